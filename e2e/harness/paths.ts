@@ -1,0 +1,7 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const appDir = join(repoRoot, 'app');
+export const webBundleDir = join(appDir, 'dist');
+export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');

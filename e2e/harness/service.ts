@@ -1,0 +1,88 @@
+// Starts the real Quirefold service as a child process on a free port with a fresh data folder.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureWebBundle } from './bundle.ts';
+import { repoRoot, webBundleDir } from './paths.ts';
+
+export const operatorKey = 'e2e-operator-key';
+
+export interface RunningService {
+  url: string;
+  dataDir: string;
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilReady(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`service exited early:\n${log()}`);
+    try {
+      const reply = await fetch(`${url}/readyz`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`service did not become ready:\n${log()}`);
+}
+
+export async function startService(
+  options: { env?: Record<string, string> } = {},
+): Promise<RunningService> {
+  ensureWebBundle();
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quirefold-e2e-'));
+  const url = `http://127.0.0.1:${port}`;
+  const env: Record<string, string> = {
+    PORT: String(port),
+    QUIREFOLD_DATA_DIR: dataDir,
+    QUIREFOLD_WEB_DIR: webBundleDir,
+    QUIREFOLD_PUBLIC_ORIGIN: url,
+    QUIREFOLD_OPERATOR_KEY: operatorKey,
+    QUIREFOLD_SECONDS_PER_SHEET: '1',
+    ...options.env,
+  };
+  const child = spawn('npx', ['tsx', 'src/index.ts'], {
+    cwd: join(repoRoot, 'service'),
+    env: { ...process.env, NODE_ENV: 'development', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  await waitUntilReady(url, child, () => output);
+  return {
+    url,
+    dataDir,
+    env,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
