@@ -1,4 +1,6 @@
-export { Job, JOB_STATUSES, MalformedJobError } from './job';
+export { Job, JOB_STATUSES } from './job';
+export { FieldError } from './fields';
+export type { JsonObject } from './fields';
 export type { JobStatus, LineEntry } from './job';
 export { PrintSettings } from './print_settings';
 export { Price } from './price';

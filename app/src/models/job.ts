@@ -1,3 +1,15 @@
+import {
+  FieldError,
+  type JsonObject,
+  boolean,
+  integer,
+  isAbsent,
+  number,
+  optional,
+  optionalList,
+  required,
+  string,
+} from './fields';
 import { parsePageRange } from './page_range';
 import { PrintSettings } from './print_settings';
 
@@ -23,50 +35,11 @@ export interface LineEntry {
   you: boolean;
 }
 
-/** A job record from the service lacks a key it always sends, or holds a value of another type. */
-export class MalformedJobError extends Error {
-  constructor(key: string, expected: string) {
-    super(`Job record: "${key}" must be ${expected}`);
-    this.name = 'MalformedJobError';
-  }
-}
-
-type Raw = Record<string, unknown>;
-
-const isString = (value: unknown): value is string => typeof value === 'string';
-const isInteger = (value: unknown): value is number => Number.isInteger(value);
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-
-const TYPE_NAMES = new Map<(value: unknown) => boolean, string>([
-  [isString, 'a string'],
-  [isInteger, 'an integer'],
-  [isNumber, 'a number'],
-  [isBoolean, 'a boolean'],
-]);
-
-function required<T>(raw: Raw, key: string, check: (value: unknown) => value is T): T {
-  const value = raw[key];
-  if (!check(value)) throw new MalformedJobError(key, TYPE_NAMES.get(check) ?? 'valid');
-  return value;
-}
-
-/** Absent or null gives the default; any other value must still have the key's type. */
-function optional<T>(raw: Raw, key: string, check: (value: unknown) => value is T, fallback: T): T {
-  const value = raw[key];
-  if (value === undefined || value === null) return fallback;
-  return required(raw, key, check);
-}
-
-function readLineEntry(entry: unknown): LineEntry {
-  if (typeof entry !== 'object' || entry === null)
-    throw new MalformedJobError('line', 'a list of objects');
-  const fields = entry as Raw;
+function readLineEntry(entry: JsonObject): LineEntry {
   return {
-    token: required(fields, 'token', isString),
-    label: required(fields, 'label', isString),
-    you: required(fields, 'you', isBoolean),
+    token: required(entry, 'token', string),
+    label: required(entry, 'label', string),
+    you: required(entry, 'you', boolean),
   };
 }
 
@@ -77,7 +50,7 @@ function readLineEntry(entry: unknown): LineEntry {
 export class Job {
   private static preview: Job | undefined;
 
-  constructor(readonly raw: Raw) {}
+  constructor(readonly raw: JsonObject) {}
 
   /** The preview job shown whenever no student is signed in or no current job exists. */
   static get sample(): Job {
@@ -109,39 +82,39 @@ export class Job {
   }
 
   get id(): string {
-    return required(this.raw, 'job_id', isString);
+    return required(this.raw, 'job_id', string);
   }
 
   get status(): JobStatus {
-    const status = required(this.raw, 'status', isString);
+    const status = required(this.raw, 'status', string);
     if (!(JOB_STATUSES as readonly string[]).includes(status)) {
-      throw new MalformedJobError('status', 'a known job status');
+      throw new FieldError('status', 'a known job status');
     }
     return status as JobStatus;
   }
 
   get token(): string {
-    return optional(this.raw, 'token', isString, '');
+    return optional(this.raw, 'token', string, '');
   }
 
   get fileName(): string {
-    return required(this.raw, 'document_name', isString);
+    return required(this.raw, 'document_name', string);
   }
 
   get documentPages(): number {
-    return required(this.raw, 'document_pages', isInteger);
+    return required(this.raw, 'document_pages', integer);
   }
 
   get pages(): number {
-    return required(this.raw, 'page_count', isInteger);
+    return required(this.raw, 'page_count', integer);
   }
 
   get copies(): number {
-    return required(this.raw, 'copies', isInteger);
+    return required(this.raw, 'copies', integer);
   }
 
   get pageRange(): string {
-    return required(this.raw, 'page_range', isString);
+    return required(this.raw, 'page_range', string);
   }
 
   get color(): boolean {
@@ -149,77 +122,73 @@ export class Job {
   }
 
   get nUp(): number {
-    return optional(this.raw, 'n_up', isInteger, 1);
+    return optional(this.raw, 'n_up', integer, 1);
   }
 
   get orientation(): string {
-    return optional(this.raw, 'orientation', isString, 'auto');
+    return optional(this.raw, 'orientation', string, 'auto');
   }
 
   get autoDelete(): boolean {
-    return optional(this.raw, 'auto_delete', isBoolean, true);
+    return optional(this.raw, 'auto_delete', boolean, true);
   }
 
   get cost(): number {
-    return required(this.raw, 'total_cost', isNumber);
+    return required(this.raw, 'total_cost', number);
   }
 
   get paid(): number {
-    return required(this.raw, 'amount_paid', isNumber);
+    return required(this.raw, 'amount_paid', number);
   }
 
   get position(): number | null {
-    return optional<number | null>(this.raw, 'position', isInteger, null);
+    return optional(this.raw, 'position', integer, null);
   }
 
   get etaMinutes(): number {
-    return Math.ceil(optional(this.raw, 'eta_seconds', isNumber, 0) / 60);
+    return Math.ceil(optional(this.raw, 'eta_seconds', number, 0) / 60);
   }
 
   get progressPage(): number {
-    return optional(this.raw, 'progress_page', isInteger, 0);
+    return optional(this.raw, 'progress_page', integer, 0);
   }
 
   get progressTotal(): number {
-    return optional(this.raw, 'progress_total', isInteger, this.printed);
+    return optional(this.raw, 'progress_total', integer, this.printed);
   }
 
   get printed(): number {
-    const sheets = this.raw.sheets;
-    return sheets === undefined || sheets === null
+    return isAbsent(this.raw.sheets)
       ? this.pages * this.copies
-      : required(this.raw, 'sheets', isInteger);
+      : required(this.raw, 'sheets', integer);
   }
 
   get called(): boolean {
-    return this.raw.called_at !== undefined && this.raw.called_at !== null;
+    return !isAbsent(this.raw.called_at);
   }
 
   get missed(): number {
-    return optional(this.raw, 'missed', isInteger, 0);
+    return optional(this.raw, 'missed', integer, 0);
   }
 
   get graceLeft(): number | null {
-    return optional<number | null>(this.raw, 'grace_left', isInteger, null);
+    return optional(this.raw, 'grace_left', integer, null);
   }
 
   get stationName(): string {
-    return optional(this.raw, 'station_name', isString, 'Station B-1');
+    return optional(this.raw, 'station_name', string, 'Station B-1');
   }
 
   get stationPlace(): string {
-    return optional(this.raw, 'station_place', isString, 'Ground floor lobby');
+    return optional(this.raw, 'station_place', string, 'Ground floor lobby');
   }
 
   get cancelRequested(): boolean {
-    return optional(this.raw, 'cancel_requested', isBoolean, false);
+    return optional(this.raw, 'cancel_requested', boolean, false);
   }
 
   get line(): LineEntry[] {
-    const entries = this.raw.line;
-    if (entries === undefined || entries === null) return [];
-    if (!Array.isArray(entries)) throw new MalformedJobError('line', 'a list of objects');
-    return entries.map(readLineEntry);
+    return optionalList(this.raw, 'line', readLineEntry) ?? [];
   }
 
   get active(): boolean {

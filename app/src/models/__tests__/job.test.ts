@@ -1,4 +1,4 @@
-import { Job, MalformedJobError } from '..';
+import { Job, FieldError } from '..';
 
 const minimal = {
   job_id: 'J1',
@@ -136,13 +136,13 @@ describe('Job malformed records', () => {
     const record: Record<string, unknown> = { ...minimal, [key]: value };
     if (value === undefined) delete record[key];
     const j = new Job(record);
-    expect(() => read(j)).toThrow(MalformedJobError);
+    expect(() => read(j)).toThrow(FieldError);
   });
 
   it('does not fail at construction or for unrelated getters', () => {
     const j = new Job({ status: 'PRINTING' });
     expect(j.active).toBe(true);
-    expect(() => j.id).toThrow(MalformedJobError);
+    expect(() => j.id).toThrow(FieldError);
   });
 });
 
