@@ -1,0 +1,9 @@
+// Metro turns bundled font and image files into asset ids.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}

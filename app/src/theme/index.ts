@@ -1,0 +1,6 @@
+export { buildTheme } from './build_theme';
+export { FontGate, useAppFonts } from './font_gate';
+export { faceFor, fontFiles, symbolFaces, type FontWeight } from './fonts';
+export { palette } from './palette';
+export { paperSettings } from './paper_icons';
+export { restyle, T, type TextChanges, type TextLook } from './text';

@@ -1,0 +1,36 @@
+// The app's colours by role. Widgets write these values directly; the generated Material scheme
+// only colours the toolkit's own parts (cursors, switches, dialogs, snack bars).
+export const palette = {
+  brandYellow: '#FFE14D',
+  onYellow: '#211B00',
+  ink: '#191C1E',
+  secondary: '#55575D',
+  tertiary: '#5D5E64',
+  warmMuted: '#4C4734',
+  darkYellow: '#6E5E00',
+  darkYellowPill: '#746300',
+  khaki: '#CEC6AE',
+  darkSurface: '#2E3132',
+  page: '#F8F9FB',
+  pageTint: '#F8F9FBE6',
+  muted: '#EDEEF0',
+  outline: '#E7E8EA',
+  fillLight: '#F2F4F6',
+  fillLighter: '#F0F1F3',
+  border: '#E1E2E4',
+  borderDark: '#D9DADC',
+  danger: '#B3261E',
+  errorRed: '#BA1A1A',
+  accentRed: '#C31E16',
+  paleRed: '#FFD9D3',
+  pinRed: '#BB1710',
+  successText: '#137A3D',
+  successDot: '#1DA855',
+  paleGreen: '#DDF4E4',
+  shadow10: '#0000001A',
+  shadow5: '#0000000D',
+  shadow4: '#0000000A',
+  white: '#FFFFFF',
+} as const;
+
+export type PaletteColor = (typeof palette)[keyof typeof palette];
