@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+export type ImageState = 'loading' | 'ready' | 'failed';
+
+/**
+ * A picture fitted inside its box without cropping, with a small spinner while it loads and the
+ * fallback in its place when it cannot be loaded.
+ */
+export function ImageFrame({
+  source,
+  state,
+  fallback,
+  onLoad,
+  onError,
+}: {
+  source: ImageSourcePropType | null;
+  state: ImageState;
+  fallback: ReactNode;
+  onLoad: () => void;
+  onError: () => void;
+}) {
+  if (state === 'failed') return <>{fallback}</>;
+  return (
+    <View style={styles.fill}>
+      {source !== null && (
+        <Image
+          source={source}
+          style={styles.fill}
+          resizeMode="contain"
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+      {state === 'loading' && (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator size={20} color="#55575D" testID="page-loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

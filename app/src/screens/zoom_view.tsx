@@ -1,0 +1,91 @@
+import { useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+export const MAX_ZOOM = 5;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * Pinch to magnify up to 5×, pan while magnified. At 1× panning is off so that a horizontal
+ * swipe still reaches the pager around it; `onZoomChange` tells the pager when that flips.
+ */
+export function ZoomView({
+  children,
+  onZoomChange,
+}: {
+  children: ReactNode;
+  onZoomChange: (zoomed: boolean) => void;
+}) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const shiftX = useRef(new Animated.Value(0)).current;
+  const shiftY = useRef(new Animated.Value(0)).current;
+  const at = useRef({ scale: 1, x: 0, y: 0, width: 0, height: 0 });
+  const [zoomed, setZoomed] = useState(false);
+
+  const gesture = useMemo(() => {
+    const place = (nextScale: number, x: number, y: number) => {
+      const s = clamp(nextScale, 1, MAX_ZOOM);
+      // Never pan the page's edge past the edge of the view.
+      const limitX = (at.current.width * (s - 1)) / 2;
+      const limitY = (at.current.height * (s - 1)) / 2;
+      const placed = { scale: s, x: clamp(x, -limitX, limitX), y: clamp(y, -limitY, limitY) };
+      scale.setValue(placed.scale);
+      shiftX.setValue(placed.x);
+      shiftY.setValue(placed.y);
+      return placed;
+    };
+    const settle = (placed: { scale: number; x: number; y: number }) => {
+      at.current = { ...at.current, ...placed };
+      const nowZoomed = placed.scale > 1.01;
+      if (!nowZoomed) at.current = { ...at.current, ...place(1, 0, 0) };
+      setZoomed(nowZoomed);
+      onZoomChange(nowZoomed);
+    };
+    let live = { scale: 1, x: 0, y: 0 };
+    const begin = () => {
+      live = { scale: at.current.scale, x: at.current.x, y: at.current.y };
+    };
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .onStart(begin)
+      .onUpdate((e) => {
+        live = place(at.current.scale * e.scale, live.x, live.y);
+      })
+      .onEnd(() => settle(live));
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(zoomed)
+      .onStart(begin)
+      .onUpdate((e) => {
+        live = place(live.scale, at.current.x + e.translationX, at.current.y + e.translationY);
+      })
+      .onEnd(() => settle(live));
+    return Gesture.Simultaneous(pinch, pan);
+  }, [zoomed, onZoomChange, scale, shiftX, shiftY]);
+
+  const measure = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    at.current = { ...at.current, width, height };
+  };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <Animated.View
+        onLayout={measure}
+        style={[
+          styles.fill,
+          { transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }] },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
