@@ -5,6 +5,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 export type ImageState = 'loading' | 'ready' | 'failed';
 
+/** A network picture sent with request headers, and what stands in for it when it fails. */
+export interface RemoteImageProps {
+  uri: string;
+  headers: Record<string, string>;
+  fallback: ReactNode;
+}
+
 /**
  * A picture fitted inside its box without cropping, with a small spinner while it loads and the
  * fallback in its place when it cannot be loaded.

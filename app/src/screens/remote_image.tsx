@@ -1,18 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
 import { ImageFrame } from './image_frame';
-import type { ImageState } from './image_frame';
+import type { ImageState, RemoteImageProps } from './image_frame';
 
 /** A network image fetched with request headers; the native image loader sends them itself. */
-export function RemoteImage({
-  uri,
-  headers,
-  fallback,
-}: {
-  uri: string;
-  headers: Record<string, string>;
-  fallback: ReactNode;
-}) {
+export function RemoteImage({ uri, headers, fallback }: RemoteImageProps) {
   const [state, setState] = useState<ImageState>('loading');
   useEffect(() => setState('loading'), [uri]);
   return (

@@ -1,21 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
 import { ImageFrame } from './image_frame';
-import type { ImageState } from './image_frame';
+import type { ImageState, RemoteImageProps } from './image_frame';
 
 /**
  * A network image fetched with request headers. The browser's image element cannot send an
  * authorisation header, so the picture is fetched and shown from a local object address.
  */
-export function RemoteImage({
-  uri,
-  headers,
-  fallback,
-}: {
-  uri: string;
-  headers: Record<string, string>;
-  fallback: ReactNode;
-}) {
+export function RemoteImage({ uri, headers, fallback }: RemoteImageProps) {
   const [state, setState] = useState<ImageState>('loading');
   const [objectUrl, setObjectUrl] = useState<string | null>(null);
   const headerKey = JSON.stringify(headers);
