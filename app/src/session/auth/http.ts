@@ -10,7 +10,9 @@ import {
   type SignUpResult,
   type Subscription,
 } from './client';
-import { readSessionReply, readStoredSession, readUserReply, type Json } from './replies';
+import type { JsonObject } from '../../models/fields';
+import { fetchJson, systemTimers } from '../request';
+import { readSessionReply, readStoredSession, readUserReply } from './replies';
 import type { SessionStore } from './storage';
 
 export interface HttpAuthOptions {
@@ -90,7 +92,7 @@ export class HttpAuthClient implements AuthClient {
   /** Changes the signed-in student's password. */
   async updatePassword(password: string): Promise<AuthUser> {
     const reply = await this.send('PUT', '/auth/user', { password }, this.bearer());
-    const user = readUserReply(reply.user ?? reply);
+    const user = readUserReply(reply.user);
     if (this.session) await this.keep({ ...this.session, user });
     return user;
   }
@@ -129,6 +131,8 @@ export class HttpAuthClient implements AuthClient {
         grant_type: 'refresh_token',
         refresh_token: session.refreshToken,
       });
+      // A sign-out while the refresh was under way wins: the new tokens are not kept.
+      if (this.session !== session) throw new AuthError('session_not_found', 'You are signed out.');
       return await this.adopt(reply, 'TOKEN_REFRESHED');
     } catch (error) {
       // A refusal means the sign-in is over; a network failure leaves it for a later try.
@@ -167,47 +171,26 @@ export class HttpAuthClient implements AuthClient {
   }
 
   private async send(
-    method: 'GET' | 'POST' | 'PUT',
+    method: 'POST' | 'PUT',
     path: string,
     body?: Record<string, unknown>,
     token?: string,
-  ): Promise<Json> {
+  ): Promise<JsonObject> {
     const headers: Record<string, string> = {};
     if (body) headers['Content-Type'] = 'application/json';
     if (this.options.key) headers['X-Client-Key'] = this.options.key;
     if (token) headers.Authorization = `Bearer ${token}`;
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
-    try {
-      const response = await this.fetcher(`${this.options.url}${path}`, {
-        method,
-        headers,
-        body: body ? JSON.stringify(body) : undefined,
-        signal: abort.signal,
-      });
-      const text = await response.text();
-      const reply = parseObject(text);
-      if (response.ok) {
-        if (!reply) throw new Error(`Unreadable reply from ${path}`);
-        return reply;
-      }
-      if (reply && typeof reply.code === 'string') {
-        throw new AuthError(reply.code, typeof reply.message === 'string' ? reply.message : text);
-      }
-      throw new Error(`${path} answered ${response.status}`);
-    } finally {
-      clearTimeout(timer);
+    const { status, body: reply } = await fetchJson(
+      this.fetcher,
+      systemTimers,
+      `${this.options.url}${path}`,
+      { method, headers, body: body ? JSON.stringify(body) : undefined },
+      timeoutMs,
+    );
+    if (status < 400) return reply;
+    if (typeof reply.code === 'string') {
+      throw new AuthError(reply.code, typeof reply.message === 'string' ? reply.message : '');
     }
-  }
-}
-
-function parseObject(text: string): Json | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Json)
-      : null;
-  } catch {
-    return null;
+    throw new Error(`${path} answered ${status}`);
   }
 }
