@@ -1,0 +1,59 @@
+import type { Kysely, Migration } from 'kysely';
+
+export const DEFAULT_HUB = 'STATION_OZRA_BH2';
+
+export const accountMigrations: Record<string, Migration> = {
+  '003_account_profiles_stations': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('profiles')
+        .addColumn('user_id', 'text', (c) =>
+          c.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('roll', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('college', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('block', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('room', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('photo', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('auto_delete', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('stations')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('hub_id', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('location', 'text', (c) => c.notNull())
+        .addColumn('block', 'text', (c) => c.notNull())
+        .addColumn('token_prefix', 'text', (c) => c.notNull())
+        .addColumn('online', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db
+        .insertInto('stations')
+        .values([
+          {
+            id: 'OZRA_BH2_B1',
+            hub_id: DEFAULT_HUB,
+            name: 'Station B-1',
+            location: 'Ground floor lobby',
+            block: 'B',
+            token_prefix: 'B1',
+            sort_order: 1,
+          },
+          {
+            id: 'OZRA_BH2_B2',
+            hub_id: DEFAULT_HUB,
+            name: 'Station B-2',
+            location: '1st floor',
+            block: 'B',
+            token_prefix: 'B2',
+            sort_order: 2,
+          },
+        ])
+        .execute();
+    },
+  },
+};

@@ -1,0 +1,41 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { AppContext } from '../http/context.js';
+import { LOG_IN_AGAIN, Refusal } from '../http/refusal.js';
+import { profileUpdate } from './profile_schema.js';
+import { buildSnapshot } from './snapshot.js';
+import { snapshotSchema } from './snapshot_schema.js';
+
+export const accountRoutes: FastifyPluginAsync<AppContext> = async (plain, context) => {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  const { db, clock, requireUser } = context;
+
+  app.get(
+    '/api/me',
+    { onRequest: requireUser, schema: { response: { 200: snapshotSchema } } },
+    async (request) => buildSnapshot({ db, clock, userId: request.userId }),
+  );
+
+  app.post(
+    '/api/me',
+    {
+      onRequest: requireUser,
+      schema: { body: profileUpdate, response: { 200: z.object({ user: snapshotSchema }) } },
+    },
+    async (request) => {
+      const { auto_delete: autoDelete, ...texts } = request.body;
+      const changes = {
+        ...texts,
+        ...(autoDelete === undefined ? {} : { auto_delete: autoDelete ? 1 : 0 }),
+      };
+      const updated = await db
+        .updateTable('profiles')
+        .set({ ...changes, updated_at: clock.now() })
+        .where('user_id', '=', request.userId)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal(401, LOG_IN_AGAIN);
+      return { user: await buildSnapshot({ db, clock, userId: request.userId }) };
+    },
+  );
+};

@@ -1,0 +1,63 @@
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/database.js';
+import { Refusal, LOG_IN_AGAIN } from '../http/refusal.js';
+import type { Snapshot } from './snapshot_schema.js';
+import { listStations } from './stations.js';
+
+export interface SnapshotInput {
+  db: Db;
+  clock: Clock;
+  userId: string;
+}
+
+/**
+ * A domain's share of the snapshot: it returns the keys it owns (for example `balance` and
+ * `ledger`, or `job`). Parts run in order after the profile, and later parts win.
+ */
+export type SnapshotPart = (input: SnapshotInput) => Promise<Partial<Snapshot>>;
+
+const stationsPart: SnapshotPart = async ({ db }) => ({ stations: await listStations(db) });
+
+/** Every domain's part; a domain adds its own here. */
+export const snapshotParts: SnapshotPart[] = [stationsPart];
+
+export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
+  const row = await input.db
+    .selectFrom('users')
+    .innerJoin('profiles', 'profiles.user_id', 'users.id')
+    .select([
+      'users.id',
+      'users.email',
+      'profiles.name',
+      'profiles.phone',
+      'profiles.roll',
+      'profiles.college',
+      'profiles.block',
+      'profiles.room',
+      'profiles.photo',
+      'profiles.auto_delete',
+    ])
+    .where('users.id', '=', input.userId)
+    .executeTakeFirst();
+  if (!row) throw new Refusal(401, LOG_IN_AGAIN, 'session_not_found');
+  let snapshot: Snapshot = {
+    uid: row.id,
+    email: row.email,
+    name: row.name,
+    phone: row.phone,
+    roll: row.roll,
+    college: row.college,
+    block: row.block,
+    room: row.room,
+    photo: row.photo,
+    auto_delete: row.auto_delete === 1,
+    balance: 0,
+    ledger: [],
+    job: null,
+    files: [],
+    incidents: [],
+    stations: [],
+  };
+  for (const part of snapshotParts) snapshot = { ...snapshot, ...(await part(input)) };
+  return snapshot;
+}

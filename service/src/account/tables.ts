@@ -1,0 +1,32 @@
+import type { Generated } from 'kysely';
+
+export interface ProfilesTable {
+  user_id: string;
+  name: string;
+  phone: string;
+  roll: Generated<string>;
+  college: Generated<string>;
+  block: Generated<string>;
+  room: Generated<string>;
+  /** Version of the profile photo; 0 while there is none. */
+  photo: Generated<number>;
+  auto_delete: Generated<number>;
+  updated_at: number;
+}
+
+export interface StationsTable {
+  id: string;
+  /** The station whose line students join (several printers may share one hub). */
+  hub_id: string;
+  name: string;
+  location: string;
+  block: string;
+  token_prefix: string;
+  online: Generated<number>;
+  sort_order: Generated<number>;
+}
+
+export interface AccountTables {
+  profiles: ProfilesTable;
+  stations: StationsTable;
+}

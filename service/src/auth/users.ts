@@ -1,0 +1,31 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { UsersTable } from './tables.js';
+
+export type User = Selectable<UsersTable>;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', normalizeEmail(email))
+    .executeTakeFirst();
+}
+
+export async function findUserById(db: Db, id: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The user as `/auth` replies show it. */
+export function userJson(user: User) {
+  return {
+    id: user.id,
+    email: user.email,
+    confirmed_at: user.confirmed_at === null ? null : user.confirmed_at / 1000,
+    data: { name: user.name, phone: user.phone },
+  };
+}

@@ -1,0 +1,19 @@
+import type { FastifyServerOptions } from 'fastify';
+
+/** Fields that must never reach a log line, wherever they appear. */
+const hidden = [
+  'req.headers.authorization',
+  'req.headers["x-client-key"]',
+  'req.headers.cookie',
+  '*.password',
+  '*.token',
+  '*.code',
+  '*.access_token',
+  '*.refresh_token',
+  '*.authorization',
+];
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  if (level === 'silent') return false;
+  return { level, redact: { paths: hidden, censor: '[hidden]' } };
+}

@@ -1,0 +1,35 @@
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+import { createDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrations.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = createDatabase(config.databaseUrl);
+  await migrateToLatest(db);
+  const app = await buildApp(config, { db });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+
+  await app.listen({ port: config.port, host: config.host });
+  const local = `http://localhost:${config.port}`;
+  console.log(
+    `Quirefold is running.\n  App:      ${local}/\n  Service:  ${local}/api, ${local}/auth`,
+  );
+  if (!config.smtpUrl && !config.production) console.log(`  Outbox:   ${local}/dev/mail`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof ConfigError ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../http/context.js';
+import { isAuthPath, notFound } from '../http/errors.js';
+import { cacheControlFor } from './cache.js';
+
+function isServicePath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || isAuthPath(url) || url.startsWith('/dev/');
+}
+
+/** The app's browser bundle at `/`. */
+export const webRoutes: FastifyPluginAsync<AppContext> = async (app, { config }) => {
+  if (fs.existsSync(config.webDir)) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', cacheControlFor(filePath.split(path.sep).join('/')));
+      },
+    });
+  }
+};
+
+/**
+ * Paths nobody serves: the app's own addresses load its index.html, unknown `/api` paths still ask
+ * for a sign-in first, everything else gets the 404 envelope.
+ */
+export function fallbackHandler({ config, requireUser }: AppContext) {
+  const indexFile = path.join(config.webDir, 'index.html');
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url;
+    if (url === '/api' || url.startsWith('/api/')) {
+      await requireUser(request);
+      return notFound(request, reply);
+    }
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    if (wantsPage && !isServicePath(url) && fs.existsSync(indexFile)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(indexFile));
+    }
+    return notFound(request, reply);
+  };
+}

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, signedInUser, type TestApp } from '../helpers/app.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(async () => t.close());
+
+describe('GET /api/me', () => {
+  it('gives a new student the whole snapshot with its defaults', async () => {
+    const user = await signedInUser(t, { name: 'Asha Verma', phone: '9876543210' });
+    const res = await t.app.inject({ method: 'GET', url: '/api/me', headers: user.headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      uid: user.userId,
+      email: user.email,
+      name: 'Asha Verma',
+      phone: '9876543210',
+      roll: '',
+      college: '',
+      block: '',
+      room: '',
+      photo: 0,
+      auto_delete: true,
+      balance: 0,
+      ledger: [],
+      job: null,
+      files: [],
+      incidents: [],
+      stations: [
+        expect.objectContaining({
+          name: 'Station B-1',
+          location: 'Ground floor lobby',
+          online: false,
+          queue_length: 0,
+        }),
+        expect.objectContaining({
+          name: 'Station B-2',
+          location: '1st floor',
+          online: false,
+          queue_length: 0,
+        }),
+      ],
+    });
+  });
+
+  it.each([
+    ['no header', {}],
+    ['a forged token', { authorization: 'Bearer not.a.token' }],
+    ['another scheme', { authorization: 'Basic abc' }],
+  ])('answers 401 with %s', async (_label, headers) => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/me', headers });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, error: 'Please log in again.' });
+  });
+
+  it('asks for a sign-in on unknown /api paths before saying they do not exist', async () => {
+    const anonymous = await t.app.inject({ method: 'GET', url: '/api/nothing-here' });
+    expect(anonymous.statusCode).toBe(401);
+    const user = await signedInUser(t);
+    const signedIn = await t.app.inject({
+      method: 'GET',
+      url: '/api/nothing-here',
+      headers: user.headers,
+    });
+    expect(signedIn.statusCode).toBe(404);
+    expect(signedIn.json().success).toBe(false);
+  });
+
+  it('refuses a token whose hour has passed', async () => {
+    const user = await signedInUser(t);
+    t.clock.advance(60 * 60 * 1000 + 1000);
+    const res = await t.app.inject({ method: 'GET', url: '/api/me', headers: user.headers });
+    expect(res.statusCode).toBe(401);
+  });
+});
