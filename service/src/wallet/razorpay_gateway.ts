@@ -1,0 +1,39 @@
+import Razorpay from 'razorpay';
+import type { PaymentGateway } from './gateway.js';
+import { paymentSignatureMatches, signatureMatches } from './signature.js';
+
+export interface RazorpaySettings {
+  keyId: string;
+  keySecret: string;
+  webhookSecret: string | null;
+}
+
+/** The Razorpay account of the service: orders through its API, signatures checked here. */
+export class RazorpayGateway implements PaymentGateway {
+  readonly isTest = false;
+  readonly keyId: string;
+  private readonly client: Razorpay;
+
+  constructor(private readonly settings: RazorpaySettings) {
+    this.keyId = settings.keyId;
+    this.client = new Razorpay({ key_id: settings.keyId, key_secret: settings.keySecret });
+  }
+
+  async createOrder({ amountPaise, receipt }: { amountPaise: number; receipt: string }) {
+    const order = await this.client.orders.create({
+      amount: amountPaise,
+      currency: 'INR',
+      receipt,
+    });
+    return { orderId: order.id };
+  }
+
+  verifyPayment(orderId: string, paymentId: string, signature: string): boolean {
+    return paymentSignatureMatches(this.settings.keySecret, orderId, paymentId, signature);
+  }
+
+  verifyWebhook(rawBody: Buffer, signature: string): boolean {
+    const secret = this.settings.webhookSecret;
+    return secret !== null && signatureMatches(secret, rawBody, signature);
+  }
+}
