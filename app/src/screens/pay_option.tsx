@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, restyle, T } from '../theme';
+import { Icon } from '../ui/icon';
+
+/** One way to pay on the payment panel, with a radio mark; inert and faded without `onChoose`. */
+export function PayOption({
+  icon,
+  title,
+  line,
+  lineColor,
+  chosen,
+  onChoose,
+}: {
+  icon: number;
+  title: string;
+  line: string;
+  lineColor?: string;
+  chosen: boolean;
+  onChoose?: () => void;
+}) {
+  const disabled = onChoose === undefined;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen, disabled }}
+      disabled={disabled}
+      onPress={onChoose}
+      style={[styles.box, chosen ? styles.chosen : styles.other, disabled && styles.faded]}
+    >
+      <Icon code={icon} size={26} color={palette.ink} />
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.line, lineColor !== undefined && { color: lineColor }]}>{line}</Text>
+      </View>
+      <Icon
+        code={chosen ? 0xe837 : 0xe836}
+        size={24}
+        color={chosen ? palette.ink : palette.secondary}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+  },
+  chosen: { borderWidth: 2, borderColor: palette.ink },
+  other: { borderWidth: 1.5, borderColor: palette.border },
+  faded: { opacity: 0.55 },
+  text: { flex: 1 },
+  title: restyle(T.bodyLg, { weight: 600 }),
+  line: restyle(T.bodyMd, { color: palette.secondary }),
+});
