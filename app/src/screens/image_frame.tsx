@@ -10,6 +10,8 @@ export interface RemoteImageProps {
   uri: string;
   headers: Record<string, string>;
   fallback: ReactNode;
+  /** How the picture fills its box; 'contain' when absent. */
+  fit?: 'contain' | 'cover';
 }
 
 /**
@@ -22,12 +24,14 @@ export function ImageFrame({
   fallback,
   onLoad,
   onError,
+  fit = 'contain',
 }: {
   source: ImageSourcePropType | null;
   state: ImageState;
   fallback: ReactNode;
   onLoad: () => void;
   onError: () => void;
+  fit?: 'contain' | 'cover';
 }) {
   if (state === 'failed') return <>{fallback}</>;
   return (
@@ -36,7 +40,7 @@ export function ImageFrame({
         <Image
           source={source}
           style={styles.fill}
-          resizeMode="contain"
+          resizeMode={fit}
           onLoad={onLoad}
           onError={onError}
         />

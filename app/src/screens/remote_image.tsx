@@ -3,7 +3,7 @@ import { ImageFrame } from './image_frame';
 import type { ImageState, RemoteImageProps } from './image_frame';
 
 /** A network image fetched with request headers; the native image loader sends them itself. */
-export function RemoteImage({ uri, headers, fallback }: RemoteImageProps) {
+export function RemoteImage({ uri, headers, fallback, fit }: RemoteImageProps) {
   const [state, setState] = useState<ImageState>('loading');
   useEffect(() => setState('loading'), [uri]);
   return (
@@ -11,6 +11,7 @@ export function RemoteImage({ uri, headers, fallback }: RemoteImageProps) {
       source={{ uri, headers }}
       state={state}
       fallback={fallback}
+      fit={fit}
       onLoad={() => setState('ready')}
       onError={() => setState('failed')}
     />

@@ -6,7 +6,7 @@ import type { ImageState, RemoteImageProps } from './image_frame';
  * A network image fetched with request headers. The browser's image element cannot send an
  * authorisation header, so the picture is fetched and shown from a local object address.
  */
-export function RemoteImage({ uri, headers, fallback }: RemoteImageProps) {
+export function RemoteImage({ uri, headers, fallback, fit }: RemoteImageProps) {
   const [state, setState] = useState<ImageState>('loading');
   const [objectUrl, setObjectUrl] = useState<string | null>(null);
   const headerKey = JSON.stringify(headers);
@@ -39,6 +39,7 @@ export function RemoteImage({ uri, headers, fallback }: RemoteImageProps) {
       source={objectUrl === null ? null : { uri: objectUrl }}
       state={state}
       fallback={fallback}
+      fit={fit}
       onLoad={() => setState('ready')}
       onError={() => setState('failed')}
     />

@@ -1,6 +1,7 @@
 export { buildTheme } from './build_theme';
 export { FontGate, useAppFonts } from './font_gate';
 export { faceFor, fontFiles, symbolFaces, type FontWeight } from './fonts';
-export { palette } from './palette';
+export { alpha, palette } from './palette';
 export { paperSettings } from './paper_icons';
+export { shadow } from './shadows';
 export { restyle, T, type TextChanges, type TextLook } from './text';

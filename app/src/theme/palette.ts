@@ -34,3 +34,9 @@ export const palette = {
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
+
+/** A palette colour ('#RRGGBB') at the given opacity, as '#RRGGBBAA'. */
+export function alpha(color: string, opacity: number): string {
+  const byte = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color.slice(0, 7)}${byte.toString(16).padStart(2, '0').toUpperCase()}`;
+}

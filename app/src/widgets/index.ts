@@ -1,0 +1,17 @@
+export { Avatar } from './avatar';
+export { BigButton, BtnKind } from './big_button';
+export { CardBox, Panel, type Padding } from './boxes';
+export { glyph } from './glyphs';
+export { PingDot, Pulse } from './loops';
+export { Pill } from './pill';
+export { PoweredBy } from './powered_by';
+export { QuietAction } from './quiet_action';
+export { RedDot } from './red_dot';
+export { RowCard } from './row_card';
+export { ScreenTitle } from './screen_title';
+export { sectionTitle } from './section_title';
+export { Tappable } from './tappable';
+export { dashSegments, Dashes, SerratedEdge, TearLine, Teeth, teethPath } from './ticket';
+export { TextLink } from './text_link';
+export { darkFileLine, TokenCard } from './token_card';
+export { YellowButton } from './yellow_button';

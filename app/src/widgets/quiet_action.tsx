@@ -1,0 +1,36 @@
+import { Text, View } from 'react-native';
+
+import { palette, restyle, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { glyph } from './glyphs';
+import { Tappable } from './tappable';
+
+const labelStyle = restyle(T.bodyLg, { weight: 600 });
+
+type QuietActionProps = {
+  label: string;
+  icon: number;
+  onTap?: () => void;
+  danger?: boolean;
+};
+
+/** A borderless list action: icon, label, chevron. */
+export function QuietAction({ label, icon, onTap, danger = false }: QuietActionProps) {
+  const color = danger ? palette.danger : palette.ink;
+  return (
+    <Tappable onPress={onTap} radius={12} label={label}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingVertical: 14,
+          paddingHorizontal: 4,
+        }}
+      >
+        <Icon code={icon} size={22} color={color} />
+        <Text style={[labelStyle, { color, flex: 1, marginLeft: 12 }]}>{label}</Text>
+        <Icon code={glyph.chevron} size={22} color={danger ? palette.danger : palette.secondary} />
+      </View>
+    </Tappable>
+  );
+}

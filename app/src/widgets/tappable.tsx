@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+type TappableProps = {
+  onPress?: () => void;
+  /** Corner radius the ripple is clipped to. */
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  role?: AccessibilityRole;
+  label?: string;
+  testID?: string;
+};
+
+const android = Platform.OS === 'android';
+
+/**
+ * A tap target with a clipped ripple. Android draws its own ripple; elsewhere a faint ink overlay
+ * stands in while the finger is down. Without `onPress` it is inert.
+ */
+export function Tappable({ onPress, radius, style, children, role, label, testID }: TappableProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      android_ripple={onPress ? { color: 'rgba(0, 0, 0, 0.1)', foreground: true } : undefined}
+      accessibilityRole={role ?? 'button'}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      testID={testID}
+      style={[{ borderRadius: radius, overflow: 'hidden' }, style]}
+    >
+      {({ pressed }) => (
+        <>
+          {children}
+          {pressed && !android && onPress && (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.06)' }]}
+            />
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}

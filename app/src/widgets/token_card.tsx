@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { alpha, palette, restyle, shadow, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { glyph } from './glyphs';
+
+const soft = restyle(T.bodyLg, { color: alpha(palette.white, 0.75), weight: 400 });
+const strong = restyle(T.headlineMd, { color: palette.white, weight: 700 });
+const badgeStyle = restyle(T.bodyMd, { weight: 700, color: palette.onYellow });
+const tokenStyle = restyle(T.displayLed, { size: 48, height: 1.1, color: palette.brandYellow });
+
+const cardShadows = [shadow(10, 15, palette.shadow10, -3), shadow(4, 6, palette.shadow10, -4)];
+
+type TokenCardProps = {
+  token: string;
+  badge: string;
+  /** Rich text; plain strings and spans without a style read in `TokenCard.soft`. */
+  line: ReactNode;
+  children?: ReactNode;
+};
+
+/** The dark card that shows the student's token. */
+export function TokenCard({ token, badge, line, children }: TokenCardProps) {
+  return (
+    <View
+      style={{
+        backgroundColor: palette.darkSurface,
+        borderRadius: 20,
+        padding: 20,
+        boxShadow: cardShadows,
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Text style={soft}>Your token</Text>
+        <View
+          style={{
+            backgroundColor: palette.brandYellow,
+            borderRadius: 999,
+            paddingHorizontal: 10,
+            paddingVertical: 4,
+          }}
+        >
+          <Text style={badgeStyle}>{badge}</Text>
+        </View>
+      </View>
+      <Text style={[tokenStyle, { marginTop: 4 }]}>{token}</Text>
+      <Text style={[soft, { marginTop: 12 }]}>{line}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Soft sentence style of the token card's line. */
+TokenCard.soft = soft;
+/** Strong span style of the token card's line (station names, places in line). */
+TokenCard.strong = strong;
+
+const fileNameStyle = restyle(T.bodyLg, { weight: 600, color: palette.white });
+const fileDetailStyle = restyle(soft, { size: 14 });
+
+/** A file line for dark cards: PDF icon, name over detail. */
+export function darkFileLine(name: string, detail: string) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        padding: 12,
+        borderRadius: 12,
+        backgroundColor: alpha(palette.white, 0.08),
+      }}
+    >
+      <Icon code={glyph.pdfFile} size={28} color={palette.white} />
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={fileNameStyle}>
+          {name}
+        </Text>
+        <Text style={fileDetailStyle}>{detail}</Text>
+      </View>
+    </View>
+  );
+}

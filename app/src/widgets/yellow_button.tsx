@@ -1,0 +1,39 @@
+import { Text, View } from 'react-native';
+
+import { palette, restyle, shadow, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { Tappable } from './tappable';
+
+const labelStyle = restyle(T.headlineMd, { color: palette.onYellow, letterSpacing: 1.0 });
+const barShadows = [shadow(4, 6, palette.shadow10, -1), shadow(2, 4, palette.shadow10, -2)];
+
+type YellowButtonProps = { icon: number; label: string; onTap?: () => void };
+
+/** Yellow action bar: the label in capitals, the icon after it. */
+export function YellowButton({ icon, label, onTap }: YellowButtonProps) {
+  return (
+    <View style={{ borderRadius: 8, boxShadow: barShadows }}>
+      <Tappable
+        onPress={onTap}
+        radius={8}
+        label={label}
+        style={{ height: 48, backgroundColor: palette.brandYellow }}
+      >
+        <View
+          style={{
+            flex: 1,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingHorizontal: 16,
+          }}
+        >
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, { flexShrink: 1 }]}>
+            {label.toUpperCase()}
+          </Text>
+          <Icon code={icon} size={20} color={palette.onYellow} style={{ marginLeft: 8 }} />
+        </View>
+      </Tappable>
+    </View>
+  );
+}
