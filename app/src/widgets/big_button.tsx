@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { alpha, palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { Tappable } from './tappable';
+import { centredRow, Tappable } from './tappable';
 
 /** The three looks of `BigButton`. */
 export const BtnKind = { yellow: 'yellow', dark: 'dark', soft: 'soft' } as const;
@@ -51,15 +51,7 @@ export function BigButton({
         borderColor: look.border,
       }}
     >
-      <View
-        style={{
-          flex: 1,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-          paddingHorizontal: 16,
-        }}
-      >
+      <View style={centredRow}>
         {icon !== undefined && (
           <Icon code={icon} size={22} color={color} style={{ marginRight: 8 }} />
         )}

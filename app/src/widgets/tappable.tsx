@@ -22,6 +22,15 @@ type TappableProps = {
 
 const android = Platform.OS === 'android';
 
+/** Content row of a button: icon and label centred in the bar. */
+export const centredRow: ViewStyle = {
+  flex: 1,
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: 16,
+};
+
 /**
  * A tap target with a clipped ripple. Android draws its own ripple; elsewhere a faint ink overlay
  * stands in while the finger is down. Without `onPress` it is inert.

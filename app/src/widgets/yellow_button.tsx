@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { palette, restyle, shadow, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { Tappable } from './tappable';
+import { centredRow, Tappable } from './tappable';
 
 const labelStyle = restyle(T.headlineMd, { color: palette.onYellow, letterSpacing: 1.0 });
 const barShadows = [shadow(4, 6, palette.shadow10, -1), shadow(2, 4, palette.shadow10, -2)];
@@ -19,15 +19,7 @@ export function YellowButton({ icon, label, onTap }: YellowButtonProps) {
         label={label}
         style={{ height: 48, backgroundColor: palette.brandYellow }}
       >
-        <View
-          style={{
-            flex: 1,
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingHorizontal: 16,
-          }}
-        >
+        <View style={centredRow}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, { flexShrink: 1 }]}>
             {label.toUpperCase()}
           </Text>
