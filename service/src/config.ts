@@ -73,7 +73,7 @@ const envSchema = z.object({
   QUIREFOLD_APP_VERSION: optionalText,
   QUIREFOLD_APP_NOTES: z.string().optional(),
   QUIREFOLD_APP_MIN_BUILD: wholeNumber('QUIREFOLD_APP_MIN_BUILD', 1),
-  QUIREFOLD_APP_DOWNLOAD: optionalText,
+  QUIREFOLD_APP_DOWNLOAD_PATH: optionalText,
   QUIREFOLD_WEB_DIR: optionalText,
   LOG_LEVEL: optionalText.pipe(
     z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
@@ -116,7 +116,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       version: e.QUIREFOLD_APP_VERSION ?? '1.0.0',
       notes: e.QUIREFOLD_APP_NOTES ?? '',
       minBuild: e.QUIREFOLD_APP_MIN_BUILD,
-      downloadPath: e.QUIREFOLD_APP_DOWNLOAD ? path.resolve(e.QUIREFOLD_APP_DOWNLOAD) : undefined,
+      downloadPath: e.QUIREFOLD_APP_DOWNLOAD_PATH
+        ? path.resolve(e.QUIREFOLD_APP_DOWNLOAD_PATH)
+        : undefined,
     },
     webDir: path.resolve(e.QUIREFOLD_WEB_DIR ?? path.join(serviceRoot, '..', 'app', 'dist')),
     logLevel: e.LOG_LEVEL ?? 'info',

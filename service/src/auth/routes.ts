@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AppContext } from '../http/context.js';
 import { claimMailSlot, consumeCode, sendCode, type CodeDeps } from './codes.js';
 import { authFailure } from './failures.js';
+import { authLimiters } from './limits.js';
 import {
   checkAgainstDecoy,
   checkPasswordStrength,
@@ -32,11 +33,6 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function bodyEmail(request: FastifyRequest): string | undefined {
-  const body = request.body as { email?: unknown } | undefined;
-  return typeof body?.email === 'string' ? body.email.trim().toLowerCase() : undefined;
-}
-
 export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, config, requireUser } = context;
@@ -51,14 +47,9 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
     });
   }
 
-  const perIp = app.rateLimit({ max: config.authRateLimit.perIp, timeWindow: 60_000 });
-  const perAddress = app.rateLimit({
-    max: config.authRateLimit.perAddress,
-    timeWindow: 60_000,
-    keyGenerator: (request) => `address:${bodyEmail(request)}`,
-    allowList: (request) => bodyEmail(request) === undefined,
-  });
-  const limited = { preHandler: [perIp, perAddress] };
+  const limits = authLimiters(plain, config.authRateLimit);
+  const limited = { preHandler: limits.byIpAndAddress };
+  const perIp = limits.byIp;
 
   async function requireUserRecord(request: FastifyRequest): Promise<User> {
     await requireUser(request);

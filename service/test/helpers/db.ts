@@ -22,7 +22,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     const admin = new pg.Pool({ connectionString: pgUrl, max: 1 });
     await admin.query(`create schema ${schema}`);
     const db = createDatabase(pgUrl, { schema });
-    await migrateToLatest(db);
+    await migrateToLatest(db, schema);
     return {
       db,
       async destroy() {
