@@ -1,0 +1,321 @@
+import { MemoryAuthClient } from '../auth/memory';
+import { NETWORK_MESSAGE } from '../messages';
+import { Session } from '../session';
+import { FakeService, settle, snapshot } from './fake_service';
+
+function setUp() {
+  const auth = new MemoryAuthClient();
+  auth.addAccount('asha@example.edu', 'secret-pass');
+  auth.signInAs('asha@example.edu');
+  const service = new FakeService();
+  const session = new Session({ auth, baseUrl: 'https://print.example.edu', fetch: service.fetch });
+  let notified = 0;
+  session.addListener(() => notified++);
+  return { auth, service, session, notifications: () => notified };
+}
+
+const station = { name: 'Station B-1', location: 'Ground floor', online: true, queue_length: 2 };
+
+describe('readUser', () => {
+  it('applies every default to a snapshot with only the required keys', () => {
+    const { session } = setUp();
+    session.readUser({ balance: 12.5, ledger: [] });
+    expect({
+      uid: session.uid,
+      profile: [session.phone, session.name, session.room, session.email],
+      more: [session.roll, session.college, session.block],
+      photo: session.photo,
+      autoDelete: session.autoDelete,
+      balance: session.balance,
+      job: session.job,
+      files: session.files,
+      incidents: session.incidents,
+      stations: session.stations,
+    }).toEqual({
+      uid: null,
+      profile: ['', '', '', ''],
+      more: ['', '', ''],
+      photo: 0,
+      autoDelete: true,
+      balance: 12.5,
+      job: null,
+      files: [],
+      incidents: [],
+      stations: [],
+    });
+  });
+
+  it('reads records and rounds time stamps to whole milliseconds', () => {
+    const { session } = setUp();
+    session.readUser(
+      snapshot({
+        name: 'Asha',
+        photo: 3,
+        auto_delete: false,
+        ledger: [{ title: 'Refund for B1-004', amount: 7.5, at: 0.0015 }],
+        files: [
+          {
+            job_id: 'J2',
+            name: 'lab.pdf',
+            pages: 4,
+            size_bytes: 2048,
+            at: 1700000000,
+            in_use: true,
+          },
+        ],
+        job: { job_id: 'J2', status: 'QUEUED' },
+        stations: [station],
+        incidents: [{ job_id: 'J2', status: 'pending' }],
+      }),
+    );
+    expect(session.ledger).toEqual([{ title: 'Refund for B1-004', amount: 7.5, at: new Date(2) }]);
+    expect(session.files[0]).toEqual({
+      jobId: 'J2',
+      name: 'lab.pdf',
+      pages: 4,
+      sizeBytes: 2048,
+      at: new Date(1_700_000_000_000),
+      inUse: true,
+    });
+    expect(session.stations).toEqual([
+      { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
+    ]);
+    expect([session.job?.id, session.name, session.photo, session.autoDelete]).toEqual([
+      'J2',
+      'Asha',
+      3,
+      false,
+    ]);
+    expect(session.incidentFor('J2')).toEqual({ job_id: 'J2', status: 'pending' });
+    expect(session.incidentFor('J9')).toBeNull();
+  });
+
+  it('keeps the stations when the key is absent and empties them on an empty list', () => {
+    const { session } = setUp();
+    session.readUser(snapshot({ stations: [station] }));
+    session.readUser(snapshot());
+    expect(session.stations).toHaveLength(1);
+    session.readUser(snapshot({ stations: null }));
+    expect(session.stations).toHaveLength(1);
+    session.readUser(snapshot({ stations: [] }));
+    expect(session.stations).toEqual([]);
+  });
+
+  it.each([null, undefined])('clears the job when "job" is %p', (job) => {
+    const { session } = setUp();
+    session.readUser(snapshot({ job: { job_id: 'J1', status: 'QUEUED' } }));
+    session.readUser(snapshot({ job }));
+    expect(session.job).toBeNull();
+  });
+
+  it.each([
+    ['balance missing', { uid: 'u1', name: 'Asha', ledger: [] }],
+    ['balance as text', { uid: 'u1', name: 'Asha', balance: '50', ledger: [] }],
+    ['ledger missing', { uid: 'u1', name: 'Asha', balance: 5 }],
+    [
+      'ledger item without at',
+      { uid: 'u1', name: 'Asha', balance: 5, ledger: [{ title: 'x', amount: 1 }] },
+    ],
+    [
+      'file without in_use',
+      {
+        uid: 'u1',
+        name: 'Asha',
+        balance: 5,
+        ledger: [],
+        files: [{ job_id: 'J', name: 'a', pages: 1, size_bytes: 1, at: 1 }],
+      },
+    ],
+  ])('fails on a malformed snapshot (%s), keeping the keys read before', (_, map) => {
+    const { session } = setUp();
+    expect(() => session.readUser(map)).toThrow();
+    expect(session.name).toBe('Asha');
+  });
+});
+
+describe('start and the poll', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the snapshot, notifies, and polls every 2 seconds with one timer', async () => {
+    const { service, session, notifications } = setUp();
+    service.always(200, snapshot({ name: 'Asha' }));
+    expect(await session.start()).toBeNull();
+    expect(await session.start()).toBeNull();
+    expect([session.uid, session.name, notifications()]).toEqual(['u1', 'Asha', 2]);
+    expect(service.sent).toHaveLength(2);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(service.sent).toHaveLength(3);
+    expect(notifications()).toBe(3);
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(service.sent).toHaveLength(5);
+  });
+
+  it.each([
+    [500, '<html>oops</html>', NETWORK_MESSAGE],
+    [401, { error: 'Please log in again.' }, 'Please log in again.'],
+    [200, { uid: 'u1', ledger: [] }, NETWORK_MESSAGE],
+  ])('a failed start (%p) gives its message and starts no poll', async (status, body, message) => {
+    const { service, session } = setUp();
+    service.always(status, body);
+    expect(await session.start()).toBe(message);
+    expect(session.poll).toBeNull();
+    jest.advanceTimersByTime(6000);
+    expect(service.sent).toHaveLength(1);
+  });
+
+  it('a failed poll changes nothing and tells nobody; the next tick tries again', async () => {
+    const { service, session, notifications } = setUp();
+    service.always(200, snapshot({ name: 'Asha' }));
+    await session.start();
+    service.always(500, 'down');
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect([session.name, notifications()]).toEqual(['Asha', 1]);
+    service.always(200, snapshot({ name: 'Asha K' }));
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect([session.name, notifications()]).toEqual(['Asha K', 2]);
+  });
+
+  it('does not poll while uid is null', async () => {
+    const { service, session } = setUp();
+    service.always(200, snapshot({ uid: null }));
+    await session.start();
+    jest.advanceTimersByTime(6000);
+    await settle();
+    expect(service.sent).toHaveLength(1);
+  });
+
+  it('drops a poll reply that arrives after forget', async () => {
+    const { service, session, notifications } = setUp();
+    service.always(200, snapshot());
+    await session.start();
+    service.answer = () => undefined;
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(service.held).toHaveLength(1);
+    session.forget();
+    const afterForget = notifications();
+    service.release(200, snapshot({ uid: 'u1', name: 'Asha' }));
+    await settle();
+    expect([session.uid, session.name, notifications()]).toEqual([null, '', afterForget]);
+  });
+
+  it('never lets an older poll reply overwrite a newer one', async () => {
+    const { service, session } = setUp();
+    service.always(200, snapshot());
+    await session.start();
+    service.answer = () => undefined;
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(service.held).toHaveLength(2);
+    const [older, newer] = service.held;
+    newer.answer(200, snapshot({ name: 'newer' }));
+    await settle();
+    older.answer(200, snapshot({ name: 'older' }));
+    await settle();
+    expect(session.name).toBe('newer');
+  });
+
+  it("an operation's snapshot outranks a poll sent before it", async () => {
+    const { service, session } = setUp();
+    service.always(200, snapshot());
+    await session.start();
+    service.answer = () => undefined;
+    jest.advanceTimersByTime(2000);
+    await settle();
+    session.readUser(snapshot({ balance: 20 }));
+    service.release(200, snapshot({ balance: 50 }));
+    await settle();
+    expect(session.balance).toBe(20);
+  });
+});
+
+describe('forget, logout and sign-out events', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function signedInSession() {
+    const setup = setUp();
+    setup.service.always(
+      200,
+      snapshot({
+        name: 'Asha',
+        room: 'B-214',
+        balance: 80,
+        photo: 2,
+        auto_delete: false,
+        stations: [station],
+        ledger: [{ title: 'Top-up', amount: 100, at: 1 }],
+        job: { job_id: 'J1', status: 'QUEUED' },
+      }),
+    );
+    await setup.session.start();
+    setup.session.staged = setup.session.job;
+    setup.session.stagedSize = 4096;
+    return setup;
+  }
+
+  it('clears the account but keeps balance, stations, update and stagedSize', async () => {
+    const { session } = await signedInSession();
+    session.update = { version: '1.2.0', notes: '', forced: false };
+    session.forget();
+    expect({
+      uid: session.uid,
+      name: session.name,
+      room: session.room,
+      photo: session.photo,
+      autoDelete: session.autoDelete,
+      ledger: session.ledger,
+      job: session.job,
+      staged: session.staged,
+      poll: session.poll,
+    }).toEqual({
+      uid: null,
+      name: '',
+      room: '',
+      photo: 0,
+      autoDelete: true,
+      ledger: [],
+      job: null,
+      staged: null,
+      poll: null,
+    });
+    expect([
+      session.balance,
+      session.stations.length,
+      session.update?.version,
+      session.stagedSize,
+    ]).toEqual([80, 1, '1.2.0', 4096]);
+  });
+
+  it('logout stops the poll at once and signs out of the client', async () => {
+    const { session, service, auth, notifications } = await signedInSession();
+    session.watchLogin();
+    await session.logout();
+    expect(auth.session).toBeNull();
+    expect(notifications()).toBe(2);
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(service.sent).toHaveLength(1);
+  });
+
+  it('forgets the account when the client reports a sign-out', async () => {
+    const { session, auth, notifications } = await signedInSession();
+    session.watchLogin();
+    auth.endSession();
+    expect([session.uid, notifications()]).toEqual([null, 2]);
+    auth.endSession();
+    expect(notifications()).toBe(2);
+  });
+
+  it('ignores other client events', async () => {
+    const { session, auth } = await signedInSession();
+    session.watchLogin();
+    await auth.refresh();
+    expect(session.uid).toBe('u1');
+  });
+});

@@ -1,0 +1,70 @@
+import { boolean, integer, number, required, string, type JsonObject } from '../models/fields';
+
+/** The service refused a request (or an operation refused before asking); `message` is for the student. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export interface LedgerRow {
+  title: string;
+  amount: number;
+  at: Date;
+}
+
+export interface Station {
+  name: string;
+  location: string;
+  online: boolean;
+  queueLength: number;
+}
+
+export interface StoredFile {
+  jobId: string;
+  name: string;
+  pages: number;
+  sizeBytes: number;
+  at: Date;
+  inUse: boolean;
+}
+
+export interface AppUpdate {
+  version: string;
+  notes: string;
+  forced: boolean;
+}
+
+/** Service time stamps are seconds (possibly fractional); rounding to whole milliseconds keeps 1.5 ms → 2 ms. */
+export function fromEpochSeconds(seconds: number): Date {
+  return new Date(Math.round(seconds * 1000));
+}
+
+export function readLedgerRow(item: JsonObject): LedgerRow {
+  return {
+    title: required(item, 'title', string),
+    amount: required(item, 'amount', number),
+    at: fromEpochSeconds(required(item, 'at', number)),
+  };
+}
+
+export function readStation(item: JsonObject): Station {
+  return {
+    name: required(item, 'name', string),
+    location: required(item, 'location', string),
+    online: required(item, 'online', boolean),
+    queueLength: required(item, 'queue_length', integer),
+  };
+}
+
+export function readStoredFile(item: JsonObject): StoredFile {
+  return {
+    jobId: required(item, 'job_id', string),
+    name: required(item, 'name', string),
+    pages: required(item, 'pages', integer),
+    sizeBytes: required(item, 'size_bytes', integer),
+    at: fromEpochSeconds(required(item, 'at', number)),
+    inUse: required(item, 'in_use', boolean),
+  };
+}
