@@ -1,0 +1,55 @@
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { session } from '../session/session';
+import { palette } from '../theme';
+import { AppHeader, headerHeight } from './app_header';
+import { BottomNav, navHeight } from './bottom_nav';
+import { BlurSource } from './frosted_glass';
+import { useInsets } from './insets';
+import { NavTab } from './nav_tab';
+
+/** Location line of the header: the student's college and block, or the sample block. */
+export function shellSubtitle(uid: string | null, college: string, block: string): string {
+  if (uid !== null && block !== '') return `${college} · ${block}`;
+  return 'OZRA Senior Boys B-Block';
+}
+
+type AppShellProps = { tab: NavTab; onTab: (tab: NavTab) => void; children: ReactNode };
+
+/**
+ * The frame of the tab screens: the pieces scroll in one column under a frosted header and above
+ * a frosted bottom navigation, both drawn over the content.
+ */
+export function AppShell({ tab, onTab, children }: AppShellProps) {
+  const insets = useInsets();
+  const target = useRef<View>(null);
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.page }}>
+      <BlurSource target={target}>
+        <ScrollView
+          testID="shell-body"
+          style={{ flex: 1 }}
+          contentContainerStyle={{
+            paddingHorizontal: 20,
+            paddingTop: insets.top + headerHeight,
+            // The bar's height plus room for the last piece to scroll clear of it.
+            paddingBottom: insets.bottom + navHeight + 32 + 24,
+            gap: 16,
+          }}
+        >
+          {children}
+        </ScrollView>
+      </BlurSource>
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <AppHeader
+          subtitle={shellSubtitle(session.uid, session.college, session.block)}
+          onAvatar={() => onTab(NavTab.profile)}
+        />
+      </View>
+      <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
+        <BottomNav tab={tab} onTab={onTab} />
+      </View>
+    </View>
+  );
+}
