@@ -1,7 +1,10 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import { accountMigrations } from '../account/migrations.js';
 import { authMigrations } from '../auth/migrations.js';
+import { documentMigrations } from '../documents/migrations.js';
+import { jobMigrations } from '../jobs/migrations.js';
 import { mailMigrations } from '../mail/migrations.js';
+import { walletMigrations } from '../wallet/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -12,6 +15,9 @@ const allMigrations: Record<string, Migration> = {
   ...authMigrations,
   ...mailMigrations,
   ...accountMigrations,
+  ...documentMigrations,
+  ...jobMigrations,
+  ...walletMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

@@ -1,10 +1,14 @@
 import type { AccountTables } from '../account/tables.js';
+import type { DocumentTables } from '../documents/tables.js';
+import type { JobTables } from '../jobs/tables.js';
 import type { AuthTables } from '../auth/tables.js';
 import type { MailTables } from '../mail/tables.js';
+import type { WalletTables } from '../wallet/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
  * Both SQLite and PostgreSQL run the same queries, so columns keep to portable types:
  * text ids, `bigint` for millisecond times and paise, and integer 0/1 for flags.
  */
-export interface Database extends AuthTables, MailTables, AccountTables {}
+export interface Database
+  extends AuthTables, MailTables, AccountTables, DocumentTables, JobTables, WalletTables {}

@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import { Refusal } from '../http/refusal.js';
+import type { JobRow } from './job_view.js';
+import { priceOf } from './pricing.js';
+import { defaultSettings, type PrintSettings } from './settings.js';
+import { UNFINISHED_STATUSES } from './tables.js';
+
+export const NO_SUCH_JOB = 'We couldn’t find that print. Refresh and try again.';
+
+export function newJobId(): string {
+  return `QFD-${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+/** The job's price and the columns that hold its settings. */
+export function settingsColumns(settings: PrintSettings) {
+  const price = priceOf({
+    pages: settings.pageCount,
+    copies: settings.copies,
+    nUp: settings.nUp,
+    color: settings.color,
+  });
+  return {
+    page_range: settings.pageRange,
+    page_count: settings.pageCount,
+    copies: settings.copies,
+    n_up: settings.nUp,
+    orientation: settings.orientation,
+    color_mode: settings.color ? 'color' : 'bw',
+    auto_delete: settings.autoDelete ? 1 : 0,
+    sheets: price.sheets,
+    total_cost_paise: price.totalPaise,
+  };
+}
+
+/** A job of this student; a stranger's job is answered exactly like a missing one. */
+export async function ownJob(db: Db, userId: string, jobId: string): Promise<JobRow> {
+  const job = await db
+    .selectFrom('jobs')
+    .selectAll()
+    .where('id', '=', jobId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!job) throw new Refusal(404, NO_SUCH_JOB);
+  return job;
+}
+
+export function isPaid(job: Pick<JobRow, 'amount_paid_paise'>): boolean {
+  return job.amount_paid_paise > 0;
+}
+
+/** The student's paid job that has not printed yet, if any. */
+export async function unfinishedPaidJob(db: Db, userId: string): Promise<JobRow | undefined> {
+  return db
+    .selectFrom('jobs')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('amount_paid_paise', '>', 0)
+    .where('status', 'in', UNFINISHED_STATUSES)
+    .executeTakeFirst();
+}
+
+/** The student's most recent paid job, finished or not: the snapshot's current job. */
+export async function currentJob(db: Db, userId: string): Promise<JobRow | undefined> {
+  return db
+    .selectFrom('jobs')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('amount_paid_paise', '>', 0)
+    .orderBy('paid_at', 'desc')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export interface JobDocument {
+  id: string;
+  name: string;
+  pages: number;
+}
+
+/** The student's own default for deleting documents after printing (on until they change it). */
+async function autoDeleteDefault(db: Db, userId: string): Promise<boolean> {
+  const profile = await db
+    .selectFrom('profiles')
+    .select('auto_delete')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return profile ? profile.auto_delete === 1 : true;
+}
+
+/** A new unpaid job printing the whole document once, priced for those settings. */
+export async function createUnpaidJob(
+  trx: Db,
+  userId: string,
+  document: JobDocument,
+  now: number,
+): Promise<JobRow> {
+  const settings = defaultSettings(document.pages, await autoDeleteDefault(trx, userId));
+  return trx
+    .insertInto('jobs')
+    .values({
+      id: newJobId(),
+      user_id: userId,
+      document_id: document.id,
+      document_name: document.name,
+      document_pages: document.pages,
+      status: 'VAULT_READY',
+      ...settingsColumns(settings),
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}

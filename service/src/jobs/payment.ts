@@ -1,0 +1,72 @@
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/database.js';
+import { Refusal } from '../http/refusal.js';
+import { InsufficientBalance, addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import { rupeeText } from '../wallet/money.js';
+import { isPaid, ownJob, settingsColumns, unfinishedPaidJob } from './job_records.js';
+import type { JobRow } from './job_view.js';
+import { type SettingsBody, readSettings } from './settings.js';
+import { nextToken } from './tokens.js';
+
+export const ONE_PRINT_AT_A_TIME =
+  'You already have a paid print waiting. Print it or cancel it before paying for another.';
+
+export function lowBalance(error: InsufficientBalance, what: string): Refusal {
+  return new Refusal(402, `Add ${rupeeText(error.shortPaise)} to your wallet to pay for ${what}.`);
+}
+
+/** Settings of the body checked against the job's document, or the student is told what to fix. */
+export function settingsFor(job: JobRow, body: SettingsBody) {
+  const read = readSettings(body, job.document_pages);
+  if ('error' in read) throw new Refusal(400, read.error);
+  return read.settings;
+}
+
+/**
+ * Pays an unpaid job from the wallet at the server's own price and gives it its token.
+ * Paying a job that is already paid changes nothing and gives the job as it stands, so a
+ * repeated tap or a retried request never charges twice.
+ */
+export async function payFromWallet(
+  db: Db,
+  clock: Clock,
+  userId: string,
+  jobId: string,
+  body: SettingsBody,
+): Promise<JobRow> {
+  return db.transaction().execute(async (trx) => {
+    await lockWallet(trx, userId);
+    const job = await ownJob(trx, userId, jobId);
+    if (isPaid(job)) return job;
+    if (!job.document_id) {
+      throw new Refusal(409, 'This file was deleted. Upload it again to print it.');
+    }
+    if (await unfinishedPaidJob(trx, userId)) throw new Refusal(409, ONE_PRINT_AT_A_TIME);
+    const columns = settingsColumns(settingsFor(job, body));
+    const token = await nextToken(trx);
+    const now = clock.now();
+    try {
+      await addLedgerRow(trx, {
+        userId,
+        amountPaise: -columns.total_cost_paise,
+        title: `Print ${token} · ${columns.sheets} ${columns.sheets === 1 ? 'sheet' : 'sheets'}`,
+        at: now,
+      });
+    } catch (error) {
+      if (error instanceof InsufficientBalance) throw lowBalance(error, 'this print');
+      throw error;
+    }
+    return trx
+      .updateTable('jobs')
+      .set({
+        ...columns,
+        amount_paid_paise: columns.total_cost_paise,
+        token,
+        paid_at: now,
+        updated_at: now,
+      })
+      .where('id', '=', job.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}

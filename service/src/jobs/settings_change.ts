@@ -1,0 +1,63 @@
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/database.js';
+import { Refusal } from '../http/refusal.js';
+import { InsufficientBalance, addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import { isPaid, ownJob, settingsColumns } from './job_records.js';
+import type { JobRow } from './job_view.js';
+import { lowBalance, settingsFor } from './payment.js';
+import type { SettingsBody } from './settings.js';
+import type { JobStatus } from './tables.js';
+
+/** A paid job can still change while it waits: kept for later, or standing in a line. */
+const CHANGEABLE: readonly JobStatus[] = ['VAULT_READY', 'QUEUED'];
+
+/**
+ * Stores new settings. For a paid job the price difference moves with its own ledger row:
+ * charged when dearer (refused if the balance cannot cover it), refunded when cheaper.
+ */
+export async function changeSettings(
+  db: Db,
+  clock: Clock,
+  userId: string,
+  jobId: string,
+  body: SettingsBody,
+): Promise<JobRow> {
+  return db.transaction().execute(async (trx) => {
+    await lockWallet(trx, userId);
+    const job = await ownJob(trx, userId, jobId);
+    const columns = settingsColumns(settingsFor(job, body));
+    const now = clock.now();
+    if (isPaid(job)) {
+      if (!CHANGEABLE.includes(job.status)) {
+        throw new Refusal(409, 'This print can’t be changed any more: it has reached the station.');
+      }
+      const difference = columns.total_cost_paise - job.amount_paid_paise;
+      if (difference !== 0) {
+        try {
+          await addLedgerRow(trx, {
+            userId,
+            amountPaise: -difference,
+            title:
+              difference > 0
+                ? `Print ${job.token} · new settings`
+                : `Refund: print ${job.token} · new settings`,
+            at: now,
+          });
+        } catch (error) {
+          if (error instanceof InsufficientBalance) throw lowBalance(error, 'these settings');
+          throw error;
+        }
+      }
+    }
+    return trx
+      .updateTable('jobs')
+      .set({
+        ...columns,
+        ...(isPaid(job) ? { amount_paid_paise: columns.total_cost_paise } : {}),
+        updated_at: now,
+      })
+      .where('id', '=', job.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
+}

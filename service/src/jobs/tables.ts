@@ -1,0 +1,68 @@
+import type { Generated } from 'kysely';
+
+export const JOB_STATUSES = [
+  'VAULT_READY',
+  'QUEUED',
+  'CHECKED_IN',
+  'PRINTING',
+  'COMPLETED',
+  'JAM_REFUNDED',
+  'CANCELLED',
+] as const;
+export type JobStatus = (typeof JOB_STATUSES)[number];
+
+/** A paid job in one of these is still to print: it holds its document and its money. */
+export const UNFINISHED_STATUSES: readonly JobStatus[] = [
+  'VAULT_READY',
+  'QUEUED',
+  'CHECKED_IN',
+  'PRINTING',
+];
+
+/**
+ * One print job: an upload (unpaid while `amount_paid_paise` is 0) or a paid print.
+ * Money in paise, times in milliseconds since 1970, flags as 0/1.
+ */
+export interface JobsTable {
+  id: string;
+  user_id: string;
+  /** Null once the stored document is deleted; the name and page count stay for the history. */
+  document_id: string | null;
+  document_name: string;
+  document_pages: number;
+  status: JobStatus;
+  /** Pass token such as "B1-023", given at payment; "" before. */
+  token: Generated<string>;
+  page_range: string;
+  page_count: number;
+  copies: number;
+  n_up: number;
+  orientation: string;
+  color_mode: string;
+  auto_delete: number;
+  sheets: number;
+  total_cost_paise: number;
+  amount_paid_paise: Generated<number>;
+  /** The station whose line the job stands in, or that printed it. */
+  station_id: Generated<string | null>;
+  called_at: Generated<number | null>;
+  missed: Generated<number>;
+  progress_page: Generated<number>;
+  progress_total: Generated<number | null>;
+  cancel_requested: Generated<number>;
+  created_at: number;
+  paid_at: Generated<number | null>;
+  finished_at: Generated<number | null>;
+  updated_at: number;
+}
+
+/** Last number handed out per token prefix. */
+export interface TokenCountersTable {
+  prefix: string;
+  last_number: number;
+}
+
+export interface JobTables {
+  jobs: JobsTable;
+  token_counters: TokenCountersTable;
+}

@@ -1,0 +1,37 @@
+import { type Kysely, type Migration, sql } from 'kysely';
+
+export const walletMigrations: Record<string, Migration> = {
+  '006_wallet_balances_ledger_topups': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('wallets')
+        .addColumn('user_id', 'text', (c) =>
+          c.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('balance_paise', 'bigint', (c) => c.notNull().check(sql`balance_paise >= 0`))
+        .addColumn('entries', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('ledger')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('seq', 'integer', (c) => c.notNull())
+        .addColumn('amount_paise', 'bigint', (c) => c.notNull())
+        .addColumn('balance_after_paise', 'bigint', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .addUniqueConstraint('ledger_user_seq', ['user_id', 'seq'])
+        .execute();
+      await db.schema
+        .createTable('topup_orders')
+        .addColumn('order_id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('amount_paise', 'bigint', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('payment_id', 'text', (c) => c.unique())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('paid_at', 'bigint')
+        .execute();
+    },
+  },
+};

@@ -1,0 +1,35 @@
+/** The balance of one student; `entries` numbers the ledger rows so they keep their order. */
+export interface WalletsTable {
+  user_id: string;
+  balance_paise: number;
+  entries: number;
+}
+
+/** Every change of a balance, with the balance it left: the rows of a wallet sum to it. */
+export interface LedgerTable {
+  id: string;
+  user_id: string;
+  seq: number;
+  amount_paise: number;
+  balance_after_paise: number;
+  title: string;
+  at: number;
+}
+
+/** A top-up the student started at the gateway; credited once, when its payment is proven. */
+export interface TopupOrdersTable {
+  order_id: string;
+  user_id: string;
+  amount_paise: number;
+  /** "created" until paid, then "paid". */
+  status: string;
+  payment_id: string | null;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface WalletTables {
+  wallets: WalletsTable;
+  ledger: LedgerTable;
+  topup_orders: TopupOrdersTable;
+}
