@@ -13,7 +13,10 @@ const hidden = [
   '*.authorization',
 ];
 
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: string,
+  stream?: NodeJS.WritableStream,
+): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
-  return { level, redact: { paths: hidden, censor: '[hidden]' } };
+  return { level, redact: { paths: hidden, censor: '[hidden]' }, ...(stream ? { stream } : {}) };
 }

@@ -48,7 +48,7 @@ export interface TestApp {
 
 /** The real service in-process on a fresh database, with a clock the test owns. */
 export async function createTestApp(
-  options: { config?: Partial<Config>; mailer?: Mailer } = {},
+  options: { config?: Partial<Config>; mailer?: Mailer; logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestApp> {
   const database = await createTestDatabase();
   const clock = new TestClock();
@@ -58,6 +58,7 @@ export async function createTestApp(
     clock,
     mailer: options.mailer,
     printMail: false,
+    logStream: options.logStream,
   });
   await app.ready();
   return {

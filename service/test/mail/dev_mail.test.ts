@@ -33,9 +33,10 @@ describe('development outbox', () => {
     ['the service runs in production', { production: true }],
   ])('does not exist when %s', async (_label, config) => {
     const sent: Mail[] = [];
-    const mailer = config.smtpUrl
-      ? { isOutbox: false, send: async (mail: Mail) => void sent.push(mail) }
-      : undefined;
+    const mailer =
+      'smtpUrl' in config
+        ? { isOutbox: false, send: async (mail: Mail) => void sent.push(mail) }
+        : undefined;
     t = await createTestApp({ config, mailer });
     await signUp(t, 'private@hostel.test');
     const res = await t.app.inject({ method: 'GET', url: '/dev/mail?to=private@hostel.test' });
