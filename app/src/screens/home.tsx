@@ -1,0 +1,198 @@
+import { Text, View } from 'react-native';
+
+import { ordinal, rupees, type Job } from '../models';
+import type { Station } from '../session/records';
+import { palette, restyle, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { Icon } from '../ui/icon';
+import {
+  BigButton,
+  BtnKind,
+  CardBox,
+  darkFileLine,
+  PingDot,
+  RowCard,
+  sectionTitle,
+  Tappable,
+  TokenCard,
+} from '../widgets';
+
+export interface HomeScreenProps {
+  onTab: (tab: NavTab) => void;
+  onUpload: () => void;
+  onOpenPrint: () => void;
+  onHistory: () => void;
+  onSaved: () => void;
+  job: Job | null;
+  balance: number;
+  stations: Station[];
+  studentName: string;
+}
+
+const greetingStyle = restyle(T.headlineXl, { size: 30 });
+const openStyle = restyle(T.bodyMd, { color: palette.secondary });
+const onYellowXl = restyle(T.headlineXl, { color: palette.onYellow });
+const onYellowBody = restyle(T.bodyMd, { color: palette.onYellow });
+const captionStyle = restyle(TokenCard.soft, { size: 14, textAlign: 'center' });
+const topUpStyle = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow });
+const stationName = restyle(T.bodyMd, { weight: 600 });
+const stationPlace = restyle(T.bodyMd, { color: palette.secondary });
+const stationState = restyle(T.bodyMd, { weight: 600 });
+const historyStyle = restyle(T.bodyLg, { weight: 700, color: palette.darkYellow });
+
+/** Pages the wallet pays for at the black-and-white rate of ₹5 a page. */
+export function pagesFor(balance: number): number {
+  return Math.trunc(balance / 5);
+}
+
+/** The home tab: greeting, the way to print or the live pass, wallet, stations, past prints. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { job, onTab, onHistory } = props;
+  return (
+    <AppShell tab={NavTab.home} onTab={onTab}>
+      <Greeting name={props.studentName} />
+      {job?.active ? <ActivePass {...props} job={job} /> : <UploadCard onUpload={props.onUpload} />}
+      {job?.active && (
+        <RowCard
+          icon={0xe9fc}
+          title="Print another PDF"
+          subtitle="₹5 a page, ₹10 in colour"
+          onTap={props.onUpload}
+        />
+      )}
+      {job?.status === 'VAULT_READY' && (
+        <RowCard
+          icon={0xefd6}
+          title={`Ready to print: ${job.fileName}`}
+          subtitle="Paid · join the line any time"
+          onTap={props.onSaved}
+        />
+      )}
+      <RowCard
+        icon={0xe850}
+        title={`Wallet  ${rupees(props.balance)}`}
+        subtitle={`Enough for ${pagesFor(props.balance)} pages`}
+        trailing={<Text style={topUpStyle}>Top up</Text>}
+        onTap={() => onTab(NavTab.wallet)}
+      />
+      <Stations stations={props.stations} />
+      <Tappable
+        onPress={onHistory}
+        radius={20}
+        label="See past prints"
+        style={{ alignSelf: 'center' }}
+      >
+        <Text style={[historyStyle, { paddingHorizontal: 12, paddingVertical: 8 }]}>
+          See past prints
+        </Text>
+      </Tappable>
+    </AppShell>
+  );
+}
+
+function Greeting({ name }: { name: string }) {
+  return (
+    <View>
+      <Text accessibilityRole="header" style={greetingStyle}>
+        {`Hi ${name.split(' ')[0]}`}
+      </Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
+        <PingDot color={palette.successDot} />
+        <Text style={[openStyle, { marginLeft: 8 }]}>B-Block stations are open 24×7</Text>
+      </View>
+    </View>
+  );
+}
+
+function UploadCard({ onUpload }: { onUpload: () => void }) {
+  return (
+    <CardBox color={palette.brandYellow} padding={20}>
+      <Icon code={0xe8ad} size={40} color={palette.onYellow} />
+      <Text style={[onYellowXl, { marginTop: 12 }]}>Print a PDF</Text>
+      <Text style={[onYellowBody, { marginTop: 4, marginBottom: 16 }]}>
+        ₹5 a page, ₹10 in colour. Pick it up at Station B-1, any time.
+      </Text>
+      <BigButton label="Upload PDF" icon={0xe9fc} kind={BtnKind.dark} onPressed={onUpload} />
+    </CardBox>
+  );
+}
+
+function badgeFor(job: Job): string {
+  if (job.status === 'PRINTING') return 'Printing';
+  if (job.status === 'CHECKED_IN') return 'At station';
+  return 'In queue';
+}
+
+function ActivePass({ job, onOpenPrint }: HomeScreenProps & { job: Job }) {
+  const queued = job.status === 'QUEUED';
+  const place =
+    job.status === 'PRINTING' ? 'Printing now' : `${ordinal(job.position ?? 1)} in line`;
+  const minutes = job.etaMinutes > 0 ? job.etaMinutes : 1;
+  return (
+    <TokenCard
+      token={job.token}
+      badge={badgeFor(job)}
+      line={
+        <>
+          <Text style={TokenCard.strong}>{place}</Text>
+          {queued && `   ·   about ${minutes} min`}
+        </>
+      }
+    >
+      <View style={{ marginTop: 16, gap: 12 }}>
+        {darkFileLine(job.fileName, `${job.printed} pages · ${rupees(job.paid)} paid`)}
+        <BigButton
+          label={queued ? `At ${job.stationName}? Scan to print` : 'See your print'}
+          icon={0xf206}
+          kind={BtnKind.yellow}
+          onPressed={onOpenPrint}
+        />
+        <Text style={captionStyle}>
+          We&apos;ll notify you when it&apos;s your turn. You get 3 minutes to scan.
+        </Text>
+      </View>
+    </TokenCard>
+  );
+}
+
+function stationLook(station: Station): { dot: string; state: string; color: string } {
+  if (!station.online) return { dot: palette.brandYellow, state: 'Offline', color: palette.ink };
+  if (station.queueLength === 0) {
+    return { dot: palette.successDot, state: 'Free now', color: palette.successText };
+  }
+  return { dot: palette.brandYellow, state: `${station.queueLength} waiting`, color: palette.ink };
+}
+
+function Stations({ stations }: { stations: Station[] }) {
+  return (
+    <CardBox padding={16}>
+      {sectionTitle('Stations near you')}
+      {stations.map((station, index) => {
+        const look = stationLook(station);
+        return (
+          <View
+            key={`${index}-${station.name}`}
+            testID="station-line"
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingVertical: 12,
+              borderTopWidth: index === 0 ? 0 : 1,
+              borderTopColor: palette.outline,
+            }}
+          >
+            <View
+              testID="station-dot"
+              style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: look.dot }}
+            />
+            <Text numberOfLines={1} style={[stationName, { flex: 1, marginLeft: 10 }]}>
+              {station.name.replace('Station ', '')}
+              <Text style={stationPlace}>{`  ${station.location}`}</Text>
+            </Text>
+            <Text style={[stationState, { color: look.color, marginLeft: 8 }]}>{look.state}</Text>
+          </View>
+        );
+      })}
+    </CardBox>
+  );
+}
