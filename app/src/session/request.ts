@@ -50,7 +50,7 @@ export async function fetchJson(
   }
 }
 
-function parseObject(text: string): JsonObject {
+export function parseObject(text: string): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -28,6 +28,11 @@ import {
 } from './records';
 import { fetchJson, openEnvelope, systemTimers, type Timers } from './request';
 import * as signIn from './sign_in';
+import * as documents from './documents';
+import * as jobOps from './job_ops';
+import * as payments from './payments';
+import type { FilePart } from './pickers';
+import type { PrintSettings } from '../models/print_settings';
 
 export interface SessionDeps {
   auth: AuthClient;
@@ -299,6 +304,70 @@ export class Session {
 
   resetPassword(email: string, code: string, newPassword: string) {
     return signIn.resetPassword(this, email, code, newPassword);
+  }
+
+  pickAndUpload() {
+    return documents.pickAndUpload(this);
+  }
+
+  upload(name: string, content: FilePart) {
+    return documents.upload(this, name, content);
+  }
+
+  deleteFile(jobId: string) {
+    return documents.deleteFile(this, jobId);
+  }
+
+  pickPhoto() {
+    return documents.pickPhoto(this);
+  }
+
+  get photoUrl(): string | null {
+    return documents.photoUrl(this);
+  }
+
+  saveProfile(fields: JsonObject) {
+    return documents.saveProfile(this, fields);
+  }
+
+  settingsBody(settings: PrintSettings, documentPages: number) {
+    return jobOps.settingsBody(settings, documentPages);
+  }
+
+  saveSettings(settings: PrintSettings) {
+    return jobOps.saveSettings(this, settings);
+  }
+
+  claim(input: string) {
+    return jobOps.claim(this, input);
+  }
+
+  join() {
+    return jobOps.join(this);
+  }
+
+  action(name: jobOps.JobAction) {
+    return jobOps.action(this, name);
+  }
+
+  printAgain(jobId: string) {
+    return jobOps.printAgain(this, jobId);
+  }
+
+  pay(method: string, settings: PrintSettings) {
+    return payments.pay(this, method, settings);
+  }
+
+  payFromWallet(settings: PrintSettings) {
+    return payments.payFromWallet(this, settings);
+  }
+
+  addMoney(amount: number) {
+    return payments.addMoney(this, amount);
+  }
+
+  topUp(amount: number) {
+    return payments.addMoney(this, amount);
   }
 }
 
