@@ -51,7 +51,11 @@ export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {
           style={{ overflow: 'visible' }}
         >
           <RedDot show={session.update !== null}>
-            <Avatar name={signedIn ? session.name : 'Tejas Rane'} photoUrl={null} size={36} />
+            <Avatar
+              name={signedIn ? session.name : 'Tejas Rane'}
+              photoUrl={session.photoUrl}
+              size={36}
+            />
           </RedDot>
         </Tappable>
       </View>
