@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
 
   await app.listen({ port: config.port, host: config.host });
-  const local = `http://localhost:${config.port}`;
+  const local = config.publicOrigin;
   console.log(
     `Quirefold is running.\n  App:      ${local}/\n  Service:  ${local}/api, ${local}/auth`,
   );

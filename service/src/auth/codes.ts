@@ -3,7 +3,7 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { Mailer } from '../mail/mailer.js';
 import { authFailure } from './failures.js';
-import { codeDigest, sixDigitCode } from './secrets_hash.js';
+import { codeDigest, sameSecret, sixDigitCode } from './secrets_hash.js';
 import type { CodeType } from './tables.js';
 import type { User } from './users.js';
 
@@ -103,7 +103,7 @@ export async function consumeCode(
     .where('failed_tries', '<', MAX_CODE_TRIES)
     .executeTakeFirst();
   if (!live) throw authFailure('otp_expired');
-  if (live.code_hash !== codeDigest(deps.secret, user.id, code)) {
+  if (!sameSecret(live.code_hash, codeDigest(deps.secret, user.id, code))) {
     await deps.db
       .updateTable('auth_codes')
       .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))

@@ -1,4 +1,4 @@
-import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AppContext } from '../http/context.js';
@@ -24,14 +24,9 @@ import {
   userReply,
   verifyBody,
 } from './schemas.js';
+import { sameSecret } from './secrets_hash.js';
 import { endSession, refreshSession, startSession, type SessionDeps } from './sessions.js';
 import { findUserByEmail, findUserById, userJson, type User } from './users.js';
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
@@ -43,7 +38,8 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
     const key = config.authPublishableKey;
     app.addHook('onRequest', async (request) => {
       const sent = request.headers['x-client-key'];
-      if (typeof sent !== 'string' || !sameText(sent, key)) throw authFailure('invalid_client_key');
+      if (typeof sent !== 'string' || !sameSecret(sent, key))
+        throw authFailure('invalid_client_key');
     });
   }
 

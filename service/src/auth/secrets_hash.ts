@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** Refresh tokens are long random strings, so a plain digest is enough to store them. */
 export function digest(token: string): string {
@@ -16,4 +16,11 @@ export function codeDigest(secret: string, userId: string, code: string): string
 
 export function sixDigitCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
+}
+
+/** Compares secrets in time that does not depend on where they differ. */
+export function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
