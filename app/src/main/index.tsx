@@ -1,0 +1,60 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MessengerHost } from '../session/messenger';
+import { session } from '../session/session';
+import { buildTheme, FontGate, palette, paperSettings } from '../theme';
+import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
+import { Root } from './root';
+
+const theme = buildTheme();
+
+/** The app frame: theme, snack-bar messenger and `Root` as the only page. */
+export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <FontGate>
+            <Root initialScreen={launch.screen ?? 'onboarding'} launch={launch} />
+          </FontGate>
+          <MessengerHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Restores a stored sign-in before the first frame, so a returning student starts signed in. A
+ * device store that cannot be read leaves the student signed out rather than stuck on a blank page.
+ */
+async function prepare(): Promise<LaunchParams> {
+  const [address] = await Promise.all([
+    launchAddress().catch(() => null),
+    session.auth.restore().catch(() => undefined),
+  ]);
+  return readLaunchParams(address);
+}
+
+function Startup({ ready }: { ready: Promise<LaunchParams> }) {
+  const [launch, setLaunch] = useState<LaunchParams | null>(null);
+  useEffect(() => {
+    void ready.then(setLaunch);
+  }, [ready]);
+  if (launch === null) return <View style={{ flex: 1, backgroundColor: palette.page }} />;
+  return <QuirefoldApp launch={launch} />;
+}
+
+/**
+ * Entry point. The root component is registered at once, as the platform requires, and shows a
+ * plain page until the sign-in is restored and the launch address is read.
+ */
+export async function main(): Promise<void> {
+  const ready = prepare();
+  registerRootComponent(() => <Startup ready={ready} />);
+  await ready;
+}
