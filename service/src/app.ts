@@ -9,7 +9,8 @@
  * to turn a request down, throw `new Refusal(status, 'Sentence for the student.')` and the error
  * handler answers `{ success: false, error }` (or `{ code, message }` under `/auth`). Tables go in
  * the domain's `tables.ts` (added to `db/schema.ts`) and migrations in its `migrations.ts` (added
- * to `db/migrations.ts`).
+ * to `db/migrations.ts`). A domain's keys of the `/api/me` snapshot come from a function it adds
+ * to `snapshotParts` in `account/snapshot.ts`.
  */
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';

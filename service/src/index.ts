@@ -22,11 +22,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
 
   await app.listen({ port: config.port, host: config.host });
-  const local = config.publicOrigin;
+  const origin = config.publicOrigin;
   console.log(
-    `Quirefold is running.\n  App:      ${local}/\n  Service:  ${local}/api, ${local}/auth`,
+    `Quirefold is running.\n  App:      ${origin}/\n  Service:  ${origin}/api, ${origin}/auth`,
   );
-  if (!config.smtpUrl && !config.production) console.log(`  Outbox:   ${local}/dev/mail`);
+  if (!config.smtpUrl && !config.production) console.log(`  Outbox:   ${origin}/dev/mail`);
 }
 
 main().catch((err: unknown) => {
