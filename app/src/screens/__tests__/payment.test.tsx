@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AfterPay } from '../after_pay';
+import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
 import { PaymentSheet } from '../payment';
 import type { PaymentSheetProps } from '../payment';
@@ -22,18 +23,6 @@ function open(props: Partial<PaymentSheetProps> = {}) {
 }
 
 const option = (title: string) => screen.getByRole('radio', { name: new RegExp(title) });
-
-/** A pay action the test settles by hand, to look at the sheet while it waits. */
-function pendingPay() {
-  let settle: (result: string | null) => void = () => undefined;
-  const onPay = jest.fn(
-    () =>
-      new Promise<string | null>((resolve) => {
-        settle = resolve;
-      }),
-  );
-  return { onPay, settle: (result: string | null) => act(async () => settle(result)) };
-}
 
 describe('checkout', () => {
   it('pays from the wallet when the balance covers the total', () => {
@@ -83,7 +72,7 @@ describe('checkout', () => {
 
 describe('paying', () => {
   it('is busy while the payment runs, then shows the failure and lets the student retry', async () => {
-    const { onPay, settle } = pendingPay();
+    const { run: onPay, settle } = pending();
     open({ onPay, balance: 20 });
     fireEvent.press(option('UPI or card'));
     fireEvent.press(screen.getByText('Pay ₹30 with UPI'));

@@ -1,0 +1,20 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from '../ui/icon';
+
+/** The standard back arrow of a pushed page's top bar. */
+export function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.back}
+    >
+      <Icon code={0xe5c4} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

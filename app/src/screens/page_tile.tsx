@@ -1,0 +1,92 @@
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, restyle, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { PageThumb } from './page_thumb';
+import { useTween } from './tween';
+
+/** One page of the editor's grid: tap to include or skip it, the corner button to view it large. */
+export function PageTile({
+  jobId,
+  page,
+  chosen,
+  onToggle,
+  onView,
+}: {
+  jobId: string | null;
+  page: number;
+  chosen: boolean;
+  onToggle: () => void;
+  onView: () => void;
+}) {
+  const shown = useTween(chosen ? 1 : 0.4, 150);
+
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={`Page ${page}`}
+      testID={`tile-${page}`}
+    >
+      <View style={[styles.box, chosen ? styles.boxChosen : styles.boxOther]}>
+        <Animated.View style={[styles.fill, { opacity: shown }]} testID={`tile-picture-${page}`}>
+          <PageThumb jobId={jobId} page={page} width={300} />
+        </Animated.View>
+        <View style={[styles.mark, chosen ? styles.markChosen : styles.markOther]}>
+          {chosen && <Icon code={0xe668} size={16} color={palette.onYellow} />}
+        </View>
+        <Pressable
+          style={styles.zoom}
+          onPress={onView}
+          accessibilityRole="button"
+          accessibilityLabel={`View page ${page}`}
+          hitSlop={6}
+        >
+          <Icon code={0xe8ff} size={18} color={palette.ink} />
+        </Pressable>
+      </View>
+      <Text style={chosen ? styles.labelChosen : styles.label}>{`Page ${page}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, gap: 6 },
+  fill: { flex: 1 },
+  box: {
+    flex: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.05)',
+  },
+  boxChosen: { borderWidth: 2.5, borderColor: palette.darkSurface },
+  boxOther: { borderWidth: 1, borderColor: palette.border },
+  mark: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markChosen: { backgroundColor: palette.brandYellow, borderColor: palette.darkSurface },
+  markOther: { backgroundColor: palette.white, borderColor: palette.khaki },
+  zoom: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  label: restyle(T.bodyMd, { textAlign: 'center' }),
+  labelChosen: restyle(T.bodyMd, { weight: 700, textAlign: 'center' }),
+});

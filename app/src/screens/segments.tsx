@@ -1,0 +1,86 @@
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, restyle, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { useTween } from './tween';
+
+export interface SegmentOption<V> {
+  value: V;
+  label: string;
+  icon: number;
+}
+
+const DARK = palette.darkSurface;
+const MUTED = palette.muted;
+
+/** A titled row of equal-width options; the current one is drawn dark, the change animates. */
+export function Segments<V>({
+  title,
+  options,
+  value,
+  onChange,
+}: {
+  title: string;
+  options: readonly SegmentOption<V>[];
+  value: V;
+  onChange: (value: V) => void;
+}) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.row}>
+        {options.map((option) => (
+          <Segment
+            key={option.label}
+            option={option}
+            selected={option.value === value}
+            onPress={() => onChange(option.value)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Segment<V>({
+  option,
+  selected,
+  onPress,
+}: {
+  option: SegmentOption<V>;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const fill = useTween(selected ? 1 : 0, 200);
+  const background = fill.interpolate({ inputRange: [0, 1], outputRange: [MUTED, DARK] });
+  return (
+    <Pressable
+      style={styles.grow}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={option.label}
+    >
+      <Animated.View style={[styles.option, { backgroundColor: background }]}>
+        <Icon code={option.icon} size={24} color={selected ? palette.brandYellow : palette.ink} />
+        <Text style={[styles.label, { color: selected ? palette.white : palette.ink }]}>
+          {option.label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 10 },
+  title: restyle(T.bodyLg, { weight: 600 }),
+  row: { flexDirection: 'row', gap: 8 },
+  grow: { flex: 1 },
+  option: {
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
+  label: restyle(T.bodyMd, { weight: 600, textAlign: 'center' }),
+});

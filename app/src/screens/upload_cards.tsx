@@ -1,0 +1,228 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { rupees } from '../models';
+import type { PrintSettings } from '../models';
+import { palette, restyle, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { BigButton, BtnKind, CardBox, sectionTitle } from '../widgets';
+import { PageThumb } from './page_thumb';
+import { differenceNote, rateText } from './print_texts';
+
+const PAGE_RATIO = 500 / 707;
+const STRIP_HEIGHT = 150;
+const PAGE_HEIGHT = STRIP_HEIGHT - 28;
+
+/** Shown before anything is uploaded: the one way forward is to choose a PDF. */
+export function PickCard({
+  uploading,
+  onChoose,
+  onFiles,
+}: {
+  uploading: boolean;
+  onChoose: () => void;
+  onFiles?: () => void;
+}) {
+  return (
+    <View style={styles.pickWrap}>
+      <View style={styles.pickCard}>
+        <Icon code={0xe9fc} size={56} color={palette.onYellow} />
+        <Text style={styles.pickHeading}>Choose your PDF</Text>
+        <Text style={styles.pickLine}>From your phone, Google Drive or WhatsApp. Up to 25 MB.</Text>
+        <BigButton
+          label={uploading ? 'Uploading…' : 'Choose PDF'}
+          icon={0xe2c8}
+          kind={BtnKind.dark}
+          onPressed={uploading ? undefined : onChoose}
+        />
+      </View>
+      {onFiles !== undefined && (
+        <Pressable onPress={onFiles} accessibilityRole="button" style={styles.filesLink}>
+          <Text style={styles.link}>Or print from My files</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The chosen pages as small pictures, the options in one line, and the way into the editor. */
+export function PreviewCard({
+  s,
+  total,
+  jobId,
+  onEdit,
+}: {
+  s: PrintSettings;
+  total: number;
+  jobId: string | null;
+  onEdit: () => void;
+}) {
+  const chosen = [...s.pages].sort((a, b) => a - b);
+  return (
+    <CardBox padding={16} color={palette.white}>
+      <View style={styles.column}>
+        <View style={styles.headingRow}>
+          {sectionTitle('Preview')}
+          <Pressable onPress={onEdit} accessibilityRole="button" style={styles.editLink}>
+            <Icon code={0xe429} size={18} color={palette.darkYellow} />
+            <Text style={styles.link}>Edit</Text>
+          </Pressable>
+        </View>
+        <View style={styles.strip}>
+          {chosen.length === 0 ? (
+            <Text style={styles.empty}>No pages chosen</Text>
+          ) : (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <View style={styles.stripRow}>
+                {chosen.map((page) => (
+                  <Pressable
+                    key={page}
+                    onPress={onEdit}
+                    accessibilityLabel={`Page ${page}`}
+                    style={styles.stripItem}
+                  >
+                    <View style={styles.stripPage}>
+                      <PageThumb jobId={jobId} page={page} width={200} />
+                    </View>
+                    <Text style={styles.pageLabel}>{`Page ${page}`}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </ScrollView>
+          )}
+        </View>
+        <Text style={styles.summary}>{s.summary(total)}</Text>
+        <BigButton
+          label="Preview & edit pages"
+          icon={0xe429}
+          kind={BtnKind.soft}
+          onPressed={onEdit}
+        />
+      </View>
+    </CardBox>
+  );
+}
+
+/** What the options cost; in edit mode compared with what was paid. */
+export function PriceCard({
+  s,
+  paidFor,
+  editing,
+}: {
+  s: PrintSettings;
+  paidFor: PrintSettings;
+  editing: boolean;
+}) {
+  const price = s.price;
+  return (
+    <CardBox padding={16} color={palette.white}>
+      <View style={styles.column}>
+        <View style={styles.priceRow}>
+          <Text style={styles.grey}>{rateText(price)}</Text>
+          <Text style={T.bodyLg}>{rupees(price.base)}</Text>
+        </View>
+        {price.bulk && (
+          <View style={styles.priceRow}>
+            <Text style={styles.green}>10% off (50+ sheets)</Text>
+            <Text style={styles.green}>{`−${rupees(price.discount)}`}</Text>
+          </View>
+        )}
+        <View style={styles.divider} />
+        <View style={styles.priceRow}>
+          <Text style={styles.totalLabel}>{editing ? 'New total' : 'Total'}</Text>
+          <Text style={styles.total} testID="upload-total">
+            {rupees(price.total)}
+          </Text>
+        </View>
+        {editing ? (
+          <Text style={styles.grey}>{differenceNote(s, paidFor)}</Text>
+        ) : (
+          s.nUp === 1 &&
+          s.pages.size > 1 && (
+            <Text style={styles.green}>Tip: 2 pages per sheet halves the price</Text>
+          )
+        )}
+      </View>
+    </CardBox>
+  );
+}
+
+/** Whether the stored document goes once it has printed. */
+export function KeepFileCard({ deleted, onFlip }: { deleted: boolean; onFlip: () => void }) {
+  return (
+    <Pressable
+      onPress={onFlip}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: deleted }}
+      style={styles.keepCard}
+    >
+      <Icon
+        code={deleted ? 0xe834 : 0xe835}
+        size={24}
+        filled={deleted}
+        color={deleted ? palette.ink : palette.secondary}
+      />
+      <View style={styles.grow}>
+        <Text style={styles.keepTitle}>Delete file after printing</Text>
+        <Text style={styles.grey}>
+          {deleted
+            ? 'Safest for private documents'
+            : 'Stays in My Files, so you can print it again'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  grow: { flex: 1 },
+  grey: restyle(T.bodyMd, { color: palette.secondary }),
+  green: restyle(T.bodyMd, { color: palette.successText }),
+  link: restyle(T.bodyLg, { weight: 700, color: palette.darkYellow }),
+  pickWrap: { gap: 8 },
+  pickCard: {
+    alignItems: 'center',
+    gap: 12,
+    padding: 24,
+    borderRadius: 20,
+    backgroundColor: palette.brandYellow,
+  },
+  pickHeading: restyle(T.headlineXl, { color: palette.onYellow, textAlign: 'center' }),
+  pickLine: restyle(T.bodyLg, {
+    weight: 400,
+    color: palette.warmMuted,
+    textAlign: 'center',
+    marginBottom: 8,
+  }),
+  filesLink: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  editLink: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  strip: { height: STRIP_HEIGHT, justifyContent: 'center' },
+  empty: restyle(T.bodyLg, { color: palette.danger, textAlign: 'center' }),
+  stripRow: { flexDirection: 'row', gap: 10, paddingVertical: 2 },
+  stripItem: { alignItems: 'center', gap: 4 },
+  stripPage: {
+    width: PAGE_HEIGHT * PAGE_RATIO,
+    height: PAGE_HEIGHT,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.05)',
+  },
+  pageLabel: restyle(T.bodySm, { color: palette.secondary }),
+  summary: restyle(T.bodyMd, { weight: 600 }),
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  divider: { height: 1, backgroundColor: palette.outline },
+  totalLabel: restyle(T.bodyLg, { weight: 600 }),
+  total: restyle(T.displayLed, { size: 32 }),
+  keepCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+  },
+  keepTitle: restyle(T.bodyLg, { weight: 600 }),
+});
