@@ -1,12 +1,48 @@
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
-import type { RootState } from './root_state';
 
-/** Builds the one screen shown for `name`. */
-export function buildScreen(_root: RootState, name: string): ReactElement {
+import { Job } from '../models/job';
+import { HomeScreen } from '../screens/home';
+import { LoadingScreen } from './loading_screen';
+import type { RootState } from './root_state';
+import {
+  balanceOf,
+  homeJobAction,
+  sampleStations,
+  SAMPLE_NAME,
+  signedIn,
+  studentName,
+} from './screen_wiring';
+
+/** The home tab; "homeempty" previews it without a job, with the sample stations and name. */
+function home(root: RootState, preview: boolean): ReactElement {
+  const { session, go } = root;
+  const live = signedIn(session) && !preview;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{name}</Text>
-    </View>
+    <HomeScreen
+      onTab={root.onTab}
+      onUpload={() => go('upload')}
+      onOpenPrint={preview ? () => go('scan') : () => homeJobAction(root)}
+      onHistory={() => go('history')}
+      onSaved={() => go('passlater')}
+      job={preview ? null : signedIn(session) ? session.job : Job.sample}
+      balance={balanceOf(session)}
+      stations={live ? session.stations : sampleStations()}
+      studentName={preview ? SAMPLE_NAME : studentName(session)}
+    />
   );
+}
+
+/**
+ * Builds the one screen shown for `name`, handing it its data and callbacks. Any name without a
+ * case of its own builds the home screen.
+ */
+export function buildScreen(root: RootState, name: string): ReactElement {
+  switch (name) {
+    case 'loading':
+      return <LoadingScreen root={root} />;
+    case 'homeempty':
+      return home(root, true);
+    default:
+      return home(root, false);
+  }
 }

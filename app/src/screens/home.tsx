@@ -25,7 +25,7 @@ export interface HomeScreenProps {
   onSaved: () => void;
   job: Job | null;
   balance: number;
-  stations: Station[];
+  stations: readonly Station[];
   studentName: string;
 }
 
@@ -163,7 +163,7 @@ function stationLook(station: Station): { dot: string; state: string; color: str
   return { dot: palette.brandYellow, state: `${station.queueLength} waiting`, color: palette.ink };
 }
 
-function Stations({ stations }: { stations: Station[] }) {
+function Stations({ stations }: { stations: readonly Station[] }) {
   return (
     <CardBox padding={16}>
       {sectionTitle('Stations near you')}

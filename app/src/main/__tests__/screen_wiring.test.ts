@@ -1,0 +1,214 @@
+import { Job, type JsonObject } from '../../models';
+import { AfterPay } from '../../screens/after_pay';
+import { MemoryAuthClient } from '../../session/auth/memory';
+import { Session } from '../../session/session';
+import { FakeService, settle, snapshot } from '../../session/__tests__/fake_service';
+import type { SentRequest } from '../../session/__tests__/fake_service';
+import { readLaunchParams } from '../launch';
+import { RootState } from '../root_state';
+import {
+  act,
+  afterPay,
+  balanceOf,
+  homeJobAction,
+  jobOf,
+  lastRefund,
+  sampleStations,
+  scanned,
+  studentName,
+} from '../screen_wiring';
+
+const refused = (message: string) => ({ status: 400, body: { success: false, error: message } });
+const ok = (body: JsonObject = {}) => ({ status: 200, body: { success: true, ...body } });
+const jobRaw = (changes: JsonObject = {}): JsonObject => ({
+  ...Job.sample.raw,
+  job_id: 'J7',
+  ...changes,
+});
+
+function setUp({ signedIn = true, job = jobRaw() as JsonObject | null } = {}) {
+  const service = new FakeService();
+  const session = new Session({
+    auth: new MemoryAuthClient(),
+    baseUrl: 'https://print.example.edu',
+    fetch: service.fetch,
+  });
+  if (signedIn) session.readUser(snapshot(job ? { job } : {}));
+  const pending: Array<() => void> = [];
+  const root = new RootState(
+    {
+      session,
+      initialScreen: 'home',
+      launch: readLaunchParams(null),
+      timers: {
+        setTimeout: (callback) => pending.push(callback),
+        clearTimeout: () => {},
+        setInterval: () => 0,
+        clearInterval: () => {},
+      },
+    },
+    () => {},
+  );
+  const toasts: string[] = [];
+  jest.spyOn(session, 'toast').mockImplementation((text) => void toasts.push(text));
+  /** Answers `action` requests with `reply`, and snapshot reads with `after` as the new job. */
+  const serve = (reply: ReturnType<typeof ok>, after: JsonObject | null = job) => {
+    service.answer = (request: SentRequest) =>
+      request.url.endsWith('/api/me') ? ok(snapshot(after ? { job: after } : {})) : reply;
+  };
+  return { service, session, root, toasts, serve };
+}
+
+describe('derived values', () => {
+  it('signed out: sample balance, job, stations and name', () => {
+    const { session } = setUp({ signedIn: false });
+    expect(balanceOf(session)).toBe(120);
+    expect(jobOf(session)).toBe(Job.sample);
+    expect(studentName(session)).toBe('Tejas');
+    expect(sampleStations()).toBe(sampleStations());
+    expect(sampleStations()).toEqual([
+      { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
+      { name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 },
+    ]);
+  });
+
+  it('signed in: the account balance, its job, its name unless empty', () => {
+    const { session } = setUp();
+    expect(balanceOf(session)).toBe(50);
+    expect(jobOf(session).id).toBe('J7');
+    expect(studentName(session)).toBe('Tejas');
+    session.name = 'Asha Menon';
+    expect(studentName(session)).toBe('Asha Menon');
+  });
+
+  it('the refund row is the first ledger row whose title begins with "Refund"', () => {
+    const { session } = setUp();
+    const row = (title: string) => ({ title, amount: 10, at: 1_700_000_000 });
+    session.readUser(
+      snapshot({ ledger: [row('Paid for print'), row('Refund · paper jam'), row('Refund')] }),
+    );
+    expect(lastRefund(session)?.title).toBe('Refund · paper jam');
+    session.readUser(snapshot({ ledger: [row('Top up')] }));
+    expect(lastRefund(session)).toBeNull();
+  });
+});
+
+describe('home job action', () => {
+  it.each([
+    ['no job', 'scan', null],
+    ['queued', 'scan', jobRaw()],
+    ['queued and called', 'scan', jobRaw({ called_at: 1 })],
+    ['checked in', 'queuehere', jobRaw({ status: 'CHECKED_IN' })],
+    ['printing', 'printing', jobRaw({ status: 'PRINTING' })],
+    ['saved', 'passlater', jobRaw({ status: 'VAULT_READY' })],
+    ['completed', 'scan', jobRaw({ status: 'COMPLETED' })],
+  ])('%s goes to %s', (_case, screen, job) => {
+    const { root } = setUp({ job });
+    homeJobAction(root);
+    expect(root.screen).toBe(screen);
+  });
+});
+
+describe('scanned', () => {
+  it('signed out walks to the checked-in preview without asking the service', async () => {
+    const { root, service } = setUp({ signedIn: false });
+    await scanned(root, '1234');
+    expect(root.screen).toBe('queuehere');
+    expect(service.sent).toHaveLength(0);
+  });
+
+  it('without a paid job shows the no-job screen and no snack bar', async () => {
+    const { root, toasts, service } = setUp({ job: null });
+    await scanned(root, '1234');
+    expect(root.screen).toBe('err_nojob');
+    expect(toasts).toEqual([]);
+    expect(service.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['Pay for this print first', 'err_nojob', ['Pay for this print first']],
+    ['This QR code has expired. Scan the new one.', 'err_expired', []],
+    ['Nothing ready to print', 'err_nojob', []],
+    ['Wrong station code', 'scan', ['Wrong station code']],
+  ])('a refusal "%s" leads to %s', async (message, screen, shown) => {
+    const { root, toasts, serve } = setUp();
+    serve(refused(message));
+    await scanned(root, 'QFD://STATION/STATION_OZRA_BH2/abc');
+    expect(root.screen).toBe(screen);
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    ['PRINTING', 'printing'],
+    ['CHECKED_IN', 'queuehere'],
+  ])('a check-in that leaves the job %s shows %s', async (status, screen) => {
+    const { root, toasts, serve } = setUp();
+    serve(ok(), jobRaw({ status }));
+    await scanned(root, '1234');
+    await settle();
+    expect(root.screen).toBe(screen);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('afterPay', () => {
+  it('joins the line and shows the pass', async () => {
+    const { root, service, serve, toasts } = setUp({ job: jobRaw({ status: 'VAULT_READY' }) });
+    serve(ok());
+    await afterPay(root, AfterPay.joinQueue);
+    expect(service.sent[0].url).toBe('https://print.example.edu/api/station/STATION_OZRA_BH2/join');
+    expect(root.screen).toBe('pass');
+    expect(toasts).toEqual([]);
+  });
+
+  it('a refused join is told and still shows the pass', async () => {
+    const { root, serve, toasts } = setUp();
+    serve(refused('The line is full'));
+    await afterPay(root, AfterPay.joinQueue);
+    expect(root.screen).toBe('pass');
+    expect(toasts).toEqual(['The line is full']);
+  });
+
+  it.each([
+    [true, AfterPay.printLater, 'passlater'],
+    [false, AfterPay.joinQueue, 'pass'],
+    [false, AfterPay.printLater, 'passlater'],
+  ])('signed in %s, %s shows %s without a request', async (signedIn, choice, screen) => {
+    const { root, service } = setUp({ signedIn });
+    await afterPay(root, choice);
+    expect(root.screen).toBe(screen);
+    expect(service.sent).toHaveLength(0);
+  });
+});
+
+describe('act', () => {
+  it('a refusal is told and the student stays', async () => {
+    const { root, serve, toasts } = setUp();
+    root.go('queue');
+    serve(refused('You are already at the end of the line'));
+    await act(root, 'leave', 'passlater');
+    expect(root.screen).toBe('queue');
+    expect(toasts).toEqual(['You are already at the end of the line']);
+  });
+
+  it('success goes to the next screen, or nowhere without one', async () => {
+    const { root, serve, service } = setUp();
+    root.go('queue');
+    serve(ok());
+    await act(root, 'move-to-end', 'queue');
+    expect(service.sent[0].url).toBe('https://print.example.edu/api/jobs/J7/move-to-end');
+    root.go('printing');
+    await act(root, 'cancel');
+    expect(root.screen).toBe('printing');
+  });
+
+  it.each([
+    ['cancelled', 'cancelled'],
+    [undefined, 'pass'],
+  ])('signed out, then=%s walks to %s', async (then, screen) => {
+    const { root, service } = setUp({ signedIn: false });
+    await act(root, 'cancel', then);
+    expect(root.screen).toBe(screen);
+    expect(service.sent).toHaveLength(0);
+  });
+});

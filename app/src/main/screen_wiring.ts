@@ -1,0 +1,107 @@
+import { Job } from '../models/job';
+import { AfterPay } from '../screens/after_pay';
+import type { JobAction } from '../session/job_ops';
+import type { LedgerRow, Station } from '../session/records';
+import type { Session } from '../session/session';
+import type { RootState } from './root_state';
+
+// Values and small operations the screen table hands to several screens. While nobody is signed
+// in the screens show sample data and the operations only walk through the screens.
+
+export const SAMPLE_NAME = 'Tejas';
+
+let samples: readonly Station[] | undefined;
+
+/** The two stations shown while signed out and on the empty-home preview. */
+export function sampleStations(): readonly Station[] {
+  samples ??= Object.freeze([
+    Object.freeze({ name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 }),
+    Object.freeze({ name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 }),
+  ]);
+  return samples;
+}
+
+export function signedIn(session: Session): boolean {
+  return session.uid !== null;
+}
+
+export function balanceOf(session: Session): number {
+  return signedIn(session) ? session.balance : 120;
+}
+
+/** The current job, or the sample job when there is none. */
+export function jobOf(session: Session): Job {
+  return session.job ?? Job.sample;
+}
+
+/** The newest refund of the wallet, in the order the service sends the ledger. */
+export function lastRefund(session: Session): LedgerRow | null {
+  return session.ledger.find((row) => row.title.startsWith('Refund')) ?? null;
+}
+
+/** The student's name for greetings; the sample name while signed out or unnamed. */
+export function studentName(session: Session): string {
+  return signedIn(session) && session.name !== '' ? session.name : SAMPLE_NAME;
+}
+
+/** The main button of the current job on the home screen: a queued job is checked in by scanning. */
+export function homeJobAction(root: RootState): void {
+  const target = root.printTab();
+  if (target === 'upload' || root.session.job?.status === 'QUEUED') root.go('scan');
+  else root.go(target);
+}
+
+const NO_PAID_JOB = ['Nothing ready to print', 'Pay for this print first'];
+
+/** The screen a refused check-in leads to. */
+export function scanRefusalScreen(message: string): string {
+  if (NO_PAID_JOB.includes(message)) return 'err_nojob';
+  if (message.includes('expired')) return 'err_expired';
+  return 'scan';
+}
+
+/** A refusal worth a snack bar: the expired and no-job screens already say it themselves. */
+function toastsRefusal(message: string): boolean {
+  return !message.includes('expired') && message !== 'Nothing ready to print';
+}
+
+/** A QR payload or typed station code from the scanner. */
+export async function scanned(root: RootState, code: string): Promise<void> {
+  const { session } = root;
+  if (!signedIn(session)) {
+    root.go('queuehere');
+    return;
+  }
+  const message = await session.claim(code);
+  if (message !== null) {
+    root.go(scanRefusalScreen(message));
+    if (toastsRefusal(message)) session.toast(message);
+    return;
+  }
+  root.go(session.job?.status === 'PRINTING' ? 'printing' : 'queuehere');
+}
+
+/** After a payment: join the line when asked (a failed join still shows the pass). */
+export async function afterPay(root: RootState, choice: AfterPay): Promise<void> {
+  const { session } = root;
+  if (choice === AfterPay.joinQueue && signedIn(session)) {
+    const message = await session.join();
+    if (message !== null) session.toast(message);
+  }
+  root.go(choice === AfterPay.printLater ? 'passlater' : 'pass');
+}
+
+/** A job action; on a refusal the student stays where they are and reads why. */
+export async function act(root: RootState, action: JobAction, then?: string): Promise<void> {
+  const { session } = root;
+  if (!signedIn(session)) {
+    root.go(then ?? 'pass');
+    return;
+  }
+  const message = await session.action(action);
+  if (message !== null) {
+    session.toast(message);
+    return;
+  }
+  if (then !== undefined) root.go(then);
+}
