@@ -246,7 +246,7 @@ export function PrintEditorScreen({
             label="Done"
             icon={0xe668}
             kind={BtnKind.yellow}
-            onPressed={s.pages.size === 0 || onDone === undefined ? undefined : () => onDone(s)}
+            onPressed={s.pages.size === 0 ? undefined : () => onDone?.(s)}
           />
         </View>
       </View>
