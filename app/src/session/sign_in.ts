@@ -1,0 +1,54 @@
+// Sign-in and account creation for the login screen. Each operation gives null on success or one
+// message (or the marker "needs-code") through `try`; the screen calls `enter` itself afterwards.
+import { ApiError } from './records';
+import type { Session } from './session';
+
+export const ACCOUNT_EXISTS = 'This email already has an account. Log in instead.';
+
+export function logIn(s: Session, email: string, password: string): Promise<string | null> {
+  return s.try(async () => {
+    await s.auth.signInWithPassword(email, password);
+  });
+}
+
+export function signUp(
+  s: Session,
+  email: string,
+  password: string,
+  name: string,
+  phone: string,
+): Promise<string | null> {
+  return s.try(async () => {
+    const { user } = await s.auth.signUp(email, password, { name, phone });
+    // Some sign-in services answer a sign-up for a taken address with a user that has no identities.
+    if (user?.identities != null && user.identities.length === 0)
+      throw new ApiError(ACCOUNT_EXISTS);
+  });
+}
+
+export function verifySignUp(s: Session, email: string, code: string): Promise<string | null> {
+  return s.try(async () => {
+    await s.auth.verifyOtp('signup', email, code);
+  });
+}
+
+export function resendCode(s: Session, email: string): Promise<string | null> {
+  return s.try(() => s.auth.resend(email));
+}
+
+export function sendPasswordReset(s: Session, email: string): Promise<string | null> {
+  return s.try(() => s.auth.resetPasswordForEmail(email));
+}
+
+/** Verifying the recovery code signs the student in; the new password is set under that sign-in. */
+export function resetPassword(
+  s: Session,
+  email: string,
+  code: string,
+  newPassword: string,
+): Promise<string | null> {
+  return s.try(async () => {
+    await s.auth.verifyOtp('recovery', email, code);
+    await s.auth.updatePassword(newPassword);
+  });
+}
