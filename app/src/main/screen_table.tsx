@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Job } from '../models/job';
 import { HomeScreen } from '../screens/home';
+import { editorPreview, isUploadScreen, uploadScreen } from '../screens/print_routes';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
 import {
@@ -37,7 +38,10 @@ function home(root: RootState, preview: boolean): ReactElement {
  * case of its own builds the home screen.
  */
 export function buildScreen(root: RootState, name: string): ReactElement {
+  if (isUploadScreen(name)) return uploadScreen(root, name);
   switch (name) {
+    case 'editor':
+      return editorPreview(root);
     case 'loading':
       return <LoadingScreen root={root} />;
     case 'homeempty':
