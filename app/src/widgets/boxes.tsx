@@ -43,19 +43,17 @@ type PanelProps = {
 
 /** A rounded box (radius 12) with a light shadow, its content clipped to the corners. */
 export function Panel({ children, padding = 16, color = palette.white, shadows }: PanelProps) {
+  // The shadow sits on an outer box so that clipping the content cannot cut it off.
   return (
-    <View
-      style={[
-        {
-          backgroundColor: color,
-          borderRadius: 12,
-          overflow: 'hidden',
-          boxShadow: shadows ?? panelShadow,
-        },
-        paddingStyle(padding),
-      ]}
-    >
-      {children}
+    <View style={{ borderRadius: 12, boxShadow: shadows ?? panelShadow }}>
+      <View
+        style={[
+          { backgroundColor: color, borderRadius: 12, overflow: 'hidden' },
+          paddingStyle(padding),
+        ]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
