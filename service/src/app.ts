@@ -31,6 +31,11 @@ import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
 import { makeRequireUser } from './http/require_user.js';
 import { devMailRoutes } from './mail/routes.js';
+import { documentRoutes } from './documents/routes.js';
+import type { DocumentSettings } from './documents/settings.js';
+import { jobRoutes } from './jobs/routes.js';
+import type { PaymentGateway } from './wallet/gateway.js';
+import { walletRoutes } from './wallet/routes.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { versionRoutes } from './version/routes.js';
 import { fallbackHandler, webRoutes } from './web/routes.js';
@@ -44,6 +49,10 @@ export interface AppDeps {
   printMail?: boolean;
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
+  /** Document limits and PDF workers; read from the environment when absent. */
+  documents?: DocumentSettings;
+  /** The payment gateway; made from the wallet settings when absent. */
+  gateway?: PaymentGateway;
 }
 
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
@@ -77,6 +86,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(authRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(versionRoutes, context);
+  await app.register(documentRoutes, { ...context, documents: deps.documents });
+  await app.register(jobRoutes, context);
+  await app.register(walletRoutes, { ...context, gateway: deps.gateway });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

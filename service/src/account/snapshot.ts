@@ -3,6 +3,9 @@ import type { Db } from '../db/database.js';
 import { Refusal, LOG_IN_AGAIN } from '../http/refusal.js';
 import type { Snapshot } from './snapshot_schema.js';
 import { listStations } from './stations.js';
+import { filesSnapshotPart } from '../documents/snapshot_part.js';
+import { jobSnapshotPart } from '../jobs/snapshot_part.js';
+import { walletSnapshotPart } from '../wallet/snapshot_part.js';
 
 export interface SnapshotInput {
   db: Db;
@@ -19,7 +22,12 @@ export type SnapshotPart = (input: SnapshotInput) => Promise<Partial<Snapshot>>;
 const stationsPart: SnapshotPart = async ({ db }) => ({ stations: await listStations(db) });
 
 /** Every domain's part; a domain adds its own here. */
-export const snapshotParts: SnapshotPart[] = [stationsPart];
+export const snapshotParts: SnapshotPart[] = [
+  stationsPart,
+  walletSnapshotPart,
+  jobSnapshotPart,
+  filesSnapshotPart,
+];
 
 export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
   const row = await input.db

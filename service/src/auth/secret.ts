@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** The token-signing secret kept in the data folder, created (readable by the owner only) on first start. */
-export function readOrCreateSecret(dataDir: string): string {
-  const file = path.join(dataDir, 'jwt-secret');
+export function readOrCreateSecret(dataDir: string, fileName = 'jwt-secret'): string {
+  const file = path.join(dataDir, fileName);
   if (fs.existsSync(file)) {
     const stored = fs.readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;

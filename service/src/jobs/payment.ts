@@ -1,7 +1,12 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { InsufficientBalance, addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import {
+  InsufficientBalance,
+  type LedgerEntry,
+  addLedgerRow,
+  lockWallet,
+} from '../wallet/ledger.js';
 import { rupeeText } from '../wallet/money.js';
 import { isPaid, ownJob, settingsColumns, unfinishedPaidJob } from './job_records.js';
 import type { JobRow } from './job_view.js';
@@ -11,8 +16,17 @@ import { nextToken } from './tokens.js';
 export const ONE_PRINT_AT_A_TIME =
   'You already have a paid print waiting. Print it or cancel it before paying for another.';
 
-export function lowBalance(error: InsufficientBalance, what: string): Refusal {
-  return new Refusal(402, `Add ${rupeeText(error.shortPaise)} to your wallet to pay for ${what}.`);
+/** Writes a ledger row; a debit the balance cannot cover tells the student how much to add. */
+export async function chargeWallet(trx: Db, entry: LedgerEntry, forWhat: string): Promise<void> {
+  try {
+    await addLedgerRow(trx, entry);
+  } catch (error) {
+    if (!(error instanceof InsufficientBalance)) throw error;
+    throw new Refusal(
+      402,
+      `Add ${rupeeText(error.shortPaise)} to your wallet to pay for ${forWhat}.`,
+    );
+  }
 }
 
 /** Settings of the body checked against the job's document, or the student is told what to fix. */
@@ -45,17 +59,16 @@ export async function payFromWallet(
     const columns = settingsColumns(settingsFor(job, body));
     const token = await nextToken(trx);
     const now = clock.now();
-    try {
-      await addLedgerRow(trx, {
+    await chargeWallet(
+      trx,
+      {
         userId,
         amountPaise: -columns.total_cost_paise,
         title: `Print ${token} · ${columns.sheets} ${columns.sheets === 1 ? 'sheet' : 'sheets'}`,
         at: now,
-      });
-    } catch (error) {
-      if (error instanceof InsufficientBalance) throw lowBalance(error, 'this print');
-      throw error;
-    }
+      },
+      'this print',
+    );
     return trx
       .updateTable('jobs')
       .set({

@@ -1,10 +1,10 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { InsufficientBalance, addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import { lockWallet } from '../wallet/ledger.js';
 import { isPaid, ownJob, settingsColumns } from './job_records.js';
 import type { JobRow } from './job_view.js';
-import { lowBalance, settingsFor } from './payment.js';
+import { chargeWallet, settingsFor } from './payment.js';
 import type { SettingsBody } from './settings.js';
 import type { JobStatus } from './tables.js';
 
@@ -33,20 +33,15 @@ export async function changeSettings(
       }
       const difference = columns.total_cost_paise - job.amount_paid_paise;
       if (difference !== 0) {
-        try {
-          await addLedgerRow(trx, {
-            userId,
-            amountPaise: -difference,
-            title:
-              difference > 0
-                ? `Print ${job.token} · new settings`
-                : `Refund: print ${job.token} · new settings`,
-            at: now,
-          });
-        } catch (error) {
-          if (error instanceof InsufficientBalance) throw lowBalance(error, 'these settings');
-          throw error;
-        }
+        const title =
+          difference > 0
+            ? `Print ${job.token} · new settings`
+            : `Refund: print ${job.token} · new settings`;
+        await chargeWallet(
+          trx,
+          { userId, amountPaise: -difference, title, at: now },
+          'these settings',
+        );
       }
     }
     return trx

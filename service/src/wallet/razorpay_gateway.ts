@@ -8,6 +8,11 @@ export interface RazorpaySettings {
   webhookSecret: string | null;
 }
 
+/** The part of Razorpay's API the wallet uses. */
+export interface RazorpayOrders {
+  create(order: { amount: number; currency: string; receipt: string }): Promise<{ id: string }>;
+}
+
 /** The Razorpay account of the service: orders through its API, signatures checked here. */
 export class RazorpayGateway implements PaymentGateway {
   readonly isTest = false;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../src/app.js';
+import { buildApp, type AppDeps } from '../../src/app.js';
 import { hashPassword } from '../../src/auth/passwords.js';
 import { startSession } from '../../src/auth/sessions.js';
 import { AccessTokens } from '../../src/auth/access_tokens.js';
@@ -48,7 +48,12 @@ export interface TestApp {
 
 /** The real service in-process on a fresh database, with a clock the test owns. */
 export async function createTestApp(
-  options: { config?: Partial<Config>; mailer?: Mailer; logStream?: NodeJS.WritableStream } = {},
+  options: {
+    config?: Partial<Config>;
+    mailer?: Mailer;
+    logStream?: NodeJS.WritableStream;
+    deps?: Pick<AppDeps, 'documents' | 'gateway'>;
+  } = {},
 ): Promise<TestApp> {
   const database = await createTestDatabase();
   const clock = new TestClock();
@@ -59,6 +64,7 @@ export async function createTestApp(
     mailer: options.mailer,
     printMail: false,
     logStream: options.logStream,
+    ...options.deps,
   });
   await app.ready();
   return {

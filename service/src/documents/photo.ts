@@ -1,0 +1,106 @@
+import type {} from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/database.js';
+import { LOG_IN_AGAIN, Refusal } from '../http/refusal.js';
+import type { DocumentStorage } from './storage.js';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+const PHOTO_SIZE = 512;
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
+
+const NOT_A_PHOTO = 'Choose a photo in JPEG, PNG, WebP or HEIC format.';
+const UNREADABLE_HEIC = 'This HEIC photo can’t be read. Choose a JPEG or PNG photo instead.';
+
+/** Reads the `photo` part of the form, refusing anything over 10 MB. */
+export async function receivePhoto(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw new Refusal(400, 'Send the photo as a file upload.');
+  for await (const part of request.parts({
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 2, parts: 3 },
+  })) {
+    if (part.type === 'file' && part.fieldname === 'photo') {
+      try {
+        return await part.toBuffer();
+      } catch (error) {
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw new Refusal(413, 'This photo is bigger than 10 MB. Choose a smaller one.');
+        }
+        throw error;
+      }
+    }
+    if (part.type === 'file') part.file.resume();
+  }
+  throw new Refusal(400, 'Choose a photo to upload.');
+}
+
+/**
+ * A square 512 × 512 JPEG, upright, with every piece of metadata (location, camera) left behind:
+ * the image is decoded and encoded afresh, and nothing of the original file is kept.
+ */
+export async function normalisePhoto(input: Buffer): Promise<Buffer> {
+  const format = await sharp(input)
+    .metadata()
+    .then((meta) => meta.format)
+    .catch(() => undefined);
+  if (!format || !ACCEPTED_FORMATS.has(format)) throw new Refusal(415, NOT_A_PHOTO);
+  try {
+    return await sharp(input, { failOn: 'error' })
+      .rotate()
+      .resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'cover', position: 'attention' })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw new Refusal(415, format === 'heif' ? UNREADABLE_HEIC : NOT_A_PHOTO);
+  }
+}
+
+/** Keeps the new photo and raises the profile's photo version, so old addresses stop matching. */
+export async function replacePhoto(
+  db: Db,
+  clock: Clock,
+  storage: DocumentStorage,
+  userId: string,
+  image: Buffer,
+): Promise<void> {
+  const key = await storage.savePhoto(image);
+  const now = clock.now();
+  let previous: string | undefined;
+  try {
+    previous = await db.transaction().execute(async (trx) => {
+      const old = await trx
+        .selectFrom('profile_photos')
+        .select('storage_key')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      await trx
+        .insertInto('profile_photos')
+        .values({ user_id: userId, storage_key: key, updated_at: now })
+        .onConflict((conflict) =>
+          conflict.column('user_id').doUpdateSet({ storage_key: key, updated_at: now }),
+        )
+        .execute();
+      const profile = await trx
+        .updateTable('profiles')
+        .set((eb) => ({ photo: eb('photo', '+', 1), updated_at: now }))
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (Number(profile.numUpdatedRows) !== 1) throw new Refusal(401, LOG_IN_AGAIN);
+      return old?.storage_key;
+    });
+  } catch (error) {
+    await storage.removePhoto(key);
+    throw error;
+  }
+  if (previous) await storage.removePhoto(previous);
+}
+
+export async function photoKey(db: Db, userId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('profile_photos')
+    .select('storage_key')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.storage_key;
+}

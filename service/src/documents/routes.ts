@@ -1,0 +1,156 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { buildSnapshot } from '../account/snapshot.js';
+import { snapshotSchema } from '../account/snapshot_schema.js';
+import type { AppContext } from '../http/context.js';
+import { Refusal } from '../http/refusal.js';
+import { ownJob } from '../jobs/job_records.js';
+import { describeJob } from '../jobs/job_view.js';
+import { lockWallet } from '../wallet/ledger.js';
+import { acceptUpload, type DocumentServices } from './accept.js';
+import { PageImages, clampWidth } from './page_images.js';
+import { PdfEngine } from './pdf_engine.js';
+import { normalisePhoto, photoKey, receivePhoto, replacePhoto } from './photo.js';
+import { forgetDocument, removeStoredFile } from './removal.js';
+import { type DocumentSettings, loadDocumentSettings } from './settings.js';
+import { DiskStorage } from './storage.js';
+import { documentInUse } from './stored_files.js';
+import { receiveUpload } from './upload.js';
+import { PoolBusy } from './worker_pool.js';
+
+export interface DocumentRoutesOptions extends AppContext {
+  /** Read from the environment when not given. */
+  documents?: DocumentSettings;
+}
+
+const NO_SUCH_PAGE = 'There is no such page.';
+const DEFAULT_WIDTH = 300;
+// Page images change only with their document (whose key is in the address); photos carry
+// their version in the address. Both may stay in the viewer's own cache for a day.
+const IMAGE_CACHE = 'private, max-age=86400';
+
+const jobReply = z.object({ job: z.record(z.string(), z.unknown()), size_bytes: z.number().int() });
+const userReply = z.object({ user: snapshotSchema });
+const jobParams = z.object({ id: z.string().max(100) });
+
+function sendImage(request: FastifyRequest, reply: FastifyReply, etag: string, bytes?: Buffer) {
+  reply.header('cache-control', IMAGE_CACHE).header('etag', etag);
+  if (request.headers['if-none-match'] === etag || !bytes) return reply.code(304).send();
+  return reply.type('image/jpeg').send(bytes);
+}
+
+function pageNumber(text: string, pages: number): number {
+  const page = /^\d{1,6}$/.test(text) ? Number(text) : 0;
+  if (page < 1 || page > pages) throw new Refusal(404, NO_SUCH_PAGE);
+  return page;
+}
+
+function requestedWidth(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_WIDTH;
+  if (!/^\d{1,6}$/.test(text)) throw new Refusal(400, 'Ask for a page width in pixels.');
+  return clampWidth(Number(text));
+}
+
+export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (plain, options) => {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  const { db, clock, config, requireUser } = options;
+  const settings = options.documents ?? loadDocumentSettings();
+  const storage = new DiskStorage(config.dataDir);
+  const engine = new PdfEngine({
+    workers: settings.renderWorkers,
+    renderLimitMs: settings.renderLimitMs,
+    inspectLimitMs: settings.inspectLimitMs,
+  });
+  app.addHook('onClose', () => engine.close());
+  const services: DocumentServices = { db, clock, storage, engine, settings };
+  const pageImages = new PageImages(storage, engine);
+  const snapshot = (userId: string) => buildSnapshot({ db, clock, userId });
+  await app.register(multipart);
+
+  app.post(
+    '/api/upload',
+    { onRequest: requireUser, schema: { response: { 200: jobReply } } },
+    async (request) => {
+      const upload = await receiveUpload(request, storage);
+      const job = await acceptUpload(services, request.userId, upload);
+      return { job: await describeJob(db, job), size_bytes: upload.sizeBytes };
+    },
+  );
+
+  app.get(
+    '/api/jobs/:id/pages/:page',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: jobParams.extend({ page: z.string().max(10) }),
+        querystring: z.object({ w: z.string().max(10).optional() }),
+      },
+    },
+    async (request, reply) => {
+      const width = requestedWidth(request.query.w);
+      const job = await ownJob(db, request.userId, request.params.id).catch(() => null);
+      const document = job?.document_id
+        ? await db
+            .selectFrom('documents')
+            .select('storage_key')
+            .where('id', '=', job.document_id)
+            .executeTakeFirst()
+        : undefined;
+      if (!job || !document) throw new Refusal(404, NO_SUCH_PAGE);
+      const page = pageNumber(request.params.page, job.document_pages);
+      const etag = pageImages.etag(document.storage_key, page, width);
+      if (request.headers['if-none-match'] === etag) return sendImage(request, reply, etag);
+      try {
+        const image = await pageImages.image(document.storage_key, page, width);
+        return sendImage(request, reply, image.etag, image.bytes);
+      } catch (error) {
+        if (error instanceof PoolBusy) {
+          throw new Refusal(503, 'Page previews are busy. Try again in a moment.');
+        }
+        request.log.warn({ err: error, jobId: job.id, page }, 'page image failed');
+        throw new Refusal(422, 'This page can’t be shown.');
+      }
+    },
+  );
+
+  app.delete(
+    '/api/jobs/:id/file',
+    { onRequest: requireUser, schema: { params: jobParams, response: { 200: userReply } } },
+    async (request) => {
+      const { userId } = request;
+      const key = await db.transaction().execute(async (trx) => {
+        await lockWallet(trx, userId);
+        const job = await ownJob(trx, userId, request.params.id);
+        if (!job.document_id) throw new Refusal(404, 'This file is already deleted.');
+        if (await documentInUse(trx, job.document_id)) {
+          throw new Refusal(
+            409,
+            'This file is waiting to print. You can delete it once it has printed.',
+          );
+        }
+        return forgetDocument(trx, job.document_id);
+      });
+      await removeStoredFile(storage, key);
+      return { user: await snapshot(userId) };
+    },
+  );
+
+  app.post(
+    '/api/me/photo',
+    { onRequest: requireUser, schema: { response: { 200: userReply } } },
+    async (request) => {
+      const image = await normalisePhoto(await receivePhoto(request));
+      await replacePhoto(db, clock, storage, request.userId, image);
+      return { user: await snapshot(request.userId) };
+    },
+  );
+
+  app.get('/api/me/photo', { onRequest: requireUser }, async (request, reply) => {
+    const key = await photoKey(db, request.userId);
+    if (!key) throw new Refusal(404, 'There is no profile photo yet.');
+    const bytes = await storage.readPhoto(key);
+    return sendImage(request, reply, `"${key}"`, bytes);
+  });
+};

@@ -1,0 +1,121 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+/**
+ * Where documents, their page images and profile photos are kept. Every file gets a name the
+ * service makes; nothing the client sends ever becomes part of a path.
+ */
+export interface DocumentStorage {
+  /** Streams a new document in; the partial file is removed when the stream fails. */
+  saveDocument(source: Readable): Promise<{ key: string; sizeBytes: number }>;
+  /** The first bytes of a document, to tell a PDF by its content. */
+  readHead(key: string, bytes: number): Promise<Buffer>;
+  /** A local file that pdf.js can read. */
+  documentPath(key: string): string;
+  pageImagePath(key: string, page: number, width: number): string;
+  savePageImage(key: string, page: number, width: number, image: Buffer): Promise<void>;
+  /** Removes a document with every page image made from it. */
+  removeDocument(key: string): Promise<void>;
+  savePhoto(image: Buffer): Promise<string>;
+  readPhoto(key: string): Promise<Buffer>;
+  removePhoto(key: string): Promise<void>;
+}
+
+const KEY = /^[0-9a-f-]{36}$/;
+
+function checkedKey(key: string): string {
+  if (!KEY.test(key)) throw new Error('Not a storage key');
+  return key;
+}
+
+/** Writes through a temporary name, so a reader never sees half a file. */
+async function writeWhole(target: string, image: Buffer): Promise<void> {
+  const temporary = `${target}.${randomUUID()}.tmp`;
+  await writeFile(temporary, image);
+  await rename(temporary, target);
+}
+
+/** Files under the data folder: documents/, pages/<document>/ and photos/. */
+export class DiskStorage implements DocumentStorage {
+  private readonly documents: string;
+  private readonly pages: string;
+  private readonly photos: string;
+
+  constructor(dataDir: string) {
+    this.documents = path.join(dataDir, 'documents');
+    this.pages = path.join(dataDir, 'pages');
+    this.photos = path.join(dataDir, 'photos');
+  }
+
+  async saveDocument(source: Readable): Promise<{ key: string; sizeBytes: number }> {
+    await mkdir(this.documents, { recursive: true });
+    const key = randomUUID();
+    const target = this.documentPath(key);
+    const temporary = `${target}.tmp`;
+    let sizeBytes = 0;
+    source.on('data', (chunk: Buffer) => {
+      sizeBytes += chunk.length;
+    });
+    try {
+      await pipeline(source, createWriteStream(temporary, { mode: 0o600 }));
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    return { key, sizeBytes };
+  }
+
+  async readHead(key: string, bytes: number): Promise<Buffer> {
+    const file = await open(this.documentPath(key), 'r');
+    try {
+      const head = Buffer.alloc(bytes);
+      const { bytesRead } = await file.read(head, 0, bytes, 0);
+      return head.subarray(0, bytesRead);
+    } finally {
+      await file.close();
+    }
+  }
+
+  documentPath(key: string): string {
+    return path.join(this.documents, `${checkedKey(key)}.pdf`);
+  }
+
+  pageImagePath(key: string, page: number, width: number): string {
+    return path.join(this.pages, checkedKey(key), `${page}-${width}.jpg`);
+  }
+
+  async savePageImage(key: string, page: number, width: number, image: Buffer): Promise<void> {
+    const target = this.pageImagePath(key, page, width);
+    await mkdir(path.dirname(target), { recursive: true });
+    await writeWhole(target, image);
+  }
+
+  async removeDocument(key: string): Promise<void> {
+    await rm(this.documentPath(key), { force: true });
+    await rm(path.join(this.pages, checkedKey(key)), { recursive: true, force: true });
+  }
+
+  async savePhoto(image: Buffer): Promise<string> {
+    await mkdir(this.photos, { recursive: true });
+    const key = randomUUID();
+    await writeWhole(this.photoPath(key), image);
+    return key;
+  }
+
+  readPhoto(key: string): Promise<Buffer> {
+    return readFile(this.photoPath(key));
+  }
+
+  private photoPath(key: string): string {
+    return path.join(this.photos, `${checkedKey(key)}.jpg`);
+  }
+
+  async removePhoto(key: string): Promise<void> {
+    await rm(this.photoPath(key), { force: true });
+  }
+}

@@ -1,0 +1,66 @@
+import type {} from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { Refusal } from '../http/refusal.js';
+import type { DocumentStorage } from './storage.js';
+
+/** The largest document accepted, as the upload screen promises. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const MAX_NAME_LENGTH = 200;
+
+export const TOO_LARGE =
+  'This PDF is bigger than 25 MB. Choose a smaller file, or compress it first.';
+
+export interface ReceivedUpload {
+  replaces: string;
+  fileName: string;
+  key: string;
+  sizeBytes: number;
+}
+
+function isTooLarge(error: unknown): boolean {
+  return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+/** A name fit to show: the last part of whatever path the phone sent, printable, not too long. */
+export function displayName(raw: string | undefined): string {
+  const base = (raw ?? '').split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const printable = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return printable.slice(0, MAX_NAME_LENGTH) || 'document.pdf';
+}
+
+/**
+ * Reads the form of an upload: the `replaces` field and the `file` part, streamed to storage as
+ * it arrives. A file over the limit is cut off while it streams, never held in memory.
+ */
+export async function receiveUpload(
+  request: FastifyRequest,
+  storage: DocumentStorage,
+): Promise<ReceivedUpload> {
+  if (!request.isMultipart()) throw new Refusal(400, 'Send the PDF as a file upload.');
+  let replaces = '';
+  let saved: Omit<ReceivedUpload, 'replaces'> | null = null;
+  try {
+    const parts = request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: 200, parts: 5 },
+    });
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'replaces' && typeof part.value === 'string') replaces = part.value;
+        continue;
+      }
+      if (part.fieldname !== 'file' || saved) {
+        part.file.resume();
+        continue;
+      }
+      const { key, sizeBytes } = await storage.saveDocument(part.file);
+      saved = { key, sizeBytes, fileName: displayName(part.filename) };
+    }
+  } catch (error) {
+    if (saved) await storage.removeDocument(saved.key);
+    if (isTooLarge(error)) throw new Refusal(413, TOO_LARGE);
+    throw error;
+  }
+  if (!saved) throw new Refusal(400, 'Choose a PDF to upload.');
+  return { replaces: replaces.trim(), ...saved };
+}

@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { buildSnapshot } from '../account/snapshot.js';
+import { snapshotSchema } from '../account/snapshot_schema.js';
+import type { AppContext } from '../http/context.js';
+import { type JobRow, describeJob } from './job_view.js';
+import { payFromWallet } from './payment.js';
+import { reprint } from './reprint.js';
+import { changeSettings } from './settings_change.js';
+import { settingsBodySchema } from './settings.js';
+
+const jobObject = z.record(z.string(), z.unknown());
+const params = z.object({ id: z.string().max(100) });
+const payBody = settingsBodySchema.extend({
+  method: z.literal('wallet', { error: 'Prints are paid from the wallet. Add money first.' }),
+});
+
+export const jobRoutes: FastifyPluginAsync<AppContext> = async (
+  plain,
+  { db, clock, requireUser },
+) => {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  const userAndJob = { 200: z.object({ user: snapshotSchema, job: jobObject }) };
+  const withUser = async (userId: string, job: JobRow) => ({
+    user: await buildSnapshot({ db, clock, userId }),
+    job: await describeJob(db, job),
+  });
+
+  app.post(
+    '/api/jobs/:id/pay',
+    { onRequest: requireUser, schema: { params, body: payBody, response: userAndJob } },
+    async (request) => {
+      const { method: _wallet, ...settings } = request.body;
+      const job = await payFromWallet(db, clock, request.userId, request.params.id, settings);
+      return withUser(request.userId, job);
+    },
+  );
+
+  app.post(
+    '/api/jobs/:id/settings',
+    { onRequest: requireUser, schema: { params, body: settingsBodySchema, response: userAndJob } },
+    async (request) => {
+      const job = await changeSettings(db, clock, request.userId, request.params.id, request.body);
+      return withUser(request.userId, job);
+    },
+  );
+
+  app.post(
+    '/api/jobs/:id/reprint',
+    {
+      onRequest: requireUser,
+      schema: {
+        params,
+        response: { 200: z.object({ job: jobObject, size_bytes: z.number().int() }) },
+      },
+    },
+    async (request) => {
+      const { job, sizeBytes } = await reprint(db, clock, request.userId, request.params.id);
+      return { job: await describeJob(db, job), size_bytes: sizeBytes };
+    },
+  );
+};
