@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Job } from '../models/job';
 import { HomeScreen } from '../screens/home';
+import { LoginScreen } from '../screens/login';
 import { editorPreview, isUploadScreen, uploadScreen } from '../screens/print_routes';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
@@ -42,6 +43,8 @@ export function buildScreen(root: RootState, name: string): ReactElement {
   switch (name) {
     case 'editor':
       return editorPreview(root);
+    case 'login':
+      return <LoginScreen onBack={() => root.go('onboarding')} onSignedIn={root.enter} />;
     case 'loading':
       return <LoadingScreen root={root} />;
     case 'homeempty':

@@ -1,0 +1,78 @@
+import { useState, type ReactNode } from 'react';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { palette, restyle, T, type TextLook } from '../theme';
+import { Icon } from '../ui/icon';
+
+const labelStyle = restyle(T.bodySm, { color: palette.secondary });
+const inputStyle = restyle(T.bodyLg, { weight: 400 });
+const errorStyle = restyle(T.bodySm, { color: palette.danger });
+
+type FormFieldProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect' | 'secureTextEntry'
+> & {
+  label: string;
+  icon: number;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message of a failed check, shown under the field. */
+  error?: string;
+  /** A piece at the end of the field, such as the password's eye button. */
+  trailing?: ReactNode;
+  textStyle?: TextLook;
+  testID?: string;
+};
+
+/** A white text field with its label and icon; the border shows focus and a failed check. */
+export function FormField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  error,
+  trailing,
+  textStyle,
+  testID,
+  ...input
+}: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const failed = error !== undefined;
+  const width = focused ? 2 : 1;
+  const color = failed ? palette.danger : focused ? palette.ink : palette.borderDark;
+  return (
+    <View style={{ marginBottom: 12 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          backgroundColor: palette.white,
+          borderRadius: 12,
+          borderWidth: width,
+          borderColor: color,
+          // The padding gives back what a thicker border takes, so the text never moves.
+          paddingHorizontal: 13 - width,
+          paddingVertical: 9 - width,
+        }}
+      >
+        <Icon code={icon} size={22} color={palette.secondary} style={{ marginRight: 12 }} />
+        <View style={{ flex: 1 }}>
+          <Text style={labelStyle}>{label}</Text>
+          <TextInput
+            {...input}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            accessibilityLabel={label}
+            testID={testID}
+            cursorColor={palette.ink}
+            style={[inputStyle, textStyle, { padding: 0, margin: 0, outlineWidth: 0 }]}
+          />
+        </View>
+        {trailing}
+      </View>
+      {failed && <Text style={[errorStyle, { marginTop: 4, marginLeft: 12 }]}>{error}</Text>}
+    </View>
+  );
+}
