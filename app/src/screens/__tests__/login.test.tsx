@@ -51,6 +51,14 @@ const press = async (label: string) => {
 const isDisabled = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled === true;
 
+/** Logs in with an address never confirmed, which lands on the code step. */
+async function logInUnconfirmed(auth: MemoryAuthClient) {
+  auth.addAccount(EMAIL, 'pw', false);
+  type('email', EMAIL);
+  type('password', 'pw');
+  await press('Log in');
+}
+
 /** An operation that answers only when the test says so. */
 function deferred() {
   let answer: (value: string | null) => void = () => {};
@@ -92,10 +100,7 @@ describe('LoginScreen', () => {
 
   it('asks for the code, with a fresh one sent, when the address is not confirmed', async () => {
     const { auth, onSignedIn } = setup();
-    auth.addAccount(EMAIL, 'pw', false);
-    type('email', EMAIL);
-    type('password', 'pw');
-    await press('Log in');
+    await logInUnconfirmed(auth);
     expect(screen.getByText('Check your email')).toBeTruthy();
     expect(
       screen.getByText(`We sent a code to ${EMAIL}. It can take a minute, so check spam too.`),
@@ -110,10 +115,7 @@ describe('LoginScreen', () => {
 
   it('keeps the address across steps and clears the code and, on reset, the password', async () => {
     const { auth } = setup();
-    auth.addAccount(EMAIL, 'pw', false);
-    type('email', EMAIL);
-    type('password', 'pw');
-    await press('Log in');
+    await logInUnconfirmed(auth);
     type('code', '123');
     await press('Verify email');
     expect(screen.getByText('Enter the code from the email')).toBeTruthy();
@@ -135,10 +137,7 @@ describe('LoginScreen', () => {
 
   it('shows a failed resend and clears the message on a successful one', async () => {
     const { auth } = setup();
-    auth.addAccount(EMAIL, 'pw', false);
-    type('email', EMAIL);
-    type('password', 'pw');
-    await press('Log in');
+    await logInUnconfirmed(auth);
     jest
       .spyOn(auth, 'resend')
       .mockRejectedValueOnce(new AuthError('over_email_send_rate_limit', 'Rate limited'));
