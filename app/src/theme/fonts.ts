@@ -1,4 +1,3 @@
-import { MaterialSymbolsOutlined_400Regular } from '@expo-google-fonts/material-symbols-outlined/400Regular';
 import { SpaceGrotesk_300Light } from '@expo-google-fonts/space-grotesk/300Light';
 import { SpaceGrotesk_400Regular } from '@expo-google-fonts/space-grotesk/400Regular';
 import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
@@ -8,6 +7,7 @@ import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
 import type { TextStyle } from 'react-native';
 
+import symbolsOutlined from '../../assets/fonts/MaterialSymbolsOutlined.ttf';
 import symbolsFilled from '../../assets/fonts/MaterialSymbolsOutlinedFilled.ttf';
 
 // Each weight of a family is registered as its own font name: Android cannot pick a weight out
@@ -62,6 +62,6 @@ export const fontFiles = {
   [groteskFaces[700]]: SpaceGrotesk_700Bold,
   [monoFaces[400]]: SpaceMono_400Regular,
   [monoFaces[700]]: SpaceMono_700Bold,
-  [symbolFaces.outlined]: MaterialSymbolsOutlined_400Regular,
+  [symbolFaces.outlined]: symbolsOutlined,
   [symbolFaces.filled]: symbolsFilled,
 };

@@ -8,7 +8,7 @@ export type IconProps = {
   code: number;
   size?: number;
   color?: string;
-  /** The filled form of the glyph, drawn from the static FILL=1 instance of the symbol font. */
+  /** The filled form; both forms are static instances of the same variable symbol font. */
   filled?: boolean;
   style?: StyleProp<TextStyle>;
 };
