@@ -131,7 +131,7 @@ export function PrintEditorScreen({
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, onBack === undefined && styles.topBarPlain]}>
         {onBack !== undefined && <BackArrow color={palette.ink} onPress={onBack} />}
         <View style={styles.grow}>
           <Text style={T.headlineMd}>Preview & edit</Text>
@@ -265,6 +265,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 64,
   },
+  topBarPlain: { paddingHorizontal: 20 },
   grow: { flex: 1 },
   grey: restyle(T.bodyMd, { color: palette.secondary }),
   green: restyle(T.bodyMd, { color: palette.successText }),

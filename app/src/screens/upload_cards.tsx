@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rupees } from '../models';
 import type { PrintSettings } from '../models';
 import { palette, restyle, T } from '../theme';
@@ -70,23 +70,26 @@ export function PreviewCard({
           {chosen.length === 0 ? (
             <Text style={styles.empty}>No pages chosen</Text>
           ) : (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <View style={styles.stripRow}>
-                {chosen.map((page) => (
-                  <Pressable
-                    key={page}
-                    onPress={onEdit}
-                    accessibilityLabel={`Page ${page}`}
-                    style={styles.stripItem}
-                  >
-                    <View style={styles.stripPage}>
-                      <PageThumb jobId={jobId} page={page} width={200} />
-                    </View>
-                    <Text style={styles.pageLabel}>{`Page ${page}`}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            </ScrollView>
+            <FlatList
+              horizontal
+              data={chosen}
+              keyExtractor={(page) => String(page)}
+              showsHorizontalScrollIndicator={false}
+              initialNumToRender={5}
+              contentContainerStyle={styles.stripRow}
+              renderItem={({ item: page }) => (
+                <Pressable
+                  onPress={onEdit}
+                  accessibilityLabel={`Page ${page}`}
+                  style={styles.stripItem}
+                >
+                  <View style={styles.stripPage}>
+                    <PageThumb jobId={jobId} page={page} width={200} />
+                  </View>
+                  <Text style={styles.pageLabel}>{`Page ${page}`}</Text>
+                </Pressable>
+              )}
+            />
           )}
         </View>
         <Text style={styles.summary}>{s.summary(total)}</Text>
