@@ -1,0 +1,173 @@
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, signedInUser, type TestApp, type TestUser } from '../helpers/app.js';
+import { fundWallet } from '../helpers/money.js';
+import { multipart, postJson, printAll, uploadPdf } from '../helpers/uploads.js';
+import { makeHeavyPdf, makePdf } from './sample_pdfs.js';
+
+let t: TestApp;
+let owner: TestUser;
+let jobId: string;
+const dataDir = mkdtempSync(path.join(tmpdir(), 'qf-pages-'));
+
+beforeAll(async () => {
+  t = await createTestApp({
+    config: { dataDir },
+    deps: {
+      documents: { maxPages: 200, renderWorkers: 2, renderLimitMs: 2500, inspectLimitMs: 20_000 },
+    },
+  });
+  owner = await signedInUser(t);
+  jobId = (await uploadPdf(t, owner, await makePdf(3))).json().job.job_id;
+});
+afterAll(() => t.close());
+
+const page = (user: TestUser, id: string, pageNumber: number | string, query = '', headers = {}) =>
+  t.app.inject({
+    url: `/api/jobs/${id}/pages/${pageNumber}${query}`,
+    headers: { ...user.headers, ...headers },
+  });
+
+describe('page images', () => {
+  it.each([
+    [200, 200],
+    [250, 300],
+    [1000, 1000],
+    [99_999, 1500],
+  ])(
+    'renders width %i at the allowed size %i, privately cached with an ETag',
+    async (asked, got) => {
+      const reply = await page(owner, jobId, 2, `?w=${asked}`);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toBe('image/jpeg');
+      expect(reply.headers['cache-control']).toMatch(/^private/);
+      expect((await sharp(reply.rawPayload).metadata()).width).toBe(got);
+      const again = await page(owner, jobId, 2, `?w=${asked}`, {
+        'if-none-match': reply.headers.etag,
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+    },
+  );
+
+  it('answers a stranger and pages out of range with 404', async () => {
+    const stranger = await signedInUser(t);
+    for (const reply of [
+      await page(stranger, jobId, 1, '?w=300'),
+      await page(owner, jobId, 0, '?w=300'),
+      await page(owner, jobId, 4, '?w=300'),
+      await page(owner, jobId, 'first', '?w=300'),
+      await page(owner, 'QFD-NOSUCH', 1, '?w=300'),
+    ]) {
+      expect(reply.statusCode).toBe(404);
+    }
+    expect((await page(owner, jobId, 1, '?w=wide')).statusCode).toBe(400);
+  });
+
+  it('fails a page that takes too long to render, and nothing else', async () => {
+    const heavy = (await uploadPdf(t, owner, await makeHeavyPdf(), { replaces: '' })).json().job;
+    const slow = await page(owner, heavy.job_id, 1, '?w=300');
+    expect(slow.statusCode).toBe(422);
+    expect(slow.json().error).toBe('This page can’t be shown.');
+    expect((await page(owner, jobId, 3, '?w=200')).statusCode).toBe(200);
+  });
+});
+
+describe('deleting a stored file', () => {
+  it('is refused while its print waits, and then removes the file with its page images', async () => {
+    const student = await signedInUser(t);
+    const job = (await uploadPdf(t, student, await makePdf(2))).json().job;
+    expect((await page(student, job.job_id, 1, '?w=200')).statusCode).toBe(200);
+    await fundWallet(t.db, student.userId, 10);
+    const keep = { ...printAll, auto_delete: false };
+    await postJson(t, student, `/api/jobs/${job.job_id}/pay`, { method: 'wallet', ...keep });
+
+    const url = `/api/jobs/${job.job_id}/file`;
+    const refused = await t.app.inject({ method: 'DELETE', url, headers: student.headers });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().error).toContain('waiting to print');
+
+    await t.db
+      .updateTable('jobs')
+      .set({ status: 'COMPLETED' })
+      .where('id', '=', job.job_id)
+      .execute();
+    const { storage_key: key } = await t.db
+      .selectFrom('documents')
+      .select('storage_key')
+      .where('user_id', '=', student.userId)
+      .executeTakeFirstOrThrow();
+    expect(existsSync(path.join(dataDir, 'pages', key))).toBe(true);
+
+    const stranger = await signedInUser(t);
+    expect(
+      (await t.app.inject({ method: 'DELETE', url, headers: stranger.headers })).statusCode,
+    ).toBe(404);
+
+    const deleted = await t.app.inject({ method: 'DELETE', url, headers: student.headers });
+    expect(deleted.statusCode).toBe(200);
+    expect(deleted.json().user.files).toEqual([]);
+    expect(deleted.json().user.job).toMatchObject({
+      job_id: job.job_id,
+      document_name: job.document_name,
+    });
+    expect(readdirSync(path.join(dataDir, 'documents'))).not.toContain(`${key}.pdf`);
+    expect(existsSync(path.join(dataDir, 'pages', key))).toBe(false);
+    expect((await page(student, job.job_id, 1, '?w=200')).statusCode).toBe(404);
+  });
+});
+
+describe('profile photo', () => {
+  const sendPhoto = (user: TestUser, bytes: Buffer, name = 'me.jpg', type = 'image/jpeg') => {
+    const form = multipart({}, [{ field: 'photo', name, type, bytes }]);
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/me/photo',
+      payload: form.payload,
+      headers: { ...user.headers, ...form.headers },
+    });
+  };
+
+  it('keeps a 512 × 512 JPEG without the original metadata and raises the version', async () => {
+    const student = await signedInUser(t);
+    const original = await sharp({
+      create: { width: 1200, height: 800, channels: 3, background: '#3366cc' },
+    })
+      .jpeg()
+      .withExif({ IFD0: { Artist: 'Asha', Copyright: 'Room B-214' } })
+      .toBuffer();
+    expect((await sharp(original).metadata()).exif).toBeDefined();
+
+    const reply = await sendPhoto(student, original);
+    expect(reply.statusCode).toBe(200);
+    const version = reply.json().user.photo;
+    expect(version).toBe(1);
+
+    const served = await t.app.inject({
+      url: `/api/me/photo?v=${version}`,
+      headers: student.headers,
+    });
+    expect(served.statusCode).toBe(200);
+    const meta = await sharp(served.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 512, 512]);
+    expect(meta.exif).toBeUndefined();
+    expect(served.rawPayload.includes(Buffer.from('Room B-214'))).toBe(false);
+
+    const second = await sendPhoto(student, await sharp(original).png().toBuffer(), 'me.png');
+    expect(second.json().user.photo).toBe(2);
+    expect(readdirSync(path.join(dataDir, 'photos')).length).toBeGreaterThan(0);
+  });
+
+  it('refuses what is not a photo, and shows nobody a missing one', async () => {
+    const student = await signedInUser(t);
+    const refused = await sendPhoto(student, Buffer.from('%PDF-1.7 not a photo'));
+    expect(refused.statusCode).toBe(415);
+    expect(refused.json().error).toContain('JPEG, PNG, WebP or HEIC');
+    expect(
+      (await t.app.inject({ url: '/api/me/photo?v=1', headers: student.headers })).statusCode,
+    ).toBe(404);
+  });
+});
