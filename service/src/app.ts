@@ -36,6 +36,7 @@ import type { DocumentSettings } from './documents/settings.js';
 import { jobRoutes } from './jobs/routes.js';
 import type { PaymentGateway } from './wallet/gateway.js';
 import { walletRoutes } from './wallet/routes.js';
+import { stationRoutes, type StationOptions } from './stations/routes.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { versionRoutes } from './version/routes.js';
 import { fallbackHandler, webRoutes } from './web/routes.js';
@@ -49,6 +50,8 @@ export interface AppDeps {
   printMail?: boolean;
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
+  /** Station settings in place of those from the environment. */
+  stations?: StationOptions;
   /** Document limits and PDF workers; read from the environment when absent. */
   documents?: DocumentSettings;
   /** The payment gateway; made from the wallet settings when absent. */
@@ -89,6 +92,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(documentRoutes, { ...context, documents: deps.documents });
   await app.register(jobRoutes, context);
   await app.register(walletRoutes, { ...context, gateway: deps.gateway });
+  await app.register(stationRoutes, { ...context, stations: deps.stations });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

@@ -5,6 +5,7 @@ import { documentMigrations } from '../documents/migrations.js';
 import { jobMigrations } from '../jobs/migrations.js';
 import { mailMigrations } from '../mail/migrations.js';
 import { walletMigrations } from '../wallet/migrations.js';
+import { stationMigrations } from '../stations/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -18,6 +19,7 @@ const allMigrations: Record<string, Migration> = {
   ...documentMigrations,
   ...jobMigrations,
   ...walletMigrations,
+  ...stationMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

@@ -4,6 +4,7 @@ import type { JobTables } from '../jobs/tables.js';
 import type { AuthTables } from '../auth/tables.js';
 import type { MailTables } from '../mail/tables.js';
 import type { WalletTables } from '../wallet/tables.js';
+import type { StationTables } from '../stations/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -11,4 +12,4 @@ import type { WalletTables } from '../wallet/tables.js';
  * text ids, `bigint` for millisecond times and paise, and integer 0/1 for flags.
  */
 export interface Database
-  extends AuthTables, MailTables, AccountTables, DocumentTables, JobTables, WalletTables {}
+  extends AuthTables, MailTables, AccountTables, DocumentTables, JobTables, WalletTables, StationTables {}

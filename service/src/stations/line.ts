@@ -59,17 +59,19 @@ function label(job: LineJob): string {
   return job.calledAt === null ? 'Waiting' : 'Called';
 }
 
+export function lineEntry(job: LineJob, you: boolean): LineEntry {
+  return { token: job.token, label: label(job), you };
+}
+
 /** The printing job and the jobs around the student: two ahead and one behind. Tokens only. */
 export function lineAround(ordered: readonly LineJob[], jobId: string): LineEntry[] {
   const printing = ordered[0]?.status === 'PRINTING' ? ordered[0] : null;
   const rest = printing ? ordered.slice(1) : [...ordered];
   const index = rest.findIndex((job) => job.jobId === jobId);
   const around = index < 0 ? rest.slice(0, 2) : rest.slice(Math.max(0, index - 2), index + 2);
-  return [...(printing ? [printing] : []), ...around].map((job) => ({
-    token: job.token,
-    label: label(job),
-    you: job.jobId === jobId,
-  }));
+  return [...(printing ? [printing] : []), ...around].map((job) =>
+    lineEntry(job, job.jobId === jobId),
+  );
 }
 
 /** The checked-in job that should start printing now, if the station is free. */

@@ -1,6 +1,5 @@
 import { PDFDocument, StandardFonts, rgb, type PDFEmbeddedPage, type PDFFont } from 'pdf-lib';
-
-export type Orientation = 'auto' | 'portrait' | 'landscape';
+import type { Orientation } from '../jobs/settings.js';
 
 export interface PrintOptions {
   /** 1-based page numbers of the source document, in print order. */

@@ -1,0 +1,113 @@
+import { randomUUID } from 'node:crypto';
+import { Refusal } from '../http/refusal.js';
+import { isPaid, ownJob } from '../jobs/job_records.js';
+import type { StationsContext } from './context.js';
+import { checkQrPayload, checkStationCode } from './codes.js';
+import { WRONG_CODE_WINDOW_MS, codeWaitSeconds, waitSentence } from './code_limiter.js';
+import { changeStudentJob, checkJoinable, placeInLine } from './line_actions.js';
+import {
+  ALREADY_FINISHED,
+  CODE_EXPIRED,
+  NO_SUCH_STATION,
+  OTHER_STATION,
+  PAY_FIRST,
+  WRONG_CODE,
+  WRONG_QR,
+} from './sentences.js';
+import { readStation } from './store.js';
+
+export type CheckInProof = { code: string } | { qrPayload: string };
+
+const CLAIMABLE = ['VAULT_READY', 'QUEUED', 'CHECKED_IN'];
+
+async function recentFailures(
+  ctx: StationsContext,
+  userId: string,
+  now: number,
+): Promise<number[]> {
+  const rows = await ctx.db
+    .selectFrom('code_failures')
+    .select('at')
+    .where('user_id', '=', userId)
+    .where('at', '>', now - WRONG_CODE_WINDOW_MS)
+    .execute();
+  return rows.map((row) => row.at);
+}
+
+/** Kept in its own transaction: the refusal that follows must not roll the record back. */
+async function recordFailure(ctx: StationsContext, userId: string, now: number): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('code_failures')
+      .where('at', '<=', now - WRONG_CODE_WINDOW_MS)
+      .execute();
+    await trx
+      .insertInto('code_failures')
+      .values({ id: randomUUID(), user_id: userId, at: now })
+      .execute();
+  });
+}
+
+/** Proves the student stands at the station: a code or QR payload of this or the previous window. */
+async function verifyProof(
+  ctx: StationsContext,
+  userId: string,
+  stationId: string,
+  secret: string,
+  proof: CheckInProof,
+): Promise<void> {
+  const now = ctx.clock.now();
+  if ('qrPayload' in proof) {
+    const verdict = checkQrPayload(secret, stationId, proof.qrPayload, now);
+    if (verdict === 'expired') throw new Refusal(400, CODE_EXPIRED);
+    if (verdict === 'wrong') throw new Refusal(400, WRONG_QR);
+    return;
+  }
+  const wait = codeWaitSeconds(await recentFailures(ctx, userId, now), now);
+  if (wait > 0) throw new Refusal(429, waitSentence(wait));
+  const verdict = checkStationCode(secret, stationId, proof.code, now);
+  if (verdict === 'expired') throw new Refusal(400, CODE_EXPIRED);
+  if (verdict === 'wrong') {
+    await recordFailure(ctx, userId, now);
+    throw new Refusal(400, WRONG_CODE);
+  }
+}
+
+/**
+ * Checks the student in at the station. A saved job joins the line and is checked in at once;
+ * a queued one becomes "CHECKED_IN". The caller then lets the station start it if its turn has come.
+ */
+export async function claim(
+  ctx: StationsContext,
+  userId: string,
+  stationId: string,
+  jobId: string,
+  proof: CheckInProof,
+): Promise<void> {
+  const station = await readStation(ctx.db, stationId);
+  if (!station) throw new Refusal(404, NO_SUCH_STATION);
+  const job = await ownJob(ctx.db, userId, jobId);
+  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
+  if (job.status === 'PRINTING') throw new Refusal(409, 'This print is printing now.');
+  if (!CLAIMABLE.includes(job.status)) throw new Refusal(409, ALREADY_FINISHED);
+  if (job.status !== 'VAULT_READY' && job.station_id !== stationId) {
+    throw new Refusal(409, OTHER_STATION);
+  }
+  await verifyProof(ctx, userId, stationId, station.secret, proof);
+
+  await changeStudentJob(ctx, userId, jobId, stationId, async (trx, current, locked) => {
+    const now = ctx.clock.now();
+    if (current.status === 'VAULT_READY') {
+      checkJoinable(current, locked!);
+      await placeInLine(trx, current, locked!, now);
+    } else if (current.status !== 'QUEUED') {
+      checkJoinable(current, locked!);
+      return;
+    }
+    await trx
+      .updateTable('jobs')
+      .set({ status: 'CHECKED_IN', called_at: null, updated_at: now })
+      .where('id', '=', jobId)
+      .execute();
+  });
+}

@@ -1,0 +1,14 @@
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/database.js';
+import type { DocumentStorage } from '../documents/storage.js';
+import type { Printers } from './printers.js';
+import type { StationSettings } from './settings.js';
+
+/** What the station rules work with: one per running service. */
+export interface StationsContext {
+  db: Db;
+  clock: Clock;
+  settings: StationSettings;
+  printers: Printers;
+  storage: DocumentStorage;
+}

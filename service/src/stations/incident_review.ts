@@ -1,0 +1,73 @@
+import { Refusal } from '../http/refusal.js';
+import { addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import type { StationsContext } from './context.js';
+import { refundForUnprinted, refundTitle } from './refunds.js';
+import { isPostgres } from './store.js';
+
+export type Review =
+  | { decision: 'refund'; sheetsPrinted?: number; note: string }
+  | { decision: 'reject'; note: string };
+
+/**
+ * An operator settles a pending incident: a refund for the sheets that did not come out (as the
+ * operator counted them, or as the station last reported), or a rejection with a note.
+ */
+export async function reviewIncident(ctx: StationsContext, incidentId: string, review: Review) {
+  const owner = await ctx.db
+    .selectFrom('incidents')
+    .select('user_id')
+    .where('id', '=', incidentId)
+    .executeTakeFirst();
+  if (!owner) throw new Refusal(404, 'No such incident.');
+  await ctx.db.transaction().execute(async (trx) => {
+    await lockWallet(trx, owner.user_id);
+    const incident = await trx
+      .selectFrom('incidents')
+      .innerJoin('jobs', 'jobs.id', 'incidents.job_id')
+      .selectAll('incidents')
+      .select(['jobs.amount_paid_paise', 'jobs.sheets'])
+      .where('incidents.id', '=', incidentId)
+      .$if(isPostgres(trx), (q) => q.forUpdate())
+      .executeTakeFirstOrThrow();
+    if (incident.status !== 'pending')
+      throw new Refusal(409, `This incident is already ${incident.status}.`);
+    const now = ctx.clock.now();
+    if (review.decision === 'reject') {
+      await trx
+        .updateTable('incidents')
+        .set({ status: 'rejected', admin_note: review.note, resolved_at: now })
+        .where('id', '=', incidentId)
+        .execute();
+      return;
+    }
+    const printed = review.sheetsPrinted ?? incident.sheets_printed;
+    if (printed > incident.sheets) {
+      throw new Refusal(400, `The job had only ${incident.sheets} sheets.`);
+    }
+    const refund = refundForUnprinted(incident.amount_paid_paise, incident.sheets, printed);
+    if (refund > 0) {
+      await addLedgerRow(trx, {
+        userId: incident.user_id,
+        amountPaise: refund,
+        title: refundTitle(incident.sheets, printed),
+        at: now,
+      });
+    }
+    await trx
+      .updateTable('incidents')
+      .set({
+        status: 'refunded',
+        sheets_printed: printed,
+        refunded_paise: refund,
+        admin_note: review.note,
+        resolved_at: now,
+      })
+      .where('id', '=', incidentId)
+      .execute();
+    await trx
+      .updateTable('jobs')
+      .set({ progress_page: printed, updated_at: now })
+      .where('id', '=', incident.job_id)
+      .execute();
+  });
+}

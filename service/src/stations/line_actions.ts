@@ -1,0 +1,144 @@
+import type { Db } from '../db/database.js';
+import { Refusal } from '../http/refusal.js';
+import { NO_SUCH_JOB, isPaid } from '../jobs/job_records.js';
+import type { JobRow } from '../jobs/job_view.js';
+import { lockWallet } from '../wallet/ledger.js';
+import type { StationsContext } from './context.js';
+import { refundInFull } from './endings.js';
+import {
+  ALREADY_FINISHED,
+  NO_SUCH_STATION,
+  OTHER_STATION,
+  PAY_FIRST,
+  notInLine,
+} from './sentences.js';
+import { lockJob, lockStation, takeSeq, type StationRecord } from './store.js';
+
+const IN_LINE = ['QUEUED', 'CHECKED_IN', 'PRINTING'];
+
+/**
+ * Runs one change of a student's job as one transaction. Locks are always taken in the same order
+ * (wallet, station, job) by requests and by the driver, so concurrent changes queue instead of
+ * deadlocking.
+ */
+export async function changeStudentJob<T>(
+  ctx: StationsContext,
+  userId: string,
+  jobId: string,
+  stationId: string | null,
+  change: (trx: Db, job: JobRow, station: StationRecord | undefined) => Promise<T>,
+): Promise<T> {
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockWallet(trx, userId);
+    const owner = await trx
+      .selectFrom('jobs')
+      .select(['user_id', 'station_id'])
+      .where('id', '=', jobId)
+      .executeTakeFirst();
+    if (!owner || owner.user_id !== userId) throw new Refusal(404, NO_SUCH_JOB);
+    const targetId = stationId ?? owner.station_id;
+    const station = targetId ? await lockStation(trx, targetId) : undefined;
+    if (stationId && !station) throw new Refusal(404, NO_SUCH_STATION);
+    const job = await lockJob(trx, jobId);
+    return change(trx, job!, station);
+  });
+}
+
+/** Puts a paid job at the end of the station's line, with a fresh count of missed turns. */
+export async function placeInLine(trx: Db, job: JobRow, station: StationRecord, now: number) {
+  const seq = await takeSeq(trx, station);
+  await trx
+    .insertInto('line_places')
+    .values({ job_id: job.id, station_id: station.id, seq, joined_at: now })
+    .execute();
+  await trx
+    .updateTable('jobs')
+    .set({
+      status: 'QUEUED',
+      station_id: station.id,
+      called_at: null,
+      missed: 0,
+      cancel_requested: 0,
+      progress_page: 0,
+      updated_at: now,
+    })
+    .where('id', '=', job.id)
+    .execute();
+}
+
+/** Refuses a job that cannot stand in a line; true when it already stands in this one. */
+export function checkJoinable(job: JobRow, station: StationRecord): boolean {
+  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
+  if (IN_LINE.includes(job.status)) {
+    if (job.station_id === station.id) return true;
+    throw new Refusal(409, OTHER_STATION);
+  }
+  if (job.status !== 'VAULT_READY') throw new Refusal(409, ALREADY_FINISHED);
+  return false;
+}
+
+export async function join(ctx: StationsContext, userId: string, jobId: string, stationId: string) {
+  await changeStudentJob(ctx, userId, jobId, stationId, async (trx, job, station) => {
+    if (checkJoinable(job, station!)) return;
+    await placeInLine(trx, job, station!, ctx.clock.now());
+  });
+}
+
+function requireQueued(job: JobRow): void {
+  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
+  if (job.status !== 'QUEUED') throw new Refusal(409, notInLine(job.status));
+}
+
+/** Back to the end of the same line; the call is cleared and does not count as a miss. */
+export async function moveToEnd(ctx: StationsContext, userId: string, jobId: string) {
+  await changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
+    requireQueued(job);
+    const now = ctx.clock.now();
+    const seq = await takeSeq(trx, station!);
+    await trx.updateTable('line_places').set({ seq }).where('job_id', '=', job.id).execute();
+    await trx
+      .updateTable('jobs')
+      .set({ called_at: null, updated_at: now })
+      .where('id', '=', job.id)
+      .execute();
+  });
+}
+
+/** Out of the line, still paid: the print waits for the student to join again. */
+export async function leave(ctx: StationsContext, userId: string, jobId: string) {
+  await changeStudentJob(ctx, userId, jobId, null, async (trx, job) => {
+    requireQueued(job);
+    await trx.deleteFrom('line_places').where('job_id', '=', job.id).execute();
+    await trx
+      .updateTable('jobs')
+      .set({ status: 'VAULT_READY', called_at: null, updated_at: ctx.clock.now() })
+      .where('id', '=', job.id)
+      .execute();
+  });
+}
+
+/**
+ * Before printing the job ends with everything refunded; while printing the printer is asked to stop
+ * after the sheet under way, and the driver ends the job with the unprinted sheets refunded.
+ * Gives the station to advance, if any.
+ */
+export async function cancel(ctx: StationsContext, userId: string, jobId: string) {
+  return changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
+    if (!isPaid(job))
+      throw new Refusal(409, 'This print is not paid, so there is nothing to cancel.');
+    const now = ctx.clock.now();
+    if (job.status === 'PRINTING') {
+      await trx
+        .updateTable('jobs')
+        .set({ cancel_requested: 1, updated_at: now })
+        .where('id', '=', job.id)
+        .execute();
+      return station?.id ?? null;
+    }
+    if (!['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
+      throw new Refusal(409, ALREADY_FINISHED);
+    }
+    await refundInFull(trx, job, station?.id ?? null, now);
+    return station?.id ?? null;
+  });
+}

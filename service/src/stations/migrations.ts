@@ -1,0 +1,78 @@
+import type { Kysely, Migration } from 'kysely';
+
+/** The id the app joins and sends typed codes to; it names Station B-1. */
+export const DEFAULT_STATION_ID = 'STATION_OZRA_BH2';
+const FIRST_SEEDED_STATION = 'OZRA_BH2_B1';
+
+export const stationMigrations: Record<string, Migration> = {
+  '007_stations_lines_incidents': {
+    async up(db: Kysely<any>) {
+      await db
+        .updateTable('stations')
+        .set({ id: DEFAULT_STATION_ID })
+        .where('id', '=', FIRST_SEEDED_STATION)
+        .execute();
+      await db.schema
+        .createTable('station_controls')
+        .addColumn('station_id', 'text', (c) =>
+          c.primaryKey().references('stations.id').onDelete('cascade'),
+        )
+        .addColumn('secret', 'text', (c) => c.notNull())
+        .addColumn('monitor_key_hash', 'text')
+        .addColumn('ms_per_sheet', 'integer')
+        .addColumn('fault_reason', 'text')
+        .addColumn('printer_state', 'text')
+        .addColumn('stop_sent_for', 'text')
+        .addColumn('next_seq', 'bigint', (c) => c.notNull().defaultTo(1))
+        .execute();
+      await db.schema
+        .createTable('line_places')
+        .addColumn('job_id', 'text', (c) =>
+          c.primaryKey().references('jobs.id').onDelete('cascade'),
+        )
+        .addColumn('station_id', 'text', (c) =>
+          c.notNull().references('stations.id').onDelete('cascade'),
+        )
+        .addColumn('seq', 'bigint', (c) => c.notNull())
+        .addColumn('joined_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('line_places_by_station')
+        .on('line_places')
+        .columns(['station_id', 'seq'])
+        .execute();
+      await db.schema
+        .createTable('incidents')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('job_id', 'text', (c) => c.notNull().references('jobs.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('station_id', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('sheets_printed', 'integer', (c) => c.notNull())
+        .addColumn('sheets_total', 'integer', (c) => c.notNull())
+        .addColumn('suggested_refund_paise', 'bigint', (c) => c.notNull())
+        .addColumn('refunded_paise', 'bigint', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('admin_note', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('resolved_at', 'bigint')
+        .execute();
+      await db.schema
+        .createIndex('incidents_by_user')
+        .on('incidents')
+        .columns(['user_id', 'created_at'])
+        .execute();
+      await db.schema
+        .createTable('code_failures')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('code_failures_by_user')
+        .on('code_failures')
+        .columns(['user_id', 'at'])
+        .execute();
+    },
+  },
+};

@@ -1,0 +1,198 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { Refusal } from '../http/refusal.js';
+import type { StationsContext } from './context.js';
+import { advanceStation } from './driver.js';
+import { reviewIncident } from './incident_review.js';
+import { FAULT_REASONS } from './printer.js';
+import { lineJobs, lockStation, readStation } from './store.js';
+import { incidentJson } from './views.js';
+
+function operatorAllowed(request: FastifyRequest, operatorKey: string): boolean {
+  const header = request.headers['x-operator-key'];
+  const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
+  const given = Buffer.from(typeof header === 'string' ? header : (bearer ?? ''));
+  const expected = Buffer.from(operatorKey);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+const stationParams = z.object({ id: z.string().min(1).max(100) });
+const note = z.string().trim().max(500, { error: 'Keep the note under 500 characters.' });
+
+/** The operators' controls; mounted only when an operator key is configured. */
+export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPluginAsync {
+  return async (plain) => {
+    const app = plain.withTypeProvider<ZodTypeProvider>();
+    app.addHook('onRequest', async (request) => {
+      if (!operatorAllowed(request, operatorKey)) throw new Refusal(401, 'Operator key required.');
+    });
+
+    async function station(id: string) {
+      const found = await readStation(ctx.db, id);
+      if (!found) throw new Refusal(404, 'No such station.');
+      return found;
+    }
+
+    app.get('/ops/stations', async () => {
+      const ids = await ctx.db.selectFrom('station_controls').select('station_id').execute();
+      const stations = [];
+      for (const { station_id } of ids) {
+        const record = await station(station_id);
+        const report = await ctx.printers.printerFor(ctx.db, record).report();
+        const line = await lineJobs(ctx.db, record.id);
+        stations.push({
+          id: record.id,
+          name: record.name,
+          location: record.location,
+          online: record.online === 1,
+          fault_reason: record.fault_reason,
+          printer: report,
+          line: line.map((job) => ({
+            job_id: job.id,
+            token: job.token,
+            status: job.status,
+            called: job.called_at !== null,
+            progress_page: job.progress_page,
+            sheets: job.sheets,
+          })),
+        });
+      }
+      return { stations };
+    });
+
+    app.get(
+      '/ops/incidents',
+      {
+        schema: {
+          querystring: z.object({ status: z.enum(['pending', 'refunded', 'rejected']).optional() }),
+        },
+      },
+      async (request) => {
+        const rows = await ctx.db
+          .selectFrom('incidents')
+          .selectAll()
+          .$if(request.query.status !== undefined, (q) =>
+            q.where('status', '=', request.query.status!),
+          )
+          .orderBy('created_at', 'desc')
+          .execute();
+        return {
+          incidents: rows.map((row) => ({
+            id: row.id,
+            station_id: row.station_id,
+            user_id: row.user_id,
+            ...incidentJson(row),
+          })),
+        };
+      },
+    );
+
+    app.post(
+      '/ops/stations/:id/fault',
+      {
+        schema: {
+          params: stationParams,
+          body: z.object({
+            reason: z.enum(FAULT_REASONS, {
+              error: `Reason must be one of ${FAULT_REASONS.join(', ')}.`,
+            }),
+          }),
+        },
+      },
+      async (request) => {
+        const found = await station(request.params.id);
+        await ctx.db.transaction().execute(async (trx) => {
+          const locked = await lockStation(trx, found.id);
+          await ctx.printers.simulated(trx, locked!).fault(request.body.reason);
+        });
+        await advanceStation(ctx, found.id);
+        return { success: true };
+      },
+    );
+
+    app.post('/ops/stations/:id/clear', { schema: { params: stationParams } }, async (request) => {
+      const found = await station(request.params.id);
+      await ctx.db.transaction().execute(async (trx) => {
+        const locked = await lockStation(trx, found.id);
+        const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
+        if (printing) throw new Refusal(409, 'A job is printing; it ends first.');
+        await ctx.printers.printerFor(trx, locked!).reset();
+        await trx
+          .updateTable('station_controls')
+          .set({ fault_reason: null, stop_sent_for: null })
+          .where('station_id', '=', found.id)
+          .execute();
+        await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
+      });
+      await advanceStation(ctx, found.id);
+      return { success: true };
+    });
+
+    app.post(
+      '/ops/stations/:id/online',
+      { schema: { params: stationParams, body: z.object({ online: z.boolean() }) } },
+      async (request) => {
+        const found = await station(request.params.id);
+        await ctx.db.transaction().execute(async (trx) => {
+          const locked = await lockStation(trx, found.id);
+          if (request.body.online && locked!.fault_reason) {
+            throw new Refusal(409, 'Clear the printer fault first.');
+          }
+          await trx
+            .updateTable('stations')
+            .set({ online: request.body.online ? 1 : 0 })
+            .where('id', '=', found.id)
+            .execute();
+          if (!request.body.online) {
+            await trx
+              .updateTable('jobs')
+              .set({ called_at: null, updated_at: ctx.clock.now() })
+              .where('station_id', '=', found.id)
+              .where('status', '=', 'QUEUED')
+              .execute();
+          }
+        });
+        await advanceStation(ctx, found.id);
+        return { success: true };
+      },
+    );
+
+    const incidentParams = z.object({ id: z.string().min(1).max(100) });
+
+    app.post(
+      '/ops/incidents/:id/refund',
+      {
+        schema: {
+          params: incidentParams,
+          body: z.object({
+            sheets_printed: z.number().int().min(0).optional(),
+            note: note.default(''),
+          }),
+        },
+      },
+      async (request) => {
+        const { sheets_printed: sheetsPrinted, note: text } = request.body;
+        await reviewIncident(ctx, request.params.id, {
+          decision: 'refund',
+          note: text,
+          ...(sheetsPrinted === undefined ? {} : { sheetsPrinted }),
+        });
+        return { success: true };
+      },
+    );
+
+    app.post(
+      '/ops/incidents/:id/reject',
+      { schema: { params: incidentParams, body: z.object({ note }) } },
+      async (request) => {
+        await reviewIncident(ctx, request.params.id, {
+          decision: 'reject',
+          note: request.body.note,
+        });
+        return { success: true };
+      },
+    );
+  };
+}

@@ -1,0 +1,105 @@
+import { PostgresAdapter, type Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { JobRow } from '../jobs/job_view.js';
+import type { LineJob } from './line.js';
+import type { StationControlsTable } from './tables.js';
+
+export interface StationRecord extends Selectable<StationControlsTable> {
+  id: string;
+  name: string;
+  location: string;
+  block: string;
+  token_prefix: string;
+  online: number;
+}
+
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+function stationQuery(db: Db) {
+  return db
+    .selectFrom('stations')
+    .innerJoin('station_controls', 'station_controls.station_id', 'stations.id')
+    .select([
+      'stations.id',
+      'stations.name',
+      'stations.location',
+      'stations.block',
+      'stations.token_prefix',
+      'stations.online',
+      'station_controls.station_id',
+      'station_controls.secret',
+      'station_controls.monitor_key_hash',
+      'station_controls.ms_per_sheet',
+      'station_controls.fault_reason',
+      'station_controls.printer_state',
+      'station_controls.stop_sent_for',
+      'station_controls.next_seq',
+    ]);
+}
+
+export async function readStation(db: Db, stationId: string): Promise<StationRecord | undefined> {
+  return stationQuery(db).where('stations.id', '=', stationId).executeTakeFirst();
+}
+
+/**
+ * Reads the station and, on PostgreSQL, holds its rows until the transaction ends, so that every
+ * change of one station's line and printer happens one after the other. SQLite has one writer anyway.
+ */
+export async function lockStation(trx: Db, stationId: string): Promise<StationRecord | undefined> {
+  return stationQuery(trx)
+    .where('stations.id', '=', stationId)
+    .$if(isPostgres(trx), (q) => q.forUpdate())
+    .executeTakeFirst();
+}
+
+export async function lockJob(trx: Db, jobId: string): Promise<JobRow | undefined> {
+  return trx
+    .selectFrom('jobs')
+    .selectAll()
+    .where('id', '=', jobId)
+    .$if(isPostgres(trx), (q) => q.forUpdate())
+    .executeTakeFirst();
+}
+
+export type PlacedJob = JobRow & { seq: number };
+
+/** Every job standing in the station's line, with the place it took. */
+export async function lineJobs(db: Db, stationId: string): Promise<PlacedJob[]> {
+  return db
+    .selectFrom('line_places')
+    .innerJoin('jobs', 'jobs.id', 'line_places.job_id')
+    .selectAll('jobs')
+    .select('line_places.seq')
+    .where('line_places.station_id', '=', stationId)
+    .orderBy('line_places.seq')
+    .execute();
+}
+
+export function asLineJob(job: PlacedJob): LineJob {
+  return {
+    jobId: job.id,
+    token: job.token,
+    status: job.status as LineJob['status'],
+    lineSeq: job.seq,
+    calledAt: job.called_at,
+    sheets: job.sheets,
+    sheetsDone: job.status === 'PRINTING' ? job.progress_page : 0,
+  };
+}
+
+/** Hands out the next place number of the station's line (the station must be locked). */
+export async function takeSeq(trx: Db, station: StationRecord): Promise<number> {
+  const row = await trx
+    .updateTable('station_controls')
+    .set((eb) => ({ next_seq: eb('next_seq', '+', 1) }))
+    .where('station_id', '=', station.id)
+    .returning('next_seq')
+    .executeTakeFirstOrThrow();
+  return row.next_seq - 1;
+}
+
+export function secondsPerSheet(station: StationRecord, fallback: number): number {
+  return station.ms_per_sheet === null ? fallback : station.ms_per_sheet / 1000;
+}

@@ -1,0 +1,56 @@
+/** Per-station state the station domain keeps beside the station record itself. */
+export interface StationControlsTable {
+  station_id: string;
+  /** Key of the rotating check-in codes; never leaves the service. */
+  secret: string;
+  /** SHA-256 of the monitor key; null until the first start gives the station one. */
+  monitor_key_hash: string | null;
+  /** Own printing speed in milliseconds per sheet, or null for the setting. */
+  ms_per_sheet: number | null;
+  /** IPP keyword of the fault that took the station offline, until an operator clears it. */
+  fault_reason: string | null;
+  /** The simulated printer's device state (JSON), shared by every service process. */
+  printer_state: string | null;
+  /** The printing job the printer was already told to stop, so it is told once. */
+  stop_sent_for: string | null;
+  /** Next place number handed out in this station's line. */
+  next_seq: number;
+}
+
+/** One row for every job standing in a station's line (queued, checked in or printing). */
+export interface LinePlacesTable {
+  job_id: string;
+  station_id: string;
+  seq: number;
+  joined_at: number;
+}
+
+export interface IncidentsTable {
+  id: string;
+  job_id: string;
+  user_id: string;
+  station_id: string;
+  /** "pending", "refunded" or "rejected". */
+  status: string;
+  sheets_printed: number;
+  sheets_total: number;
+  suggested_refund_paise: number;
+  refunded_paise: number;
+  reason: string;
+  admin_note: string;
+  created_at: number;
+  resolved_at: number | null;
+}
+
+export interface CodeFailuresTable {
+  id: string;
+  user_id: string;
+  at: number;
+}
+
+export interface StationTables {
+  station_controls: StationControlsTable;
+  line_places: LinePlacesTable;
+  incidents: IncidentsTable;
+  code_failures: CodeFailuresTable;
+}

@@ -1,0 +1,159 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { TestClock } from '../../src/clock.js';
+import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
+import type { StationsContext } from '../../src/stations/context.js';
+import { driveOnce } from '../../src/stations/driver.js';
+import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
+import { stationsContext } from '../../src/stations/routes.js';
+import type { StationSettings } from '../../src/stations/settings.js';
+import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
+import { createTestDatabase } from '../helpers/db.js';
+import { fundWallet } from '../helpers/money.js';
+import { postJson, printAll, uploadPdf } from '../helpers/uploads.js';
+import { makePdf } from '../documents/sample_pdfs.js';
+
+export const STATION = DEFAULT_STATION_ID;
+export const OPERATOR_KEY = 'operator-key-for-the-tests';
+export const MONITOR_KEY = 'monitor-key-for-the-tests';
+export const SECOND_STATION = 'OZRA_BH2_B2';
+
+export interface StationTestApp extends TestApp {
+  ctx: StationsContext;
+  /** One pass of the driver at the clock's current time. */
+  drive(): Promise<void>;
+  /** Moves the clock on, driving the stations every `stepMs` on the way like the real loop. */
+  pass(ms: number, stepMs?: number): Promise<void>;
+}
+
+export async function stationApp(
+  overrides: Partial<StationSettings> = {},
+): Promise<StationTestApp> {
+  const database = await createTestDatabase();
+  const clock = new TestClock();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-stations-'));
+  const config = testConfig({ dataDir });
+  const settings: StationSettings = {
+    graceSeconds: 180,
+    secondsPerSheet: 2,
+    operatorKey: OPERATOR_KEY,
+    stationKeys: { [STATION]: MONITOR_KEY, [SECOND_STATION]: MONITOR_KEY },
+    driveEveryMs: 0,
+    ...overrides,
+  };
+  const app = await buildApp(config, {
+    db: database.db,
+    clock,
+    printMail: false,
+    stations: settings,
+  });
+  await app.ready();
+  const ctx = stationsContext(database.db, clock, dataDir, settings);
+  const drive = async () => {
+    await driveOnce(ctx);
+  };
+  return {
+    app,
+    db: database.db,
+    clock,
+    config,
+    ctx,
+    drive,
+    async pass(ms, stepMs = 1000) {
+      for (let gone = 0; gone < ms; gone += stepMs) {
+        clock.advance(Math.min(stepMs, ms - gone));
+        await drive();
+      }
+    },
+    async close() {
+      await app.close();
+      await database.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A document uploaded and paid from a freshly funded wallet, as the app does it. */
+export async function paidJob(
+  t: TestApp,
+  user: TestUser,
+  options: { pages?: number; settings?: Partial<typeof printAll>; fund?: number } = {},
+): Promise<string> {
+  const upload = await uploadPdf(t, user, await makePdf(options.pages ?? 6));
+  expect(upload.statusCode, upload.body).toBe(200);
+  const jobId = upload.json().job.job_id as string;
+  await fundWallet(t.db, user.userId, options.fund ?? 500, t.clock.now());
+  const paid = await postJson(t, user, `/api/jobs/${jobId}/pay`, {
+    method: 'wallet',
+    ...printAll,
+    ...options.settings,
+  });
+  expect(paid.statusCode, paid.body).toBe(200);
+  return jobId;
+}
+
+export async function snapshot(t: TestApp, user: TestUser) {
+  const me = await t.app.inject({ method: 'GET', url: '/api/me', headers: user.headers });
+  expect(me.statusCode, me.body).toBe(200);
+  return me.json();
+}
+
+export async function currentJob(t: TestApp, user: TestUser) {
+  return (await snapshot(t, user)).job as Record<string, any>;
+}
+
+export function joinLine(t: TestApp, user: TestUser, jobId: string, station = STATION) {
+  return postJson(t, user, `/api/station/${station}/join`, { job_id: jobId });
+}
+
+export function jobAction(t: TestApp, user: TestUser, jobId: string, action: string) {
+  return postJson(t, user, `/api/jobs/${jobId}/${action}`, {});
+}
+
+async function secretOf(t: TestApp, station: string): Promise<string> {
+  const row = await t.db
+    .selectFrom('station_controls')
+    .select('secret')
+    .where('station_id', '=', station)
+    .executeTakeFirstOrThrow();
+  return row.secret;
+}
+
+/** What the station's screen shows, `windowsAgo` windows back. */
+export async function stationScreen(t: TestApp, windowsAgo = 0, station = STATION) {
+  const secret = await secretOf(t, station);
+  const window = windowAt(t.clock.now()) - windowsAgo;
+  return { code: stationCode(secret, station, window), qr: qrPayload(secret, station, window) };
+}
+
+export function claimWith(
+  t: TestApp,
+  user: TestUser,
+  jobId: string,
+  proof: { code: string } | { qr_payload: string },
+  station = STATION,
+) {
+  return postJson(t, user, `/api/station/${station}/claim`, { job_id: jobId, ...proof });
+}
+
+export function ops(t: TestApp, method: 'GET' | 'POST', url: string, payload?: object) {
+  return t.app.inject({
+    method,
+    url,
+    headers: { 'x-operator-key': OPERATOR_KEY },
+    ...(payload ? { payload } : {}),
+  });
+}
+
+export async function refundRows(t: TestApp, userId: string) {
+  return t.db
+    .selectFrom('ledger')
+    .select(['title', 'amount_paise'])
+    .where('user_id', '=', userId)
+    .where('title', 'like', 'Refund%')
+    .orderBy('seq')
+    .execute();
+}
