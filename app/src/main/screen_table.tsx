@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Job } from '../models/job';
 import { HomeScreen } from '../screens/home';
 import { LoginScreen } from '../screens/login';
+import { OnboardingScreen } from '../screens/onboarding';
 import { editorPreview, isUploadScreen, uploadScreen } from '../screens/print_routes';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
@@ -43,6 +44,16 @@ export function buildScreen(root: RootState, name: string): ReactElement {
   switch (name) {
     case 'editor':
       return editorPreview(root);
+    case 'onboarding':
+    case 'onboarding2':
+    case 'onboarding3':
+      return (
+        <OnboardingScreen
+          onDone={() => root.go('login')}
+          onLogIn={() => root.go('login')}
+          firstPage={['onboarding', 'onboarding2', 'onboarding3'].indexOf(name)}
+        />
+      );
     case 'login':
       return <LoginScreen onBack={() => root.go('onboarding')} onSignedIn={root.enter} />;
     case 'loading':

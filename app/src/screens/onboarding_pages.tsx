@@ -1,0 +1,450 @@
+// The three introduction pages: illustrations built from the app's own pieces, with fixed content.
+import type { ComponentType } from 'react';
+import { Text, View, type ViewStyle } from 'react-native';
+
+import { alpha, palette, restyle, shadow, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { Panel, PingDot, Pill, Pulse, TearLine } from '../widgets';
+
+const ink = palette.ink;
+const white = palette.white;
+
+const headline = restyle(T.headlineLg, { size: 26, height: 32 / 26 });
+const body = restyle(T.bodyMd, { color: palette.secondary });
+const badgeWhite = restyle(T.labelBadge, { color: white });
+const monoSmall = restyle(T.labelReceipt, { size: 11 });
+const strong = restyle(T.bodyLg, { weight: 700 });
+const muted = restyle(T.bodySm, { color: palette.secondary });
+
+const row: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const between: ViewStyle = { ...row, justifyContent: 'space-between' };
+
+const icons = {
+  clock: 0xe8b5,
+  timer: 0xe425,
+  upload: 0xe2c3,
+  check: 0xe86c,
+  home: 0xe88a,
+  layers: 0xe53b,
+} as const;
+
+/** A soft round glow laid behind a card's content. */
+function Glow({ color, size, style }: { color: string; size: number; style: ViewStyle }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        { position: 'absolute', width: size, height: size, borderRadius: size / 2 },
+        { backgroundColor: alpha(color, 0.25) },
+        style,
+      ]}
+    />
+  );
+}
+
+function Dot({ color, size = 8 }: { color: string; size?: number }) {
+  return (
+    <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />
+  );
+}
+
+function Headline({ lines, centred }: { lines: string[]; centred?: boolean }) {
+  return (
+    <View style={{ marginTop: 20 }}>
+      {lines.map((line) => (
+        <Text
+          key={line}
+          accessibilityRole="header"
+          style={[headline, centred && { textAlign: 'center' }]}
+        >
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function Body({ text, centred }: { text: string; centred?: boolean }) {
+  return <Text style={[body, { marginTop: 10 }, centred && { textAlign: 'center' }]}>{text}</Text>;
+}
+
+/** Page 1: a station in the hostel lobby at night. */
+function NightStation() {
+  return (
+    <View
+      style={{
+        backgroundColor: palette.darkSurface,
+        borderRadius: 20,
+        padding: 16,
+        overflow: 'hidden',
+      }}
+    >
+      <Glow color={palette.brandYellow} size={180} style={{ top: -70, right: -60 }} />
+      <View style={between}>
+        <View
+          style={[
+            row,
+            { gap: 6, backgroundColor: alpha(white, 0.1), borderRadius: 99, paddingHorizontal: 10 },
+            { paddingVertical: 4 },
+          ]}
+        >
+          <PingDot color={palette.successDot} />
+          <Text style={badgeWhite}>ONLINE STATION • MARWELL CAMPUS</Text>
+        </View>
+      </View>
+      <View style={[row, { gap: 6, marginTop: 14 }]}>
+        <Icon code={icons.clock} size={18} color={palette.brandYellow} />
+        <Text style={restyle(T.labelToken, { color: white })}>02:00 AM</Text>
+      </View>
+      <StationTicket />
+      <View style={[between, { marginTop: 12 }]}>
+        <Text style={restyle(T.labelBadge, { color: alpha(white, 0.75) })}>STATION B-1</Text>
+        <View style={[row, { gap: 6 }]}>
+          <Dot color={palette.brandYellow} />
+          <Text style={restyle(T.labelBadge, { color: alpha(white, 0.75) })}>
+            PAPER TRAY: 92% FULL
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function StationTicket() {
+  return (
+    <View style={{ backgroundColor: white, borderRadius: 14, marginTop: 14, overflow: 'hidden' }}>
+      <View style={{ padding: 14 }}>
+        <View style={between}>
+          <View style={{ flexShrink: 1 }}>
+            <Text style={strong}>Station B-1</Text>
+            <Text style={muted}>B-Block Lobby • Marwell Campus</Text>
+          </View>
+          <Pill
+            text="OPEN 24×7"
+            background={palette.brandYellow}
+            foreground={palette.darkYellowPill}
+            radius={99}
+          />
+        </View>
+        <View style={{ height: 1, backgroundColor: palette.outline, marginVertical: 12 }} />
+        <View style={between}>
+          <Figure label="QUEUE STATUS" value="0 min wait" />
+          <Figure label="RATE" value="₹5/page" alignEnd />
+        </View>
+        <View style={[between, { marginTop: 12 }]}>
+          <Text style={muted}>Station B-1 · B-Block Lobby</Text>
+          <Text style={restyle(T.bodySm, { weight: 700, color: palette.successText })}>
+            Ready to print
+          </Text>
+        </View>
+      </View>
+      {/* Small dark circles along the lower edge give the ticket its torn look. */}
+      <View style={[between, { paddingHorizontal: 6, marginBottom: -6 }]}>
+        {Array.from({ length: 12 }, (_, i) => (
+          <Dot key={i} color={palette.darkSurface} size={12} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Figure({ label, value, alignEnd }: { label: string; value: string; alignEnd?: boolean }) {
+  return (
+    <View style={{ alignItems: alignEnd ? 'flex-end' : 'flex-start' }}>
+      <Text style={restyle(T.labelBadge, { color: palette.secondary })}>{label}</Text>
+      <Text style={restyle(T.labelToken, { size: 16 })}>{value}</Text>
+    </View>
+  );
+}
+
+function FeatureTile({ icon, title, subtitle }: { icon: number; title: string; subtitle: string }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <Panel padding={14}>
+        <View
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 10,
+            backgroundColor: palette.muted,
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginBottom: 8,
+          }}
+        >
+          <Icon code={icon} size={20} color={ink} />
+        </View>
+        <Text style={restyle(T.bodyMd, { weight: 700 })}>{title}</Text>
+        <Text style={muted}>{subtitle}</Text>
+      </Panel>
+    </View>
+  );
+}
+
+function PrintAtNight() {
+  return (
+    <>
+      <NightStation />
+      <View
+        style={[
+          row,
+          { gap: 6, alignSelf: 'flex-start', marginTop: 16, backgroundColor: palette.paleRed },
+          { borderRadius: 99, paddingHorizontal: 10, paddingVertical: 4 },
+        ]}
+      >
+        <Icon code={icons.clock} size={14} color={palette.accentRed} />
+        <Text style={restyle(T.labelBadge, { color: palette.accentRed })}>
+          DUE 08:00 AM EVALUATION
+        </Text>
+      </View>
+      <Headline lines={['Print at 2 AM without leaving your hostel']} />
+      <Body text="Assignments due at 8:00 AM? Self-service Quirefold stations are installed right inside your hostel common room and lobby. No shop runs in the middle of the night." />
+      <View style={[row, { gap: 12, marginTop: 16, alignItems: 'stretch' }]}>
+        <FeatureTile icon={icons.timer} title="Sub-60s Turnaround" subtitle="Scan QR & collect" />
+        <FeatureTile
+          icon={icons.upload}
+          title="Zero Flash Drives"
+          subtitle="Upload from your phone"
+        />
+      </View>
+    </>
+  );
+}
+
+/** Page 2: the line lives in the phone. */
+function LiveQueue() {
+  return (
+    <View
+      style={{
+        backgroundColor: palette.fillLight,
+        borderRadius: 20,
+        padding: 16,
+        overflow: 'hidden',
+      }}
+    >
+      <Glow color={palette.brandYellow} size={160} style={{ top: -60, left: -50 }} />
+      <Glow color={palette.successDot} size={140} style={{ bottom: -50, right: -40 }} />
+      <View
+        style={[
+          between,
+          {
+            backgroundColor: palette.darkSurface,
+            borderRadius: 12,
+            padding: 10,
+            paddingHorizontal: 12,
+          },
+        ]}
+      >
+        <View style={[row, { gap: 8 }]}>
+          <Pulse>
+            <Dot color={palette.danger} />
+          </Pulse>
+          <Text style={badgeWhite}>LIVE QUEUE</Text>
+        </View>
+        <Text style={restyle(T.labelBadge, { color: palette.brandYellow })}>0 WASTED MINS</Text>
+      </View>
+      <View style={{ backgroundColor: white, borderRadius: 14, padding: 14, marginTop: 12 }}>
+        <View style={between}>
+          <Text style={restyle(T.displayLed, { size: 32, height: 1.2 })}>B1-023</Text>
+          <Pill
+            text="YOU ARE IN LINE"
+            background={palette.brandYellow}
+            foreground={palette.darkYellowPill}
+            radius={99}
+          />
+        </View>
+        <TearLine />
+        <View style={between}>
+          <Text style={restyle(T.labelBadge, { color: palette.secondary })}>STATION B-1</Text>
+          <Text>
+            <Text style={strong}>₹5</Text>
+            <Text style={muted}> / page (single-sided)</Text>
+          </Text>
+        </View>
+        <View style={[between, { marginTop: 6 }]}>
+          <Text style={muted}>Fixed transparent rate</Text>
+          <Text style={restyle(T.labelReceipt, { weight: 700 })}>Est: 2 mins</Text>
+        </View>
+      </View>
+      <View
+        style={[between, { backgroundColor: white, borderRadius: 14, padding: 14, marginTop: 12 }]}
+      >
+        <View>
+          <Text style={restyle(T.labelBadge, { color: palette.secondary })}>
+            INSTANT UPI CLEARANCE
+          </Text>
+          <Text style={strong}>Tap & Print Ready</Text>
+        </View>
+        <View style={row}>
+          {['G', 'Pe', '₹'].map((mark, i) => (
+            <View
+              key={mark}
+              style={{
+                width: 32,
+                height: 32,
+                borderRadius: 16,
+                marginLeft: i === 0 ? 0 : -10,
+                backgroundColor: [palette.white, palette.brandYellow, palette.darkSurface][i],
+                borderWidth: 2,
+                borderColor: palette.white,
+                boxShadow: [shadow(1, 3, palette.shadow10)],
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Text
+                style={restyle(T.bodySm, {
+                  weight: 700,
+                  color: i === 2 ? white : palette.onYellow,
+                })}
+              >
+                {mark}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <View
+        style={[
+          row,
+          { gap: 6, alignSelf: 'center', marginTop: 12, backgroundColor: white, borderRadius: 99 },
+          { paddingHorizontal: 12, paddingVertical: 6 },
+        ]}
+      >
+        <Icon code={icons.home} size={14} color={palette.darkYellow} />
+        <Text style={restyle(T.bodySm, { weight: 600 })}>Sent directly from your hostel room</Text>
+      </View>
+    </View>
+  );
+}
+
+function PayAndWait() {
+  return (
+    <>
+      <LiveQueue />
+      <Headline lines={['Pay by UPI, wait in the app, not in a line']} />
+      <Body text="Upload PDFs straight from your bed. Pay securely with hostel wallet or UPI. Join the fair virtual queue from your phone—nobody skips, first-come first-served." />
+    </>
+  );
+}
+
+/** The page count of the sample stack, written with two digits. */
+export const stackPages = String(12).padStart(2, '0');
+
+function SlipLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={[row, { gap: 8, marginTop: 4 }]}>
+      <Text style={restyle(monoSmall, { color: palette.warmMuted, width: 76 })}>{label}</Text>
+      <Text style={[restyle(monoSmall, { weight: 700 }), { flexShrink: 1 }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Page 3: the cover slip on top of a collated stack. */
+function PaperStack() {
+  const sheet = (offset: number): ViewStyle => ({
+    position: 'absolute',
+    left: offset,
+    right: offset,
+    bottom: -offset,
+    height: 40,
+    backgroundColor: white,
+    borderRadius: 14,
+    boxShadow: [shadow(1, 2, palette.shadow5)],
+  });
+  return (
+    <View style={{ paddingBottom: 16 }}>
+      <View style={sheet(16)} />
+      <View style={sheet(8)} />
+      <Panel padding={14} shadows={[shadow(4, 12, palette.shadow10)]}>
+        <View style={between}>
+          <Text style={restyle(T.labelReceipt, { weight: 700 })}>ORDER QFD-4F7A</Text>
+          <Text style={restyle(T.labelReceipt, { color: palette.secondary })}>STATION B-1</Text>
+        </View>
+        <View
+          style={{
+            backgroundColor: palette.brandYellow,
+            borderRadius: 12,
+            padding: 12,
+            marginTop: 12,
+          }}
+        >
+          <View style={between}>
+            <Text style={restyle(monoSmall, { weight: 700, color: palette.onYellow })}>
+              QUIREFOLD COVER SLIP
+            </Text>
+            <Pill
+              text="ON TOP"
+              background={palette.darkSurface}
+              foreground={palette.brandYellow}
+              radius={6}
+            />
+          </View>
+          <Text style={restyle(T.labelBadge, { color: palette.warmMuted, marginTop: 10 })}>
+            JOB TOKEN
+          </Text>
+          <Text style={restyle(T.displayLed, { size: 30, height: 1.2, color: palette.onYellow })}>
+            B1-023
+          </Text>
+          <SlipLine label="Student:" value="Tejas Rane · Room B-214" />
+          <SlipLine label="Document:" value="Digital_Circuits_Assignment.pdf" />
+          <SlipLine label="Job Size:" value="6 Pages · Black & White" />
+          <View
+            style={[
+              row,
+              {
+                gap: 6,
+                alignSelf: 'flex-start',
+                marginTop: 10,
+                backgroundColor: alpha(white, 0.6),
+              },
+              { borderRadius: 99, paddingHorizontal: 10, paddingVertical: 4 },
+            ]}
+          >
+            <Icon code={icons.check} size={14} color={palette.onYellow} />
+            <Text style={restyle(T.bodySm, { weight: 600, color: palette.onYellow })}>
+              Cover slip shows whose pages these are
+            </Text>
+          </View>
+        </View>
+        <View style={[between, { marginTop: 12 }]}>
+          <View style={[row, { gap: 8, flexShrink: 1 }]}>
+            <Dot color={palette.brandYellow} />
+            <Text style={[muted, { flexShrink: 1 }]}>
+              Pages 01 to {stackPages} neatly collated underneath
+            </Text>
+          </View>
+          <Text style={restyle(T.labelBadge, { color: palette.successText })}>READY</Text>
+        </View>
+      </Panel>
+    </View>
+  );
+}
+
+function CollectAndGo() {
+  return (
+    <>
+      <PaperStack />
+      <View
+        style={[
+          row,
+          { gap: 6, alignSelf: 'center', marginTop: 20, backgroundColor: palette.brandYellow },
+          { borderRadius: 99, paddingHorizontal: 12, paddingVertical: 6 },
+        ]}
+      >
+        <Icon code={icons.layers} size={14} color={palette.darkYellowPill} />
+        <Text style={restyle(T.labelBadge, { color: palette.darkYellowPill })}>
+          HASSLE-FREE PICKUP
+        </Text>
+      </View>
+      <Headline lines={['Scan, collect, done.', 'Pages never mix.']} centred />
+      <Body
+        centred
+        text="Prints over 10 sheets come with a cover slip showing your token number. Just grab your stack and go—zero confusion, zero mixed pages."
+      />
+    </>
+  );
+}
+
+/** The three page contents, in order. */
+export const pages: readonly ComponentType[] = [PrintAtNight, PayAndWait, CollectAndGo];
