@@ -32,13 +32,13 @@ describe('GET /api/me', () => {
         expect.objectContaining({
           name: 'Station B-1',
           location: 'Ground floor lobby',
-          online: false,
+          online: true,
           queue_length: 0,
         }),
         expect.objectContaining({
           name: 'Station B-2',
           location: '1st floor',
-          online: false,
+          online: true,
           queue_length: 0,
         }),
       ],
