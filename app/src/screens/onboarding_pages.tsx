@@ -1,8 +1,8 @@
 // The three introduction pages: illustrations built from the app's own pieces, with fixed content.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { alpha, palette, restyle, shadow, T } from '../theme';
+import { alpha, palette, restyle, shadow, T, type TextLook } from '../theme';
 import { Icon } from '../ui/icon';
 import { Panel, PingDot, Pill, Pulse, TearLine } from '../widgets';
 
@@ -39,6 +39,34 @@ function Glow({ color, size, style }: { color: string; size: number; style: View
         style,
       ]}
     />
+  );
+}
+
+/** A rounded chip: a leading mark (icon or dot) and a short text. */
+function Chip({
+  lead,
+  text,
+  background,
+  textStyle,
+  centred,
+}: {
+  lead: ReactNode;
+  text: string;
+  background: string;
+  textStyle: TextLook;
+  centred?: boolean;
+}) {
+  return (
+    <View
+      style={[
+        row,
+        { gap: 6, alignSelf: centred ? 'center' : 'flex-start', backgroundColor: background },
+        { borderRadius: 99, paddingHorizontal: 10, paddingVertical: 4 },
+      ]}
+    >
+      {lead}
+      <Text style={[textStyle, { flexShrink: 1 }]}>{text}</Text>
+    </View>
   );
 }
 
@@ -80,18 +108,12 @@ function NightStation() {
       }}
     >
       <Glow color={palette.brandYellow} size={180} style={{ top: -70, right: -60 }} />
-      <View style={between}>
-        <View
-          style={[
-            row,
-            { gap: 6, backgroundColor: alpha(white, 0.1), borderRadius: 99, paddingHorizontal: 10 },
-            { paddingVertical: 4 },
-          ]}
-        >
-          <PingDot color={palette.successDot} />
-          <Text style={badgeWhite}>ONLINE STATION • MARWELL CAMPUS</Text>
-        </View>
-      </View>
+      <Chip
+        lead={<PingDot color={palette.successDot} />}
+        text="ONLINE STATION • MARWELL CAMPUS"
+        background={alpha(white, 0.1)}
+        textStyle={badgeWhite}
+      />
       <View style={[row, { gap: 6, marginTop: 14 }]}>
         <Icon code={icons.clock} size={18} color={palette.brandYellow} />
         <Text style={restyle(T.labelToken, { color: white })}>02:00 AM</Text>
@@ -185,17 +207,13 @@ function PrintAtNight() {
   return (
     <>
       <NightStation />
-      <View
-        style={[
-          row,
-          { gap: 6, alignSelf: 'flex-start', marginTop: 16, backgroundColor: palette.paleRed },
-          { borderRadius: 99, paddingHorizontal: 10, paddingVertical: 4 },
-        ]}
-      >
-        <Icon code={icons.clock} size={14} color={palette.accentRed} />
-        <Text style={restyle(T.labelBadge, { color: palette.accentRed })}>
-          DUE 08:00 AM EVALUATION
-        </Text>
+      <View style={{ marginTop: 16 }}>
+        <Chip
+          lead={<Icon code={icons.clock} size={14} color={palette.accentRed} />}
+          text="DUE 08:00 AM EVALUATION"
+          background={palette.paleRed}
+          textStyle={restyle(T.labelBadge, { color: palette.accentRed })}
+        />
       </View>
       <Headline lines={['Print at 2 AM without leaving your hostel']} />
       <Body text="Assignments due at 8:00 AM? Self-service Quirefold stations are installed right inside your hostel common room and lobby. No shop runs in the middle of the night." />
@@ -304,15 +322,14 @@ function LiveQueue() {
           ))}
         </View>
       </View>
-      <View
-        style={[
-          row,
-          { gap: 6, alignSelf: 'center', marginTop: 12, backgroundColor: white, borderRadius: 99 },
-          { paddingHorizontal: 12, paddingVertical: 6 },
-        ]}
-      >
-        <Icon code={icons.home} size={14} color={palette.darkYellow} />
-        <Text style={restyle(T.bodySm, { weight: 600 })}>Sent directly from your hostel room</Text>
+      <View style={{ marginTop: 12 }}>
+        <Chip
+          centred
+          lead={<Icon code={icons.home} size={14} color={palette.darkYellow} />}
+          text="Sent directly from your hostel room"
+          background={white}
+          textStyle={restyle(T.bodySm, { weight: 600 })}
+        />
       </View>
     </View>
   );
@@ -389,22 +406,13 @@ function PaperStack() {
           <SlipLine label="Student:" value="Tejas Rane · Room B-214" />
           <SlipLine label="Document:" value="Digital_Circuits_Assignment.pdf" />
           <SlipLine label="Job Size:" value="6 Pages · Black & White" />
-          <View
-            style={[
-              row,
-              {
-                gap: 6,
-                alignSelf: 'flex-start',
-                marginTop: 10,
-                backgroundColor: alpha(white, 0.6),
-              },
-              { borderRadius: 99, paddingHorizontal: 10, paddingVertical: 4 },
-            ]}
-          >
-            <Icon code={icons.check} size={14} color={palette.onYellow} />
-            <Text style={restyle(T.bodySm, { weight: 600, color: palette.onYellow })}>
-              Cover slip shows whose pages these are
-            </Text>
+          <View style={{ marginTop: 10 }}>
+            <Chip
+              lead={<Icon code={icons.check} size={14} color={palette.onYellow} />}
+              text="Cover slip shows whose pages these are"
+              background={alpha(white, 0.6)}
+              textStyle={restyle(T.bodySm, { weight: 600, color: palette.onYellow })}
+            />
           </View>
         </View>
         <View style={[between, { marginTop: 12 }]}>
@@ -425,17 +433,14 @@ function CollectAndGo() {
   return (
     <>
       <PaperStack />
-      <View
-        style={[
-          row,
-          { gap: 6, alignSelf: 'center', marginTop: 20, backgroundColor: palette.brandYellow },
-          { borderRadius: 99, paddingHorizontal: 12, paddingVertical: 6 },
-        ]}
-      >
-        <Icon code={icons.layers} size={14} color={palette.darkYellowPill} />
-        <Text style={restyle(T.labelBadge, { color: palette.darkYellowPill })}>
-          HASSLE-FREE PICKUP
-        </Text>
+      <View style={{ marginTop: 20 }}>
+        <Chip
+          centred
+          lead={<Icon code={icons.layers} size={14} color={palette.darkYellowPill} />}
+          text="HASSLE-FREE PICKUP"
+          background={palette.brandYellow}
+          textStyle={restyle(T.labelBadge, { color: palette.darkYellowPill })}
+        />
       </View>
       <Headline lines={['Scan, collect, done.', 'Pages never mix.']} centred />
       <Body
