@@ -13,23 +13,28 @@ export interface RazorpayOrders {
   create(order: { amount: number; currency: string; receipt: string }): Promise<{ id: string }>;
 }
 
+/** The part of Razorpay's API the wallet uses. */
+export interface RazorpayOrders {
+  create(order: { amount: number; currency: string; receipt: string }): Promise<{ id: string }>;
+}
+
 /** The Razorpay account of the service: orders through its API, signatures checked here. */
 export class RazorpayGateway implements PaymentGateway {
   readonly isTest = false;
   readonly keyId: string;
-  private readonly client: Razorpay;
 
-  constructor(private readonly settings: RazorpaySettings) {
+  constructor(
+    private readonly settings: RazorpaySettings,
+    private readonly orders: RazorpayOrders = new Razorpay({
+      key_id: settings.keyId,
+      key_secret: settings.keySecret,
+    }).orders,
+  ) {
     this.keyId = settings.keyId;
-    this.client = new Razorpay({ key_id: settings.keyId, key_secret: settings.keySecret });
   }
 
   async createOrder({ amountPaise, receipt }: { amountPaise: number; receipt: string }) {
-    const order = await this.client.orders.create({
-      amount: amountPaise,
-      currency: 'INR',
-      receipt,
-    });
+    const order = await this.orders.create({ amount: amountPaise, currency: 'INR', receipt });
     return { orderId: order.id };
   }
 
