@@ -59,7 +59,8 @@ export async function startService(
     QUIREFOLD_SECONDS_PER_SHEET: '1',
     ...options.env,
   };
-  const child = spawn('npx', ['tsx', 'src/index.ts'], {
+  // Node itself, not a wrapper such as npx, so that SIGTERM reaches the service's own shutdown.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
     cwd: join(repoRoot, 'service'),
     env: { ...process.env, NODE_ENV: 'development', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
