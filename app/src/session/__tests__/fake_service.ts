@@ -5,6 +5,8 @@ export interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The multipart body, when one was sent. */
+  form: FormData | undefined;
 }
 
 interface Pending {
@@ -30,6 +32,7 @@ export class FakeService {
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string>) },
       body: init.body === undefined ? undefined : String(init.body),
+      form: init.body instanceof FormData ? init.body : undefined,
     };
     this.sent.push(request);
     return new Promise<Response>((resolve, reject) => {

@@ -1,12 +1,6 @@
 import { CheckoutBase } from './events';
 import { checkoutStage, type TestPanelScene } from './stage';
-import {
-  DECLINED,
-  DISMISSED,
-  type CheckoutOptions,
-  type PaymentFailure,
-  type PaymentSuccess,
-} from './types';
+import { DISMISSED, type CheckoutOptions, type PaymentFailure, type PaymentSuccess } from './types';
 
 /**
  * The service's test gateway, which stands in for the real one where no gateway account is
@@ -15,9 +9,8 @@ import {
  */
 export interface TestGateway {
   complete(orderId: string): Promise<PaymentSuccess | PaymentFailure>;
+  decline(orderId: string): Promise<PaymentFailure>;
 }
-
-export const TEST_PAYMENT_DECLINED = 'The test payment was declined.';
 
 const isSuccess = (report: PaymentSuccess | PaymentFailure): report is PaymentSuccess =>
   'razorpay_payment_id' in report;
@@ -36,8 +29,7 @@ export class TestCheckout extends CheckoutBase {
       options,
       busy: false,
       pay: () => this.settle(() => this.gateway.complete(options.order_id)),
-      // A failed test payment never reaches the gateway, as a declined card would not.
-      fail: () => this.emit('payment.error', { code: DECLINED, message: TEST_PAYMENT_DECLINED }),
+      fail: () => this.settle(() => this.gateway.decline(options.order_id)),
       // Closing is refused while the gateway settles, so a taken payment is never reported as closed.
       dismiss: () => {
         if (!this.scene?.busy) this.emit('payment.error', { code: DISMISSED });
