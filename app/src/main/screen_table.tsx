@@ -4,7 +4,9 @@ import { Job } from '../models/job';
 import { HomeScreen } from '../screens/home';
 import { LoginScreen } from '../screens/login';
 import { OnboardingScreen } from '../screens/onboarding';
+import { ProfileSetupScreen } from '../screens/setup';
 import { editorPreview, isUploadScreen, uploadScreen } from '../screens/print_routes';
+import { lineScreen } from './line_routes';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
 import {
@@ -41,6 +43,8 @@ function home(root: RootState, preview: boolean): ReactElement {
  */
 export function buildScreen(root: RootState, name: string): ReactElement {
   if (isUploadScreen(name)) return uploadScreen(root, name);
+  const line = lineScreen(root, name);
+  if (line !== null) return line;
   switch (name) {
     case 'editor':
       return editorPreview(root);
@@ -52,6 +56,16 @@ export function buildScreen(root: RootState, name: string): ReactElement {
           onDone={() => root.go('login')}
           onLogIn={() => root.go('login')}
           firstPage={['onboarding', 'onboarding2', 'onboarding3'].indexOf(name)}
+        />
+      );
+    case 'setup':
+      return (
+        <ProfileSetupScreen
+          onSave={async (name, room, block) => {
+            const message = await root.session.saveProfile({ name, room, block });
+            if (message !== null) root.session.toast(message);
+            else root.go('home');
+          }}
         />
       );
     case 'login':
