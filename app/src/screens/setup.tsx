@@ -3,7 +3,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { session as appSession, type Session } from '../session/session';
-import { alpha, palette, restyle, T } from '../theme';
+import { alpha, palette, restyle, T, type TextLook } from '../theme';
 import { AppHeader, headerHeight } from '../ui/app_header';
 import { BlurSource } from '../ui/frosted_glass';
 import { Icon } from '../ui/icon';
@@ -107,19 +107,16 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
           </View>
 
           <Field icon={icons.name} label="FULL NAME">
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <TextInput
-                value={name}
-                onChangeText={setName}
-                placeholder="e.g. Tejas Rane"
-                placeholderTextColor={palette.secondary}
-                accessibilityLabel="Full name"
-                testID="setup-name"
-                autoCapitalize="words"
-                style={[nameInput, inputReset]}
-              />
-              <Icon code={icons.verified} size={22} color={palette.darkYellow} filled />
-            </View>
+            <InlineInput
+              value={name}
+              onChangeText={setName}
+              hint="e.g. Tejas Rane"
+              label="Full name"
+              testID="setup-name"
+              look={nameInput}
+              capitalize="words"
+              end={<Icon code={icons.verified} size={22} color={palette.darkYellow} filled />}
+            />
           </Field>
 
           <Field icon={icons.college} label="CAMPUS & COLLEGE">
@@ -207,19 +204,16 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
           </Field>
 
           <Field icon={icons.room} label="ROOM NUMBER" badge={<SmallTag text="Floor 2" />}>
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <TextInput
-                value={room}
-                onChangeText={setRoom}
-                placeholder="Room Number"
-                placeholderTextColor={palette.secondary}
-                accessibilityLabel="Room number"
-                testID="setup-room"
-                autoCapitalize="characters"
-                style={[roomInput, inputReset]}
-              />
-              <SmallTag text="EDITABLE" />
-            </View>
+            <InlineInput
+              value={room}
+              onChangeText={setRoom}
+              hint="Room Number"
+              label="Room number"
+              testID="setup-room"
+              look={roomInput}
+              capitalize="characters"
+              end={<SmallTag text="EDITABLE" />}
+            />
           </Field>
 
           <CoverSlip name={name} room={room} college={college} block={block} />
@@ -237,7 +231,33 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
   );
 }
 
-const inputReset = { flex: 1, padding: 0, margin: 0, outlineWidth: 0 } as const;
+interface InlineInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  label: string;
+  testID: string;
+  look: TextLook;
+  capitalize: 'words' | 'characters';
+  end: ReactNode;
+}
+
+/** A one-line borderless field with a piece at its end. */
+function InlineInput({ hint, label, look, capitalize, end, ...input }: InlineInputProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <TextInput
+        {...input}
+        placeholder={hint}
+        placeholderTextColor={palette.secondary}
+        accessibilityLabel={label}
+        autoCapitalize={capitalize}
+        style={[look, { flex: 1, padding: 0, margin: 0, outlineWidth: 0 }]}
+      />
+      {end}
+    </View>
+  );
+}
 
 function SmallTag({ text }: { text: string }) {
   return (
