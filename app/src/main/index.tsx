@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CheckoutHost } from '../session/checkout/checkout_host';
 import { MessengerHost } from '../session/messenger';
 import { session } from '../session/session';
 import { buildTheme, FontGate, palette, paperSettings } from '../theme';
@@ -21,6 +22,7 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
           <FontGate>
             <Root initialScreen={launch.screen ?? 'onboarding'} launch={launch} />
           </FontGate>
+          <CheckoutHost />
           <MessengerHost />
         </PaperProvider>
       </SafeAreaProvider>
