@@ -17,7 +17,7 @@ beforeAll(async () => {
   t = await createTestApp({
     config: { dataDir },
     deps: {
-      documents: { maxPages: 200, renderWorkers: 2, renderLimitMs: 2500, inspectLimitMs: 20_000 },
+      documents: { maxPages: 200, renderWorkers: 2, renderLimitMs: 5000, inspectLimitMs: 20_000 },
     },
   });
   owner = await signedInUser(t);
@@ -73,7 +73,7 @@ describe('page images', () => {
     expect(slow.statusCode).toBe(422);
     expect(slow.json().error).toBe('This page can’t be shown.');
     expect((await page(owner, jobId, 3, '?w=200')).statusCode).toBe(200);
-  });
+  }, 30_000);
 });
 
 describe('deleting a stored file', () => {

@@ -46,7 +46,7 @@ describe('page images', () => {
   });
 
   it('fails only the page that runs out of time; the pool keeps serving', async () => {
-    const hasty = new PdfEngine({ workers: 1, renderLimitMs: 400, inspectLimitMs: 20_000 });
+    const hasty = new PdfEngine({ workers: 1, renderLimitMs: 3000, inspectLimitMs: 20_000 });
     try {
       const heavy = file('heavy.pdf', await makeHeavyPdf());
       await expect(hasty.render(heavy, 1, 300)).rejects.toBeInstanceOf(TaskTimeout);
@@ -55,5 +55,5 @@ describe('page images', () => {
     } finally {
       await hasty.close();
     }
-  });
+  }, 30_000);
 });

@@ -14,7 +14,7 @@ export async function makePdf(pages: number): Promise<Uint8Array> {
  * One page whose content is millions of tiny filled squares: cheap to store, but it keeps
  * a renderer busy for far longer than any page image may take.
  */
-export async function makeHeavyPdf(squares = 200_000): Promise<Uint8Array> {
+export async function makeHeavyPdf(squares = 1_500_000): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);
   const content = '0.5 0.5 0.3 0.3 re f\n'.repeat(squares);
