@@ -8,6 +8,23 @@ export const MAX_ZOOM = 5;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
+export interface Placement {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * The placement actually drawn for a wanted one: between 1× and 5×, and never shifted so far that
+ * the page's edge comes inside the view.
+ */
+export function fitZoom(wanted: Placement, view: { width: number; height: number }): Placement {
+  const s = clamp(wanted.scale, 1, MAX_ZOOM);
+  const limitX = (view.width * (s - 1)) / 2;
+  const limitY = (view.height * (s - 1)) / 2;
+  return { scale: s, x: clamp(wanted.x, -limitX, limitX), y: clamp(wanted.y, -limitY, limitY) };
+}
+
 /**
  * Pinch to magnify up to 5×, pan while magnified. At 1× panning is off so that a horizontal
  * swipe still reaches the pager around it; `onZoomChange` tells the pager when that flips.
@@ -27,28 +44,25 @@ export function ZoomView({
 
   const gesture = useMemo(() => {
     const place = (nextScale: number, x: number, y: number) => {
-      const s = clamp(nextScale, 1, MAX_ZOOM);
-      // Never pan the page's edge past the edge of the view.
-      const limitX = (at.current.width * (s - 1)) / 2;
-      const limitY = (at.current.height * (s - 1)) / 2;
-      const placed = { scale: s, x: clamp(x, -limitX, limitX), y: clamp(y, -limitY, limitY) };
+      const placed = fitZoom({ scale: nextScale, x, y }, at.current);
       scale.setValue(placed.scale);
       shiftX.setValue(placed.x);
       shiftY.setValue(placed.y);
       return placed;
     };
-    const settle = (placed: { scale: number; x: number; y: number }) => {
+    const settle = (placed: Placement) => {
       at.current = { ...at.current, ...placed };
       const nowZoomed = placed.scale > 1.01;
       if (!nowZoomed) at.current = { ...at.current, ...place(1, 0, 0) };
       setZoomed(nowZoomed);
       onZoomChange(nowZoomed);
     };
-    let live = { scale: 1, x: 0, y: 0 };
+    let live: Placement = { scale: 1, x: 0, y: 0 };
     const begin = () => {
       live = { scale: at.current.scale, x: at.current.x, y: at.current.y };
     };
     const pinch = Gesture.Pinch()
+      .withTestId('page-pinch')
       .runOnJS(true)
       .onStart(begin)
       .onUpdate((e) => {
@@ -56,6 +70,7 @@ export function ZoomView({
       })
       .onEnd(() => settle(live));
     const pan = Gesture.Pan()
+      .withTestId('page-pan')
       .runOnJS(true)
       .enabled(zoomed)
       .onStart(begin)
@@ -74,6 +89,7 @@ export function ZoomView({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        testID="zoom-view"
         onLayout={measure}
         style={[
           styles.fill,
