@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CheckoutHost } from '../checkout_host';
 
 import { gatewayPage } from '../gateway_page';
 import { RazorpayCheckout as BrowserCheckout } from '../razorpay.web';
@@ -30,6 +32,8 @@ function listen(checkout: { on: TestCheckout['on'] }) {
   checkout.on('payment.error', (report) => reports.push(['error', report]));
   return reports;
 }
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 describe('the test checkout', () => {
   it('ignores a close while the gateway is settling, then reports the payment once', async () => {
@@ -73,6 +77,23 @@ describe('the test checkout', () => {
     rerender(<TestCheckoutPanel scene={{ ...scene, busy: true }} />);
     fireEvent.press(screen.getByText('Paying…'));
     expect((scene.pay as jest.Mock).mock.calls.length).toBe(1);
+  });
+});
+
+describe('the checkout host', () => {
+  it('shows an opened checkout above the app and takes it down once it reports', () => {
+    render(<CheckoutHost />);
+    expect(screen.queryByTestId('test-checkout')).toBeNull();
+    const checkout = new TestCheckout({
+      complete: async () => paid,
+      decline: async () => ({ code: 0 }),
+    });
+    const reports = listen(checkout);
+    act(() => checkout.open(options));
+    expect(screen.getByText('₹275.50')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(reports).toEqual([['error', { code: DISMISSED }]]);
+    expect(screen.queryByTestId('test-checkout')).toBeNull();
   });
 });
 
