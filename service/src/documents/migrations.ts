@@ -2,7 +2,7 @@ import type { Kysely, Migration } from 'kysely';
 
 export const documentMigrations: Record<string, Migration> = {
   '004_documents_files_photos': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('documents')
         .addColumn('id', 'text', (c) => c.primaryKey())

@@ -2,7 +2,7 @@ import type { Kysely, Migration } from 'kysely';
 
 export const jobMigrations: Record<string, Migration> = {
   '005_jobs_jobs_tokens': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('jobs')
         .addColumn('id', 'text', (c) => c.primaryKey())

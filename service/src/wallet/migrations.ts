@@ -2,7 +2,7 @@ import { type Kysely, type Migration, sql } from 'kysely';
 
 export const walletMigrations: Record<string, Migration> = {
   '006_wallet_balances_ledger_topups': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('wallets')
         .addColumn('user_id', 'text', (c) =>
