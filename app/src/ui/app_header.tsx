@@ -17,7 +17,8 @@ const nameStyle = restyle(T.headlineMd, { letterSpacing: -0.5 });
 const subtitleStyle = restyle(T.bodySm, { color: palette.warmMuted, flexShrink: 1 });
 const headerShadow = [shadow(1, 8, palette.shadow4)];
 
-type AppHeaderProps = { subtitle: string; onAvatar: () => void };
+/** Without `onAvatar` the avatar is drawn but inert. */
+type AppHeaderProps = { subtitle: string; onAvatar?: () => void };
 
 /** Frosted header: logo, app name over the location line, and the avatar with its update dot. */
 export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {

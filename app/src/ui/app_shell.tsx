@@ -15,13 +15,19 @@ export function shellSubtitle(uid: string | null, college: string, block: string
   return 'OZRA Senior Boys B-Block';
 }
 
-type AppShellProps = { tab: NavTab; onTab: (tab: NavTab) => void; children: ReactNode };
+type AppShellProps = {
+  tab: NavTab;
+  onTab: (tab: NavTab) => void;
+  children: ReactNode;
+  /** A fixed location line; the avatar then leads nowhere (the station screens). */
+  fixedSubtitle?: string;
+};
 
 /**
  * The frame of the tab screens: the pieces scroll in one column under a frosted header and above
  * a frosted bottom navigation, both drawn over the content.
  */
-export function AppShell({ tab, onTab, children }: AppShellProps) {
+export function AppShell({ tab, onTab, children, fixedSubtitle }: AppShellProps) {
   const insets = useInsets();
   const target = useRef<View>(null);
   return (
@@ -43,8 +49,8 @@ export function AppShell({ tab, onTab, children }: AppShellProps) {
       </BlurSource>
       <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <AppHeader
-          subtitle={shellSubtitle(session.uid, session.college, session.block)}
-          onAvatar={() => onTab(NavTab.profile)}
+          subtitle={fixedSubtitle ?? shellSubtitle(session.uid, session.college, session.block)}
+          onAvatar={fixedSubtitle === undefined ? () => onTab(NavTab.profile) : undefined}
         />
       </View>
       <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>

@@ -90,20 +90,20 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     },
     async (request, reply) => {
       const width = requestedWidth(request.query.w);
-      const job = await ownJob(db, request.userId, request.params.id).catch(() => null);
-      const document = job?.document_id
-        ? await db
-            .selectFrom('documents')
-            .select('storage_key')
-            .where('id', '=', job.document_id)
-            .executeTakeFirst()
-        : undefined;
-      if (!job || !document) throw new Refusal(404, NO_SUCH_PAGE);
+      // A stranger's job, or one whose document is gone, looks exactly like no job at all.
+      const job = await db
+        .selectFrom('jobs')
+        .innerJoin('documents', 'documents.id', 'jobs.document_id')
+        .select(['jobs.id', 'jobs.document_pages', 'documents.storage_key'])
+        .where('jobs.id', '=', request.params.id)
+        .where('jobs.user_id', '=', request.userId)
+        .executeTakeFirst();
+      if (!job) throw new Refusal(404, NO_SUCH_PAGE);
       const page = pageNumber(request.params.page, job.document_pages);
-      const etag = pageImages.etag(document.storage_key, page, width);
+      const etag = pageImages.etag(job.storage_key, page, width);
       if (request.headers['if-none-match'] === etag) return sendImage(request, reply, etag);
       try {
-        const image = await pageImages.image(document.storage_key, page, width);
+        const image = await pageImages.image(job.storage_key, page, width);
         return sendImage(request, reply, image.etag, image.bytes);
       } catch (error) {
         if (error instanceof PoolBusy) {

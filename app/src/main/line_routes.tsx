@@ -1,0 +1,144 @@
+import type { ReactElement } from 'react';
+
+import type { JsonObject } from '../models';
+import { AfterPay } from '../screens/after_pay';
+import { DoneScreen } from '../screens/done';
+import { PaperJamScreen } from '../screens/jam';
+import { MissedTurnScreen } from '../screens/missed';
+import { PrintingScreen } from '../screens/printing';
+import { QueueScreen, QueueStage, stageForStatus } from '../screens/queue';
+import { ScanErrorScreen, scanErrorFor } from '../screens/scan_errors';
+import { ScannerScreen } from '../screens/scanner';
+import { YourTurnScreen } from '../screens/your_turn';
+import type { RootState } from './root_state';
+import { act, afterPay, balanceOf, jobOf, lastRefund, scanned, signedIn } from './screen_wiring';
+
+const QUEUE_SCREENS = ['pass', 'passlater', 'queue', 'queuego', 'queuehere', 'confirm'];
+
+/** The stage each queue screen name previews while signed out. */
+function previewStage(name: string): QueueStage {
+  if (name === 'passlater') return QueueStage.saved;
+  if (name === 'queuehere' || name === 'confirm') return QueueStage.checkedIn;
+  return QueueStage.waiting;
+}
+
+/** The incident shown on the signed-out jam and cancelled previews. */
+function previewIncident(cancelled: boolean): JsonObject {
+  return cancelled
+    ? {
+        status: 'pending',
+        sheets_printed: 2,
+        suggested_refund: 20,
+        reason: 'stopped by the student',
+      }
+    : { status: 'pending', sheets_printed: 0, suggested_refund: 30, reason: 'media-empty-error' };
+}
+
+function queue(root: RootState, name: string): ReactElement {
+  const { session, go } = root;
+  const live = signedIn(session);
+  const job = jobOf(session);
+  return (
+    <QueueScreen
+      job={job}
+      onTab={root.onTab}
+      stage={live ? stageForStatus(job.status) : previewStage(name)}
+      onScan={() => go('scan')}
+      onJoin={() => void afterPay(root, AfterPay.joinQueue)}
+      onEdit={() => go('edit')}
+      onMoveToEnd={() => void act(root, 'move-to-end', 'queue')}
+      onPrintLater={() => void act(root, 'leave', 'passlater')}
+      onCancel={() => void act(root, 'cancel', 'cancelled')}
+      position={live ? (job.position ?? 1) : name === 'pass' || name === 'queue' ? 3 : 2}
+    />
+  );
+}
+
+function jam(root: RootState, cancelled: boolean): ReactElement {
+  const { session, go } = root;
+  const live = signedIn(session);
+  const job = jobOf(session);
+  return (
+    <PaperJamScreen
+      key={cancelled ? 'cancelled' : 'jam'}
+      onTab={root.onTab}
+      onPrintAgain={() => go('upload')}
+      onFinish={() => go('home')}
+      job={job}
+      balance={balanceOf(session)}
+      refund={live ? lastRefund(session) : null}
+      incident={live ? session.incidentFor(job.id) : previewIncident(cancelled)}
+      cancelled={cancelled}
+    />
+  );
+}
+
+/**
+ * The screens from the pass to the receipt, the missed call, the stopped print and the scan
+ * errors; null for any other name.
+ */
+export function lineScreen(root: RootState, name: string): ReactElement | null {
+  const { session, go } = root;
+  const live = signedIn(session);
+  if (QUEUE_SCREENS.includes(name)) return queue(root, name);
+  const error = scanErrorFor(name);
+  if (error !== null) {
+    return <ScanErrorScreen key={name} error={error} onTab={root.onTab} onGo={go} />;
+  }
+  switch (name) {
+    case 'turn': {
+      const job = jobOf(session);
+      return (
+        <YourTurnScreen
+          job={job}
+          onTab={root.onTab}
+          onScan={() => go('scan')}
+          onMoveToEnd={() => void act(root, 'move-to-end', 'queue')}
+          onCancel={() => void act(root, 'cancel', 'cancelled')}
+          onTimeUp={live ? undefined : () => go('missed')}
+          graceSeconds={live ? (job.graceLeft ?? 180) : 161}
+        />
+      );
+    }
+    case 'scan':
+      return (
+        <ScannerScreen
+          onTab={root.onTab}
+          onScanned={(code) => void scanned(root, code)}
+          useCamera={!root.launch.nocam}
+        />
+      );
+    case 'printing':
+      return (
+        <PrintingScreen
+          onTab={root.onTab}
+          job={jobOf(session)}
+          onStop={live ? () => void act(root, 'cancel') : undefined}
+        />
+      );
+    case 'done':
+      return (
+        <DoneScreen
+          onTab={root.onTab}
+          onHome={() => go('home')}
+          onReport={() => go('report')}
+          job={jobOf(session)}
+          balance={balanceOf(session)}
+        />
+      );
+    case 'jam':
+      return jam(root, false);
+    case 'cancelled':
+      return jam(root, true);
+    case 'missed':
+      return (
+        <MissedTurnScreen
+          onTab={root.onTab}
+          onWait={() => go(root.printTab())}
+          onLeave={() => void act(root, 'leave', 'passlater')}
+        />
+      );
+    default:
+      return null;
+  }
+}

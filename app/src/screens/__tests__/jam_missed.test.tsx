@@ -1,0 +1,157 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Job } from '../../models';
+import type { LedgerRow } from '../../session/records';
+import { palette } from '../../theme';
+import { PaperJamScreen, whyStopped, type PaperJamScreenProps } from '../jam';
+import { dashCount, MissedTurnScreen } from '../missed';
+
+const refundRow = (title: string, amount = 20): LedgerRow => ({ title, amount, at: new Date(0) });
+
+function jam(props: Partial<PaperJamScreenProps> = {}) {
+  const all: PaperJamScreenProps = {
+    onTab: jest.fn(),
+    onPrintAgain: jest.fn(),
+    onFinish: jest.fn(),
+    job: Job.sample,
+    balance: 150,
+    refund: null,
+    incident: null,
+    cancelled: false,
+    ...props,
+  };
+  render(<PaperJamScreen {...all} />);
+  return all;
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('why a print stopped', () => {
+  it.each([
+    ['media-empty-error', 'The printer ran out of paper.'],
+    ['media-needed', 'The printer ran out of paper.'],
+    ['Paper JAM, low ink', 'The paper jammed.'],
+    ['door-open', 'A printer cover was open.'],
+    ['cover-open', 'A printer cover was open.'],
+    ['marker-supply-empty', 'The printer ran out of ink.'],
+    ['Toner low', 'The printer ran out of ink.'],
+    ['host unreachable', 'The station lost its connection to the printer.'],
+    ['request timed out', 'The station lost its connection to the printer.'],
+    ['other', 'The printer stopped before your pages were done.'],
+  ])('reason %j gives %s', (reason, text) => {
+    expect(whyStopped(false, { reason }, null)).toBe(text);
+  });
+
+  it('reads the refund title too, and a cancel always says the student stopped it', () => {
+    expect(whyStopped(false, null, refundRow('Refund: connection lost'))).toBe(
+      'The station lost its connection to the printer.',
+    );
+    expect(whyStopped(false, null, null)).toBe('The printer stopped before your pages were done.');
+    expect(whyStopped(true, { reason: 'jam' }, null)).toBe('You cancelled this print.');
+  });
+});
+
+describe('PaperJamScreen previews', () => {
+  it('jam preview: nothing to do, refund pending', () => {
+    jam({
+      incident: {
+        status: 'pending',
+        sheets_printed: 0,
+        suggested_refund: 30,
+        reason: 'media-empty-error',
+      },
+    });
+    expect(screen.getByText('Print stopped')).toBeTruthy();
+    expect(screen.getByText('Station B-1 · token B1-023')).toBeTruthy();
+    expect(screen.getByText('The printer ran out of paper.')).toBeTruthy();
+    expect(screen.getByText('Nothing for you to do.')).toBeTruthy();
+    expect(screen.getByText('₹30 will come back within 24 hours')).toBeTruthy();
+    expect(screen.getByTestId('icon-f7a0')).toBeTruthy();
+  });
+
+  it('cancelled preview: the sheets that came out, in the plural', () => {
+    jam({
+      cancelled: true,
+      incident: {
+        status: 'pending',
+        sheets_printed: 2,
+        suggested_refund: 20,
+        reason: 'stopped by the student',
+      },
+    });
+    expect(screen.getByText('Print cancelled')).toBeTruthy();
+    expect(screen.getByText('You cancelled this print.')).toBeTruthy();
+    expect(screen.getByText('You pay only for the 2 sheets that came out.')).toBeTruthy();
+    expect(screen.getByText('₹20 will come back within 24 hours')).toBeTruthy();
+  });
+});
+
+describe('PaperJamScreen sheets and money', () => {
+  it('one sheet out is singular', () => {
+    jam({ incident: { status: 'pending', sheets_printed: 1, suggested_refund: 25 } });
+    expect(screen.getByText('You pay only for the 1 sheet that came out.')).toBeTruthy();
+  });
+
+  it('without an incident, the refund title gives the sheets and its amount is back', () => {
+    jam({ refund: refundRow('Refund · 4 of 6 sheets not printed', 20), balance: 140 });
+    expect(screen.getByText('You pay only for the 2 sheets that came out.')).toBeTruthy();
+    expect(screen.getByText('₹20 is back in your wallet')).toBeTruthy();
+    expect(colourOf('₹20 is back in your wallet')).toBe(palette.successText);
+    expect(screen.getByText('Wallet balance now ₹140')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'Nothing was charged.'],
+    [false, 'Nothing for you to do.'],
+  ])('with neither, cancelled %p says %s and the whole cost is back', (cancelled, line) => {
+    jam({ cancelled });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('₹30 is back in your wallet')).toBeTruthy();
+  });
+
+  it('a rejected refund without a note: red title, empty line', () => {
+    jam({ incident: { status: 'rejected' } });
+    expect(colourOf('Refund not approved')).toBe(palette.danger);
+    expect(screen.getByTestId('money-line').props.children).toBe('');
+  });
+
+  it("any other status reads like refunded, with the incident's amount", () => {
+    jam({ incident: { status: 'approved', refunded: 12.5, sheets_printed: 3 } });
+    expect(screen.getByText('₹12.50 is back in your wallet')).toBeTruthy();
+  });
+
+  it("the file row counts all the job's sheets; the buttons lead on", () => {
+    const job = new Job({ ...Job.sample.raw, sheets: 1, color_mode: 'color' });
+    const props = jam({ job });
+    expect(screen.getByText('1 sheet · colour')).toBeTruthy();
+    fireEvent.press(screen.getByText('Print it again'));
+    fireEvent.press(screen.getByText('Keep the refund and finish'));
+    expect(props.onPrintAgain).toHaveBeenCalledTimes(1);
+    expect(props.onFinish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MissedTurnScreen', () => {
+  it('waits or leaves the line', () => {
+    const onWait = jest.fn();
+    const onLeave = jest.fn();
+    render(<MissedTurnScreen onTab={jest.fn()} onWait={onWait} onLeave={onLeave} />);
+    expect(
+      screen.getByText("You missed your turn. You've moved to the end of the line (now 3rd)."),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText("OK, I'LL WAIT"));
+    fireEvent.press(screen.getByText('Leave queue (job goes back to Ready to Print)'));
+    expect(onWait).toHaveBeenCalledTimes(1);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 0],
+    [5, 0],
+    [6, 1],
+    [100, 16],
+  ])('a width of %i holds %i dashes', (width, count) => {
+    expect(dashCount(width)).toBe(count);
+  });
+});

@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { secondsLeft } from '../scan_error_parts';
+import { ScanError, ScanErrorScreen, scanErrorFor } from '../scan_errors';
+
+function show(error: ScanError) {
+  const onGo = jest.fn();
+  render(<ScanErrorScreen error={error} onTab={jest.fn()} onGo={onGo} />);
+  return onGo;
+}
+
+describe('ScanErrorScreen contents', () => {
+  it.each([
+    ['err_expired', 320, 'This code expired. Scan the code on the screen again.'],
+    ['err_hostel', 320, 'This station is only for residents of A-Block.'],
+    ['err_offline', 320, 'Station B-1 is down right now. B-2 is free, 2 min walk.'],
+    ['err_paper', 288, 'B-1 has 4 sheets left, your job needs 6. Try B-2.'],
+    ['err_nojob', 224, 'Nothing ready to print. Upload a PDF first.'],
+  ])('%s: camera area %i high, headline %s', (name, height, headline) => {
+    const error = scanErrorFor(name);
+    expect(error).not.toBeNull();
+    show(error as ScanError);
+    expect(StyleSheet.flatten(screen.getByTestId('camera-area').props.style).height).toBe(height);
+    expect(screen.getByText(headline)).toBeTruthy();
+  });
+
+  it('other names are no scan error', () => {
+    expect(scanErrorFor('scan')).toBeNull();
+  });
+
+  it.each([
+    [ScanError.lowPaper, ['PAPER TRAY LOW', 'STATION B-1 TRAY', 'REQUIRED PAGES', 'SHOW ME B-2']],
+    [ScanError.offline, ['RECOMMENDED ALTERNATE', 'STATUS', 'QUEUE', 'PAPER READY']],
+    [ScanError.expired, ['QR CODE REFRESHED', 'SCAN AGAIN']],
+  ])('%s shows its labels in capitals', (error, labels) => {
+    show(error);
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe('ScanErrorScreen actions', () => {
+  it.each([
+    [ScanError.noPaidJob, 'UPLOAD PDF TO PRINT', 'upload'],
+    [ScanError.noPaidJob, 'Check previous print history', 'history'],
+    [ScanError.lowPaper, 'SHOW ME B-2', 'home'],
+    [ScanError.lowPaper, 'Split job or print fewer pages', 'edit'],
+    [ScanError.lowPaper, 'Report empty tray', 'report'],
+    [ScanError.offline, 'SHOW ME B-2', 'home'],
+    [ScanError.offline, 'Report this station', 'report'],
+    [ScanError.wrongHostel, 'SEE STATIONS IN B-BLOCK', 'home'],
+    [ScanError.wrongHostel, 'Change my hostel block in profile', 'profile'],
+    [ScanError.expired, 'SCAN AGAIN', 'scan'],
+    [ScanError.expired, 'Enter 4-digit code instead', 'scan'],
+  ])('%s: %s leads to %s', (error, label, target) => {
+    const onGo = show(error);
+    fireEvent.press(screen.getByText(label));
+    expect(onGo.mock.calls).toEqual([[target]]);
+  });
+});
+
+describe('Countdown', () => {
+  it('opens at 4s', () => {
+    show(ScanError.expired);
+    expect(screen.getByTestId('countdown').props.children).toBe('4s');
+  });
+
+  it.each([
+    [0.87, 4],
+    [0.97, 1],
+    [0, 30],
+    [0.5, 15],
+  ])('at %p of the cycle shows %is', (value, seconds) => {
+    expect(secondsLeft(value)).toBe(seconds);
+  });
+});

@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, Text, View } from 'react-native';
+
+import type { Job } from '../models';
+import { alpha, palette, restyle, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { Icon } from '../ui/icon';
+import { CardBox, darkFileLine, QuietAction, Tappable, TokenCard } from '../widgets';
+
+export interface PrintingScreenProps {
+  onTab: (tab: NavTab) => void;
+  job: Job;
+  onStop?: () => void;
+}
+
+/** The strong part of the token card's line: the page being printed, or "Starting…". */
+export function pageLine(page: number, total: number): string {
+  return page === 0 ? 'Starting…' : `Page ${page} of ${total}`;
+}
+
+/** The tray hint; long prints come with a cover slip carrying the token. */
+export function trayText(printed: number, token: string): string {
+  const base = 'Take your pages from the tray when the station screen says Done.';
+  return printed >= 11 ? `${base} Your cover slip with ${token} is on top.` : base;
+}
+
+/** Share of the print done; an empty bar when there is nothing to count. */
+function shareOf(page: number, total: number): number {
+  return total > 0 ? Math.min(1, Math.max(0, page / total)) : 0;
+}
+
+const BAR_MS = 2000;
+
+/** The bar opens one page behind and grows to the current page, then follows each new page. */
+function useProgress(page: number, total: number): Animated.Value {
+  const value = useRef(new Animated.Value(shareOf(Math.max(0, page - 1), total))).current;
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: shareOf(page, total),
+      duration: BAR_MS,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [value, page, total]);
+  return value;
+}
+
+const grey = restyle(T.bodyMd, { color: palette.secondary });
+const trayTitle = restyle(T.headlineMd, { size: 18 });
+const stopping = restyle(T.bodyLg, { weight: 600, color: palette.danger });
+const dialogTitle = restyle(T.headlineMd, {});
+const keepLabel = restyle(T.bodyLg, { weight: 600, color: palette.darkYellow });
+const stopLabel = restyle(T.bodyLg, { weight: 700, color: palette.white });
+
+/** The job while the station prints it, with a confirmed way to stop. */
+export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
+  const [confirming, setConfirming] = useState(false);
+  const page = job.progressPage;
+  const total = job.progressTotal;
+  const progress = useProgress(page, total);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <AppShell tab={NavTab.print} onTab={onTab}>
+      <TokenCard
+        token={job.token}
+        badge="Printing"
+        line={
+          <>
+            <Text style={TokenCard.strong}>{pageLine(page, total)}</Text>
+            {`   ·   ${job.stationName}`}
+          </>
+        }
+      >
+        <View
+          style={{
+            height: 12,
+            borderRadius: 6,
+            marginVertical: 16,
+            overflow: 'hidden',
+            backgroundColor: alpha(palette.white, 0.15),
+          }}
+        >
+          <Animated.View
+            testID="progress-bar"
+            style={{ height: 12, borderRadius: 6, width, backgroundColor: palette.brandYellow }}
+          />
+        </View>
+        {darkFileLine(job.fileName, `${total} pages · ${job.color ? 'colour' : 'black & white'}`)}
+      </TokenCard>
+      <CardBox padding={20}>
+        <Icon code={0xe925} size={40} color={palette.ink} />
+        <Text style={[trayTitle, { marginTop: 8 }]}>Wait for the last page</Text>
+        <Text style={[grey, { marginTop: 4 }]}>{trayText(job.printed, job.token)}</Text>
+      </CardBox>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Icon code={0xf013} size={18} color={palette.secondary} />
+        <Text style={[grey, { marginLeft: 8, flex: 1 }]}>
+          Printer problem? You pay only for the sheets that come out.
+        </Text>
+      </View>
+      {job.cancelRequested ? (
+        <Text style={stopping}>Stopping after this sheet…</Text>
+      ) : (
+        onStop && (
+          <QuietAction
+            label="Stop printing"
+            icon={0xef71}
+            onTap={() => setConfirming(true)}
+            danger
+          />
+        )
+      )}
+      {confirming && onStop && (
+        <StopDialog
+          onKeep={() => setConfirming(false)}
+          onStop={() => {
+            setConfirming(false);
+            onStop();
+          }}
+        />
+      )}
+    </AppShell>
+  );
+}
+
+function StopDialog({ onKeep, onStop }: { onKeep: () => void; onStop: () => void }) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onKeep}>
+      <View
+        style={{
+          flex: 1,
+          backgroundColor: alpha(palette.ink, 0.5),
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 32,
+        }}
+      >
+        {/* A tap outside the dialog closes it and nothing else. */}
+        <Pressable
+          accessibilityLabel="Close"
+          onPress={onKeep}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+        />
+        <View
+          accessibilityRole="alert"
+          style={{ backgroundColor: palette.white, borderRadius: 24, padding: 24, width: '100%' }}
+        >
+          <Text style={dialogTitle}>Stop printing?</Text>
+          <Text style={[grey, { marginTop: 12 }]}>
+            The sheet being printed will finish. You pay only for the sheets that come out; the rest
+            comes back to your wallet within 24 hours, after a quick check.
+          </Text>
+          <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 }}>
+            <Tappable onPress={onKeep} radius={20} label="Keep printing">
+              <Text style={[keepLabel, { paddingHorizontal: 16, paddingVertical: 10 }]}>
+                Keep printing
+              </Text>
+            </Tappable>
+            <Tappable
+              onPress={onStop}
+              radius={20}
+              label="Stop"
+              style={{ backgroundColor: palette.danger }}
+            >
+              <Text style={[stopLabel, { paddingHorizontal: 20, paddingVertical: 10 }]}>Stop</Text>
+            </Tappable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

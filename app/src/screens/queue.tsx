@@ -1,0 +1,271 @@
+import { Text, View } from 'react-native';
+
+import { ordinal, rupees, type Job } from '../models';
+import { alpha, palette, restyle, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { Icon } from '../ui/icon';
+import {
+  BigButton,
+  BtnKind,
+  CardBox,
+  darkFileLine,
+  DividedCard,
+  QuietAction,
+  ScreenTitle,
+  sectionTitle,
+  TokenCard,
+} from '../widgets';
+
+/** The three views of a paid job: in the line, checked in at the station, kept for later. */
+export const QueueStage = { waiting: 'waiting', checkedIn: 'checkedIn', saved: 'saved' } as const;
+export type QueueStage = (typeof QueueStage)[keyof typeof QueueStage];
+
+export interface QueueScreenProps {
+  job: Job;
+  onTab: (tab: NavTab) => void;
+  stage: QueueStage;
+  onScan: () => void;
+  onJoin: () => void;
+  onEdit: () => void;
+  onMoveToEnd: () => void;
+  onPrintLater: () => void;
+  onCancel: () => void;
+  position: number;
+}
+
+/** The stage a job's status calls for. */
+export function stageForStatus(status: string): QueueStage {
+  if (status === 'VAULT_READY') return QueueStage.saved;
+  if (status === 'CHECKED_IN') return QueueStage.checkedIn;
+  return QueueStage.waiting;
+}
+
+const SEP = '   ·   ';
+
+/** The token card's badge and the soft tail after "Nth in line". */
+export function tokenBadge(
+  stage: QueueStage,
+  position: number,
+  etaMinutes: number,
+): { badge: string; tail: string } {
+  if (stage === QueueStage.checkedIn) return { badge: 'At station', tail: `${SEP}printing soon` };
+  if (position <= 2) return { badge: 'Go now', tail: `${SEP}walk to the station` };
+  return { badge: 'In queue', tail: `${SEP}about ${etaMinutes > 0 ? etaMinutes : 1} min` };
+}
+
+/** "Line at B-1" for "Station B-1": only the first "Station " goes. */
+export function lineTitle(stationName: string): string {
+  return `Line at ${stationName.replace('Station ', '')}`;
+}
+
+/** The step of "What happens next" the student is on. */
+export function currentStep(position: number): number {
+  return position <= 2 ? 2 : 1;
+}
+
+const grey = restyle(T.bodyMd, { color: palette.secondary });
+const green = palette.successText;
+const bannerTitle = restyle(T.bodyLg, { weight: 700, color: green });
+const bannerText = restyle(T.bodyMd, { color: green });
+const markerNumber = restyle(T.bodyMd, { weight: 700 });
+const lineToken = restyle(T.labelToken, { size: 16 });
+const lineLabel = restyle(T.bodyMd, { weight: 500, color: palette.secondary });
+const savedName = restyle(T.headlineMd, {});
+
+/** The pass of a paid job in its three stages, with the actions that change its place. */
+export function QueueScreen(props: QueueScreenProps) {
+  const { job, stage } = props;
+  return (
+    <AppShell tab={NavTab.print} onTab={props.onTab}>
+      <ScreenTitle title={job.stationName} subtitle={`${job.stationPlace} · open 24×7`} />
+      {stage === QueueStage.saved ? (
+        <SavedCard job={job} onJoin={props.onJoin} />
+      ) : (
+        <>
+          {stage === QueueStage.checkedIn && <CheckedInBanner />}
+          <PassCard {...props} />
+          {stage === QueueStage.waiting && <Steps job={job} position={props.position} />}
+          <LineCard job={job} />
+        </>
+      )}
+      <DividedCard>
+        <QuietAction label="Change pages or copies" icon={0xe429} onTap={props.onEdit} />
+        {stage !== QueueStage.saved && (
+          <QuietAction
+            label="Not ready? Move me to the end"
+            icon={0xe16d}
+            onTap={props.onMoveToEnd}
+          />
+        )}
+        {stage !== QueueStage.saved && (
+          <QuietAction
+            label="Leave the line, print later"
+            icon={0xefd6}
+            onTap={props.onPrintLater}
+          />
+        )}
+        <QuietAction
+          label={`Cancel and refund ${rupees(job.paid)}`}
+          icon={0xe888}
+          onTap={props.onCancel}
+          danger
+        />
+      </DividedCard>
+      <Text style={grey}>
+        First come, first served. Missed your turn? You move to the end once, same token. Miss again
+        and your print waits in Print later, money safe.
+      </Text>
+    </AppShell>
+  );
+}
+
+function CheckedInBanner() {
+  return (
+    <CardBox color={palette.paleGreen}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Icon code={0xf0be} size={28} color={green} filled />
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <Text style={bannerTitle}>You&apos;re checked in</Text>
+          <Text style={bannerText}>Stay near the station. Printing starts by itself.</Text>
+        </View>
+      </View>
+    </CardBox>
+  );
+}
+
+function PassCard({ job, stage, position, onScan }: QueueScreenProps) {
+  const { badge, tail } = tokenBadge(stage, position, job.etaMinutes);
+  return (
+    <TokenCard
+      token={job.token}
+      badge={badge}
+      line={
+        <>
+          <Text style={TokenCard.strong}>{`${ordinal(position)} in line`}</Text>
+          {tail}
+        </>
+      }
+    >
+      <View style={{ marginTop: 16, gap: 12 }}>
+        {darkFileLine(job.fileName, `${job.printed} pages · ${rupees(job.paid)} paid`)}
+        {stage === QueueStage.waiting && (
+          <BigButton label="I'm at the station · Scan" icon={0xf206} onPressed={onScan} />
+        )}
+      </View>
+    </TokenCard>
+  );
+}
+
+function Steps({ job, position }: { job: Job; position: number }) {
+  const current = currentStep(position);
+  const steps = [
+    { title: 'Wait anywhere', text: "We'll notify you when you're 2nd in line." },
+    { title: `Walk to ${job.stationName}`, text: `${job.stationPlace}.` },
+    { title: 'Scan the QR on the station screen', text: 'You get 3 minutes when your turn comes.' },
+  ];
+  return (
+    <CardBox>
+      {sectionTitle('What happens next')}
+      <View style={{ marginTop: 12, gap: 14 }}>
+        {steps.map((step, index) => (
+          <Step key={step.title} number={index + 1} current={current} {...step} />
+        ))}
+      </View>
+    </CardBox>
+  );
+}
+
+function Step(props: { number: number; current: number; title: string; text: string }) {
+  const { number, current } = props;
+  const done = number < current;
+  const background = done
+    ? palette.successDot
+    : number === current
+      ? palette.brandYellow
+      : palette.muted;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start' }} testID={`step-${number}`}>
+      <View
+        testID={done ? 'step-done' : number === current ? 'step-current' : 'step-later'}
+        style={{
+          width: 28,
+          height: 28,
+          borderRadius: 14,
+          backgroundColor: background,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {done ? (
+          <Icon code={0xe668} size={18} color={palette.white} />
+        ) : (
+          <Text style={markerNumber}>{number}</Text>
+        )}
+      </View>
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <Text style={restyle(T.bodyLg, { weight: number === current ? 700 : 500 })}>
+          {props.title}
+        </Text>
+        <Text style={grey}>{props.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LineCard({ job }: { job: Job }) {
+  return (
+    <CardBox>
+      {sectionTitle(lineTitle(job.stationName))}
+      <View style={{ marginTop: 8, gap: 4 }}>
+        {job.line.map((entry, index) => (
+          <View
+            key={`${entry.token}-${index}`}
+            testID={entry.you ? 'line-you' : 'line-row'}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingHorizontal: 10,
+              paddingVertical: 8,
+              borderRadius: 10,
+              backgroundColor: entry.you ? alpha(palette.brandYellow, 0.35) : undefined,
+            }}
+          >
+            <Text style={[lineToken, { color: entry.you ? palette.ink : palette.secondary }]}>
+              {entry.token}
+            </Text>
+            <Text
+              style={[
+                lineLabel,
+                { marginLeft: 16, flex: 1 },
+                entry.you && restyle(T.bodyMd, { weight: 700 }),
+              ]}
+            >
+              {entry.you ? 'You' : entry.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </CardBox>
+  );
+}
+
+function SavedCard({ job, onJoin }: { job: Job; onJoin: () => void }) {
+  return (
+    <CardBox padding={20}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Icon code={0xf0be} size={24} color={green} filled />
+        <Text style={[bannerTitle, { marginLeft: 8 }]}>Paid, ready to print</Text>
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[savedName, { marginTop: 12 }]}>
+        {job.fileName}
+      </Text>
+      <Text style={[grey, { marginBottom: 16 }]}>
+        {`${job.printed} pages · ${rupees(job.paid)} · kept for 24 hours`}
+      </Text>
+      <BigButton label="Join the line" icon={0xe638} kind={BtnKind.yellow} onPressed={onJoin} />
+      <Text style={[grey, { textAlign: 'center', marginTop: 10 }]}>
+        You get a token and can wait anywhere
+      </Text>
+    </CardBox>
+  );
+}

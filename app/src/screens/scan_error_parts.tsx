@@ -1,0 +1,252 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Text, View } from 'react-native';
+
+import { alpha, palette, restyle, shadow, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { Ring, Tappable, YellowButton } from '../widgets';
+
+// Building blocks of the scan error screens.
+
+const tagText = restyle(T.labelBadge, { letterSpacing: 0.8 });
+
+type TagProps = {
+  text: string;
+  dot?: string;
+  icon?: number;
+  background?: string;
+  foreground?: string;
+};
+
+/** A fully rounded chip, its text in capitals. */
+export function Tag({
+  text,
+  dot,
+  icon,
+  background = palette.muted,
+  foreground = palette.warmMuted,
+}: TagProps) {
+  return (
+    <View
+      style={{
+        alignSelf: 'flex-start',
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        backgroundColor: background,
+        borderRadius: 999,
+        paddingHorizontal: 10,
+        paddingVertical: 4,
+      }}
+    >
+      {dot !== undefined && (
+        <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: dot }} />
+      )}
+      {icon !== undefined && <Icon code={icon} size={14} color={foreground} />}
+      <Text style={[tagText, { color: foreground }]}>{text.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+type IconBadgeProps = {
+  icon: number;
+  size?: number;
+  background?: string;
+  filled?: boolean;
+  children?: ReactNode;
+};
+
+/** A rounded square holding a dark-yellow icon. */
+export function IconBadge({
+  icon,
+  size = 48,
+  background = alpha(palette.brandYellow, 0.3),
+  filled = false,
+  children,
+}: IconBadgeProps) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 12,
+        backgroundColor: background,
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: [shadow(1, 2, palette.shadow10)],
+      }}
+    >
+      <Icon code={icon} size={24} color={palette.darkYellow} filled={filled} />
+      {children}
+    </View>
+  );
+}
+
+type FrameProps = { size?: number; mark?: string; children: ReactNode };
+
+/** A translucent square with a mark in each corner, standing for the scanner's reticle. */
+export function Frame({ size = 192, mark = alpha(palette.white, 0.6), children }: FrameProps) {
+  const place = [
+    { top: 0, left: 0 },
+    { top: 0, right: 0 },
+    { bottom: 0, left: 0 },
+    { bottom: 0, right: 0 },
+  ];
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 16,
+        backgroundColor: alpha(palette.white, 0.06),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {place.map((p, i) => (
+        <View
+          key={i}
+          style={[{ position: 'absolute', width: 14, height: 14, backgroundColor: mark }, p]}
+        />
+      ))}
+      {children}
+    </View>
+  );
+}
+
+/** A fully rounded dark chip holding a row of small items. */
+export function DarkPill({ children }: { children: ReactNode }) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        alignSelf: 'center',
+        backgroundColor: alpha(palette.darkSurface, 0.85),
+        borderRadius: 999,
+        paddingHorizontal: 12,
+        paddingVertical: 6,
+      }}
+    >
+      {children}
+    </View>
+  );
+}
+
+const pillText = restyle(T.labelBadge, { color: palette.white, letterSpacing: 0.8 });
+
+/** Small light text for the dark pills and the camera pictures. */
+export function Faint({ text, color = palette.white }: { text: string; color?: string }) {
+  return <Text style={[pillText, { color }]}>{text}</Text>;
+}
+
+type GoAction = { label: string; to: string; onGo: (name: string) => void; icon?: number };
+
+/** The yellow bar of a scan error. */
+export function YellowAction({ label, to, onGo, icon = 0xe5c8 }: GoAction) {
+  return <YellowButton icon={icon} label={label} onTap={() => onGo(to)} />;
+}
+
+const secondaryLabel = restyle(T.bodyMd, { weight: 600 });
+
+/** A light grey 44-high button. */
+export function SecondaryButton({ label, to, onGo, icon }: GoAction) {
+  return (
+    <Tappable
+      onPress={() => onGo(to)}
+      radius={10}
+      label={label}
+      style={{ height: 44, backgroundColor: palette.muted }}
+    >
+      <View
+        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {icon !== undefined && (
+          <Icon code={icon} size={18} color={palette.ink} style={{ marginRight: 8 }} />
+        )}
+        <Text style={secondaryLabel}>{label}</Text>
+      </View>
+    </Tappable>
+  );
+}
+
+const linkLabel = restyle(T.bodyMd, { weight: 500, color: palette.secondary });
+
+/** A centred small text button. */
+export function CentredLink({
+  label,
+  to,
+  onGo,
+  icon,
+  underline = false,
+}: GoAction & { underline?: boolean }) {
+  return (
+    <Tappable onPress={() => onGo(to)} radius={8} label={label} style={{ alignSelf: 'center' }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+        }}
+      >
+        {icon !== undefined && (
+          <Icon code={icon} size={16} color={palette.secondary} style={{ marginRight: 6 }} />
+        )}
+        <Text style={[linkLabel, underline && { textDecorationLine: 'underline' }]}>{label}</Text>
+      </View>
+    </Tappable>
+  );
+}
+
+const CYCLE_MS = 30_000;
+const OPENING = 0.87;
+
+/** Whole seconds left of a 30-second code cycle at animation value `value` (0 to 1). */
+export function secondsLeft(value: number): number {
+  return Math.ceil((1 - value) * 30);
+}
+
+const countdownText = restyle(T.labelReceipt, { weight: 700, size: 11 });
+
+/**
+ * A 36-point ring counting down a 30-second code cycle. It opens at 0.87 of a cycle (4s), runs
+ * to the end, then repeats whole cycles; it is not tied to any station.
+ */
+export function Countdown() {
+  const anim = useRef(new Animated.Value(OPENING)).current;
+  const [value, setValue] = useState(OPENING);
+  useEffect(() => {
+    const id = anim.addListener(({ value: v }) => setValue(Math.round(v * 300) / 300));
+    const run = (from: number) =>
+      Animated.timing(anim, {
+        toValue: 1,
+        duration: (1 - from) * CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+    const cycles = Animated.loop(run(0), { resetBeforeIteration: true });
+    const first = run(OPENING);
+    first.start(({ finished }) => {
+      if (!finished) return;
+      anim.setValue(0);
+      cycles.start();
+    });
+    return () => {
+      first.stop();
+      cycles.stop();
+      anim.removeListener(id);
+    };
+  }, [anim]);
+  return (
+    <Ring
+      size={36}
+      thickness={3}
+      share={1 - value}
+      color={palette.darkYellow}
+      track={palette.muted}
+    >
+      <Text testID="countdown" style={countdownText}>{`${secondsLeft(value)}s`}</Text>
+    </Ring>
+  );
+}

@@ -1,0 +1,317 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { alpha, palette, restyle, shadow, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { Icon } from '../ui/icon';
+import { Panel, Pulse, Ring, Tappable } from '../widgets';
+import { ScannerCamera, type ScannedCode } from './scanner_camera';
+import { PasscodeSheet } from './scanner_passcode';
+
+export interface ScannerScreenProps {
+  onTab: (tab: NavTab) => void;
+  onScanned: (code: string) => void;
+  useCamera: boolean;
+}
+
+export const STATION_PREFIX = 'QFD://STATION/';
+
+/** The first code of a capture that is a station's QR payload; other codes are ignored. */
+export function stationCode(codes: readonly ScannedCode[]): string | null {
+  for (const code of codes) {
+    const text = code.data ?? '';
+    if (text.startsWith(STATION_PREFIX)) return text;
+  }
+  return null;
+}
+
+/** The refresh pill counts 21, 20, …, 1, then 30 again; it only hints that codes are short-lived. */
+export function nextRefresh(refreshIn: number): number {
+  return refreshIn > 1 ? refreshIn - 1 : 30;
+}
+
+export const BLOCK_LINE = 'OZRA Senior Boys B-Block';
+
+const LASER_MS = 1800;
+const useNativeDriver = Platform.OS !== 'web';
+
+const heading = restyle(T.headlineMd, { weight: 300, color: palette.white, textAlign: 'center' });
+const hint = restyle(T.bodyMd, { color: alpha(palette.white, 0.75), textAlign: 'center' });
+const pillNumber = restyle(T.bodyMd, { weight: 700, color: palette.brandYellow });
+const pillText = restyle(T.bodyMd, { color: palette.white });
+const syncing = restyle(T.labelBadge, { color: palette.brandYellow });
+const grey = restyle(T.bodyMd, { color: palette.secondary });
+const scopeTitle = restyle(T.bodyLg, { weight: 600 });
+const chipText = restyle(T.labelBadge, { color: palette.onYellow });
+const status = restyle(T.labelReceipt, { size: 11 });
+
+/** Check-in at the station: the camera reads the station's QR, or the student types its code. */
+export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProps) {
+  const [refreshIn, setRefreshIn] = useState(21);
+  const [torchOn, setTorchOn] = useState(false);
+  const [showPin, setShowPin] = useState(false);
+  const [digits, setDigits] = useState(['', '', '', '']);
+  const sent = useRef(false);
+
+  useEffect(() => {
+    const tick = setInterval(() => setRefreshIn(nextRefresh), 1000);
+    return () => clearInterval(tick);
+  }, []);
+
+  // One code per visit: repeated detections while a code stays in view, or a tap while Root is
+  // still checking in, hand on nothing more.
+  const found = (code: string) => {
+    if (sent.current) return;
+    sent.current = true;
+    onScanned(code);
+  };
+  const onDetect = (codes: ScannedCode[]) => {
+    const code = stationCode(codes);
+    if (code !== null) found(code);
+  };
+
+  return (
+    <AppShell tab={NavTab.print} onTab={onTab} fixedSubtitle={BLOCK_LINE}>
+      <View
+        style={{
+          height: 520,
+          marginHorizontal: -20,
+          backgroundColor: palette.darkSurface,
+          borderBottomLeftRadius: 32,
+          borderBottomRightRadius: 32,
+          overflow: 'hidden',
+        }}
+      >
+        {useCamera && <ScannerCamera torch={torchOn} onCodes={onDetect} />}
+        <Shade />
+        <Tappable
+          onPress={() => setTorchOn((on) => !on)}
+          radius={22}
+          label={torchOn ? 'Torch on' : 'Torch off'}
+          testID="torch"
+          style={{
+            position: 'absolute',
+            top: 16,
+            left: 16,
+            width: 44,
+            height: 44,
+            backgroundColor: alpha(palette.darkSurface, 0.8),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon code={torchOn ? 0xf00b : 0xf00a} size={22} color={palette.white} />
+        </Tappable>
+        <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+          <Reticle camera={useCamera} refreshIn={refreshIn} />
+        </View>
+        <View
+          style={{ position: 'absolute', left: 24, right: 24, bottom: 28, alignItems: 'center' }}
+        >
+          <Text style={heading}>Scan Station Screen</Text>
+          <Text style={[hint, { maxWidth: 280, marginTop: 4 }]}>
+            Point camera at the 30-second QR code displayed on the Quirefold station monitor
+          </Text>
+        </View>
+      </View>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 10,
+          backgroundColor: palette.muted,
+          borderRadius: 12,
+          padding: 12,
+        }}
+      >
+        <Icon code={0xf013} size={18} color={palette.secondary} />
+        <Text style={[grey, { flex: 1 }]}>
+          This code changes every 30 seconds, so scan it here at the station.
+        </Text>
+      </View>
+      {showPin ? (
+        <PasscodeSheet
+          digits={digits}
+          onDigits={setDigits}
+          onClose={() => setShowPin(false)}
+          onConnect={found}
+        />
+      ) : (
+        <ManualCard onOpen={() => setShowPin(true)} />
+      )}
+      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 16, flexWrap: 'wrap' }}>
+        {['STATION B-1: ONLINE (PAPER 92%)', 'STATION B-2: READY'].map((text) => (
+          <View key={text} style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <View
+              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.brandYellow }}
+            />
+            <Text style={status}>{text}</Text>
+          </View>
+        ))}
+      </View>
+    </AppShell>
+  );
+}
+
+/** The picture fades from the dark panel colour through clear to solid dark at the bottom. */
+function Shade() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={palette.darkSurface} stopOpacity={0.9} />
+          <Stop offset="0.5" stopColor={palette.darkSurface} stopOpacity={0} />
+          <Stop offset="1" stopColor={palette.darkSurface} stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#shade)" />
+    </Svg>
+  );
+}
+
+const corner = {
+  position: 'absolute',
+  width: 32,
+  height: 32,
+  borderColor: palette.brandYellow,
+} as const;
+const cornerGlow = [shadow(0, 12, alpha(palette.brandYellow, 0.6))];
+const corners = [
+  { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 8 },
+  { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 8 },
+  { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 8 },
+  { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 8 },
+];
+
+function useLaser(): Animated.Value {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const sweep = (toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: LASER_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      });
+    const loop = Animated.loop(Animated.sequence([sweep(1), sweep(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [value]);
+  return value;
+}
+
+function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) {
+  const laser = useLaser();
+  const top = laser.interpolate({ inputRange: [0, 1], outputRange: [0, 236] });
+  return (
+    <View style={{ width: 256, height: 256, alignItems: 'center', justifyContent: 'center' }}>
+      {corners.map((place, index) => (
+        <View key={index} style={[corner, place, { boxShadow: cornerGlow }]} />
+      ))}
+      <Icon code={0xe3dc} size={120} color={alpha(palette.khaki, 0.3)} />
+      {!camera && (
+        <View
+          testID="syncing"
+          style={{
+            position: 'absolute',
+            alignItems: 'center',
+            padding: 16,
+            borderRadius: 16,
+            backgroundColor: alpha(palette.white, 0.12),
+          }}
+        >
+          <Pulse>
+            <Icon code={0xf206} size={48} color={palette.brandYellow} />
+          </Pulse>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 }}>
+            <View
+              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.brandYellow }}
+            />
+            <Text style={syncing}>SYNCING</Text>
+          </View>
+        </View>
+      )}
+      <Animated.View
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 8,
+          right: 8,
+          height: 4,
+          borderRadius: 2,
+          backgroundColor: palette.accentRed,
+          boxShadow: [shadow(0, 8, palette.accentRed), shadow(0, 16, palette.paleRed)],
+          transform: [{ translateY: top }],
+        }}
+      />
+      <View
+        testID="refresh-pill"
+        style={{
+          position: 'absolute',
+          bottom: -18,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 8,
+          paddingHorizontal: 12,
+          paddingVertical: 6,
+          borderRadius: 999,
+          backgroundColor: alpha(palette.darkSurface, 0.9),
+        }}
+      >
+        <Ring
+          size={18}
+          thickness={3}
+          share={refreshIn / 30}
+          color={palette.brandYellow}
+          track={alpha(palette.white, 0.25)}
+        />
+        <Text style={pillNumber}>{`${refreshIn}s`}</Text>
+        <Text style={pillText}>refresh</Text>
+      </View>
+    </View>
+  );
+}
+
+function ManualCard({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Panel>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+        <Icon code={0xf1db} size={20} color={palette.pinRed} />
+        <Text style={scopeTitle}>Target Printer Scope</Text>
+        <View
+          style={{
+            backgroundColor: palette.brandYellow,
+            borderRadius: 999,
+            paddingHorizontal: 8,
+            paddingVertical: 3,
+          }}
+        >
+          <Text style={chipText}>{'Station B-1 & B-2 (Senior Boys B-Block)'}</Text>
+        </View>
+      </View>
+      <Text style={[grey, { marginTop: 8 }]}>
+        Senior Boys B-Block stations only (Station B-1 and Station B-2).
+      </Text>
+      <Tappable
+        onPress={onOpen}
+        radius={12}
+        label="Enter 4-digit station code instead"
+        style={{ marginTop: 12, backgroundColor: palette.muted }}
+      >
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            paddingVertical: 12,
+          }}
+        >
+          <Icon code={0xf045} size={20} color={palette.ink} />
+          <Text style={scopeTitle}>Enter 4-digit station code instead</Text>
+        </View>
+      </Tappable>
+    </Panel>
+  );
+}
