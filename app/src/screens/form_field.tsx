@@ -10,7 +10,13 @@ const errorStyle = restyle(T.bodySm, { color: palette.danger });
 
 type FormFieldProps = Pick<
   TextInputProps,
-  'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect' | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'secureTextEntry'
+  | 'placeholder'
+  | 'editable'
 > & {
   label: string;
   icon: number;
@@ -67,7 +73,11 @@ export function FormField({
             accessibilityLabel={label}
             testID={testID}
             cursorColor={palette.ink}
-            style={[inputStyle, textStyle, { padding: 0, margin: 0, outlineWidth: 0 }]}
+            style={[
+              inputStyle,
+              textStyle,
+              { padding: 0, margin: 0, outlineWidth: 0, outlineColor: 'transparent' },
+            ]}
           />
         </View>
         {trailing}

@@ -252,7 +252,10 @@ function InlineInput({ hint, label, look, capitalize, end, ...input }: InlineInp
         placeholderTextColor={palette.secondary}
         accessibilityLabel={label}
         autoCapitalize={capitalize}
-        style={[look, { flex: 1, padding: 0, margin: 0, outlineWidth: 0 }]}
+        style={[
+          look,
+          { flex: 1, padding: 0, margin: 0, outlineWidth: 0, outlineColor: 'transparent' },
+        ]}
       />
       {end}
     </View>
@@ -382,13 +385,14 @@ function CoverSlip({
           >
             <Icon code={icons.printer} size={18} color={palette.brandYellow} />
           </View>
-          <View style={{ flex: 1 }}>
+          <View>
             <Text style={slipMono}>QUIREFOLD</Text>
             <Text style={slipMono}>COVER SLIP</Text>
           </View>
           <View
             style={{
               flexShrink: 1,
+              marginLeft: 'auto',
               backgroundColor: alpha(palette.white, 0.5),
               borderRadius: 6,
               paddingHorizontal: 6,
