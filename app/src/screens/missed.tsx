@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { CardBox, Panel, Pulse, Tappable, TextLink } from '../widgets';
+import { CardBox, Dot, Panel, Pulse, Tappable, TextLink } from '../widgets';
 
 export interface MissedTurnScreenProps {
   onTab: (tab: NavTab) => void;
@@ -100,9 +100,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
     <AppShell tab={NavTab.print} onTab={onTab}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <Pulse>
-          <View
-            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: palette.darkYellow }}
-          />
+          <Dot colour={palette.darkYellow} size={8} />
         </Pulse>
         <Text style={[ticker, { flex: 1 }]}>STATION B-1 QUEUE UPDATE</Text>
         <Text style={live}>LIVE</Text>

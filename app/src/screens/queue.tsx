@@ -7,9 +7,11 @@ import { Icon } from '../ui/icon';
 import {
   BigButton,
   BtnKind,
+  CancelRefundAction,
   CardBox,
   darkFileLine,
   DividedCard,
+  MoveToEndAction,
   QuietAction,
   ScreenTitle,
   sectionTitle,
@@ -90,13 +92,7 @@ export function QueueScreen(props: QueueScreenProps) {
       )}
       <DividedCard>
         <QuietAction label="Change pages or copies" icon={0xe429} onTap={props.onEdit} />
-        {stage !== QueueStage.saved && (
-          <QuietAction
-            label="Not ready? Move me to the end"
-            icon={0xe16d}
-            onTap={props.onMoveToEnd}
-          />
-        )}
+        {stage !== QueueStage.saved && <MoveToEndAction onTap={props.onMoveToEnd} />}
         {stage !== QueueStage.saved && (
           <QuietAction
             label="Leave the line, print later"
@@ -104,12 +100,7 @@ export function QueueScreen(props: QueueScreenProps) {
             onTap={props.onPrintLater}
           />
         )}
-        <QuietAction
-          label={`Cancel and refund ${rupees(job.paid)}`}
-          icon={0xe888}
-          onTap={props.onCancel}
-          danger
-        />
+        <CancelRefundAction paid={job.paid} onTap={props.onCancel} />
       </DividedCard>
       <Text style={grey}>
         First come, first served. Missed your turn? You move to the end once, same token. Miss again

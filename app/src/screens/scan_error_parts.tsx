@@ -3,7 +3,7 @@ import { Animated, Easing, Text, View } from 'react-native';
 
 import { alpha, palette, restyle, shadow, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { Ring, Tappable, YellowButton } from '../widgets';
+import { Dot, Ring, Tappable, YellowButton } from '../widgets';
 
 // Building blocks of the scan error screens.
 
@@ -38,9 +38,7 @@ export function Tag({
         paddingVertical: 4,
       }}
     >
-      {dot !== undefined && (
-        <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: dot }} />
-      )}
+      {dot !== undefined && <Dot colour={dot} />}
       {icon !== undefined && <Icon code={icon} size={14} color={foreground} />}
       <Text style={[tagText, { color: foreground }]}>{text.toUpperCase()}</Text>
     </View>
@@ -248,5 +246,31 @@ export function Countdown() {
     >
       <Text testID="countdown" style={countdownText}>{`${secondsLeft(value)}s`}</Text>
     </Ring>
+  );
+}
+
+/** A round box of one colour with its content centred. */
+export function Disc({
+  size,
+  colour,
+  children,
+}: {
+  size: number;
+  colour: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: colour,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </View>
   );
 }

@@ -4,12 +4,13 @@ import { Text, View } from 'react-native';
 import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { Pill, PingDot, Pulse } from '../widgets';
+import { Dot, Pill, PingDot, Pulse } from '../widgets';
 import { BLOCK_LINE } from './scanner';
 import {
   CentredLink,
   Countdown,
   DarkPill,
+  Disc,
   Faint,
   Frame,
   IconBadge,
@@ -131,18 +132,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           </DarkPill>
         </View>
         <Frame size={168}>
-          <View
-            style={{
-              width: 64,
-              height: 64,
-              borderRadius: 32,
-              backgroundColor: alpha(palette.accentRed, 0.2),
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disc size={64} colour={alpha(palette.accentRed, 0.2)}>
             <Icon code={0xf206} size={32} color={palette.accentRed} />
-          </View>
+          </Disc>
           <Faint text="STATION B-1" color={alpha(palette.white, 0.5)} />
         </Frame>
       </>
@@ -239,14 +231,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
         <View style={[row, { position: 'absolute', top: 16, left: 16, right: 16 }]}>
           <DarkPill>
             <Pulse>
-              <View
-                style={{
-                  width: 8,
-                  height: 8,
-                  borderRadius: 4,
-                  backgroundColor: palette.accentRed,
-                }}
-              />
+              <Dot colour={palette.accentRed} size={8} />
             </Pulse>
             <Faint text="STATION B-1 • PAUSED" />
           </DarkPill>
@@ -256,18 +241,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           </DarkPill>
         </View>
         <Frame>
-          <View
-            style={{
-              width: 72,
-              height: 72,
-              borderRadius: 36,
-              backgroundColor: palette.darkSurface,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disc size={72} colour={palette.darkSurface}>
             <Icon code={0xf206} size={36} color={palette.brandYellow} />
-          </View>
+          </Disc>
           <Faint text="STATION B-1 SCANNED" color={alpha(palette.white, 0.5)} />
         </Frame>
       </>
@@ -339,9 +315,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             />
           </View>
           <View style={row}>
-            <View
-              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.brandYellow }}
-            />
+            <Dot colour={palette.brandYellow} />
             <Text style={small}>Tray: Full (250+)</Text>
             <Text style={small}>0 in queue</Text>
             <Text style={small}>Speed: Instant</Text>
@@ -386,18 +360,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           </View>
         </View>
         <View style={[greyPanel, { flexDirection: 'row', alignItems: 'flex-start' }]}>
-          <View
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: 16,
-              backgroundColor: palette.white,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disc size={32} colour={palette.white}>
             <Icon code={0xf013} size={18} color={palette.successText} />
-          </View>
+          </Disc>
           <View style={{ flex: 1 }}>
             <Text style={semi}>Your print job is completely safe</Text>
             <Text style={body}>
@@ -486,18 +451,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     sheet: (
       <>
         <View style={row}>
-          <View
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              backgroundColor: palette.muted,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disc size={40} colour={palette.muted}>
             <Icon code={0xef78} size={22} color={palette.secondary} />
-          </View>
+          </Disc>
           <Pill
             text="DIFFERENT HOSTEL BLOCK"
             background={palette.paleRed}
@@ -563,18 +519,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     sheet: (
       <>
         <View style={row}>
-          <View
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              backgroundColor: palette.brandYellow,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disc size={40} colour={palette.brandYellow}>
             <Icon code={0xe923} size={22} color={palette.onYellow} />
-          </View>
+          </Disc>
           <Tag text="QR code refreshed" dot={palette.darkYellow} />
         </View>
         <Text style={headline}>This code expired. Scan the code on the screen again.</Text>
@@ -652,18 +599,9 @@ function GuideStep(props: {
 }) {
   return (
     <View style={[row, { backgroundColor: palette.fillLight, borderRadius: 12, padding: 12 }]}>
-      <View
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: 14,
-          backgroundColor: props.last ? palette.brandYellow : palette.white,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Disc size={28} colour={props.last ? palette.brandYellow : palette.white}>
         <Text style={stepTitle}>{props.number}</Text>
-      </View>
+      </Disc>
       <View style={{ flex: 1 }}>
         <View style={row}>
           <Text style={stepTitle}>{props.title}</Text>
@@ -713,9 +651,7 @@ function Stat({ label, value, pulse = false }: { label: string; value: string; p
       <View style={[row, { gap: 4 }]}>
         {pulse && (
           <Pulse>
-            <View
-              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.darkYellow }}
-            />
+            <Dot colour={palette.darkYellow} />
           </Pulse>
         )}
         <Text style={semi}>{value}</Text>
@@ -736,14 +672,7 @@ function StationRow(props: {
       <View style={{ flex: 1, gap: 2 }}>
         <View style={row}>
           <Text style={semi}>{props.name}</Text>
-          <View
-            style={{
-              width: 6,
-              height: 6,
-              borderRadius: 3,
-              backgroundColor: props.free ? palette.brandYellow : palette.borderDark,
-            }}
-          />
+          <Dot colour={props.free ? palette.brandYellow : palette.borderDark} />
           <Text style={small}>{props.place}</Text>
         </View>
         <View style={row}>
@@ -764,9 +693,7 @@ function StationRow(props: {
           },
         ]}
       >
-        <View
-          style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.successDot }}
-        />
+        <Dot colour={palette.successDot} />
         <Text style={[smallCaps, { color: palette.successText }]}>ONLINE</Text>
       </View>
     </View>
@@ -784,18 +711,9 @@ function ExpiredCamera() {
     />
   );
   const badge = (icon: number) => (
-    <View
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        backgroundColor: alpha(palette.darkSurface, 0.9),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Disc size={36} colour={alpha(palette.darkSurface, 0.9)}>
       <Icon code={icon} size={18} color={palette.white} />
-    </View>
+    </Disc>
   );
   return (
     <View

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { Panel, Pulse, Ring, Tappable } from '../widgets';
+import { Dot, Panel, Pulse, Ring, Tappable } from '../widgets';
 import { ScannerCamera, type ScannedCode } from './scanner_camera';
 import { PasscodeSheet } from './scanner_passcode';
 
@@ -143,9 +143,7 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
       <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 16, flexWrap: 'wrap' }}>
         {['STATION B-1: ONLINE (PAPER 92%)', 'STATION B-2: READY'].map((text) => (
           <View key={text} style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-            <View
-              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.brandYellow }}
-            />
+            <Dot colour={palette.brandYellow} />
             <Text style={status}>{text}</Text>
           </View>
         ))}
@@ -225,9 +223,7 @@ function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) 
             <Icon code={0xf206} size={48} color={palette.brandYellow} />
           </Pulse>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 }}>
-            <View
-              style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.brandYellow }}
-            />
+            <Dot colour={palette.brandYellow} />
             <Text style={syncing}>SYNCING</Text>
           </View>
         </View>

@@ -1,10 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { rupees, type Job } from '../models';
+import type { Job } from '../models';
 import { alpha, palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
-import { BigButton, BtnKind, CardBox, DividedCard, QuietAction, Ring } from '../widgets';
+import {
+  BigButton,
+  BtnKind,
+  CancelRefundAction,
+  CardBox,
+  DividedCard,
+  MoveToEndAction,
+  Ring,
+} from '../widgets';
 
 export interface YourTurnScreenProps {
   job: Job;
@@ -103,17 +111,8 @@ export function YourTurnScreen(props: YourTurnScreenProps) {
         </Text>
       </CardBox>
       <DividedCard>
-        <QuietAction
-          label="Not ready? Move me to the end"
-          icon={0xe16d}
-          onTap={props.onMoveToEnd}
-        />
-        <QuietAction
-          label={`Cancel and refund ${rupees(job.paid)}`}
-          icon={0xe888}
-          onTap={props.onCancel}
-          danger
-        />
+        <MoveToEndAction onTap={props.onMoveToEnd} />
+        <CancelRefundAction paid={job.paid} onTap={props.onCancel} />
       </DividedCard>
       <Text style={footer}>
         If time runs out, you move to the end of the line once. Your token and money stay safe.
