@@ -52,8 +52,9 @@ export function decideStep(
   settings: { graceSeconds: number; secondsPerSheet: number },
 ): StationAction | null {
   const printing = jobs.find((job) => job.status === 'PRINTING');
-  if (printing) return followPrint(station, printing, report);
-  if (report.state === 'fault' && station.fault_reason === null) {
+  const following = printing ? followPrint(station, printing, report) : null;
+  if (following) return following;
+  if (!printing && report.state === 'fault' && station.fault_reason === null) {
     return { kind: 'fault', job: null, reason: report.reason, printed: null };
   }
   const ready = station.online === 1 && station.fault_reason === null && report.state === 'idle';

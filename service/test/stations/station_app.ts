@@ -157,3 +157,8 @@ export async function refundRows(t: TestApp, userId: string) {
     .orderBy('seq')
     .execute();
 }
+
+/** The job as stored; for tests that outlive the student's one-hour access token. */
+export async function storedJob(t: TestApp, jobId: string) {
+  return t.db.selectFrom('jobs').selectAll().where('id', '=', jobId).executeTakeFirstOrThrow();
+}
