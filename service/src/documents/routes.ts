@@ -6,9 +6,8 @@ import { buildSnapshot } from '../account/snapshot.js';
 import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
-import { ownJob } from '../jobs/job_records.js';
+import { changeOwnJob } from '../jobs/job_records.js';
 import { describeJob } from '../jobs/job_view.js';
-import { lockWallet } from '../wallet/ledger.js';
 import { acceptUpload, type DocumentServices } from './accept.js';
 import { PageImages, clampWidth } from './page_images.js';
 import { PdfEngine } from './pdf_engine.js';
@@ -120,9 +119,7 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     { onRequest: requireUser, schema: { params: jobParams, response: { 200: userReply } } },
     async (request) => {
       const { userId } = request;
-      const key = await db.transaction().execute(async (trx) => {
-        await lockWallet(trx, userId);
-        const job = await ownJob(trx, userId, request.params.id);
+      const key = await changeOwnJob(db, userId, request.params.id, async (trx, job) => {
         if (!job.document_id) throw new Refusal(404, 'This file is already deleted.');
         if (await documentInUse(trx, job.document_id)) {
           throw new Refusal(

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
+import { lockWallet } from '../wallet/ledger.js';
 import type { JobRow } from './job_view.js';
 import { priceOf } from './pricing.js';
 import { defaultSettings, type PrintSettings } from './settings.js';
@@ -31,6 +32,22 @@ export function settingsColumns(settings: PrintSettings) {
     sheets: price.sheets,
     total_cost_paise: price.totalPaise,
   };
+}
+
+/**
+ * Runs `change` on the student's own job in one transaction that holds their wallet, so that
+ * nothing else moves their money or their jobs meanwhile.
+ */
+export function changeOwnJob<T>(
+  db: Db,
+  userId: string,
+  jobId: string,
+  change: (trx: Db, job: JobRow) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    await lockWallet(trx, userId);
+    return change(trx, await ownJob(trx, userId, jobId));
+  });
 }
 
 /** A job of this student; a stranger's job is answered exactly like a missing one. */

@@ -1,14 +1,9 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import {
-  InsufficientBalance,
-  type LedgerEntry,
-  addLedgerRow,
-  lockWallet,
-} from '../wallet/ledger.js';
+import { InsufficientBalance, type LedgerEntry, addLedgerRow } from '../wallet/ledger.js';
 import { rupeeText } from '../wallet/money.js';
-import { isPaid, ownJob, settingsColumns, unfinishedPaidJob } from './job_records.js';
+import { changeOwnJob, isPaid, settingsColumns, unfinishedPaidJob } from './job_records.js';
 import type { JobRow } from './job_view.js';
 import { type SettingsBody, readSettings } from './settings.js';
 import { nextToken } from './tokens.js';
@@ -48,9 +43,7 @@ export async function payFromWallet(
   jobId: string,
   body: SettingsBody,
 ): Promise<JobRow> {
-  return db.transaction().execute(async (trx) => {
-    await lockWallet(trx, userId);
-    const job = await ownJob(trx, userId, jobId);
+  return changeOwnJob(db, userId, jobId, async (trx, job) => {
     if (isPaid(job)) return job;
     if (!job.document_id) {
       throw new Refusal(409, 'This file was deleted. Upload it again to print it.');

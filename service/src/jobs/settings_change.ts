@@ -1,8 +1,7 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { lockWallet } from '../wallet/ledger.js';
-import { isPaid, ownJob, settingsColumns } from './job_records.js';
+import { changeOwnJob, isPaid, settingsColumns } from './job_records.js';
 import type { JobRow } from './job_view.js';
 import { chargeWallet, settingsFor } from './payment.js';
 import type { SettingsBody } from './settings.js';
@@ -22,9 +21,7 @@ export async function changeSettings(
   jobId: string,
   body: SettingsBody,
 ): Promise<JobRow> {
-  return db.transaction().execute(async (trx) => {
-    await lockWallet(trx, userId);
-    const job = await ownJob(trx, userId, jobId);
+  return changeOwnJob(db, userId, jobId, async (trx, job) => {
     const columns = settingsColumns(settingsFor(job, body));
     const now = clock.now();
     if (isPaid(job)) {
