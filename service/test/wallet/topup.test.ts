@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RazorpayGateway } from '../../src/wallet/razorpay_gateway.js';
+import { loadWalletSettings } from '../../src/wallet/settings.js';
 import { createTestApp, signedInUser, type TestApp, type TestUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
 import { postJson } from '../helpers/uploads.js';
@@ -179,5 +180,18 @@ describe('top-up through Razorpay', () => {
     expect(
       (await postJson(t, student, `/api/test-gateway/orders/${order_id}/complete`)).statusCode,
     ).toBe(404);
+  });
+});
+
+describe('the test gateway in production', () => {
+  it('is never offered there', async () => {
+    expect(() => loadWalletSettings({ NODE_ENV: 'production' })).toThrow(
+      /must be set in production/,
+    );
+    t = await createTestApp({ config: { dataDir: dataDir(), production: true } });
+    const student = await signedInUser(t);
+    const { order_id } = await order(student, 100);
+    const reply = await postJson(t, student, `/api/test-gateway/orders/${order_id}/complete`);
+    expect(reply.statusCode).toBe(404);
   });
 });
