@@ -1,0 +1,8 @@
+import { parentPort } from 'node:worker_threads';
+
+// A stand-in renderer: "crash" kills its thread the way a native fault would; anything else echoes.
+parentPort!.on('message', (task: string) => {
+  if (task === 'crash') process.exit(1);
+  parentPort!.postMessage({ ok: true, value: task });
+});
+parentPort!.postMessage({ ready: true });
