@@ -8,6 +8,8 @@ import { CheckoutHost } from '../session/checkout/checkout_host';
 import { MessengerHost } from '../session/messenger';
 import { session } from '../session/session';
 import { buildTheme, FontGate, palette, paperSettings } from '../theme';
+import { showUpdateDialog } from '../update_dialog';
+import { DialogHost } from '../widgets/dialog';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
 
@@ -20,8 +22,13 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <FontGate>
-            <Root initialScreen={launch.screen ?? 'onboarding'} launch={launch} />
+            <Root
+              initialScreen={launch.screen ?? 'onboarding'}
+              launch={launch}
+              showUpdate={showUpdateDialog}
+            />
           </FontGate>
+          <DialogHost />
           <CheckoutHost />
           <MessengerHost />
         </PaperProvider>

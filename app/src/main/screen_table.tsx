@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/login';
 import { OnboardingScreen } from '../screens/onboarding';
 import { ProfileSetupScreen } from '../screens/setup';
 import { editorPreview, isUploadScreen, uploadScreen } from '../screens/print_routes';
+import { accountScreen } from './account_routes';
 import { lineScreen } from './line_routes';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
@@ -45,6 +46,8 @@ export function buildScreen(root: RootState, name: string): ReactElement {
   if (isUploadScreen(name)) return uploadScreen(root, name);
   const line = lineScreen(root, name);
   if (line !== null) return line;
+  const account = accountScreen(root, name);
+  if (account !== null) return account;
   switch (name) {
     case 'editor':
       return editorPreview(root);
@@ -61,6 +64,7 @@ export function buildScreen(root: RootState, name: string): ReactElement {
     case 'setup':
       return (
         <ProfileSetupScreen
+          account={root.session}
           onSave={async (name, room, block) => {
             const message = await root.session.saveProfile({ name, room, block });
             if (message !== null) root.session.toast(message);
@@ -69,7 +73,13 @@ export function buildScreen(root: RootState, name: string): ReactElement {
         />
       );
     case 'login':
-      return <LoginScreen onBack={() => root.go('onboarding')} onSignedIn={root.enter} />;
+      return (
+        <LoginScreen
+          onBack={() => root.go('onboarding')}
+          onSignedIn={root.enter}
+          account={root.session}
+        />
+      );
     case 'loading':
       return <LoadingScreen root={root} />;
     case 'homeempty':

@@ -31,6 +31,7 @@ import * as signIn from './sign_in';
 import * as documents from './documents';
 import * as jobOps from './job_ops';
 import * as payments from './payments';
+import * as updates from './update';
 import type { FilePart } from './pickers';
 import type { PrintSettings } from '../models/print_settings';
 
@@ -368,6 +369,10 @@ export class Session {
 
   topUp(amount: number) {
     return payments.addMoney(this, amount);
+  }
+
+  checkForUpdate() {
+    return updates.checkForUpdate(this);
   }
 }
 

@@ -20,8 +20,8 @@ type TokenCardProps = {
   children?: ReactNode;
 };
 
-/** The dark card that shows the student's token. */
-export function TokenCard({ token, badge, line, children }: TokenCardProps) {
+/** The dark surface of the token card, for other figures drawn the same way. */
+export function DarkCard({ children }: { children: ReactNode }) {
   return (
     <View
       style={{
@@ -31,6 +31,15 @@ export function TokenCard({ token, badge, line, children }: TokenCardProps) {
         boxShadow: cardShadows,
       }}
     >
+      {children}
+    </View>
+  );
+}
+
+/** The dark card that shows the student's token. */
+export function TokenCard({ token, badge, line, children }: TokenCardProps) {
+  return (
+    <DarkCard>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <Text style={soft}>Your token</Text>
         <View
@@ -47,7 +56,7 @@ export function TokenCard({ token, badge, line, children }: TokenCardProps) {
       <Text style={[tokenStyle, { marginTop: 4 }]}>{token}</Text>
       <Text style={[soft, { marginTop: 12 }]}>{line}</Text>
       {children}
-    </View>
+    </DarkCard>
   );
 }
 

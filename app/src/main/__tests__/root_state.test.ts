@@ -77,12 +77,14 @@ describe('start-up', () => {
     expect(root.screen).toBe('home');
   });
 
-  it('a signed-out student sees the introduction and nothing is loaded', async () => {
+  it('a signed-out student sees the introduction and only the version is asked', async () => {
     const { root, service } = setUp();
     root.mount();
     await settle();
     expect(root.screen).toBe('onboarding');
-    expect(service.sent).toHaveLength(0);
+    expect(service.sent.map((request) => request.url)).toEqual([
+      'https://print.example.edu/api/app-version',
+    ]);
   });
 
   it('a launch with a screen name shows it with no load and no update check', async () => {

@@ -1,0 +1,156 @@
+import { Text, View } from 'react-native';
+
+import type { StoredFile } from '../session/records';
+import { session } from '../session/session';
+import { palette, restyle, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { Icon } from '../ui/icon';
+import { IconTile } from '../widgets/icon_tile';
+import { BigButton, BtnKind, CardBox, glyph, ScreenTitle, Tappable } from '../widgets';
+import { DialogAction, DialogActions, useDialogs, type Dialogs } from '../widgets/dialog';
+
+export interface MyFilesScreenProps {
+  onTab: (tab: NavTab) => void;
+  onBack: () => void;
+  onPrintAgain: (jobId: string) => Promise<void>;
+}
+
+const MB = 1_048_576;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** 1.5 MB from a mebibyte up; below it whole kilobytes, rounded up (1 byte reads 1 KB). */
+export function size(bytes: number): string {
+  if (bytes >= MB) return `${(bytes / MB).toFixed(1)} MB`;
+  return `${Math.ceil(bytes / 1024)} KB`;
+}
+
+/** Day and short month: 2 Nov. */
+export function date(at: Date): string {
+  return `${at.getDate()} ${MONTHS[at.getMonth()]}`;
+}
+
+export function filesSubtitle(files: readonly StoredFile[]): string {
+  const total = files.reduce((sum, file) => sum + file.sizeBytes, 0);
+  return `${files.length} of 20 files · ${size(total)} of 200 MB`;
+}
+
+export function fileDetail(file: StoredFile): string {
+  const pages = `${file.pages} ${file.pages === 1 ? 'page' : 'pages'}`;
+  return `${pages} · ${size(file.sizeBytes)} · ${date(file.at)}`;
+}
+
+const nameStyle = restyle(T.bodyLg, { weight: 600 });
+const greyStyle = restyle(T.bodyMd, { color: palette.secondary });
+const waitingStyle = restyle(T.bodyMd, { weight: 600, color: palette.successText });
+
+/** Asks before deleting for good; only an explicit "Delete" goes ahead. */
+async function confirmDelete(dialogs: Dialogs, file: StoredFile): Promise<void> {
+  const sure = await dialogs.open<boolean>((close) => (
+    <View>
+      <Text style={T.headlineMd}>Delete this file?</Text>
+      <Text style={[greyStyle, { marginTop: 12 }]}>
+        {`${file.name} will be removed for good. You would have to upload it again to print it.`}
+      </Text>
+      <DialogActions>
+        <DialogAction label="Keep" onPress={() => close(false)} color={palette.ink} />
+        <DialogAction label="Delete" onPress={() => close(true)} fill={palette.danger} />
+      </DialogActions>
+    </View>
+  ));
+  if (sure !== true) return;
+  const message = await session.deleteFile(file.jobId);
+  session.toast(message ?? 'File deleted');
+}
+
+function FileCard({
+  file,
+  onPrintAgain,
+  onDelete,
+}: {
+  file: StoredFile;
+  onPrintAgain: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <CardBox>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <IconTile
+          icon={glyph.pdfFile}
+          size={44}
+          radius={12}
+          fill={palette.muted}
+          color={palette.ink}
+          iconSize={24}
+        />
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={nameStyle}>
+            {file.name}
+          </Text>
+          <Text style={greyStyle}>{fileDetail(file)}</Text>
+        </View>
+      </View>
+      {file.inUse ? (
+        <Text style={[waitingStyle, { marginTop: 12 }]}>Waiting to print</Text>
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 }}>
+          <View style={{ flex: 1 }}>
+            <BigButton
+              label="Print again"
+              icon={0xe8ad}
+              kind={BtnKind.soft}
+              onPressed={onPrintAgain}
+            />
+          </View>
+          <Tappable
+            onPress={onDelete}
+            radius={12}
+            label="Delete file"
+            style={{
+              width: 52,
+              height: 52,
+              backgroundColor: palette.muted,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon code={0xe92e} size={24} color={palette.danger} />
+          </Tappable>
+        </View>
+      )}
+    </CardBox>
+  );
+}
+
+/** The documents the service keeps for the student, to print again or delete. */
+export function MyFilesScreen({ onTab, onBack, onPrintAgain }: MyFilesScreenProps) {
+  const { dialogs, layer } = useDialogs();
+  const files = session.files;
+  return (
+    <View style={{ flex: 1 }}>
+      <AppShell tab={NavTab.profile} onTab={onTab}>
+        <ScreenTitle title="My files" subtitle={filesSubtitle(files)} onBack={onBack} />
+        {files.length === 0 && (
+          <CardBox padding={24}>
+            <View style={{ alignItems: 'center', gap: 8 }}>
+              <Icon code={0xe2c8} size={40} color={palette.secondary} />
+              <Text style={T.headlineMd}>No files saved</Text>
+              <Text style={[greyStyle, { textAlign: 'center' }]}>
+                Untick &quot;Delete file after printing&quot; when you print, and the PDF stays
+                here.
+              </Text>
+            </View>
+          </CardBox>
+        )}
+        {files.map((file) => (
+          <FileCard
+            key={file.jobId}
+            file={file}
+            onPrintAgain={() => void onPrintAgain(file.jobId)}
+            onDelete={() => void confirmDelete(dialogs, file)}
+          />
+        ))}
+      </AppShell>
+      {layer}
+    </View>
+  );
+}

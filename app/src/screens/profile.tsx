@@ -1,0 +1,323 @@
+import { Children, Fragment, useState, type ReactNode } from 'react';
+import { Platform, Switch, Text, View } from 'react-native';
+
+import { rupees } from '../models';
+import { session } from '../session/session';
+import { palette, restyle, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { Icon } from '../ui/icon';
+import { showUpdateDialog } from '../update_dialog';
+import {
+  Avatar,
+  BigButton,
+  BtnKind,
+  glyph,
+  PoweredBy,
+  RedDot,
+  RowCard,
+  sectionTitle,
+  Tappable,
+} from '../widgets';
+import { DialogAction, DialogActions, useDialogs } from '../widgets/dialog';
+import { Layer } from '../widgets/layer';
+import { useShown } from '../widgets/screen_hooks';
+import { ProfileEditScreen, SAMPLE_EMAIL, SAMPLE_FULL_NAME, SAMPLE_ROOM } from './profile_edit';
+
+export interface ProfileScreenProps {
+  onTab: (tab: NavTab) => void;
+  onHistory: () => void;
+  onFiles: () => void;
+  onHelp: () => void;
+  onWallet: () => void;
+  onLogOut: () => void;
+  balance: number;
+}
+
+/** The name shown for the account: the sample name signed out, "Student" when none is stored. */
+export function profileName(): string {
+  if (session.uid === null) return SAMPLE_FULL_NAME;
+  return session.name === '' ? 'Student' : session.name;
+}
+
+export interface HomeRow {
+  icon: number;
+  title: string;
+  subtitle: string;
+}
+
+/** The rows of where the student lives; the phone row only when a phone or roll is stored. */
+export function homeRows(): HomeRow[] {
+  const signedIn = session.uid !== null;
+  const rows: HomeRow[] = [
+    {
+      icon: 0xe80c,
+      title: signedIn && session.college !== '' ? session.college : 'OZRA Marwell',
+      subtitle: 'College',
+    },
+    {
+      icon: 0xea40,
+      title: signedIn && session.block !== '' ? session.block : 'Senior Boys B-Block',
+      subtitle: 'Hostel · Stations B-1 & B-2',
+    },
+    {
+      icon: 0xeb4f,
+      title: `Room ${signedIn ? session.room || '—' : SAMPLE_ROOM}`,
+      subtitle: 'Printed on your cover slip',
+    },
+  ];
+  if (session.phone !== '' || session.roll !== '') {
+    rows.push({
+      icon: 0xe7ba,
+      title: session.phone !== '' ? `+91 ${session.phone}` : 'No mobile number',
+      subtitle: session.roll !== '' ? `Roll ${session.roll}` : 'Mobile',
+    });
+  }
+  return rows;
+}
+
+const nameStyle = restyle(T.headlineLg, { size: 26 });
+const accountStyle = restyle(T.bodyMd, { color: palette.secondary });
+const rowTitle = restyle(T.bodyLg, { weight: 700 });
+const rowSubtitle = restyle(T.bodyMd, { color: palette.secondary });
+const deleteStyle = restyle(T.bodyLg, { weight: 600, color: palette.danger });
+const dialogText = restyle(T.bodyMd, { color: palette.secondary, textAlign: 'center' });
+
+/** A white rounded card whose rows are split by thin dividers indented past the icons. */
+function Group({ children }: { children: ReactNode }) {
+  const rows = Children.toArray(children);
+  return (
+    <View style={{ backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' }}>
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 && (
+            <View style={{ height: 1, marginLeft: 52, backgroundColor: palette.muted }} />
+          )}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+type RowProps = { icon?: number; title: string; subtitle?: string; onTap?: () => void };
+
+/** One tap target: icon, bold title over the grey subtitle, chevron. */
+function Row({ icon, title, subtitle, onTap }: RowProps) {
+  return (
+    <Tappable onPress={onTap ?? (() => undefined)} radius={0} label={title}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14 }}>
+        {icon !== undefined && <Icon code={icon} size={24} color={palette.ink} />}
+        <View style={{ flex: 1, marginLeft: 14 }}>
+          <Text style={rowTitle}>{title}</Text>
+          {subtitle !== undefined && <Text style={rowSubtitle}>{subtitle}</Text>}
+        </View>
+        <Icon code={glyph.chevron} size={22} color={palette.secondary} />
+      </View>
+    </Tappable>
+  );
+}
+
+type SwitchRowProps = {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+};
+
+const web = Platform.OS === 'web';
+
+function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14 }}>
+      <View style={{ flex: 1, marginRight: 12 }}>
+        <Text style={rowTitle}>{title}</Text>
+        <Text style={rowSubtitle}>{subtitle}</Text>
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ false: palette.borderDark, true: palette.brandYellow }}
+        thumbColor={value ? palette.onYellow : palette.white}
+        {...(web ? { activeThumbColor: palette.onYellow } : {})}
+      />
+    </View>
+  );
+}
+
+/** The Profile tab: who is signed in, where they live, links, settings and the account's end. */
+export function ProfileScreen(props: ProfileScreenProps) {
+  const { balance } = props;
+  const shown = useShown();
+  const { dialogs, layer } = useDialogs();
+  const [, setAutoDeleteShown] = useState(session.autoDelete);
+  const [notifyTurn, setNotifyTurn] = useState(true);
+  const [notifyDone, setNotifyDone] = useState(true);
+  const [notifyOffers, setNotifyOffers] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const name = profileName();
+  const account = session.uid === null ? SAMPLE_EMAIL : session.email;
+  const update = session.update;
+
+  const editProfile = () => setEditing(true);
+
+  const setAutoDelete = async (value: boolean) => {
+    session.autoDelete = value;
+    setAutoDeleteShown(value);
+    if (session.uid === null) return;
+    const message = await session.saveProfile({ auto_delete: value });
+    if (message === null || !shown.current) return;
+    session.autoDelete = !value;
+    setAutoDeleteShown(!value);
+    session.toast(message);
+  };
+
+  const confirmDelete = () =>
+    dialogs.open((close) => (
+      <View style={{ alignItems: 'center' }}>
+        <Icon code={0xf083} size={32} color={palette.danger} />
+        <Text style={[T.headlineMd, { marginTop: 16, textAlign: 'center' }]}>
+          Delete your account?
+        </Text>
+        <Text style={[dialogText, { marginTop: 12 }]}>
+          {`Your wallet balance (${rupees(balance)}) goes back by UPI within 3 working days.`}
+        </Text>
+        <View style={{ alignSelf: 'stretch' }}>
+          <DialogActions>
+            <DialogAction label="Keep account" onPress={() => close(null)} />
+            <DialogAction label="Delete" onPress={() => close(null)} fill={palette.danger} />
+          </DialogActions>
+        </View>
+      </View>
+    ));
+
+  return (
+    <View style={{ flex: 1 }}>
+      <AppShell tab={NavTab.profile} onTab={props.onTab}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8 }}>
+          <Avatar name={name} photoUrl={session.photoUrl} size={72} />
+          <View style={{ flex: 1, marginLeft: 16 }}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={nameStyle}>
+              {name}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={accountStyle}>
+              {account}
+            </Text>
+          </View>
+        </View>
+        {update !== null && (
+          <RowCard
+            icon={0xf2cd}
+            title="Update available"
+            subtitle={`Quirefold ${update.version} is ready`}
+            trailing={
+              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+                <RedDot />
+                <Icon code={glyph.chevron} size={24} color={palette.secondary} />
+              </View>
+            }
+            onTap={() => void showUpdateDialog(update)}
+          />
+        )}
+        <BigButton label="Edit profile" icon={0xf097} kind={BtnKind.soft} onPressed={editProfile} />
+        <Group>
+          {homeRows().map((row) => (
+            <Row key={row.icon} {...row} onTap={editProfile} />
+          ))}
+        </Group>
+        <Group>
+          <Row
+            icon={0xe850}
+            title={`Wallet  ${rupees(balance)}`}
+            subtitle="Add money or see activity"
+            onTap={props.onWallet}
+          />
+          <Row
+            icon={0xe2c7}
+            title="My files"
+            subtitle="Print again or delete saved PDFs"
+            onTap={props.onFiles}
+          />
+          <Row
+            icon={0xef6e}
+            title="Past prints"
+            subtitle="Receipts and refunds"
+            onTap={props.onHistory}
+          />
+          <Row
+            icon={0xf0e2}
+            title="Help"
+            subtitle="Questions, WhatsApp, report a problem"
+            onTap={props.onHelp}
+          />
+        </Group>
+        {sectionTitle('Files')}
+        <Group>
+          <SwitchRow
+            title="Delete files after printing"
+            subtitle={
+              session.autoDelete
+                ? 'New PDFs are deleted once they print'
+                : 'New PDFs stay in My files until you delete them'
+            }
+            value={session.autoDelete}
+            onChange={(value) => void setAutoDelete(value)}
+          />
+        </Group>
+        {sectionTitle('Notifications')}
+        <Group>
+          <SwitchRow
+            title="Your turn"
+            subtitle="Sound and vibration when it is your turn"
+            value={notifyTurn}
+            onChange={setNotifyTurn}
+          />
+          <SwitchRow
+            title="Print done"
+            subtitle="When your pages are ready"
+            value={notifyDone}
+            onChange={setNotifyDone}
+          />
+          <SwitchRow
+            title="Offers"
+            subtitle="Top-up bonuses like ₹200 → ₹220"
+            value={notifyOffers}
+            onChange={setNotifyOffers}
+          />
+        </Group>
+        <Group>
+          <Row icon={0xe899} title="Privacy policy" />
+          <Row icon={0xe873} title="Terms of service" />
+          <Row
+            icon={0xeaf7}
+            title="Refund policy"
+            subtitle="Unused wallet money back within 7 days"
+          />
+        </Group>
+        <BigButton
+          label="Log out"
+          icon={glyph.leave}
+          kind={BtnKind.soft}
+          onPressed={props.onLogOut}
+        />
+        <Tappable
+          onPress={() => void confirmDelete()}
+          radius={20}
+          label="Delete my account"
+          style={{ alignSelf: 'center' }}
+        >
+          <Text style={[deleteStyle, { paddingHorizontal: 16, paddingVertical: 10 }]}>
+            Delete my account
+          </Text>
+        </Tappable>
+        <PoweredBy />
+      </AppShell>
+      {editing && (
+        <Layer onBack={() => setEditing(false)}>
+          <ProfileEditScreen onClose={() => setEditing(false)} />
+        </Layer>
+      )}
+      {layer}
+    </View>
+  );
+}

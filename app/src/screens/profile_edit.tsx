@@ -1,0 +1,270 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+
+import type { JsonObject } from '../models';
+import { session } from '../session/session';
+import { palette, restyle, T } from '../theme';
+import { Icon } from '../ui/icon';
+import { useInsets } from '../ui/insets';
+import { Avatar, BigButton, sectionTitle, Tappable } from '../widgets';
+import { useDialogs } from '../widgets/dialog';
+import { DropDownField } from '../widgets/drop_down';
+import { useSessionChanges, useShown } from '../widgets/screen_hooks';
+import { BackArrow } from './back_arrow';
+import { FormField } from './form_field';
+
+export const COLLEGES = ['OZRA Marwell', 'QVU Marwell', 'LOMIT Marwell'] as const;
+export const BLOCKS = [
+  'Senior Boys B-Block',
+  'Senior Boys A-Block',
+  'First Year Block',
+  'Girls Hostel',
+] as const;
+
+export const SAMPLE_FULL_NAME = 'Tejas Rane';
+export const SAMPLE_ROOM = 'B-214';
+/** The college address shown while nobody is signed in. */
+export const SAMPLE_EMAIL = 'tejas.rane@ozra.edu.in';
+
+/** The stored value when it is one of the choices, else the first choice. */
+export function knownChoice(value: string, choices: readonly string[]): string {
+  return choices.includes(value) ? value : choices[0];
+}
+
+export interface ProfileForm {
+  name: string;
+  phone: string;
+  roll: string;
+  college: string;
+  block: string;
+  room: string;
+}
+
+export type FormErrors = Partial<Record<'name' | 'phone' | 'room', string>>;
+
+/** The field checks; an empty result means the form may be saved. */
+export function checkProfile(form: ProfileForm): FormErrors {
+  const errors: FormErrors = {};
+  if (form.name.trim().length < 2) errors.name = 'Enter your name';
+  const digits = form.phone.replace(/\D/g, '').length;
+  if (digits > 0 && digits < 10) errors.phone = 'Enter a 10-digit mobile number';
+  if (form.room.trim() === '') errors.room = 'Enter your room number';
+  return errors;
+}
+
+/** The profile keys sent to the service, in this order; roll and room are kept in capitals. */
+export function profileFields(form: ProfileForm): JsonObject {
+  return {
+    name: form.name.trim(),
+    phone: form.phone.trim(),
+    roll: form.roll.trim().toUpperCase(),
+    college: form.college,
+    block: form.block,
+    room: form.room.trim().toUpperCase(),
+  };
+}
+
+function initialForm(): ProfileForm {
+  const signedIn = session.uid !== null;
+  return {
+    name: signedIn ? session.name : SAMPLE_FULL_NAME,
+    phone: session.phone,
+    roll: session.roll,
+    room: signedIn ? session.room : SAMPLE_ROOM,
+    college: knownChoice(session.college, COLLEGES),
+    block: knownChoice(session.block, BLOCKS),
+  };
+}
+
+const hintStyle = restyle(T.bodyMd, { color: palette.secondary });
+const photoLinkStyle = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow });
+const emailStyle = restyle(T.bodyLg, { weight: 400, color: palette.secondary });
+
+type ProfileEditScreenProps = {
+  /** Closes the page; without it the page has nowhere to go back to. */
+  onClose?: () => void;
+};
+
+/** The profile form: photo, name, phone, roll, college, block and room, saved to the account. */
+export function ProfileEditScreen({ onClose }: ProfileEditScreenProps) {
+  useSessionChanges();
+  const insets = useInsets();
+  const shown = useShown();
+  const { dialogs, layer } = useDialogs();
+  // Taken once: later account reads must not overwrite what the student is typing.
+  const [form, setForm] = useState(initialForm);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const signedIn = session.uid !== null;
+  const photoUrl = session.photoUrl;
+
+  const edit = (key: keyof ProfileForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  const save = async () => {
+    const found = checkProfile(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (!signedIn) {
+      onClose?.();
+      return;
+    }
+    setSaving(true);
+    const message = await session.saveProfile(profileFields(form));
+    if (!shown.current) return;
+    setSaving(false);
+    if (message !== null) {
+      session.toast(message);
+      return;
+    }
+    session.toast('Profile saved');
+    onClose?.();
+  };
+
+  const photo = async () => {
+    if (!signedIn) {
+      session.toast('Log in to add a photo');
+      return;
+    }
+    setPhotoBusy(true);
+    const message = await session.pickPhoto();
+    if (!shown.current) return;
+    setPhotoBusy(false);
+    if (message !== null) session.toast(message);
+  };
+  const onPhoto = photoBusy ? undefined : () => void photo();
+
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.page }}>
+      <View
+        style={{
+          paddingTop: insets.top,
+          height: insets.top + 56,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: onClose ? 4 : 20,
+          backgroundColor: palette.page,
+        }}
+      >
+        {onClose && <BackArrow color={palette.ink} onPress={onClose} />}
+        <Text accessibilityRole="header" style={T.headlineMd}>
+          Edit profile
+        </Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 32 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ alignItems: 'center' }}>
+          <Tappable onPress={onPhoto} radius={56} label="Profile photo" testID="photo-control">
+            <Avatar name={form.name} photoUrl={photoUrl} size={112} />
+          </Tappable>
+          <View
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              top: 78,
+              marginLeft: 78,
+              width: 34,
+              height: 34,
+              borderRadius: 17,
+              backgroundColor: palette.darkSurface,
+              borderWidth: 2,
+              borderColor: palette.white,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {photoBusy ? (
+              <ActivityIndicator testID="photo-spinner" size={14} color={palette.white} />
+            ) : (
+              <Icon code={0xe412} size={18} color={palette.white} />
+            )}
+          </View>
+          <Tappable onPress={onPhoto} radius={16} label={photoUrl ? 'Change photo' : 'Add photo'}>
+            <Text style={[photoLinkStyle, { paddingHorizontal: 12, paddingVertical: 8 }]}>
+              {photoUrl ? 'Change photo' : 'Add photo'}
+            </Text>
+          </Tappable>
+        </View>
+        {sectionTitle('About you')}
+        <View style={{ height: 12 }} />
+        <FormField
+          label="Full name"
+          icon={0xf0d3}
+          value={form.name}
+          onChangeText={edit('name')}
+          autoCapitalize="words"
+          error={errors.name}
+          testID="field-name"
+        />
+        <FormField
+          label="Email (your login)"
+          icon={0xe159}
+          value={signedIn ? session.email : SAMPLE_EMAIL}
+          onChangeText={() => undefined}
+          editable={false}
+          textStyle={emailStyle}
+        />
+        <FormField
+          label="Mobile number"
+          icon={0xe7ba}
+          value={form.phone}
+          onChangeText={edit('phone')}
+          placeholder="Optional, 10 digits"
+          keyboardType="phone-pad"
+          error={errors.phone}
+          testID="field-phone"
+        />
+        <FormField
+          label="Roll / enrolment number"
+          icon={0xea67}
+          value={form.roll}
+          onChangeText={edit('roll')}
+          placeholder="Optional"
+          autoCapitalize="characters"
+          testID="field-roll"
+        />
+        {sectionTitle('Where you live')}
+        <Text style={[hintStyle, { marginTop: 4, marginBottom: 12 }]}>
+          Printed on your cover slip so your pages reach you.
+        </Text>
+        <DropDownField
+          label="College"
+          icon={0xe80c}
+          value={form.college}
+          choices={COLLEGES}
+          onChoose={edit('college')}
+          dialogs={dialogs}
+        />
+        <DropDownField
+          label="Hostel block"
+          icon={0xea40}
+          value={form.block}
+          choices={BLOCKS}
+          onChoose={edit('block')}
+          dialogs={dialogs}
+        />
+        <FormField
+          label="Room number"
+          icon={0xeb4f}
+          value={form.room}
+          onChangeText={edit('room')}
+          placeholder="e.g. B-214"
+          autoCapitalize="characters"
+          error={errors.room}
+          testID="field-room"
+        />
+        <View style={{ height: 8 }} />
+        <BigButton
+          label={saving ? 'Saving…' : 'Save'}
+          icon={0xe668}
+          onPressed={saving ? undefined : () => void save()}
+          testID="save-profile"
+        />
+      </ScrollView>
+      {layer}
+    </View>
+  );
+}

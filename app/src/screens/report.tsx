@@ -1,0 +1,387 @@
+import { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { alpha, palette, restyle, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { Icon } from '../ui/icon';
+import { IconTile } from '../widgets/icon_tile';
+import { Pill, Tappable, YellowButton } from '../widgets';
+import { useDialogs, type Dialogs } from '../widgets/dialog';
+
+export interface ReportIssueScreenProps {
+  onTab: (tab: NavTab) => void;
+  onSubmitted: () => void;
+  onCancel: () => void;
+}
+
+export const ISSUES: ReadonlyArray<{ title: string; description: string }> = [
+  { title: 'Nothing printed', description: 'The tray stayed empty or the printer never started.' },
+  {
+    title: 'Some pages missing',
+    description: 'Printing stopped midway; only some pages came out.',
+  },
+  { title: 'Pages blank or faded', description: 'Pages came out blank, faded or hard to read.' },
+  { title: 'Other issue', description: 'Wrinkled sheets, a jam, or anything else.' },
+];
+
+const FILE = 'Digital_Circuits_Assignment.pdf';
+const YELLOW_TEXT = palette.darkYellowPill;
+
+const mono = T.labelReceipt;
+const grey = restyle(T.bodyMd, { color: palette.secondary });
+const bold = restyle(T.bodyMd, { weight: 700 });
+const smallCaps = restyle(mono, { color: palette.secondary, letterSpacing: 1.2 });
+const light = alpha(palette.white, 0.75);
+
+function Section({
+  number,
+  title,
+  required,
+}: {
+  number: number;
+  title: string;
+  required: boolean;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <View
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          backgroundColor: palette.muted,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Text style={restyle(mono, { weight: 700 })}>{number}</Text>
+      </View>
+      <Text style={[T.headlineMd, { flex: 1 }]}>{title}</Text>
+      {required ? (
+        <Text style={restyle(mono, { color: palette.secondary })}>Required</Text>
+      ) : (
+        <Pill
+          text="OPTIONAL"
+          background={palette.muted}
+          foreground={palette.secondary}
+          radius={99}
+        />
+      )}
+    </View>
+  );
+}
+
+function IssueOption({
+  index,
+  selected,
+  onTap,
+}: {
+  index: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const issue = ISSUES[index];
+  return (
+    <Tappable
+      onPress={onTap}
+      radius={12}
+      label={issue.title}
+      role="radio"
+      style={{ backgroundColor: selected ? palette.brandYellow : palette.fillLight }}
+    >
+      <View
+        accessibilityState={{ selected }}
+        testID={`issue-${index}${selected ? '-selected' : ''}`}
+        style={{ flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 }}
+      >
+        <View
+          style={{
+            width: 20,
+            height: 20,
+            borderRadius: 10,
+            backgroundColor: selected ? palette.darkSurface : palette.borderDark,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {selected && (
+            <View
+              style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: palette.brandYellow }}
+            />
+          )}
+        </View>
+        <View style={{ flex: 1 }}>
+          <Text
+            style={restyle(T.bodyLg, { weight: 700, color: selected ? YELLOW_TEXT : palette.ink })}
+          >
+            {issue.title}
+          </Text>
+          <Text
+            style={restyle(T.bodyMd, {
+              color: selected ? alpha(YELLOW_TEXT, 0.9) : palette.secondary,
+            })}
+          >
+            {issue.description}
+          </Text>
+        </View>
+      </View>
+    </Tappable>
+  );
+}
+
+function PhotoBox({ attached, onTap }: { attached: boolean; onTap: () => void }) {
+  return (
+    <Tappable
+      onPress={onTap}
+      radius={12}
+      label="Station photo"
+      style={{ backgroundColor: palette.fillLight, padding: 16 }}
+    >
+      {attached ? (
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 12,
+            backgroundColor: palette.muted,
+            borderRadius: 8,
+            padding: 10,
+          }}
+        >
+          <IconTile
+            icon={0xe3f4}
+            size={40}
+            radius={8}
+            fill={palette.white}
+            color={palette.ink}
+            iconSize={22}
+          />
+          <View style={{ flex: 1 }}>
+            <Text style={bold}>station_tray.jpg</Text>
+            <Text style={restyle(mono, { color: palette.darkYellow })}>Attached • Ready</Text>
+          </View>
+          <Icon code={0xe5cd} size={20} color={palette.secondary} />
+        </View>
+      ) : (
+        <View style={{ alignItems: 'center', gap: 8, paddingVertical: 8 }}>
+          <IconTile
+            icon={0xe439}
+            size={48}
+            radius={24}
+            fill={palette.brandYellow}
+            color={palette.onYellow}
+            iconSize={24}
+          />
+          <Text style={[bold, { textAlign: 'center' }]}>Tap to snap or upload station photo</Text>
+          <Text style={[grey, { textAlign: 'center', maxWidth: 260 }]}>
+            Photo of the empty tray or faded sheets helps us refund you faster.
+          </Text>
+        </View>
+      )}
+    </Tappable>
+  );
+}
+
+/** The claim confirmation; closing it in any way gives the same answer. */
+function confirmation(dialogs: Dialogs): Promise<unknown> {
+  return dialogs.open(
+    (close) => (
+      <View style={{ alignItems: 'center', gap: 12 }}>
+        <IconTile
+          icon={0xf0be}
+          size={64}
+          radius={32}
+          fill={palette.brandYellow}
+          color={palette.darkYellow}
+          iconSize={32}
+          filled
+        />
+        <Text style={T.headlineLg}>Claim Submitted!</Text>
+        <Text style={restyle(mono, { color: palette.secondary })}>CASE TICKET #CLM-9024</Text>
+        <Text style={[grey, { textAlign: 'center' }]}>
+          {"We're checking. If the station confirms it, you'll get your refund for "}
+          <Text style={bold}>{FILE}</Text>
+          {' within 24 hours.'}
+        </Text>
+        <View
+          style={{
+            alignSelf: 'stretch',
+            flexDirection: 'row',
+            alignItems: 'center',
+            backgroundColor: palette.fillLight,
+            borderRadius: 12,
+            padding: 12,
+          }}
+        >
+          <View style={{ flex: 1 }}>
+            <Text style={[T.labelBadge, { color: palette.secondary }]}>REFUND DESTINATION</Text>
+            <Text style={bold}>Quirefold Campus Wallet</Text>
+          </View>
+          <Text style={restyle(mono, { weight: 700, color: palette.darkYellow })}>₹30</Text>
+        </View>
+        <Tappable
+          onPress={() => close(null)}
+          radius={12}
+          label="Done"
+          style={{
+            alignSelf: 'stretch',
+            height: 48,
+            backgroundColor: palette.darkSurface,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={restyle(T.bodyLg, { weight: 700, color: palette.page })}>Done</Text>
+        </Tappable>
+      </View>
+    ),
+    { barrier: alpha(palette.darkSurface, 0.6) },
+  );
+}
+
+/** A claim form for a print that went wrong; it sends nothing and ends on a confirmation. */
+export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueScreenProps) {
+  const [choice, setChoice] = useState(0);
+  const [photoAttached, setPhotoAttached] = useState(false);
+  const { dialogs, layer } = useDialogs();
+
+  const submitted = async () => {
+    await confirmation(dialogs);
+    onSubmitted();
+  };
+
+  return (
+    <View style={{ flex: 1 }}>
+      <AppShell tab={NavTab.print} onTab={onTab}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8 }}>
+          <View style={{ flex: 1 }}>
+            <Text style={smallCaps}>DIAGNOSTIC & CLAIM</Text>
+            <Text accessibilityRole="header" style={T.headlineLg}>
+              Report Print Issue
+            </Text>
+          </View>
+          <IconTile
+            icon={0xf8b6}
+            size={44}
+            radius={22}
+            fill={palette.paleRed}
+            color={palette.accentRed}
+            iconSize={24}
+            filled
+          />
+        </View>
+        <View
+          style={{ backgroundColor: palette.darkSurface, borderRadius: 16, padding: 16, gap: 8 }}
+        >
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+            <Icon code={0xef6e} size={20} color={palette.brandYellow} />
+            <Text style={[restyle(mono, { color: palette.white }), { flex: 1 }]}>TOKEN B1-023</Text>
+            <Pill
+              text="QFD-4F7A"
+              background={palette.brandYellow}
+              foreground={palette.onYellow}
+              radius={99}
+            />
+          </View>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+            <View style={{ flex: 1 }}>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={restyle(T.bodyLg, { weight: 600, color: palette.white })}
+              >
+                {FILE}
+              </Text>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={restyle(T.bodySm, { color: light })}
+              >
+                6 Pages • Station B-1 (Ground Floor Common Room)
+              </Text>
+            </View>
+            <View style={{ alignItems: 'flex-end' }}>
+              <Text style={restyle(T.labelToken, { color: palette.brandYellow })}>₹30</Text>
+              <Text style={restyle(T.bodySm, { color: light })}>Wallet Paid</Text>
+            </View>
+          </View>
+        </View>
+        <Section number={1} title="What happened to your print?" required />
+        <View style={{ gap: 8 }}>
+          {ISSUES.map((issue, index) => (
+            <IssueOption
+              key={issue.title}
+              index={index}
+              selected={index === choice}
+              onTap={() => setChoice(index)}
+            />
+          ))}
+        </View>
+        <Section number={2} title="Attach a photo" required={false} />
+        <PhotoBox attached={photoAttached} onTap={() => setPhotoAttached((on) => !on)} />
+        <Section number={3} title="Explanation note" required={false} />
+        <View style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12 }}>
+          <TextInput
+            multiline
+            numberOfLines={3}
+            placeholder="e.g. Printer stopped at page 2 and a red light started flashing..."
+            placeholderTextColor={palette.secondary}
+            accessibilityLabel="Explanation note"
+            style={[
+              T.bodyMd,
+              {
+                height: 3 * (T.bodyMd.lineHeight ?? 20),
+                textAlignVertical: 'top',
+                outlineWidth: 0,
+              },
+            ]}
+          />
+        </View>
+        <View
+          style={{
+            flexDirection: 'row',
+            gap: 12,
+            backgroundColor: palette.muted,
+            borderRadius: 12,
+            padding: 16,
+          }}
+        >
+          <IconTile
+            icon={0xf013}
+            size={36}
+            radius={18}
+            fill={palette.brandYellow}
+            color={palette.onYellow}
+            iconSize={20}
+            filled
+          />
+          <View style={{ flex: 1, gap: 4 }}>
+            <Text style={bold}>Quirefold Fast-Resolution Guarantee</Text>
+            <Text style={grey}>
+              {"We check Station B-1's error report. If the station confirms it, your "}
+              <Text style={restyle(T.bodyMd, { weight: 700, color: palette.ink })}>₹30</Text>
+              {' goes back to your campus wallet within 24 hours.'}
+            </Text>
+          </View>
+        </View>
+        <YellowButton icon={0xe5c8} label="SUBMIT ISSUE REPORT" onTap={() => void submitted()} />
+        <Tappable
+          onPress={onCancel}
+          radius={8}
+          label="Cancel and Return"
+          style={{
+            height: 40,
+            backgroundColor: palette.muted,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={restyle(T.bodyMd, { weight: 600, color: palette.secondary })}>
+            Cancel and Return
+          </Text>
+        </Tappable>
+      </AppShell>
+      {layer}
+    </View>
+  );
+}

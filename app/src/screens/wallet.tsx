@@ -1,0 +1,237 @@
+import { Fragment, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { rupees } from '../models';
+import type { LedgerRow } from '../session/records';
+import { session } from '../session/session';
+import { palette, restyle, T } from '../theme';
+import { AppShell, NavTab } from '../ui';
+import { IconTile } from '../widgets/icon_tile';
+import {
+  BigButton,
+  CardBox,
+  DarkCard,
+  ScreenTitle,
+  sectionTitle,
+  Tappable,
+  TokenCard,
+} from '../widgets';
+import { useShown } from '../widgets/screen_hooks';
+import { pagesFor } from './home';
+
+export interface WalletScreenProps {
+  onTab: (tab: NavTab) => void;
+  balance: number;
+  ledger: readonly LedgerRow[];
+  /** Gives null on success or the sentence to show; absent in the signed-out preview. */
+  onTopUp?: (amount: number) => Promise<string | null>;
+}
+
+interface Amount {
+  amount: number;
+  chip: string;
+  best: boolean;
+  button: string;
+  /** What reaches the wallet; only the 200 top-up carries a bonus. */
+  credited: number;
+}
+
+export const AMOUNTS: readonly Amount[] = [
+  { amount: 100, chip: 'Get ₹100', best: false, button: 'Add ₹100', credited: 100 },
+  { amount: 200, chip: 'Get ₹220', best: true, button: 'Add ₹200 · get ₹220', credited: 220 },
+  { amount: 500, chip: 'Get ₹500', best: false, button: 'Add ₹500', credited: 500 },
+];
+
+const ACTIVITY_ROWS = 20;
+const GREEN = palette.successText;
+
+const PRINTER = 0xe8ad;
+const REFUND = 0xe166;
+const MONEY_IN = 0xeb86;
+
+/** 12-hour clock: 12:40 AM, 2:05 PM. */
+function clock(t: Date): string {
+  const hours = t.getHours();
+  const minutes = String(t.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function midnight(t: Date): number {
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
+}
+
+/** The time text of an entry, counted in calendar days of the phone's local time. */
+export function when(t: Date, now: Date): string {
+  // Rounded, not divided exactly: a day across a clock change is 23 or 25 hours long.
+  const days = Math.trunc(Math.round((midnight(now) - midnight(t)) / 3_600_000) / 24);
+  if (days === 0) return `Today, ${clock(t)}`;
+  if (days === 1) return `Yesterday, ${clock(t)}`;
+  return `${days} days ago`;
+}
+
+/** "+₹15", "−₹30" (a true minus sign), "+₹12.50"; zero is a credit. */
+export function amountText(amount: number): string {
+  return `${amount < 0 ? '−' : '+'}${rupees(Math.abs(amount))}`;
+}
+
+export function rowIcon(row: LedgerRow): number {
+  if (row.amount < 0) return PRINTER;
+  return row.title.startsWith('Refund') ? REFUND : MONEY_IN;
+}
+
+interface ActivityLine {
+  icon: number;
+  title: string;
+  detail: string;
+  amount: string;
+  color: string;
+}
+
+const SAMPLE_ACTIVITY: readonly ActivityLine[] = [
+  {
+    icon: PRINTER,
+    title: 'Printed 6 pages',
+    detail: 'Today, 2:18 AM · Station B-1',
+    amount: '−₹30',
+    color: palette.ink,
+  },
+  {
+    icon: REFUND,
+    title: 'Refund: paper jam',
+    detail: 'Yesterday, 2:16 AM · 3 pages',
+    amount: '+₹15',
+    color: GREEN,
+  },
+  {
+    icon: MONEY_IN,
+    title: 'Added ₹200 + ₹20 bonus',
+    detail: '2 days ago · UPI',
+    amount: '+₹220',
+    color: GREEN,
+  },
+];
+
+/** The lines to show: the newest 20 entries, or the samples when there are none. */
+export function activity(ledger: readonly LedgerRow[], now: Date): readonly ActivityLine[] {
+  if (ledger.length === 0) return SAMPLE_ACTIVITY;
+  return ledger.slice(0, ACTIVITY_ROWS).map((row) => ({
+    icon: rowIcon(row),
+    title: row.title,
+    detail: when(row.at, now),
+    amount: amountText(row.amount),
+    color: row.amount < 0 ? palette.ink : GREEN,
+  }));
+}
+
+const balanceStyle = restyle(T.displayLed, { size: 48, color: palette.brandYellow });
+const enoughStyle = restyle(TokenCard.soft, { size: 15 });
+const chipLabel = restyle(T.bodySm, { weight: 700 });
+const hintStyle = restyle(T.bodyMd, { color: palette.secondary });
+const lineTitle = restyle(T.bodyLg, { weight: 700 });
+const lineDetail = restyle(T.bodyMd, { color: palette.secondary });
+const lineAmount = restyle(T.bodyLg, { weight: 700 });
+
+function Chip({ option, chosen, onTap }: { option: Amount; chosen: boolean; onTap: () => void }) {
+  return (
+    <Tappable
+      onPress={onTap}
+      radius={16}
+      label={`₹${option.amount}`}
+      style={{
+        flex: 1,
+        paddingVertical: 12,
+        alignItems: 'center',
+        backgroundColor: chosen ? palette.brandYellow : palette.white,
+        borderWidth: chosen ? 2 : 1.5,
+        borderColor: chosen ? palette.onYellow : palette.outline,
+      }}
+    >
+      <Text style={T.headlineLg}>{`₹${option.amount}`}</Text>
+      <Text style={[chipLabel, { color: option.best ? GREEN : palette.secondary }]}>
+        {option.chip}
+      </Text>
+    </Tappable>
+  );
+}
+
+function Line({ line }: { line: ActivityLine }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
+      <IconTile
+        icon={line.icon}
+        size={40}
+        radius={10}
+        fill={palette.muted}
+        color={palette.ink}
+        iconSize={22}
+      />
+      <View style={{ flex: 1, marginHorizontal: 12 }}>
+        <Text numberOfLines={1} style={lineTitle}>
+          {line.title}
+        </Text>
+        <Text style={lineDetail}>{line.detail}</Text>
+      </View>
+      <Text style={[lineAmount, { color: line.color }]}>{line.amount}</Text>
+    </View>
+  );
+}
+
+/** The Wallet tab: balance, a top-up in one of three amounts, and the latest activity. */
+export function WalletScreen({ onTab, balance, ledger, onTopUp }: WalletScreenProps) {
+  const shown = useShown();
+  const [chosenAmount, setChosenAmount] = useState(200);
+  const [busy, setBusy] = useState(false);
+  const chosen = AMOUNTS.find((option) => option.amount === chosenAmount) ?? AMOUNTS[1];
+
+  const topUp = async () => {
+    if (onTopUp === undefined) return;
+    setBusy(true);
+    const message = await onTopUp(chosen.amount);
+    if (!shown.current) return;
+    setBusy(false);
+    session.toast(message ?? `Added ${rupees(chosen.credited)} to your wallet`);
+  };
+
+  return (
+    <AppShell tab={NavTab.wallet} onTab={onTab}>
+      <ScreenTitle title="Wallet" />
+      <DarkCard>
+        <Text style={TokenCard.soft}>Balance</Text>
+        <Text style={balanceStyle}>{rupees(balance)}</Text>
+        <Text style={enoughStyle}>
+          {`Enough for ${pagesFor(balance)} pages at any B-Block station`}
+        </Text>
+      </DarkCard>
+      {sectionTitle('Add money')}
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        {AMOUNTS.map((option) => (
+          <Chip
+            key={option.amount}
+            option={option}
+            chosen={option.amount === chosenAmount}
+            onTap={() => setChosenAmount(option.amount)}
+          />
+        ))}
+      </View>
+      <BigButton
+        label={busy ? 'Adding…' : chosen.button}
+        icon={0xe145}
+        onPressed={busy ? undefined : () => void topUp()}
+        testID="top-up"
+      />
+      <Text style={hintStyle}>
+        Pay with Google Pay, PhonePe, Paytm or any UPI app. Unused money can be refunded within 7
+        days (not the ₹20 bonus).
+      </Text>
+      {sectionTitle('Activity')}
+      <CardBox padding={{ paddingHorizontal: 16, paddingVertical: 4 }}>
+        {activity(ledger, new Date()).map((line, index) => (
+          <Fragment key={index}>
+            {index > 0 && <View style={{ height: 1, backgroundColor: palette.muted }} />}
+            <Line line={line} />
+          </Fragment>
+        ))}
+      </CardBox>
+    </AppShell>
+  );
+}

@@ -1,0 +1,69 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { integer, required, string } from '../models/fields';
+import type { AppUpdate } from './records';
+import { fetchJson } from './request';
+import type { Session } from './session';
+
+const VERSION_TIMEOUT_MS = 10_000;
+
+export const DOWNLOAD_PATH = '/api/app-download';
+
+/**
+ * The build number of the running app. A phone reports the installed package's; the browser build
+ * carries the Android build number of the app configuration it was exported from.
+ */
+export function installedBuild(): string | null {
+  if (Platform.OS === 'web') {
+    const code = Constants.expoConfig?.android?.versionCode;
+    return code === undefined ? null : String(code);
+  }
+  return Application.nativeBuildVersion;
+}
+
+function parseBuild(text: string | null): number {
+  if (text === null || !/^\d+$/.test(text.trim())) throw new Error('No whole build number');
+  return Number(text.trim());
+}
+
+/**
+ * Asks the service for its newest build, without sign-in. The reply's status and envelope are not
+ * looked at: the body alone decides. Any failure gives null and leaves the known update as it was.
+ */
+export async function checkForUpdate(
+  s: Session,
+  readBuild: () => string | null = installedBuild,
+): Promise<AppUpdate | null> {
+  let update: AppUpdate | null;
+  try {
+    const { body } = await fetchJson(
+      s.fetch,
+      s.timers,
+      s.baseUrl + '/api/app-version',
+      { method: 'GET' },
+      VERSION_TIMEOUT_MS,
+    );
+    const newest = required(body, 'build', integer);
+    const installed = parseBuild(readBuild());
+    update =
+      installed < newest
+        ? {
+            version: required(body, 'version', string),
+            notes: required(body, 'notes', string),
+            forced: installed < required(body, 'min_build', integer),
+          }
+        : null;
+  } catch {
+    return null;
+  }
+  s.update = update;
+  s.notify();
+  return update;
+}
+
+/** Where the installation file of the newest build is downloaded. */
+export function downloadUrl(s: Session): string {
+  return s.baseUrl + DOWNLOAD_PATH;
+}

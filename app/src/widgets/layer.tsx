@@ -1,0 +1,29 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+type LayerProps = {
+  children: ReactNode;
+  /**
+   * Runs on the system back button while this layer is the top one. The layer always takes the
+   * press, so a layer that must stay open passes a function that does nothing.
+   */
+  onBack: () => void;
+};
+
+/**
+ * A full-window layer drawn over the screen beneath it (dialogs, pushed pages). Unlike a native
+ * modal it stays under the app's snack bars, so messages shown while it is open remain readable.
+ */
+export function Layer({ children, onBack }: LayerProps) {
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(() => {
+    // Handlers run newest first, so the top layer answers the press.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+  return <View style={StyleSheet.absoluteFill}>{children}</View>;
+}
