@@ -103,7 +103,7 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
         >
           <Icon code={torchOn ? 0xf00b : 0xf00a} size={22} color={palette.white} />
         </Tappable>
-        <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+        <View style={[StyleSheet.absoluteFill, { alignItems: 'center', paddingTop: 64 }]}>
           <Reticle camera={useCamera} refreshIn={refreshIn} />
         </View>
         <View

@@ -1,0 +1,162 @@
+// Students with paid prints, set up through the service's own HTTP interface, and the app opened
+// in the browser already signed in as one of them.
+import assert from 'node:assert/strict';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenApp } from '../../harness/browser.ts';
+import { latestCode } from '../../harness/mail.ts';
+import { operatorKey, type RunningService } from '../../harness/service.ts';
+
+/** Station B-1, where the app joins the line and sends typed codes. */
+export const HUB = 'STATION_OZRA_BH2';
+/** Monitor keys given to the service, so the test can read each station's screen. */
+export const stationKeys: Record<string, string> = {
+  STATION_OZRA_BH2: 'e2e-monitor-key-b1-0000',
+  OZRA_BH2_B2: 'e2e-monitor-key-b2-0000',
+};
+export const stationKeysSetting = Object.entries(stationKeys)
+  .map(([id, key]) => `${id}=${key}`)
+  .join(',');
+
+const PASSWORD = 'line-test-password-1';
+
+export interface Student {
+  email: string;
+  /** The session reply of the sign-in service. */
+  session: Record<string, unknown> & { access_token: string };
+}
+
+type Json = Record<string, unknown>;
+
+export async function call(
+  service: RunningService,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; operator?: boolean } = {},
+): Promise<Json> {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.operator) headers['x-operator-key'] = operatorKey;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const reply = await fetch(`${service.url}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await reply.text();
+  assert.ok(reply.ok, `${method} ${path} answered ${reply.status}: ${text}`);
+  return JSON.parse(text) as Json;
+}
+
+/** Signs up, confirms the mailed code, fills the profile and tops the wallet up. */
+export async function newStudent(service: RunningService, name: string): Promise<Student> {
+  const email = `${name.toLowerCase()}@students.example.edu`;
+  await call(service, 'POST', '/auth/signup', { body: { email, password: PASSWORD } });
+  const token = await latestCode(service.url, email);
+  const session = (await call(service, 'POST', '/auth/verify', {
+    body: { type: 'signup', email, token },
+  })) as Student['session'];
+  const auth = { token: session.access_token };
+  await call(service, 'POST', '/api/me', {
+    ...auth,
+    body: { name, college: 'OZRA', block: 'Senior Boys B-Block', room: 'B-214' },
+  });
+  const order = await call(service, 'POST', '/api/me/topup/order', {
+    ...auth,
+    body: { amount: 200 },
+  });
+  const proof = await call(
+    service,
+    'POST',
+    `/api/test-gateway/orders/${order.order_id}/complete`,
+    auth,
+  );
+  await call(service, 'POST', '/api/me/topup/verify', { ...auth, body: proof });
+  return { email, session };
+}
+
+async function pdfOf(pages: number): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= pages; i++)
+    pdf.addPage([595, 842]).drawText(`Page ${i}`, { x: 60, y: 760, font });
+  return pdf.save();
+}
+
+/** Uploads a PDF of `pages` pages and pays for it from the wallet; the job waits in the vault. */
+export async function paidJob(
+  service: RunningService,
+  student: Student,
+  pages: number,
+): Promise<string> {
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([Buffer.from(await pdfOf(pages))], { type: 'application/pdf' }),
+    'Lab_Report.pdf',
+  );
+  const reply = await fetch(`${service.url}/api/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${student.session.access_token}` },
+    body: form,
+  });
+  const text = await reply.text();
+  assert.ok(reply.ok, `upload answered ${reply.status}: ${text}`);
+  const { job } = JSON.parse(text) as { job: { job_id: string } };
+  await call(service, 'POST', `/api/jobs/${job.job_id}/pay`, {
+    token: student.session.access_token,
+    body: {
+      method: 'wallet',
+      page_range: 'all',
+      copies: 1,
+      n_up: 1,
+      orientation: 'auto',
+      auto_delete: true,
+      color_mode: 'bw',
+    },
+  });
+  return job.job_id;
+}
+
+/** The student's current job as the account snapshot shows it. */
+export async function currentJob(service: RunningService, student: Student): Promise<Json> {
+  const me = await call(service, 'GET', '/api/me', { token: student.session.access_token });
+  const user = (me.user ?? me) as Json;
+  return user.job as Json;
+}
+
+/** The app at a phone's size, signed in as `student` through the session it keeps on the device. */
+export async function openAs(
+  service: RunningService,
+  student: Student,
+  chromiumArgs: string[] = [],
+): Promise<OpenApp> {
+  const app = await openApp(service.url, { chromiumArgs });
+  const { access_token, refresh_token, expires_in, user } = student.session as Json;
+  const stored = JSON.stringify({
+    accessToken: access_token,
+    refreshToken: refresh_token,
+    expiresAt: Date.now() / 1000 + Number(expires_in ?? 3600),
+    user,
+  });
+  await app.page.evaluate((text) => localStorage.setItem('quirefold.auth.session', text), stored);
+  await app.page.goto(`${service.url}/`);
+  return app;
+}
+
+/** Waits until `text` is on the screen. */
+export async function sees(page: Page, text: string | RegExp, timeout = 30_000): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
+
+/** The station screen's current 4-digit code. */
+export async function monitorCode(service: RunningService, station: string): Promise<string> {
+  const reply = await fetch(`${service.url}/station/${station}`, {
+    headers: { 'x-station-key': stationKeys[station]! },
+  });
+  const html = await reply.text();
+  assert.equal(reply.status, 200, html);
+  const code = /<div class="code">(\d{4})<\/div>/.exec(html)?.[1];
+  assert.ok(code, `no code on the monitor of ${station}`);
+  return code;
+}
