@@ -39,6 +39,7 @@ export function accountScreen(root: RootState, name: string): ReactElement | nul
           onTab={onTab}
           onBack={() => go('profile')}
           onPrintAgain={(jobId) => printAgain(root, jobId)}
+          account={session}
         />
       );
     case 'profile':
@@ -51,10 +52,11 @@ export function accountScreen(root: RootState, name: string): ReactElement | nul
           onWallet={() => go('wallet')}
           onLogOut={() => void session.logout()}
           balance={balanceOf(session)}
+          account={session}
         />
       );
     case 'profileedit':
-      return <ProfileEditScreen onClose={() => go('profile')} />;
+      return <ProfileEditScreen onClose={() => go('profile')} account={session} />;
     case 'history':
       return (
         <HistoryScreen

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { StoredFile } from '../session/records';
-import { session } from '../session/session';
+import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
@@ -13,6 +13,8 @@ export interface MyFilesScreenProps {
   onTab: (tab: NavTab) => void;
   onBack: () => void;
   onPrintAgain: (jobId: string) => Promise<void>;
+  /** The account whose files are listed; the app's own session unless a test gives one. */
+  account?: Session;
 }
 
 const MB = 1_048_576;
@@ -44,7 +46,7 @@ const greyStyle = restyle(T.bodyMd, { color: palette.secondary });
 const waitingStyle = restyle(T.bodyMd, { weight: 600, color: palette.successText });
 
 /** Asks before deleting for good; only an explicit "Delete" goes ahead. */
-async function confirmDelete(dialogs: Dialogs, file: StoredFile): Promise<void> {
+async function confirmDelete(account: Session, dialogs: Dialogs, file: StoredFile): Promise<void> {
   const sure = await dialogs.open<boolean>((close) => (
     <View>
       <Text style={T.headlineMd}>Delete this file?</Text>
@@ -58,8 +60,8 @@ async function confirmDelete(dialogs: Dialogs, file: StoredFile): Promise<void> 
     </View>
   ));
   if (sure !== true) return;
-  const message = await session.deleteFile(file.jobId);
-  session.toast(message ?? 'File deleted');
+  const message = await account.deleteFile(file.jobId);
+  account.toast(message ?? 'File deleted');
 }
 
 function FileCard({
@@ -122,9 +124,14 @@ function FileCard({
 }
 
 /** The documents the service keeps for the student, to print again or delete. */
-export function MyFilesScreen({ onTab, onBack, onPrintAgain }: MyFilesScreenProps) {
+export function MyFilesScreen({
+  onTab,
+  onBack,
+  onPrintAgain,
+  account = appSession,
+}: MyFilesScreenProps) {
   const { dialogs, layer } = useDialogs();
-  const files = session.files;
+  const files = account.files;
   return (
     <View style={{ flex: 1 }}>
       <AppShell tab={NavTab.profile} onTab={onTab}>
@@ -146,7 +153,7 @@ export function MyFilesScreen({ onTab, onBack, onPrintAgain }: MyFilesScreenProp
             key={file.jobId}
             file={file}
             onPrintAgain={() => void onPrintAgain(file.jobId)}
-            onDelete={() => void confirmDelete(dialogs, file)}
+            onDelete={() => void confirmDelete(account, dialogs, file)}
           />
         ))}
       </AppShell>

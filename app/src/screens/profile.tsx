@@ -2,7 +2,7 @@ import { Children, Fragment, useState, type ReactNode } from 'react';
 import { Platform, Switch, Text, View } from 'react-native';
 
 import { rupees } from '../models';
-import { session } from '../session/session';
+import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
@@ -31,10 +31,11 @@ export interface ProfileScreenProps {
   onWallet: () => void;
   onLogOut: () => void;
   balance: number;
+  account?: Session;
 }
 
 /** The name shown for the account: the sample name signed out, "Student" when none is stored. */
-export function profileName(): string {
+export function profileName(session: Session): string {
   if (session.uid === null) return SAMPLE_FULL_NAME;
   return session.name === '' ? 'Student' : session.name;
 }
@@ -46,7 +47,7 @@ export interface HomeRow {
 }
 
 /** The rows of where the student lives; the phone row only when a phone or roll is stored. */
-export function homeRows(): HomeRow[] {
+export function homeRows(session: Session): HomeRow[] {
   const signedIn = session.uid !== null;
   const rows: HomeRow[] = [
     {
@@ -147,7 +148,7 @@ function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
 
 /** The Profile tab: who is signed in, where they live, links, settings and the account's end. */
 export function ProfileScreen(props: ProfileScreenProps) {
-  const { balance } = props;
+  const { balance, account: session = appSession } = props;
   const shown = useShown();
   const { dialogs, layer } = useDialogs();
   const [, setAutoDeleteShown] = useState(session.autoDelete);
@@ -155,7 +156,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const [notifyDone, setNotifyDone] = useState(true);
   const [notifyOffers, setNotifyOffers] = useState(false);
   const [editing, setEditing] = useState(false);
-  const name = profileName();
+  const name = profileName(session);
   const account = session.uid === null ? SAMPLE_EMAIL : session.email;
   const update = session.update;
 
@@ -216,12 +217,12 @@ export function ProfileScreen(props: ProfileScreenProps) {
                 <Icon code={glyph.chevron} size={24} color={palette.secondary} />
               </View>
             }
-            onTap={() => void showUpdateDialog(update)}
+            onTap={() => void showUpdateDialog(update, session)}
           />
         )}
         <BigButton label="Edit profile" icon={0xf097} kind={BtnKind.soft} onPressed={editProfile} />
         <Group>
-          {homeRows().map((row) => (
+          {homeRows(session).map((row) => (
             <Row key={row.icon} {...row} onTap={editProfile} />
           ))}
         </Group>
@@ -314,7 +315,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
       </AppShell>
       {editing && (
         <Layer onBack={() => setEditing(false)}>
-          <ProfileEditScreen onClose={() => setEditing(false)} />
+          <ProfileEditScreen account={session} onClose={() => setEditing(false)} />
         </Layer>
       )}
       {layer}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import type { JsonObject } from '../models';
-import { session } from '../session/session';
+import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
@@ -64,7 +64,7 @@ export function profileFields(form: ProfileForm): JsonObject {
   };
 }
 
-function initialForm(): ProfileForm {
+function initialForm(session: Session): ProfileForm {
   const signedIn = session.uid !== null;
   return {
     name: signedIn ? session.name : SAMPLE_FULL_NAME,
@@ -83,16 +83,20 @@ const emailStyle = restyle(T.bodyLg, { weight: 400, color: palette.secondary });
 type ProfileEditScreenProps = {
   /** Closes the page; without it the page has nowhere to go back to. */
   onClose?: () => void;
+  account?: Session;
 };
 
 /** The profile form: photo, name, phone, roll, college, block and room, saved to the account. */
-export function ProfileEditScreen({ onClose }: ProfileEditScreenProps) {
-  useSessionChanges();
+export function ProfileEditScreen({
+  onClose,
+  account: session = appSession,
+}: ProfileEditScreenProps) {
+  useSessionChanges(session);
   const insets = useInsets();
   const shown = useShown();
   const { dialogs, layer } = useDialogs();
   // Taken once: later account reads must not overwrite what the student is typing.
-  const [form, setForm] = useState(initialForm);
+  const [form, setForm] = useState(() => initialForm(session));
   const [errors, setErrors] = useState<FormErrors>({});
   const [saving, setSaving] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);

@@ -35,7 +35,7 @@ function DialogFrame({ entry }: { entry: Entry }) {
       <View style={[styles.centre, { backgroundColor: barrier }]}>
         <Pressable
           testID="dialog-barrier"
-          accessibilityLabel="Close"
+          accessibilityLabel="Dismiss"
           onPress={dismiss}
           style={StyleSheet.absoluteFill}
         />
