@@ -88,8 +88,10 @@ export function lineScreen(root: RootState, name: string): ReactElement | null {
   switch (name) {
     case 'turn': {
       const job = jobOf(session);
+      // A new call after a missed one starts a fresh countdown, even while "turn" stays shown.
       return (
         <YourTurnScreen
+          key={`${job.id}/${String(job.raw.called_at ?? '')}`}
           job={job}
           onTab={root.onTab}
           onScan={() => go('scan')}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Job, type JsonObject } from '../../models';
 import { MemoryAuthClient } from '../../session/auth/memory';
@@ -75,6 +75,25 @@ describe('turn, printing, scan', () => {
   ])('grace time for %j reads %s', (account, text) => {
     setUp(account).show('turn');
     expect(screen.getByTestId('grace-clock').props.children).toBe(text);
+  });
+
+  it('a new call while "turn" stays shown starts a fresh countdown', () => {
+    jest.useFakeTimers();
+    try {
+      const { root } = setUp({ job: liveJob({ called_at: 1, grace_left: 30 }) });
+      // A stable parent, as in the app, whose child is rebuilt from the session.
+      const Turn = (_: { version: number }) => buildScreen(root, 'turn');
+      const view = render(<Turn version={1} />);
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(screen.getByTestId('grace-clock').props.children).toBe('0:00');
+      root.session.readUser(
+        snapshot({ job: liveJob({ called_at: 50, grace_left: 30, missed: 1 }) }),
+      );
+      view.rerender(<Turn version={2} />);
+      expect(view.getByTestId('grace-clock').props.children).toBe('0:30');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the stop action exists only when signed in', () => {
