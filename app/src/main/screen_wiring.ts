@@ -88,7 +88,9 @@ export async function afterPay(root: RootState, choice: AfterPay): Promise<void>
     const message = await session.join();
     if (message !== null) session.toast(message);
   }
-  root.go(choice === AfterPay.printLater ? 'passlater' : 'pass');
+  // A student first in an empty line is called at once; the pass would hide the countdown.
+  const called = session.job?.status === 'QUEUED' && session.job.called;
+  root.go(choice === AfterPay.printLater ? 'passlater' : called ? 'turn' : 'pass');
 }
 
 /** A job action; on a refusal the student stays where they are and reads why. */

@@ -161,6 +161,13 @@ describe('afterPay', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('joining an empty line, where the station calls at once, shows the turn', async () => {
+    const { root, serve } = setUp({ job: jobRaw({ status: 'VAULT_READY' }) });
+    serve(ok(), jobRaw({ status: 'QUEUED', called_at: 1700000000 }));
+    await afterPay(root, AfterPay.joinQueue);
+    expect(root.screen).toBe('turn');
+  });
+
   it('a refused join is told and still shows the pass', async () => {
     const { root, serve, toasts } = setUp();
     serve(refused('The line is full'));
