@@ -121,6 +121,12 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   assert.equal(row('Added'), 200);
   assert.equal(row('Print'), -10);
 
+  // The wallet's activity shows the money added and the print paid from it.
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await page.getByText('Added ₹200', { exact: true }).waitFor();
+  await page.getByText('−₹10', { exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Print' }).click();
+
   await page.getByText('Change pages or copies').click();
   await page.getByText('Change print settings').waitFor();
   await button(page, 'Preview & edit pages').click();
