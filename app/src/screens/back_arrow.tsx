@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from '../ui/icon';
+import { ripple } from './ripple';
 
 /** The standard back arrow of a pushed page's top bar. */
 export function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
   return (
     <Pressable
+      android_ripple={ripple}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Back"

@@ -3,6 +3,7 @@ import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { CardBox } from '../widgets';
 import { copiesTarget } from './editor_logic';
+import { ripple } from './ripple';
 
 /** Copies between 1 and 10; a button that would not change the count is disabled. */
 export function CopiesCard({
@@ -17,6 +18,7 @@ export function CopiesCard({
     const disabled = target === copies;
     return (
       <Pressable
+        android_ripple={ripple}
         onPress={() => onChange(target)}
         disabled={disabled}
         accessibilityRole="button"
@@ -54,6 +56,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.muted,

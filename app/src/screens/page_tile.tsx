@@ -3,6 +3,7 @@ import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { PageThumb } from './page_thumb';
 import { useTween } from './tween';
+import { ripple } from './ripple';
 
 /** One page of the editor's grid: tap to include or skip it, the corner button to view it large. */
 export function PageTile({
@@ -22,6 +23,7 @@ export function PageTile({
 
   return (
     <Pressable
+      android_ripple={ripple}
       style={styles.cell}
       onPress={onToggle}
       accessibilityRole="checkbox"
@@ -37,6 +39,7 @@ export function PageTile({
           {chosen && <Icon code={0xe668} size={16} color={palette.onYellow} />}
         </View>
         <Pressable
+          android_ripple={ripple}
           style={styles.zoom}
           onPress={onView}
           accessibilityRole="button"
@@ -83,6 +86,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.9)',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
+import { ripple } from './ripple';
 
 /** One way to pay on the payment panel, with a radio mark; inert and faded without `onChoose`. */
 export function PayOption({
@@ -21,6 +22,7 @@ export function PayOption({
   const disabled = onChoose === undefined;
   return (
     <Pressable
+      android_ripple={ripple}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen, disabled }}
       disabled={disabled}
@@ -48,6 +50,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 16,
+    overflow: 'hidden',
     backgroundColor: palette.white,
   },
   chosen: { borderWidth: 2, borderColor: palette.ink },

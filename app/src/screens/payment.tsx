@@ -10,6 +10,7 @@ import type { OverlayHost } from './overlay';
 import { PayOption } from './pay_option';
 import { payLabel, topUpLine, topUpTitle, walletLine } from './payment_texts';
 import type { PayMethod } from './payment_texts';
+import { ripple } from './ripple';
 
 /** Pays with the chosen method; null on success or one sentence for the student. */
 export type PayAction = (method: PayMethod) => Promise<string | null>;
@@ -98,6 +99,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
               <Text style={styles.amount}>{rupees(total)}</Text>
             </View>
             <Pressable
+              android_ripple={ripple}
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={() => props.onClose(null)}
@@ -193,6 +195,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
+    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.muted,

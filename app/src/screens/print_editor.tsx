@@ -14,6 +14,7 @@ import { PageTile } from './page_tile';
 import { PageViewer } from './page_viewer';
 import { Segments } from './segments';
 import type { SegmentOption } from './segments';
+import { ripple } from './ripple';
 
 const PER_SHEET: readonly SegmentOption<number>[] = [
   { value: 1, label: '1 page', icon: 0xe3c5 },
@@ -144,7 +145,12 @@ export function PrintEditorScreen({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.picksHead}>
           <Text style={styles.picksTitle}>Tap pages to print</Text>
-          <Pressable onPress={() => pick([])} accessibilityRole="button" hitSlop={8}>
+          <Pressable
+            android_ripple={ripple}
+            onPress={() => pick([])}
+            accessibilityRole="button"
+            hitSlop={8}
+          >
             <Text style={styles.link}>Clear</Text>
           </Pressable>
         </View>
@@ -153,6 +159,7 @@ export function PrintEditorScreen({
             const selected = isPicked(chip, s.pages);
             return (
               <Pressable
+                android_ripple={ripple}
                 key={chip.label}
                 onPress={() => pick(chip.pages)}
                 accessibilityRole="button"
@@ -179,7 +186,12 @@ export function PrintEditorScreen({
               style={styles.rangeInput}
               accessibilityLabel="Pages to print"
             />
-            <Pressable onPress={applyRange} accessibilityRole="button" hitSlop={8}>
+            <Pressable
+              android_ripple={ripple}
+              onPress={applyRange}
+              accessibilityRole="button"
+              hitSlop={8}
+            >
               <Text style={styles.link}>Apply</Text>
             </Pressable>
           </View>
@@ -278,6 +290,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: 8,
+    overflow: 'hidden',
     borderWidth: 1,
     borderColor: palette.borderDark,
     backgroundColor: palette.white,

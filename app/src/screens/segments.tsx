@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { useTween } from './tween';
+import { ripple } from './ripple';
 
 export interface SegmentOption<V> {
   value: V;
@@ -54,6 +55,7 @@ function Segment<V>({
   const background = fill.interpolate({ inputRange: [0, 1], outputRange: [MUTED, DARK] });
   return (
     <Pressable
+      android_ripple={ripple}
       style={styles.grow}
       onPress={onPress}
       accessibilityRole="button"
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
   block: { gap: 10 },
   title: restyle(T.bodyLg, { weight: 600 }),
   row: { flexDirection: 'row', gap: 8 },
-  grow: { flex: 1 },
+  grow: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   option: {
     alignItems: 'center',
     gap: 4,

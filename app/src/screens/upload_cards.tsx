@@ -6,6 +6,7 @@ import { Icon } from '../ui/icon';
 import { BigButton, BtnKind, CardBox, sectionTitle } from '../widgets';
 import { PageThumb } from './page_thumb';
 import { differenceNote, rateText } from './print_texts';
+import { ripple } from './ripple';
 
 const PAGE_RATIO = 500 / 707;
 const STRIP_HEIGHT = 150;
@@ -35,7 +36,12 @@ export function PickCard({
         />
       </View>
       {onFiles !== undefined && (
-        <Pressable onPress={onFiles} accessibilityRole="button" style={styles.filesLink}>
+        <Pressable
+          android_ripple={ripple}
+          onPress={onFiles}
+          accessibilityRole="button"
+          style={styles.filesLink}
+        >
           <Text style={styles.link}>Or print from My files</Text>
         </Pressable>
       )}
@@ -61,7 +67,12 @@ export function PreviewCard({
       <View style={styles.column}>
         <View style={styles.headingRow}>
           {sectionTitle('Preview')}
-          <Pressable onPress={onEdit} accessibilityRole="button" style={styles.editLink}>
+          <Pressable
+            android_ripple={ripple}
+            onPress={onEdit}
+            accessibilityRole="button"
+            style={styles.editLink}
+          >
             <Icon code={0xe429} size={18} color={palette.darkYellow} />
             <Text style={styles.link}>Edit</Text>
           </Pressable>
@@ -79,6 +90,7 @@ export function PreviewCard({
               contentContainerStyle={styles.stripRow}
               renderItem={({ item: page }) => (
                 <Pressable
+                  android_ripple={ripple}
                   onPress={onEdit}
                   accessibilityLabel={`Page ${page}`}
                   style={styles.stripItem}
@@ -152,6 +164,7 @@ export function PriceCard({
 export function KeepFileCard({ deleted, onFlip }: { deleted: boolean; onFlip: () => void }) {
   return (
     <Pressable
+      android_ripple={ripple}
       onPress={onFlip}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: deleted }}
@@ -225,6 +238,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 16,
+    overflow: 'hidden',
     backgroundColor: palette.white,
   },
   keepTitle: restyle(T.bodyLg, { weight: 600 }),
