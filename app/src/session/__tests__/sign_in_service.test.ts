@@ -85,13 +85,15 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+/** The code in the newest mail to `address` in the development outbox. */
 async function mailedCode(address: string): Promise<string> {
   const reply = (await (
     await nodeFetch(`${url}/dev/mail?to=${encodeURIComponent(address)}`)
   ).json()) as {
-    mails: { text: string }[];
+    mails: { text: string; at: number }[];
   };
-  const code = reply.mails.at(-1)?.text.match(/\b\d{6}\b/)?.[0];
+  const newest = [...reply.mails].sort((a, b) => b.at - a.at)[0];
+  const code = newest?.text.match(/\b\d{6}\b/)?.[0];
   if (!code) throw new Error(`no code mailed to ${address}`);
   return code;
 }
