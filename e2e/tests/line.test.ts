@@ -1,0 +1,191 @@
+// The whole line against the real service with a fast simulated printer: the screens follow each
+// job from the pass through the call, check-in and printing to the receipt, a twice-missed call,
+// a jam injected by the operator and a stop during printing, each with its refund.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openApp, shot, type OpenApp } from '../harness/browser.ts';
+import { startService, type RunningService } from '../harness/service.ts';
+import {
+  call,
+  currentJob,
+  HUB,
+  monitorCode,
+  newStudent,
+  openAs,
+  paidJob,
+  sees,
+  stationKeysSetting,
+  type Student,
+} from './support/students.ts';
+
+const GRACE_SECONDS = 12;
+
+let service: RunningService;
+const apps: OpenApp[] = [];
+before(async () => {
+  service = await startService({
+    env: {
+      QUIREFOLD_STATION_KEYS: stationKeysSetting,
+      QUIREFOLD_SECONDS_PER_SHEET: '1',
+      QUIREFOLD_GRACE_SECONDS: String(GRACE_SECONDS),
+    },
+  });
+});
+after(async () => {
+  for (const app of apps) await app.close();
+  await service?.stop();
+});
+
+async function open(student: Student): Promise<Page> {
+  const app = await openAs(service, student);
+  apps.push(app);
+  await sees(app.page, new RegExp(`^Hi ${student.email.split('@')[0]}`, 'i'));
+  return app.page;
+}
+
+/** Joins the line from the saved pass, as the student would after paying. */
+async function joinFromApp(page: Page): Promise<void> {
+  await page.getByTestId('tab-print').click();
+  await sees(page, 'Paid, ready to print');
+  await page.getByText('Join the line', { exact: true }).click();
+}
+
+/** Checks in with the code the station screen shows, typed into the scanner's passcode boxes. */
+async function checkInWithCode(page: Page): Promise<void> {
+  await page.getByText('Scan the station QR').click();
+  await page.getByText('Enter 4-digit station code instead').click();
+  const code = await monitorCode(service, HUB);
+  for (const [i, digit] of [...code].entries()) {
+    await page.getByTestId(`passcode-${i + 1}`).fill(digit);
+  }
+  await page.getByText('CONNECT TO STATION').click();
+}
+
+/** The stopped-print screen charges the sheets that came out and gives back the rest, ₹5 each. */
+async function refundOfUnprinted(page: Page, sheets: number): Promise<void> {
+  const line = page.getByText(/^You pay only for the \d+ sheets? that came out\.$/);
+  await line.waitFor();
+  const out = Number(/(\d+)/.exec(await line.innerText())![1]);
+  assert.ok(out < sheets, `${out} of ${sheets} sheets came out`);
+  const back = `₹${(sheets - out) * 5}`;
+  await sees(
+    page,
+    new RegExp(`^${back}( will come back within 24 hours| is back in your wallet)$`),
+  );
+}
+
+async function waitForStatus(student: Student, status: string, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const job = await currentJob(service, student);
+    if (job?.status === status) return job;
+    assert.ok(Date.now() < deadline, `job stayed ${String(job?.status)}, never ${status}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+test('signed out, every screen of the line opens by name', async () => {
+  const app = await openApp(service.url);
+  apps.push(app);
+  const names: Array<[string, string | RegExp]> = [
+    ['pass', '3rd in line'],
+    ['queue', 'In queue'],
+    ['queuego', 'Go now'],
+    ['queuehere', "You're checked in"],
+    ['confirm', 'At station'],
+    ['passlater', 'Paid, ready to print'],
+    ['scan', 'SYNCING'],
+    ['turn', "It's your turn!"],
+    ['printing', 'Page 3 of 6'],
+    ['done', 'Done! Take your pages'],
+    ['missed', 'Queue Bumped'],
+    ['jam', 'Print stopped'],
+    ['cancelled', 'Print cancelled'],
+    ['err_expired', 'This code expired. Scan the code on the screen again.'],
+    ['err_hostel', 'This station is only for residents of A-Block.'],
+    ['err_offline', 'Station B-1 is down right now. B-2 is free, 2 min walk.'],
+    ['err_paper', 'B-1 has 4 sheets left, your job needs 6. Try B-2.'],
+    ['err_nojob', 'Nothing ready to print. Upload a PDF first.'],
+  ];
+  for (const [name, text] of names) {
+    await app.page.goto(`${service.url}/?screen=${name}&nocam=1`);
+    await sees(app.page, text);
+    await shot(app.page, name);
+  }
+});
+
+test('two students, a jam and a stop: the screens follow the line by themselves', async () => {
+  const [asha, bala, chitra] = await Promise.all(
+    ['Asha', 'Bala', 'Chitra'].map((name) => newStudent(service, name)),
+  );
+  await paidJob(service, asha, 3);
+  await paidJob(service, bala, 2);
+  const chitraJob = await paidJob(service, chitra, 12);
+  const [a, b, c] = [await open(asha), await open(bala), await open(chitra)];
+
+  // Asha is first and called at once; Bala waits behind her.
+  await joinFromApp(a);
+  await sees(a, "It's your turn!");
+  await shot(a, 'line_turn');
+  await joinFromApp(b);
+  await sees(b, '2nd in line');
+  await shot(b, 'line_pass');
+
+  await checkInWithCode(a);
+  await sees(a, /^Page \d of 3$|^Starting…$|You're checked in/);
+  await shot(a, 'line_printing');
+  await sees(a, 'Done! Take your pages', 60_000);
+  await shot(a, 'line_done');
+
+  // Bala is called while Chitra joins behind; Bala lets the grace time run out.
+  await sees(b, "It's your turn!", 60_000);
+  await joinFromApp(c);
+  await sees(b, "You missed your turn. You've moved to the end of the line (now 3rd).", 60_000);
+  await shot(b, 'line_missed');
+  await b.getByText("OK, I'LL WAIT").click();
+  await sees(b, / in line   ·   /);
+
+  // Chitra is called next, checks in, and the operator jams the printer mid-print.
+  await sees(c, "It's your turn!", 60_000);
+  await checkInWithCode(c);
+  await waitForStatus(chitra, 'PRINTING');
+  await sees(c, /^Page \d+ of 12$/);
+  await call(service, 'POST', `/ops/stations/${HUB}/fault`, {
+    operator: true,
+    body: { reason: 'media-jam' },
+  });
+  await sees(c, 'Print stopped', 30_000);
+  await sees(c, 'The paper jammed.');
+  await refundOfUnprinted(c, 12);
+  await shot(c, 'line_jam');
+  const stopped = await currentJob(service, chitra);
+  assert.equal(stopped.job_id, chitraJob);
+  assert.equal(stopped.status, 'JAM_REFUNDED');
+  await call(service, 'POST', `/ops/stations/${HUB}/clear`, { operator: true });
+
+  // Bala is called once more, misses again and the print goes back to the vault.
+  await sees(b, "It's your turn!", 60_000);
+  await waitForStatus(bala, 'VAULT_READY', 60_000);
+  await sees(b, 'Queue Bumped', 10_000);
+  await b.getByText("OK, I'LL WAIT").click();
+  await sees(b, 'Paid, ready to print');
+  await shot(b, 'line_passlater');
+
+  // Asha prints a longer file and stops it part-way.
+  await a.getByText('Back to home').click();
+  await paidJob(service, asha, 20);
+  await sees(a, 'Ready to print: Lab_Report.pdf');
+  await joinFromApp(a);
+  await sees(a, "It's your turn!", 30_000);
+  await checkInWithCode(a);
+  await sees(a, /^Page \d+ of 20$/, 30_000);
+  await a.getByText('Stop printing', { exact: true }).click();
+  await a.getByText('Stop', { exact: true }).click();
+  await sees(a, 'Print cancelled', 60_000);
+  await sees(a, 'You cancelled this print.');
+  const cancelled = await currentJob(service, asha);
+  assert.equal(cancelled.status, 'CANCELLED');
+  await refundOfUnprinted(a, 20);
+  await shot(a, 'line_cancelled');
+});
