@@ -19,7 +19,7 @@ import {
 } from './store.js';
 
 /** Any key shared by every process of one deployment; only the holder drives the stations. */
-const DRIVER_LOCK_KEY = 7_406_113;
+export const DRIVER_LOCK_KEY = 7_406_113;
 /** A station needs only a handful of changes per moment; more means something keeps flapping. */
 const MAX_STEPS_PER_STATION = 50;
 

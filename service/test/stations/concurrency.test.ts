@@ -1,0 +1,80 @@
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DRIVER_LOCK_KEY, driveOnce } from '../../src/stations/driver.js';
+import { isPostgres } from '../../src/stations/store.js';
+import { signedInUser } from '../helpers/app.js';
+import { expectLedgerMatchesBalance } from '../helpers/money.js';
+import {
+  STATION,
+  claimWith,
+  currentJob,
+  jobAction,
+  joinLine,
+  ops,
+  paidJob,
+  refundRows,
+  stationApp,
+  stationScreen,
+  type StationTestApp,
+} from './station_app.js';
+
+let t: StationTestApp;
+beforeEach(async () => {
+  t = await stationApp();
+});
+afterEach(async () => t.close());
+
+describe('requests at the same moment', () => {
+  it('starts only one of two students checking in together at a free station', async () => {
+    const [a, b] = [await signedInUser(t), await signedInUser(t)];
+    const [jobA, jobB] = [await paidJob(t, a), await paidJob(t, b)];
+    const { code } = await stationScreen(t);
+    const replies = await Promise.all([
+      claimWith(t, a, jobA, { code }),
+      claimWith(t, b, jobB, { code }),
+    ]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
+    const statuses = [(await currentJob(t, a)).status, (await currentJob(t, b)).status].sort();
+    expect(statuses).toEqual(['CHECKED_IN', 'PRINTING']);
+    const printing = (await currentJob(t, a)).status === 'PRINTING' ? jobA : jobB;
+    const stations: { id: string; printer: unknown }[] = (
+      await ops(t, 'GET', '/ops/stations')
+    ).json().stations;
+    const station = stations.find((s) => s.id === STATION);
+    expect(station?.printer).toMatchObject({ state: 'printing', jobId: printing });
+  });
+
+  it('refunds once when the same cancel arrives twice', async () => {
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    await joinLine(t, user, jobId);
+    const replies = await Promise.all([
+      jobAction(t, user, jobId, 'cancel'),
+      jobAction(t, user, jobId, 'cancel'),
+    ]);
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    expect(await refundRows(t, user.userId)).toHaveLength(1);
+    await expectLedgerMatchesBalance(t.db, user.userId);
+  });
+});
+
+describe('several service processes', () => {
+  it('skips a driver pass while another process holds the driver lock', async (context) => {
+    if (!isPostgres(t.db)) context.skip();
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    await joinLine(t, user, jobId);
+    t.clock.advance(180_000);
+    await t.db.connection().execute(async (other) => {
+      await sql`select pg_advisory_lock(${DRIVER_LOCK_KEY})`.execute(other);
+      try {
+        expect(await driveOnce(t.ctx)).toBe(false);
+        expect((await currentJob(t, user)).missed).toBe(0);
+      } finally {
+        await sql`select pg_advisory_unlock(${DRIVER_LOCK_KEY})`.execute(other);
+      }
+    });
+    expect(await driveOnce(t.ctx)).toBe(true);
+    expect((await currentJob(t, user)).missed).toBe(1);
+  });
+});
