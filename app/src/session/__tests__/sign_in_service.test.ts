@@ -13,6 +13,19 @@ jest.setTimeout(90_000);
 
 const serviceDir = resolve(__dirname, '../../../../service');
 let child: ChildProcess;
+
+/**
+ * Runs the service and stops it when its input closes, which also happens when the test process
+ * dies before it can clean up, so no service outlives the run.
+ */
+const WATCHDOG = `
+const { spawn } = require('node:child_process');
+const [command, ...args] = process.argv.slice(1);
+const service = spawn(command, args, { stdio: 'ignore' });
+service.on('exit', (code) => process.exit(code ?? 0));
+process.stdin.on('end', () => service.kill('SIGTERM'));
+process.stdin.resume();
+`;
 let dataDir: string;
 let url: string;
 
@@ -52,18 +65,20 @@ beforeAll(async () => {
   const port = await freePort();
   url = `http://127.0.0.1:${port}`;
   dataDir = mkdtempSync(join(tmpdir(), 'quirefold-app-'));
-  // Its own process group, so that the whole tree (tsx and the node it runs) stops with it.
-  child = spawn(join(serviceDir, '..', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: String(port),
-      QUIREFOLD_DATA_DIR: dataDir,
+  child = spawn(
+    process.execPath,
+    ['-e', WATCHDOG, join(serviceDir, '..', 'node_modules', '.bin', 'tsx'), 'src/index.ts'],
+    {
+      cwd: serviceDir,
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        PORT: String(port),
+        QUIREFOLD_DATA_DIR: dataDir,
+      },
+      stdio: ['pipe', 'ignore', 'ignore'],
     },
-    stdio: 'ignore',
-    detached: true,
-  });
+  );
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const ready = await nodeFetch(`${url}/readyz`).then(
@@ -77,9 +92,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (child?.pid !== undefined && child.exitCode === null) {
+  if (child?.exitCode === null) {
     const exited = new Promise((r) => child.once('exit', r));
-    process.kill(-child.pid, 'SIGTERM');
+    child.stdin?.end();
     await exited;
   }
   rmSync(dataDir, { recursive: true, force: true });
