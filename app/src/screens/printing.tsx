@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Text, View } from 'react-native';
 
 import type { Job } from '../models';
 import { alpha, palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { CardBox, darkFileLine, QuietAction, Tappable, TokenCard } from '../widgets';
+import { CardBox, darkFileLine, QuietAction, TokenCard } from '../widgets';
+import { DialogAction, DialogActions, useDialogs, type Dialogs } from '../widgets/dialog';
 
 export interface PrintingScreenProps {
   onTab: (tab: NavTab) => void;
@@ -49,125 +50,86 @@ function useProgress(page: number, total: number): Animated.Value {
 const grey = restyle(T.bodyMd, { color: palette.secondary });
 const trayTitle = restyle(T.headlineMd, { size: 18 });
 const stopping = restyle(T.bodyLg, { weight: 600, color: palette.danger });
-const dialogTitle = restyle(T.headlineMd, {});
-const keepLabel = restyle(T.bodyLg, { weight: 600, color: palette.darkYellow });
-const stopLabel = restyle(T.bodyLg, { weight: 700, color: palette.white });
+
+/** Asks before stopping; the dialog is closed before `onStop` runs, a tap outside only closes it. */
+async function confirmStop(dialogs: Dialogs, onStop: () => void): Promise<void> {
+  const stop = await dialogs.open<boolean>((close) => (
+    <View>
+      <Text style={T.headlineMd}>Stop printing?</Text>
+      <Text style={[grey, { marginTop: 12 }]}>
+        The sheet being printed will finish. You pay only for the sheets that come out; the rest
+        comes back to your wallet within 24 hours, after a quick check.
+      </Text>
+      <DialogActions>
+        <DialogAction label="Keep printing" onPress={() => close(false)} />
+        <DialogAction label="Stop" onPress={() => close(true)} fill={palette.danger} />
+      </DialogActions>
+    </View>
+  ));
+  if (stop === true) onStop();
+}
 
 /** The job while the station prints it, with a confirmed way to stop. */
 export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
-  const [confirming, setConfirming] = useState(false);
+  const { dialogs, layer } = useDialogs();
   const page = job.progressPage;
   const total = job.progressTotal;
   const progress = useProgress(page, total);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <AppShell tab={NavTab.print} onTab={onTab}>
-      <TokenCard
-        token={job.token}
-        badge="Printing"
-        line={
-          <>
-            <Text style={TokenCard.strong}>{pageLine(page, total)}</Text>
-            {`   ·   ${job.stationName}`}
-          </>
-        }
-      >
-        <View
-          style={{
-            height: 12,
-            borderRadius: 6,
-            marginVertical: 16,
-            overflow: 'hidden',
-            backgroundColor: alpha(palette.white, 0.15),
-          }}
+    <View style={{ flex: 1 }}>
+      <AppShell tab={NavTab.print} onTab={onTab}>
+        <TokenCard
+          token={job.token}
+          badge="Printing"
+          line={
+            <>
+              <Text style={TokenCard.strong}>{pageLine(page, total)}</Text>
+              {`   ·   ${job.stationName}`}
+            </>
+          }
         >
-          <Animated.View
-            testID="progress-bar"
-            style={{ height: 12, borderRadius: 6, width, backgroundColor: palette.brandYellow }}
-          />
-        </View>
-        {darkFileLine(job.fileName, `${total} pages · ${job.color ? 'colour' : 'black & white'}`)}
-      </TokenCard>
-      <CardBox padding={20}>
-        <Icon code={0xe925} size={40} color={palette.ink} />
-        <Text style={[trayTitle, { marginTop: 8 }]}>Wait for the last page</Text>
-        <Text style={[grey, { marginTop: 4 }]}>{trayText(job.printed, job.token)}</Text>
-      </CardBox>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Icon code={0xf013} size={18} color={palette.secondary} />
-        <Text style={[grey, { marginLeft: 8, flex: 1 }]}>
-          Printer problem? You pay only for the sheets that come out.
-        </Text>
-      </View>
-      {job.cancelRequested ? (
-        <Text style={stopping}>Stopping after this sheet…</Text>
-      ) : (
-        onStop && (
-          <QuietAction
-            label="Stop printing"
-            icon={0xef71}
-            onTap={() => setConfirming(true)}
-            danger
-          />
-        )
-      )}
-      {confirming && onStop && (
-        <StopDialog
-          onKeep={() => setConfirming(false)}
-          onStop={() => {
-            setConfirming(false);
-            onStop();
-          }}
-        />
-      )}
-    </AppShell>
-  );
-}
-
-function StopDialog({ onKeep, onStop }: { onKeep: () => void; onStop: () => void }) {
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={onKeep}>
-      <View
-        style={{
-          flex: 1,
-          backgroundColor: alpha(palette.ink, 0.5),
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 32,
-        }}
-      >
-        {/* A tap outside the dialog closes it and nothing else. */}
-        <Pressable
-          accessibilityLabel="Close"
-          onPress={onKeep}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-        />
-        <View
-          accessibilityRole="alert"
-          style={{ backgroundColor: palette.white, borderRadius: 24, padding: 24, width: '100%' }}
-        >
-          <Text style={dialogTitle}>Stop printing?</Text>
-          <Text style={[grey, { marginTop: 12 }]}>
-            The sheet being printed will finish. You pay only for the sheets that come out; the rest
-            comes back to your wallet within 24 hours, after a quick check.
-          </Text>
-          <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 }}>
-            <Tappable onPress={onKeep} radius={20} label="Keep printing">
-              <Text style={[keepLabel, { paddingHorizontal: 16, paddingVertical: 10 }]}>
-                Keep printing
-              </Text>
-            </Tappable>
-            <Tappable
-              onPress={onStop}
-              radius={20}
-              label="Stop"
-              style={{ backgroundColor: palette.danger }}
-            >
-              <Text style={[stopLabel, { paddingHorizontal: 20, paddingVertical: 10 }]}>Stop</Text>
-            </Tappable>
+          <View
+            style={{
+              height: 12,
+              borderRadius: 6,
+              marginVertical: 16,
+              overflow: 'hidden',
+              backgroundColor: alpha(palette.white, 0.15),
+            }}
+          >
+            <Animated.View
+              testID="progress-bar"
+              style={{ height: 12, borderRadius: 6, width, backgroundColor: palette.brandYellow }}
+            />
           </View>
+          {darkFileLine(job.fileName, `${total} pages · ${job.color ? 'colour' : 'black & white'}`)}
+        </TokenCard>
+        <CardBox padding={20}>
+          <Icon code={0xe925} size={40} color={palette.ink} />
+          <Text style={[trayTitle, { marginTop: 8 }]}>Wait for the last page</Text>
+          <Text style={[grey, { marginTop: 4 }]}>{trayText(job.printed, job.token)}</Text>
+        </CardBox>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Icon code={0xf013} size={18} color={palette.secondary} />
+          <Text style={[grey, { marginLeft: 8, flex: 1 }]}>
+            Printer problem? You pay only for the sheets that come out.
+          </Text>
         </View>
-      </View>
-    </Modal>
+        {job.cancelRequested ? (
+          <Text style={stopping}>Stopping after this sheet…</Text>
+        ) : (
+          onStop && (
+            <QuietAction
+              label="Stop printing"
+              icon={0xef71}
+              onTap={() => void confirmStop(dialogs, onStop)}
+              danger
+            />
+          )
+        )}
+      </AppShell>
+      {layer}
+    </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Job, type JsonObject } from '../../models';
 import { DoneScreen } from '../done';
@@ -59,18 +59,21 @@ describe('PrintingScreen stop', () => {
     expect(screen.queryByText('Stopping after this sheet…')).toBeNull();
   });
 
-  it('"Keep printing" only closes the dialog; "Stop" closes it and stops', () => {
+  it('"Keep printing" or a tap outside only close the dialog; "Stop" closes it and stops', async () => {
     const onStop = jest.fn();
     printing({}, onStop);
     fireEvent.press(screen.getByText('Stop printing'));
     expect(screen.getByText('Stop printing?')).toBeTruthy();
     fireEvent.press(screen.getByText('Keep printing'));
-    expect(screen.queryByText('Stop printing?')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Stop printing?')).toBeNull());
+    fireEvent.press(screen.getByText('Stop printing'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await waitFor(() => expect(screen.queryByText('Stop printing?')).toBeNull());
     expect(onStop).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Stop printing'));
     fireEvent.press(screen.getByText('Stop'));
+    await waitFor(() => expect(onStop).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Stop printing?')).toBeNull();
-    expect(onStop).toHaveBeenCalledTimes(1);
   });
 });
 
