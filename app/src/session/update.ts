@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import appConfig from '../../app.json';
 
 import { integer, required, string } from '../models/fields';
 import type { AppUpdate } from './records';
@@ -13,13 +14,10 @@ export const DOWNLOAD_PATH = '/api/app-download';
 
 /**
  * The build number of the running app. A phone reports the installed package's; the browser build
- * carries the Android build number of the app configuration it was exported from.
+ * has no package, so it carries the Android build number of the configuration it was bundled from.
  */
 export function installedBuild(): string | null {
-  if (Platform.OS === 'web') {
-    const code = Constants.expoConfig?.android?.versionCode;
-    return code === undefined ? null : String(code);
-  }
+  if (Platform.OS === 'web') return String(appConfig.expo.android.versionCode);
   return Application.nativeBuildVersion;
 }
 

@@ -1,0 +1,243 @@
+// A signed-in student's account: profile and photo, a wallet top-up, stored files, help, and the
+// update notice published through the service's version settings.
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import type { Page } from 'playwright-core';
+import { openApp, shot } from '../harness/browser.ts';
+import { latestCode } from '../harness/mail.ts';
+import { startService, type RunningService } from '../harness/service.ts';
+import {
+  call,
+  currentJob,
+  HUB,
+  monitorCode,
+  openAs,
+  sees,
+  stationKeysSetting,
+  type Student,
+} from './support/students.ts';
+
+let service: RunningService;
+
+before(async () => {
+  service = await startService({ env: { QUIREFOLD_STATION_KEYS: stationKeysSetting } });
+});
+
+after(async () => {
+  await service?.stop();
+});
+
+/** A student with a profile and an empty wallet. */
+async function signUp(name: string): Promise<Student> {
+  const email = `${name.toLowerCase()}@students.example.edu`;
+  await call(service, 'POST', '/auth/signup', { body: { email, password: 'account-test-pass-1' } });
+  const token = await latestCode(service.url, email);
+  const session = (await call(service, 'POST', '/auth/verify', {
+    body: { type: 'signup', email, token },
+  })) as Student['session'];
+  await call(service, 'POST', '/api/me', {
+    token: session.access_token,
+    body: { name, college: 'OZRA Marwell', block: 'Senior Boys B-Block', room: 'B-214' },
+  });
+  return { email, session };
+}
+
+async function upload(student: Student, name: string, pages: number): Promise<string> {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= pages; i++)
+    pdf.addPage([595, 842]).drawText(`Page ${i}`, { x: 60, y: 760, font });
+  const form = new FormData();
+  form.append('file', new Blob([Buffer.from(await pdf.save())], { type: 'application/pdf' }), name);
+  const reply = await fetch(`${service.url}/api/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${student.session.access_token}` },
+    body: form,
+  });
+  const text = await reply.text();
+  assert.ok(reply.ok, `upload answered ${reply.status}: ${text}`);
+  return (JSON.parse(text) as { job: { job_id: string } }).job.job_id;
+}
+
+/** Prints a two-page document at the hub station, keeping the file; the wallet ends empty. */
+async function printKept(student: Student, jobId: string): Promise<void> {
+  const token = student.session.access_token;
+  const order = await call(service, 'POST', '/api/me/topup/order', { token, body: { amount: 10 } });
+  const proof = await call(service, 'POST', `/api/test-gateway/orders/${order.order_id}/complete`, {
+    token,
+  });
+  await call(service, 'POST', '/api/me/topup/verify', { token, body: proof });
+  await call(service, 'POST', `/api/jobs/${jobId}/pay`, {
+    token,
+    body: {
+      method: 'wallet',
+      page_range: 'all',
+      copies: 1,
+      n_up: 1,
+      orientation: 'auto',
+      auto_delete: false,
+      color_mode: 'bw',
+    },
+  });
+  const code = await monitorCode(service, HUB);
+  await call(service, 'POST', `/api/station/${HUB}/claim`, {
+    token,
+    body: { job_id: jobId, code },
+  });
+  const deadline = Date.now() + 60_000;
+  while ((await currentJob(service, student)).status !== 'COMPLETED') {
+    assert.ok(Date.now() < deadline, 'the print never completed');
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+/** A small solid-colour PNG, made here so that no picture file is needed. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array(height).fill(row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('profile, photo, top-up, stored files and help', async () => {
+  const student = await signUp('Asha');
+  const kept = await upload(student, 'Lab_Report.pdf', 2);
+  await printKept(student, kept);
+  await upload(student, 'Old_Notes.pdf', 1);
+
+  const app = await openAs(service, student);
+  const { page } = app;
+  try {
+    await sees(page, /^Hi Asha/);
+    await page.getByTestId('tab-profile').click();
+    await sees(page, 'Delete my account');
+    await shot(page, 'profile');
+
+    await button(page, 'Edit profile').click();
+    await page.getByLabel('Full name', { exact: true }).fill('Asha Menon');
+    await page.getByLabel('Mobile number', { exact: true }).fill('98765 43210');
+    await page.getByLabel('Roll / enrolment number', { exact: true }).fill('cs21b042');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Add photo', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: png(64, 64, [30, 120, 200]),
+    });
+    await sees(page, 'Change photo');
+    await shot(page, 'profileedit');
+    await button(page, 'Save').click();
+    await sees(page, 'Profile saved');
+    await sees(page, 'Roll CS21B042');
+    await page.getByTestId('header-avatar').locator('img').waitFor();
+
+    await page.getByTestId('tab-wallet').click();
+    await sees(page, 'Enough for 0 pages at any B-Block station');
+    await button(page, 'Add ₹200 · get ₹220').click();
+    await button(page, 'Pay ₹200').click();
+    await sees(page, 'Added ₹220 to your wallet');
+    await sees(page, '₹220');
+    await sees(page, 'Bonus for adding ₹200');
+    await sees(page, '+₹20');
+    await shot(page, 'wallet');
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByText('My files', { exact: true }).click();
+    await sees(page, /^2 of 20 files · /);
+    await shot(page, 'files');
+    await button(page, 'Delete file').first().click();
+    await sees(page, 'Old_Notes.pdf will be removed for good.');
+    await button(page, 'Delete').click();
+    await sees(page, 'File deleted');
+    await sees(page, /^1 of 20 files · /);
+    assert.equal(await page.getByText('Old_Notes.pdf').count(), 0);
+    await button(page, 'Print again').click();
+    // The upload screen, on a new unpaid job for the kept document.
+    await button(page, 'Pay ₹10').waitFor();
+    await sees(page, 'Lab_Report.pdf');
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByText('Past prints', { exact: true }).click();
+    await sees(page, 'Print History');
+    await shot(page, 'history');
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByText('Help', { exact: true }).click();
+    await page.getByLabel('Search help').fill('wallet');
+    await sees(page, '2 TOPICS');
+    await page.getByText('How do I pay?').click();
+    await sees(page, 'Top up ₹200 = 44 pages (₹220 at ₹5/page)');
+    await shot(page, 'help');
+    await page.getByText('Report a Problem').click();
+    await sees(page, 'Report Print Issue');
+    await shot(page, 'report');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a published update is announced, and a forced one cannot be passed', async () => {
+  for (const forced of [false, true]) {
+    const published = await startService({
+      env: {
+        QUIREFOLD_APP_BUILD: '2',
+        QUIREFOLD_APP_VERSION: '1.1.0',
+        QUIREFOLD_APP_NOTES: 'Faster queue updates',
+        QUIREFOLD_APP_MIN_BUILD: forced ? '2' : '1',
+        QUIREFOLD_APP_DOWNLOAD_PATH: join(service.dataDir, 'quirefold.apk'),
+      },
+    });
+    writeFileSync(join(service.dataDir, 'quirefold.apk'), 'not a real package');
+    const app = await openApp(published.url);
+    const { page } = app;
+    try {
+      await sees(page, 'Quirefold 1.1.0 is ready.');
+      await sees(page, 'Faster queue updates');
+      if (!forced) {
+        await shot(page, 'update');
+        await button(page, 'Later').click();
+        await page.getByText('Update available').waitFor({ state: 'detached' });
+        continue;
+      }
+      await sees(page, 'You need this version to keep using Quirefold.');
+      assert.equal(await button(page, 'Later').count(), 0);
+      await page.mouse.click(20, 20);
+      await page.keyboard.press('Escape');
+      const asked = page
+        .context()
+        .waitForEvent('request', (request) => request.url().endsWith('/api/app-download'));
+      await button(page, 'Update').click();
+      assert.equal((await asked).url(), `${published.url}/api/app-download`);
+      await sees(page, 'Downloading. Open the file when it finishes to install.');
+      await sees(page, 'You need this version to keep using Quirefold.');
+      await shot(page, 'update_forced');
+    } finally {
+      await app.close();
+      await published.stop();
+    }
+  }
+});
