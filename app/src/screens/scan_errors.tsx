@@ -131,35 +131,38 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             <Faint text="CAMERA ACTIVE • NO JOB LINKED" />
           </DarkPill>
         </View>
-        <Frame size={168}>
-          <Disc size={64} colour={alpha(palette.accentRed, 0.2)}>
-            <Icon code={0xf206} size={32} color={palette.accentRed} />
-          </Disc>
-          <Faint text="STATION B-1" color={alpha(palette.white, 0.5)} />
-        </Frame>
+        <FrozenScan
+          frame={168}
+          disc={64}
+          discColour={alpha(palette.accentRed, 0.2)}
+          iconColour={palette.accentRed}
+          caption="STATION B-1"
+        />
       </>
     ),
     sheet: (
       <>
-        <View style={{ flexDirection: 'row', gap: 14 }}>
-          <IconBadge icon={0xe89c} size={56} background={alpha(palette.brandYellow, 0.25)}>
-            <View
-              style={{
-                position: 'absolute',
-                right: -4,
-                bottom: -4,
-                width: 20,
-                height: 20,
-                borderRadius: 10,
-                backgroundColor: palette.danger,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Icon code={0xe5cd} size={14} color={palette.white} />
-            </View>
-          </IconBadge>
-          <View style={{ flex: 1, gap: 6 }}>
+        <SheetHead
+          badge={
+            <IconBadge icon={0xe89c} size={56} background={alpha(palette.brandYellow, 0.25)}>
+              <View
+                style={{
+                  position: 'absolute',
+                  right: -4,
+                  bottom: -4,
+                  width: 20,
+                  height: 20,
+                  borderRadius: 10,
+                  backgroundColor: palette.danger,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon code={0xe5cd} size={14} color={palette.white} />
+              </View>
+            </IconBadge>
+          }
+          chip={
             <View
               style={{
                 alignSelf: 'flex-start',
@@ -173,9 +176,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
                 READY TO PRINT <Text style={{ color: palette.danger }}>• EMPTY</Text>
               </Text>
             </View>
-            <Text style={headline}>Nothing ready to print. Upload a PDF first.</Text>
-          </View>
-        </View>
+          }
+          headline="Nothing ready to print. Upload a PDF first."
+        />
         <View style={greyPanel}>
           <Text style={body}>
             You get your token when you pay and join the queue. Scanning a station only marks you
@@ -240,28 +243,29 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             <Faint text="TRAY: 4 / 250" />
           </DarkPill>
         </View>
-        <Frame>
-          <Disc size={72} colour={palette.darkSurface}>
-            <Icon code={0xf206} size={36} color={palette.brandYellow} />
-          </Disc>
-          <Faint text="STATION B-1 SCANNED" color={alpha(palette.white, 0.5)} />
-        </Frame>
+        <FrozenScan
+          frame={192}
+          disc={72}
+          discColour={palette.darkSurface}
+          iconColour={palette.brandYellow}
+          caption="STATION B-1 SCANNED"
+        />
       </>
     ),
     sheet: (
       <>
-        <View style={{ flexDirection: 'row', gap: 14 }}>
-          <IconBadge icon={0xe53c} filled background={alpha(palette.brandYellow, 0.4)} />
-          <View style={{ flex: 1, gap: 6 }}>
+        <SheetHead
+          badge={<IconBadge icon={0xe53c} filled background={alpha(palette.brandYellow, 0.4)} />}
+          chip={
             <Tag
               text="Paper Tray Low"
               icon={0xf083}
               background={palette.brandYellow}
               foreground={palette.darkYellow}
             />
-            <Text style={headline}>B-1 has 4 sheets left, your job needs 6. Try B-2.</Text>
-          </View>
-        </View>
+          }
+          headline="B-1 has 4 sheets left, your job needs 6. Try B-2."
+        />
         <View style={greyPanel}>
           <View style={row}>
             <Icon code={0xe873} size={16} color={palette.secondary} />
@@ -352,13 +356,11 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     ),
     sheet: (
       <>
-        <View style={{ flexDirection: 'row', gap: 14 }}>
-          <IconBadge icon={0xef48} filled />
-          <View style={{ flex: 1, gap: 6 }}>
-            <Tag text="Station B-1 temporarily offline" dot={palette.secondary} />
-            <Text style={headline}>Station B-1 is down right now. B-2 is free, 2 min walk.</Text>
-          </View>
-        </View>
+        <SheetHead
+          badge={<IconBadge icon={0xef48} filled />}
+          chip={<Tag text="Station B-1 temporarily offline" dot={palette.secondary} />}
+          headline="Station B-1 is down right now. B-2 is free, 2 min walk."
+        />
         <View style={[greyPanel, { flexDirection: 'row', alignItems: 'flex-start' }]}>
           <Disc size={32} colour={palette.white}>
             <Icon code={0xf013} size={18} color={palette.successText} />
@@ -588,6 +590,45 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     ),
   }),
 };
+
+/** The error's badge beside its chip and headline, at the top of the sheet. */
+function SheetHead({
+  badge,
+  chip,
+  headline: text,
+}: {
+  badge: ReactNode;
+  chip: ReactNode;
+  headline: string;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', gap: 14 }}>
+      {badge}
+      <View style={{ flex: 1, gap: 6 }}>
+        {chip}
+        <Text style={headline}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The frozen reticle over a station's QR, as the scanner last saw it. */
+function FrozenScan(props: {
+  frame: number;
+  disc: number;
+  discColour: string;
+  iconColour: string;
+  caption: string;
+}) {
+  return (
+    <Frame size={props.frame}>
+      <Disc size={props.disc} colour={props.discColour}>
+        <Icon code={0xf206} size={props.disc / 2} color={props.iconColour} />
+      </Disc>
+      <Faint text={props.caption} color={alpha(palette.white, 0.5)} />
+    </Frame>
+  );
+}
 
 function GuideStep(props: {
   number: string;
