@@ -29,10 +29,6 @@ export interface RootDeps {
   lifecycle?: LifecycleSource;
 }
 
-interface UpdateSource {
-  checkForUpdate?: () => Promise<AppUpdate | null>;
-}
-
 const TAB_SCREENS: Record<Exclude<NavTab, 'print'>, string> = {
   home: 'home',
   wallet: 'wallet',
@@ -150,9 +146,7 @@ export class RootState {
   /** Only a normal start checks; the dialog is shown at most once per run. */
   checkUpdate = async (): Promise<void> => {
     if (this.initialScreen !== 'onboarding') return;
-    const check = (this.session as UpdateSource).checkForUpdate;
-    if (check === undefined) return;
-    const update = await check.call(this.session);
+    const update = await this.session.checkForUpdate();
     if (update === null || this.updateShown || !this.mounted) return;
     this.updateShown = true;
     this.deps.showUpdate?.(update);

@@ -1,4 +1,4 @@
-import { Children, Fragment, useState, type ReactNode } from 'react';
+import { Children, Fragment, useReducer, useState, type ReactNode } from 'react';
 import { Platform, Switch, Text, View } from 'react-native';
 
 import { rupees } from '../models';
@@ -151,7 +151,8 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const { balance, account: session = appSession } = props;
   const shown = useShown();
   const { dialogs, layer } = useDialogs();
-  const [, setAutoDeleteShown] = useState(session.autoDelete);
+  // The switch shows the session's value, changed in place before the save is answered.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [notifyTurn, setNotifyTurn] = useState(true);
   const [notifyDone, setNotifyDone] = useState(true);
   const [notifyOffers, setNotifyOffers] = useState(false);
@@ -164,12 +165,12 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
   const setAutoDelete = async (value: boolean) => {
     session.autoDelete = value;
-    setAutoDeleteShown(value);
+    rebuild();
     if (session.uid === null) return;
     const message = await session.saveProfile({ auto_delete: value });
     if (message === null || !shown.current) return;
     session.autoDelete = !value;
-    setAutoDeleteShown(!value);
+    rebuild();
     session.toast(message);
   };
 
