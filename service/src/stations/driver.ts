@@ -18,8 +18,11 @@ import {
   type StationRecord,
 } from './store.js';
 
-/** Any key shared by every process of one deployment; only the holder drives the stations. */
-export const DRIVER_LOCK_KEY = 7_406_113;
+/**
+ * The advisory lock of the driver: one per database schema, so that deployments (and test runs)
+ * sharing a server in separate schemas do not wait for each other. Only its holder drives.
+ */
+export const DRIVER_LOCK = sql`7406113, hashtext(current_schema())`;
 /** A station needs only a handful of changes per moment; more means something keeps flapping. */
 const MAX_STEPS_PER_STATION = 50;
 
@@ -224,13 +227,13 @@ export async function driveOnce(ctx: StationsContext): Promise<boolean> {
   return ctx.db.connection().execute(async (connection) => {
     const { rows } = await sql<{
       locked: boolean;
-    }>`select pg_try_advisory_lock(${DRIVER_LOCK_KEY}) as locked`.execute(connection);
+    }>`select pg_try_advisory_lock(${DRIVER_LOCK}) as locked`.execute(connection);
     if (!rows[0]?.locked) return false;
     try {
       await driveAll({ ...ctx, db: connection });
       return true;
     } finally {
-      await sql`select pg_advisory_unlock(${DRIVER_LOCK_KEY})`.execute(connection);
+      await sql`select pg_advisory_unlock(${DRIVER_LOCK})`.execute(connection);
     }
   });
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVER_LOCK_KEY, driveOnce } from '../../src/stations/driver.js';
+import { DRIVER_LOCK, driveOnce } from '../../src/stations/driver.js';
 import { isPostgres } from '../../src/stations/store.js';
 import { signedInUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
@@ -66,12 +66,12 @@ describe('several service processes', () => {
     await joinLine(t, user, jobId);
     t.clock.advance(180_000);
     await t.db.connection().execute(async (other) => {
-      await sql`select pg_advisory_lock(${DRIVER_LOCK_KEY})`.execute(other);
+      await sql`select pg_advisory_lock(${DRIVER_LOCK})`.execute(other);
       try {
         expect(await driveOnce(t.ctx)).toBe(false);
         expect((await currentJob(t, user)).missed).toBe(0);
       } finally {
-        await sql`select pg_advisory_unlock(${DRIVER_LOCK_KEY})`.execute(other);
+        await sql`select pg_advisory_unlock(${DRIVER_LOCK})`.execute(other);
       }
     });
     expect(await driveOnce(t.ctx)).toBe(true);
