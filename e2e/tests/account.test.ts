@@ -184,6 +184,10 @@ test('profile, photo, top-up, stored files and help', async () => {
     await page.getByText('Past prints', { exact: true }).click();
     await sees(page, 'Print History');
     await shot(page, 'history');
+    await page.getByText('View Done Receipt').first().click();
+    await sees(page, 'QUIREFOLD STATION B-1');
+    await shot(page, 'history_receipt');
+    await button(page, 'Close').click();
 
     await page.getByTestId('tab-profile').click();
     await page.getByText('Help', { exact: true }).click();
@@ -195,6 +199,11 @@ test('profile, photo, top-up, stored files and help', async () => {
     await page.getByText('Report a Problem').click();
     await sees(page, 'Report Print Issue');
     await shot(page, 'report');
+    await page.getByText('SUBMIT ISSUE REPORT').click();
+    await sees(page, 'CASE TICKET #CLM-9024');
+    await shot(page, 'report_submitted');
+    await button(page, 'Done').click();
+    await sees(page, /^Hi Asha/);
   } finally {
     await app.close();
   }
