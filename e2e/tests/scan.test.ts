@@ -108,6 +108,7 @@ test('the scanner checks a student in from the filmed station QR, offline', asyn
     // First in line, the student may already be called; both screens lead to the scanner.
     await app.page.getByText(/^(I'm at the station · Scan|Scan the station QR)$/).click();
     await sees(app.page, 'Scan Station Screen');
+    await app.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     await shot(app.page, 'scan_camera');
     await sees(app.page, /You're checked in|^Page \d+ of \d+$|Starting…|Done! Take your pages/);
     await sees(app.page, 'Done! Take your pages', 60_000);
