@@ -106,7 +106,7 @@ export function lineScreen(root: RootState, name: string): ReactElement | null {
       return (
         <ScannerScreen
           onTab={root.onTab}
-          onScanned={(code) => void scanned(root, code)}
+          onScanned={(code) => scanned(root, code)}
           useCamera={!root.launch.nocam}
         />
       );

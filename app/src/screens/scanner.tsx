@@ -11,7 +11,11 @@ import { PasscodeSheet } from './scanner_passcode';
 
 export interface ScannerScreenProps {
   onTab: (tab: NavTab) => void;
-  onScanned: (code: string) => void;
+  /**
+   * Hands a code on. When it returns a promise, the scanner takes codes again once it settles
+   * with the screen still shown (the check-in was refused), except the code just refused.
+   */
+  onScanned: (code: string) => void | Promise<unknown>;
   useCamera: boolean;
 }
 
@@ -53,18 +57,33 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
   const [showPin, setShowPin] = useState(false);
   const [digits, setDigits] = useState(['', '', '', '']);
   const sent = useRef(false);
+  const refused = useRef(new Set<string>());
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     const tick = setInterval(() => setRefreshIn(nextRefresh), 1000);
     return () => clearInterval(tick);
   }, []);
 
-  // One code per visit: repeated detections while a code stays in view, or a tap while Root is
+  // One code at a time: repeated detections while a code stays in view, or a tap while Root is
   // still checking in, hand on nothing more.
   const found = (code: string) => {
-    if (sent.current) return;
+    if (sent.current || refused.current.has(code)) return;
     sent.current = true;
-    onScanned(code);
+    const checking = onScanned(code);
+    // Still here after the answer: the station refused this code, so the student may try
+    // another one, typed or freshly scanned, but the same code seen again is not resent.
+    void checking?.finally(() => {
+      if (!shown.current) return;
+      refused.current.add(code);
+      sent.current = false;
+    });
   };
   const onDetect = (codes: ScannedCode[]) => {
     const code = stationCode(codes);

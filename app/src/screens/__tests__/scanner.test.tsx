@@ -59,6 +59,21 @@ describe('ScannerScreen camera', () => {
     expect(screen.queryByTestId('syncing')).toBeNull();
   });
 
+  it('after a refused check-in takes a fresh code, never the refused one again', async () => {
+    let answer: () => void = () => {};
+    const onScanned = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    render(<ScannerScreen onTab={jest.fn()} onScanned={onScanned} useCamera />);
+    detect(STATION);
+    detect(`${STATION}-next`);
+    expect(onScanned).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    detect(STATION);
+    expect(onScanned).toHaveBeenCalledTimes(1);
+    detect(`${STATION}-next`);
+    expect(onScanned).toHaveBeenCalledTimes(2);
+    expect(onScanned).toHaveBeenLastCalledWith(`${STATION}-next`);
+  });
+
   it('the torch button asks the camera for the torch and flips its icon', () => {
     scanner(true);
     expect(camera.torch).toBe(false);
