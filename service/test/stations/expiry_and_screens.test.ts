@@ -6,8 +6,10 @@ import {
   MONITOR_KEY,
   STATION,
   joinLine,
+  ops,
   paidJob,
   refundRows,
+  snapshot,
   stationApp,
   stationScreen,
   storedJob,
@@ -91,6 +93,37 @@ describe('station monitor', () => {
   });
 });
 
+describe('stations in the snapshot', () => {
+  it.each([
+    ['Senior Boys A-Block', ['Station A-1']],
+    ['Senior Boys B-Block', ['Station B-1', 'Station B-2']],
+    ['', ['Station B-1', 'Station B-2']],
+  ])('lists the stations of block %j', async (block, names) => {
+    await t.db
+      .insertInto('stations')
+      .values({
+        id: 'OZRA_A_A1',
+        hub_id: 'OZRA_A',
+        name: 'Station A-1',
+        location: 'A-Block lobby',
+        block: 'A',
+        token_prefix: 'A1',
+        online: 1,
+        sort_order: 3,
+      })
+      .execute();
+    const user = await signedInUser(t);
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/me',
+      headers: user.headers,
+      payload: { block },
+    });
+    const stations = (await snapshot(t, user)).stations as { name: string }[];
+    expect(stations.map((s) => s.name)).toEqual(names);
+  });
+});
+
 describe('operator API', () => {
   it('needs the operator key', async () => {
     const refused = await t.app.inject({ method: 'GET', url: '/ops/stations' });
@@ -101,6 +134,19 @@ describe('operator API', () => {
       headers: { 'x-operator-key': 'operator-key-for-the-test' },
     });
     expect(wrong.statusCode).toBe(401);
+  });
+
+  it('takes a station offline and back, calling nobody to it while it is off', async () => {
+    const user = await signedInUser(t);
+    await joinLine(t, user, await paidJob(t, user));
+    const off = await ops(t, 'POST', `/ops/stations/${STATION}/online`, { online: false });
+    expect(off.statusCode).toBe(200);
+    await t.pass(300_000, 10_000);
+    const waiting = await snapshot(t, user);
+    expect(waiting.job).toMatchObject({ status: 'QUEUED', called_at: null, missed: 0 });
+    expect(waiting.stations[0]).toMatchObject({ online: false, queue_length: 1 });
+    await ops(t, 'POST', `/ops/stations/${STATION}/online`, { online: true });
+    expect((await snapshot(t, user)).job.called_at).not.toBeNull();
   });
 
   it('does not exist without an operator key setting', async () => {
