@@ -6,8 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { shot } from '../harness/browser.ts';
+import { openApp, shot } from '../harness/browser.ts';
 import { startService, type RunningService } from '../harness/service.ts';
 import {
   call,
@@ -46,15 +45,11 @@ async function stationOf(jobId: string): Promise<string> {
 
 /** A picture of the QR code on the station's own screen, as the monitor draws it now. */
 async function filmStationScreen(station: string): Promise<string> {
-  const browser = await chromium.launch({
-    executablePath: execFileSync('sh', ['-c', 'command -v chromium']).toString().trim(),
-    args: ['--disable-gpu'],
-  });
+  const monitor = await openApp(service.url);
   try {
-    const page = await browser.newPage({
-      viewport: { width: 800, height: 900 },
-      extraHTTPHeaders: { 'x-station-key': stationKeys[station]! },
-    });
+    const { page } = monitor;
+    await page.setViewportSize({ width: 800, height: 900 });
+    await page.setExtraHTTPHeaders({ 'x-station-key': stationKeys[station]! });
     await page.goto(`${service.url}/station/${station}`);
     const png = join(work, 'qr.png');
     writeFileSync(png, await page.locator('svg').first().screenshot());
@@ -77,7 +72,7 @@ async function filmStationScreen(station: string): Promise<string> {
     ]);
     return video;
   } finally {
-    await browser.close();
+    await monitor.close();
   }
 }
 
