@@ -5,7 +5,6 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from '../harness/browser.ts';
 import { latestCode } from '../harness/mail.ts';
@@ -19,6 +18,7 @@ import {
   sees,
   stationKeysSetting,
   type Student,
+  uploadPdf,
 } from './support/students.ts';
 
 let service: RunningService;
@@ -44,23 +44,6 @@ async function signUp(name: string): Promise<Student> {
     body: { name, college: 'OZRA Marwell', block: 'Senior Boys B-Block', room: 'B-214' },
   });
   return { email, session };
-}
-
-async function upload(student: Student, name: string, pages: number): Promise<string> {
-  const pdf = await PDFDocument.create();
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
-  for (let i = 1; i <= pages; i++)
-    pdf.addPage([595, 842]).drawText(`Page ${i}`, { x: 60, y: 760, font });
-  const form = new FormData();
-  form.append('file', new Blob([Buffer.from(await pdf.save())], { type: 'application/pdf' }), name);
-  const reply = await fetch(`${service.url}/api/upload`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${student.session.access_token}` },
-    body: form,
-  });
-  const text = await reply.text();
-  assert.ok(reply.ok, `upload answered ${reply.status}: ${text}`);
-  return (JSON.parse(text) as { job: { job_id: string } }).job.job_id;
 }
 
 /** Prints a two-page document at the hub station, keeping the file; the wallet ends empty. */
@@ -123,9 +106,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 test('profile, photo, top-up, stored files and help', async () => {
   const student = await signUp('Asha');
-  const kept = await upload(student, 'Lab_Report.pdf', 2);
+  const kept = await uploadPdf(service, student, 2);
   await printKept(student, kept);
-  await upload(student, 'Old_Notes.pdf', 1);
+  await uploadPdf(service, student, 1, 'Old_Notes.pdf');
 
   const app = await openAs(service, student);
   const { page } = app;

@@ -7,6 +7,7 @@ import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
 import { Panel, Pill, SerratedEdge, Tappable } from '../widgets';
 import { useDialogs, type Dialogs } from '../widgets/dialog';
+import { NoteBox } from '../widgets/note_box';
 
 export interface HistoryScreenProps {
   onTab: (tab: NavTab) => void;
@@ -469,31 +470,18 @@ export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScre
             ))}
           </View>
         ))}
-        <View
-          style={{
-            flexDirection: 'row',
-            gap: 12,
-            backgroundColor: palette.fillLight,
-            borderRadius: 12,
-            padding: 16,
-          }}
+        <NoteBox
+          icon={0xf013}
+          disc={palette.muted}
+          color={DARK_YELLOW}
+          background={palette.fillLight}
         >
-          <IconTile
-            icon={0xf013}
-            size={36}
-            radius={18}
-            fill={palette.muted}
-            color={DARK_YELLOW}
-            iconSize={20}
-          />
-          <View style={{ flex: 1 }}>
-            <Text style={restyle(T.bodySm, { weight: 600 })}>Student Data Protection</Text>
-            <Text style={restyle(T.bodySm, { color: palette.warmMuted, height: 1.625 })}>
-              Files are deleted after printing unless you choose to keep them in My Files. You can
-              delete a saved file any time.
-            </Text>
-          </View>
-        </View>
+          <Text style={restyle(T.bodySm, { weight: 600 })}>Student Data Protection</Text>
+          <Text style={restyle(T.bodySm, { color: palette.warmMuted, height: 1.625 })}>
+            Files are deleted after printing unless you choose to keep them in My Files. You can
+            delete a saved file any time.
+          </Text>
+        </NoteBox>
       </AppShell>
       {layer}
     </View>

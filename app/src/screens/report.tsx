@@ -7,6 +7,7 @@ import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
 import { Pill, Tappable, YellowButton } from '../widgets';
 import { useDialogs, type Dialogs } from '../widgets/dialog';
+import { NoteBox } from '../widgets/note_box';
 
 export interface ReportIssueScreenProps {
   onTab: (tab: NavTab) => void;
@@ -337,33 +338,20 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
             ]}
           />
         </View>
-        <View
-          style={{
-            flexDirection: 'row',
-            gap: 12,
-            backgroundColor: palette.muted,
-            borderRadius: 12,
-            padding: 16,
-          }}
+        <NoteBox
+          icon={0xf013}
+          disc={palette.brandYellow}
+          color={palette.onYellow}
+          filled
+          background={palette.muted}
         >
-          <IconTile
-            icon={0xf013}
-            size={36}
-            radius={18}
-            fill={palette.brandYellow}
-            color={palette.onYellow}
-            iconSize={20}
-            filled
-          />
-          <View style={{ flex: 1, gap: 4 }}>
-            <Text style={bold}>Quirefold Fast-Resolution Guarantee</Text>
-            <Text style={grey}>
-              {"We check Station B-1's error report. If the station confirms it, your "}
-              <Text style={restyle(T.bodyMd, { weight: 700, color: palette.ink })}>₹30</Text>
-              {' goes back to your campus wallet within 24 hours.'}
-            </Text>
-          </View>
-        </View>
+          <Text style={bold}>Quirefold Fast-Resolution Guarantee</Text>
+          <Text style={grey}>
+            {"We check Station B-1's error report. If the station confirms it, your "}
+            <Text style={restyle(T.bodyMd, { weight: 700, color: palette.ink })}>₹30</Text>
+            {' goes back to your campus wallet within 24 hours.'}
+          </Text>
+        </NoteBox>
         <YellowButton icon={0xe5c8} label="SUBMIT ISSUE REPORT" onTap={() => void submitted()} />
         <Tappable
           onPress={onCancel}

@@ -83,17 +83,18 @@ async function pdfOf(pages: number): Promise<Uint8Array> {
   return pdf.save();
 }
 
-/** Uploads a PDF of `pages` pages and pays for it from the wallet; the job waits in the vault. */
-export async function paidJob(
+/** Uploads a PDF of `pages` pages as a new unpaid job; gives the job's id. */
+export async function uploadPdf(
   service: RunningService,
   student: Student,
   pages: number,
+  name = 'Lab_Report.pdf',
 ): Promise<string> {
   const form = new FormData();
   form.append(
     'file',
     new Blob([Buffer.from(await pdfOf(pages))], { type: 'application/pdf' }),
-    'Lab_Report.pdf',
+    name,
   );
   const reply = await fetch(`${service.url}/api/upload`, {
     method: 'POST',
@@ -102,8 +103,17 @@ export async function paidJob(
   });
   const text = await reply.text();
   assert.ok(reply.ok, `upload answered ${reply.status}: ${text}`);
-  const { job } = JSON.parse(text) as { job: { job_id: string } };
-  await call(service, 'POST', `/api/jobs/${job.job_id}/pay`, {
+  return (JSON.parse(text) as { job: { job_id: string } }).job.job_id;
+}
+
+/** Uploads a PDF of `pages` pages and pays for it from the wallet; the job waits in the vault. */
+export async function paidJob(
+  service: RunningService,
+  student: Student,
+  pages: number,
+): Promise<string> {
+  const jobId = await uploadPdf(service, student, pages);
+  await call(service, 'POST', `/api/jobs/${jobId}/pay`, {
     token: student.session.access_token,
     body: {
       method: 'wallet',
@@ -115,7 +125,7 @@ export async function paidJob(
       color_mode: 'bw',
     },
   });
-  return job.job_id;
+  return jobId;
 }
 
 /** The student's current job as the account snapshot shows it. */
