@@ -120,10 +120,9 @@ export async function leave(ctx: StationsContext, userId: string, jobId: string)
 /**
  * Before printing the job ends with everything refunded; while printing the printer is asked to stop
  * after the sheet under way, and the driver ends the job with the unprinted sheets refunded.
- * Gives the station to advance, if any.
  */
 export async function cancel(ctx: StationsContext, userId: string, jobId: string) {
-  return changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
+  await changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
     if (!isPaid(job))
       throw new Refusal(409, 'This print is not paid, so there is nothing to cancel.');
     const now = ctx.clock.now();
@@ -133,12 +132,11 @@ export async function cancel(ctx: StationsContext, userId: string, jobId: string
         .set({ cancel_requested: 1, updated_at: now })
         .where('id', '=', job.id)
         .execute();
-      return station?.id ?? null;
+      return;
     }
     if (!['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
       throw new Refusal(409, ALREADY_FINISHED);
     }
     await refundInFull(trx, job, station?.id ?? null, now);
-    return station?.id ?? null;
   });
 }

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
@@ -49,6 +50,22 @@ describe('printing', () => {
     expect((await currentJob(t, user)).progress_page).toBe(0);
     await t.pass(2_000);
     expect((await currentJob(t, user)).progress_page).toBe(1);
+  });
+
+  it('refunds in full a job whose stored document can no longer be laid out', async () => {
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    const document = await t.db
+      .selectFrom('documents')
+      .select('storage_key')
+      .where('user_id', '=', user.userId)
+      .executeTakeFirstOrThrow();
+    await writeFile(t.ctx.storage.documentPath(document.storage_key), 'not a pdf any more');
+    await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    const after = await snapshot(t, user);
+    expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
+    expect(after.incidents[0]).toMatchObject({ reason: 'document-format-error', refunded: 30 });
+    expect(after.stations[0].online).toBe(true);
   });
 });
 
