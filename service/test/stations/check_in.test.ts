@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInUser } from '../helpers/app.js';
-import { uploadPdf } from '../helpers/uploads.js';
+import { postJson, uploadPdf } from '../helpers/uploads.js';
 import { makePdf } from '../documents/sample_pdfs.js';
 import {
   claimWith,
@@ -46,6 +46,17 @@ describe('check-in proofs', () => {
     expect(refused.statusCode).toBe(400);
     expect(refused.json().error).toContain('expired');
     expect((await currentJob(t, user)).status).toBe('VAULT_READY');
+  });
+
+  it('asks for exactly one proof', async () => {
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    const { code, qr } = await stationScreen(t);
+    for (const body of [{ job_id: jobId }, { job_id: jobId, code, qr_payload: qr }]) {
+      const refused = await postJson(t, user, '/api/station/STATION_OZRA_BH2/claim', body);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().error).toBe('Send either the station code or the scanned QR code.');
+    }
   });
 
   it('refuses an unpaid job before looking at the code', async () => {
