@@ -88,6 +88,8 @@ async function waitForStatus(student: Student, status: string, timeoutMs = 60_00
 test('signed out, every screen of the line opens by name', async () => {
   const app = await openApp(service.url);
   apps.push(app);
+  const errors: string[] = [];
+  app.page.on('pageerror', (error) => errors.push(`${app.page.url()}: ${String(error)}`));
   const names: Array<[string, string | RegExp]> = [
     ['pass', '3rd in line'],
     ['queue', 'In queue'],
@@ -113,6 +115,7 @@ test('signed out, every screen of the line opens by name', async () => {
     await sees(app.page, text);
     await shot(app.page, name);
   }
+  assert.deepEqual(errors, []);
 });
 
 test('two students, a jam and a stop: the screens follow the line by themselves', async () => {
