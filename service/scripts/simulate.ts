@@ -38,6 +38,15 @@ const LONGEST_EVENING_MS = 12 * 60 * 60_000;
 
 type Temper = 'prompt' | 'early' | 'lateOnce' | 'absent' | 'canceller' | 'mover';
 
+/** What a student reads of their job from the account snapshot. */
+interface SeenJob {
+  job_id: string;
+  status: string;
+  missed: number;
+  called_at: number | null;
+  progress_page: number;
+}
+
 interface Student {
   user: TestUser;
   station: string;
@@ -264,7 +273,7 @@ class Evening {
 
   private async look(student: Student) {
     const me = await this.call(student, 'GET', '/api/me');
-    const job = me.json().job as Record<string, any> | null;
+    const job = me.json().job as SeenJob | null;
     if (!job || job.job_id !== student.jobId) return;
     const url = (action: string) => `/api/jobs/${student.jobId}/${action}`;
     switch (job.status) {
@@ -478,10 +487,12 @@ async function auditJobsAndStations(evening: Evening, problems: string[]) {
   }
   const places = await db.selectFrom('line_places').select('job_id').execute();
   if (places.length > 0) problems.push(`${places.length} places left in lines`);
-  const stations = (await evening.ops('GET', '/ops/stations')).json().stations as Record<
-    string,
-    any
-  >[];
+  const stations: {
+    id: string;
+    online: boolean;
+    fault_reason: string | null;
+    printer: { state: string };
+  }[] = (await evening.ops('GET', '/ops/stations')).json().stations;
   for (const station of stations) {
     if (!station.online || station.fault_reason || station.printer.state !== 'idle') {
       problems.push(

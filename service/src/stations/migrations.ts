@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 
 /** The id the app joins and sends typed codes to; it names Station B-1. */
 export const DEFAULT_STATION_ID = 'STATION_OZRA_BH2';
@@ -6,12 +6,10 @@ const FIRST_SEEDED_STATION = 'OZRA_BH2_B1';
 
 export const stationMigrations: Record<string, Migration> = {
   '007_stations_lines_incidents': {
-    async up(db: Kysely<any>) {
-      await db
-        .updateTable('stations')
-        .set({ id: DEFAULT_STATION_ID })
-        .where('id', '=', FIRST_SEEDED_STATION)
-        .execute();
+    async up(db: Kysely<unknown>) {
+      await sql`update stations set id = ${DEFAULT_STATION_ID} where id = ${FIRST_SEEDED_STATION}`.execute(
+        db,
+      );
       await db.schema
         .createTable('station_controls')
         .addColumn('station_id', 'text', (c) =>

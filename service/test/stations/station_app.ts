@@ -102,7 +102,7 @@ export async function snapshot(t: TestApp, user: TestUser) {
 }
 
 export async function currentJob(t: TestApp, user: TestUser) {
-  return (await snapshot(t, user)).job as Record<string, any>;
+  return (await snapshot(t, user)).job as Record<string, unknown>;
 }
 
 export function joinLine(t: TestApp, user: TestUser, jobId: string, station = STATION) {
