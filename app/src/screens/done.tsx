@@ -5,7 +5,7 @@ import { rupees, type Job } from '../models';
 import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { BigButton, CardBox, Tappable } from '../widgets';
+import { BigButton, CardBox, Tappable, TextButton } from '../widgets';
 
 export interface DoneScreenProps {
   onTab: (tab: NavTab) => void;
@@ -23,7 +23,6 @@ const rowLabel = restyle(T.bodyMd, { color: palette.secondary });
 const rowValue = restyle(T.bodyMd, { weight: 600, textAlign: 'right' });
 const ratingTitle = restyle(T.headlineMd, { size: 18 });
 const thanks = restyle(T.bodyLg, { weight: 600, color: palette.successText });
-const reportLabel = restyle(T.bodyMd, { weight: 600, color: palette.danger });
 
 /** The sentence under the header: where the pages are and what became of the file. */
 export function fileFate(stationName: string, autoDelete: boolean): string {
@@ -104,24 +103,12 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
         {rating > 0 && <Text style={[thanks, { marginTop: 8 }]}>Thanks!</Text>}
       </CardBox>
       <BigButton label="Back to home" icon={0xe9b2} onPressed={onHome} />
-      <Tappable
-        onPress={onReport}
-        radius={20}
+      <TextButton
         label="Something wrong? Report a problem"
-        style={{ alignSelf: 'center' }}
-      >
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingHorizontal: 12,
-            paddingVertical: 8,
-          }}
-        >
-          <Icon code={0xf052} size={18} color={palette.danger} style={{ marginRight: 6 }} />
-          <Text style={reportLabel}>Something wrong? Report a problem</Text>
-        </View>
-      </Tappable>
+        icon={0xf052}
+        onTap={onReport}
+        colour={palette.danger}
+      />
     </AppShell>
   );
 }

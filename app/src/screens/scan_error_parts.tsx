@@ -3,7 +3,7 @@ import { Animated, Easing, Text, View } from 'react-native';
 
 import { alpha, palette, restyle, shadow, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { Dot, Ring, Tappable, YellowButton } from '../widgets';
+import { Dot, Ring, Tappable, TextButton, YellowButton } from '../widgets';
 
 // Building blocks of the scan error screens.
 
@@ -168,8 +168,6 @@ export function SecondaryButton({ label, to, onGo, icon }: GoAction) {
   );
 }
 
-const linkLabel = restyle(T.bodyMd, { weight: 500, color: palette.secondary });
-
 /** A centred small text button. */
 export function CentredLink({
   label,
@@ -178,23 +176,7 @@ export function CentredLink({
   icon,
   underline = false,
 }: GoAction & { underline?: boolean }) {
-  return (
-    <Tappable onPress={() => onGo(to)} radius={8} label={label} style={{ alignSelf: 'center' }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-        }}
-      >
-        {icon !== undefined && (
-          <Icon code={icon} size={16} color={palette.secondary} style={{ marginRight: 6 }} />
-        )}
-        <Text style={[linkLabel, underline && { textDecorationLine: 'underline' }]}>{label}</Text>
-      </View>
-    </Tappable>
-  );
+  return <TextButton label={label} icon={icon} onTap={() => onGo(to)} underline={underline} />;
 }
 
 const CYCLE_MS = 30_000;

@@ -16,6 +16,7 @@ export { ScreenTitle } from './screen_title';
 export { sectionTitle } from './section_title';
 export { Tappable } from './tappable';
 export { dashSegments, Dashes, SerratedEdge, TearLine, Teeth, teethPath } from './ticket';
+export { TextButton } from './text_button';
 export { TextLink } from './text_link';
 export { DarkCard, darkFileLine, TokenCard } from './token_card';
 export { YellowButton } from './yellow_button';
