@@ -89,6 +89,8 @@ test('the scanner checks a student in from the filmed station QR, offline', asyn
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
+    // No other host can be reached: whatever the scanner needs must come from the service.
+    '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
   ]);
   const foreign: string[] = [];
   const wasm: string[] = [];
