@@ -36,7 +36,12 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
     }
 
     app.get('/ops/stations', async () => {
-      const ids = await ctx.db.selectFrom('station_controls').select('station_id').execute();
+      const ids = await ctx.db
+        .selectFrom('station_controls')
+        .innerJoin('stations', 'stations.id', 'station_controls.station_id')
+        .select('station_controls.station_id')
+        .orderBy('stations.sort_order')
+        .execute();
       const stations = [];
       for (const { station_id } of ids) {
         const record = await station(station_id);
