@@ -33,7 +33,7 @@ const fileName = restyle(T.headlineMd, { size: 16 });
 const price = restyle(T.labelToken, {});
 const paid = restyle(T.bodySm, { color: palette.darkYellow, textAlign: 'right' });
 const chipText = restyle(T.bodySm, { weight: 500 });
-const stationTitle = restyle(T.headlineMd, {});
+const stationTitle = T.headlineMd;
 
 /** Number of 3-point dashes with 3-point gaps that fit in a width. */
 export function dashCount(width: number): number {

@@ -72,7 +72,10 @@ const bannerText = restyle(T.bodyMd, { color: green });
 const markerNumber = restyle(T.bodyMd, { weight: 700 });
 const lineToken = restyle(T.labelToken, { size: 16 });
 const lineLabel = restyle(T.bodyMd, { weight: 500, color: palette.secondary });
-const savedName = restyle(T.headlineMd, {});
+const ownLabel = restyle(T.bodyMd, { weight: 700 });
+const currentTitle = restyle(T.bodyLg, { weight: 700 });
+const otherTitle = restyle(T.bodyLg, { weight: 500 });
+const savedName = T.headlineMd;
 
 /** The pass of a paid job in its three stages, with the actions that change its place. */
 export function QueueScreen(props: QueueScreenProps) {
@@ -194,9 +197,7 @@ function Step(props: { number: number; current: number; title: string; text: str
         )}
       </View>
       <View style={{ flex: 1, marginLeft: 12 }}>
-        <Text style={restyle(T.bodyLg, { weight: number === current ? 700 : 500 })}>
-          {props.title}
-        </Text>
+        <Text style={number === current ? currentTitle : otherTitle}>{props.title}</Text>
         <Text style={grey}>{props.text}</Text>
       </View>
     </View>
@@ -224,13 +225,7 @@ function LineCard({ job }: { job: Job }) {
             <Text style={[lineToken, { color: entry.you ? palette.ink : palette.secondary }]}>
               {entry.token}
             </Text>
-            <Text
-              style={[
-                lineLabel,
-                { marginLeft: 16, flex: 1 },
-                entry.you && restyle(T.bodyMd, { weight: 700 }),
-              ]}
-            >
+            <Text style={[entry.you ? ownLabel : lineLabel, { marginLeft: 16, flex: 1 }]}>
               {entry.you ? 'You' : entry.label}
             </Text>
           </View>

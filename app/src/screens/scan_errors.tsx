@@ -394,7 +394,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           </View>
           <View style={row}>
             <View style={{ flex: 1 }}>
-              <Text style={restyle(T.headlineMd, {})}>Station B-2</Text>
+              <Text style={T.headlineMd}>Station B-2</Text>
               <Text style={small}>1st Floor Study Room (Near Lift lobby)</Text>
             </View>
             <View
