@@ -13,7 +13,7 @@ export interface ScannerScreenProps {
   onTab: (tab: NavTab) => void;
   /**
    * Hands a code on. When it returns a promise, the scanner takes codes again once it settles
-   * with the screen still shown (the check-in was refused), except the code just refused.
+   * with the screen still shown (the check-in was refused); a refused QR code is not resent.
    */
   onScanned: (code: string) => void | Promise<unknown>;
   useCamera: boolean;
@@ -74,20 +74,21 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
   // One code at a time: repeated detections while a code stays in view, or a tap while Root is
   // still checking in, hand on nothing more.
   const found = (code: string) => {
-    if (sent.current || refused.current.has(code)) return;
+    if (sent.current) return;
     sent.current = true;
     const checking = onScanned(code);
-    // Still here after the answer: the station refused this code, so the student may try
-    // another one, typed or freshly scanned, but the same code seen again is not resent.
+    // Still here after the answer: the station refused this code, so the student may try again.
     void checking?.finally(() => {
       if (!shown.current) return;
       refused.current.add(code);
       sent.current = false;
     });
   };
+  // A refused QR code left in view would be sent again with every frame; a typed code is a
+  // deliberate tap and always goes.
   const onDetect = (codes: ScannedCode[]) => {
     const code = stationCode(codes);
-    if (code !== null) found(code);
+    if (code !== null && !refused.current.has(code)) found(code);
   };
 
   return (

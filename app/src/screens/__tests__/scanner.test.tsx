@@ -112,6 +112,16 @@ describe('ScannerScreen passcode', () => {
     expect(onScanned).toHaveBeenCalledWith('4072');
   });
 
+  it('after a refused code the same typed code can be sent again', async () => {
+    const onScanned = jest.fn(() => Promise.resolve());
+    render(<ScannerScreen onTab={jest.fn()} onScanned={onScanned} useCamera={false} />);
+    fireEvent.press(screen.getByText('Enter 4-digit station code instead'));
+    ['1', '2', '3', '4'].forEach((digit, i) => fireEvent.changeText(box(i + 1), digit));
+    await act(async () => fireEvent.press(connect()));
+    await act(async () => fireEvent.press(connect()));
+    expect(onScanned).toHaveBeenCalledTimes(2);
+  });
+
   it('closing and reopening the sheet keeps the typed characters', () => {
     scanner();
     fireEvent.press(screen.getByText('Enter 4-digit station code instead'));
