@@ -7,7 +7,7 @@ import type { StationsContext } from './context.js';
 import { STOPPED_BY_STUDENT, endJob } from './endings.js';
 import { expireOldJobs } from './expiry.js';
 import type { BuiltPrintFile } from './print_file.js';
-import { printFileFor } from './print_job.js';
+import { UnprintableDocument, printFileFor } from './print_job.js';
 import { decideStep, sameAction, type StationAction } from './station_step.js';
 import {
   isPostgres,
@@ -174,8 +174,10 @@ async function buildFile(
   if (action.kind !== 'start') return null;
   try {
     return await printFileFor(ctx.db, ctx.storage, action.job);
-  } catch {
-    return null;
+  } catch (error) {
+    // Anything else (the database, say) fails this pass only; the next one tries again.
+    if (error instanceof UnprintableDocument) return null;
+    throw error;
   }
 }
 

@@ -6,13 +6,16 @@ import { parsePageRange } from '../jobs/page_range.js';
 import type { Orientation } from '../jobs/settings.js';
 import { buildPrintFile, type BuiltPrintFile } from './print_file.js';
 
+/** The stored document is gone or cannot be laid out: printing it cannot succeed later either. */
+export class UnprintableDocument extends Error {}
+
 /** The print file of a paid job, from its stored document and the student's name and room. */
 export async function printFileFor(
   db: Db,
   storage: DocumentStorage,
   job: JobRow,
 ): Promise<BuiltPrintFile> {
-  if (!job.document_id) throw new Error(`job ${job.id} has no document`);
+  if (!job.document_id) throw new UnprintableDocument(`job ${job.id} has no document`);
   const document = await db
     .selectFrom('documents')
     .select('storage_key')
@@ -23,12 +26,16 @@ export async function printFileFor(
     .select(['name', 'room'])
     .where('user_id', '=', job.user_id)
     .executeTakeFirst();
-  const source = await readFile(storage.documentPath(document.storage_key));
-  return buildPrintFile(source, {
-    pages: parsePageRange(job.page_range, job.document_pages),
-    nUp: job.n_up as 1 | 2 | 4,
-    orientation: job.orientation as Orientation,
-    copies: job.copies,
-    cover: { token: job.token, name: profile?.name ?? '', room: profile?.room ?? '' },
-  });
+  try {
+    const source = await readFile(storage.documentPath(document.storage_key));
+    return await buildPrintFile(source, {
+      pages: parsePageRange(job.page_range, job.document_pages),
+      nUp: job.n_up as 1 | 2 | 4,
+      orientation: job.orientation as Orientation,
+      copies: job.copies,
+      cover: { token: job.token, name: profile?.name ?? '', room: profile?.room ?? '' },
+    });
+  } catch (error) {
+    throw new UnprintableDocument(`job ${job.id} cannot be laid out`, { cause: error });
+  }
 }
