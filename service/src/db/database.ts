@@ -20,18 +20,9 @@ export function sqlitePath(url: string): string {
   return url.startsWith('sqlite://') ? url.slice('sqlite://'.length) : url;
 }
 
-export interface DatabaseOptions {
-  /** PostgreSQL schema to work in (tests give each file its own). */
-  schema?: string;
-}
-
-export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
+export function createDatabase(url: string): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({
-      connectionString: url,
-      max: 10,
-      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
-    });
+    const pool = new pg.Pool({ connectionString: url, max: 10 });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = sqlitePath(url);

@@ -13,21 +13,25 @@ export interface TestDatabase {
 
 /**
  * A fresh, migrated database for one test file: a temporary SQLite file, or a new PostgreSQL
- * schema (dropped afterwards) when `TEST_DATABASE_URL` is set.
+ * database on that server (dropped afterwards) when `TEST_DATABASE_URL` is set.
  */
 export async function createTestDatabase(): Promise<TestDatabase> {
   const pgUrl = process.env.TEST_DATABASE_URL;
   if (pgUrl) {
-    const schema = `qf_test_${randomBytes(6).toString('hex')}`;
+    // A database of its own rather than a schema: the migrator looks through every schema it can
+    // see, and a schema that another test file drops at that moment would fail this one.
+    const name = `qf_test_${randomBytes(6).toString('hex')}`;
     const admin = new pg.Pool({ connectionString: pgUrl, max: 1 });
-    await admin.query(`create schema ${schema}`);
-    const db = createDatabase(pgUrl, { schema });
-    await migrateToLatest(db, schema);
+    await admin.query(`create database ${name}`);
+    const url = new URL(pgUrl);
+    url.pathname = `/${name}`;
+    const db = createDatabase(url.toString());
+    await migrateToLatest(db);
     return {
       db,
       async destroy() {
         await db.destroy();
-        await admin.query(`drop schema ${schema} cascade`);
+        await admin.query(`drop database ${name} with (force)`);
         await admin.end();
       },
     };
