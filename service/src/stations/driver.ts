@@ -14,6 +14,7 @@ import {
   lineJobs,
   lockStation,
   readStation,
+  stationIds,
   takeSeq,
   type StationRecord,
 } from './store.js';
@@ -213,8 +214,12 @@ export async function advanceStation(ctx: StationsContext, stationId: string): P
 
 async function driveAll(ctx: StationsContext): Promise<void> {
   await expireOldJobs(ctx);
-  const stations = await ctx.db.selectFrom('station_controls').select('station_id').execute();
-  for (const { station_id } of stations) await advanceStation(ctx, station_id);
+  const failures: unknown[] = [];
+  // One station in trouble must not hold up the others.
+  for (const stationId of await stationIds(ctx.db)) {
+    await advanceStation(ctx, stationId).catch((error: unknown) => failures.push(error));
+  }
+  if (failures.length > 0) throw new AggregateError(failures, 'some stations could not advance');
 }
 
 /**

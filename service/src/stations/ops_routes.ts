@@ -7,7 +7,7 @@ import type { StationsContext } from './context.js';
 import { advanceStation } from './driver.js';
 import { reviewIncident } from './incident_review.js';
 import { FAULT_REASONS } from './printer.js';
-import { lineJobs, lockStation, readStation } from './store.js';
+import { lineJobs, lockStation, readStation, stationIds } from './store.js';
 import { incidentJson } from './views.js';
 
 function operatorAllowed(request: FastifyRequest, operatorKey: string): boolean {
@@ -36,15 +36,9 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
     }
 
     app.get('/ops/stations', async () => {
-      const ids = await ctx.db
-        .selectFrom('station_controls')
-        .innerJoin('stations', 'stations.id', 'station_controls.station_id')
-        .select('station_controls.station_id')
-        .orderBy('stations.sort_order')
-        .execute();
       const stations = [];
-      for (const { station_id } of ids) {
-        const record = await station(station_id);
+      for (const id of await stationIds(ctx.db)) {
+        const record = await station(id);
         const report = await ctx.printers.printerFor(ctx.db, record).report();
         const line = await lineJobs(ctx.db, record.id);
         stations.push({

@@ -103,3 +103,14 @@ export async function takeSeq(trx: Db, station: StationRecord): Promise<number> 
 export function secondsPerSheet(station: StationRecord, fallback: number): number {
   return station.ms_per_sheet === null ? fallback : station.ms_per_sheet / 1000;
 }
+
+/** Every station the domain serves, in display order. */
+export async function stationIds(db: Db): Promise<string[]> {
+  const rows = await db
+    .selectFrom('station_controls')
+    .innerJoin('stations', 'stations.id', 'station_controls.station_id')
+    .select('station_controls.station_id')
+    .orderBy('stations.sort_order')
+    .execute();
+  return rows.map((row) => row.station_id);
+}

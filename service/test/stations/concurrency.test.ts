@@ -5,6 +5,7 @@ import { isPostgres } from '../../src/stations/store.js';
 import { signedInUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
 import {
+  SECOND_STATION,
   STATION,
   claimWith,
   currentJob,
@@ -55,6 +56,23 @@ describe('requests at the same moment', () => {
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 409]);
     expect(await refundRows(t, user.userId)).toHaveLength(1);
     await expectLedgerMatchesBalance(t.db, user.userId);
+  });
+});
+
+describe('the driver', () => {
+  it('keeps driving the other stations when one of them fails', async () => {
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    await joinLine(t, user, jobId, SECOND_STATION);
+    // The first station in the driver's round is the one that breaks.
+    await t.db
+      .updateTable('station_controls')
+      .set({ printer_state: '{not json' })
+      .where('station_id', '=', STATION)
+      .execute();
+    t.clock.advance(180_000);
+    await expect(driveOnce(t.ctx)).rejects.toThrow(AggregateError);
+    expect((await currentJob(t, user)).missed).toBe(1);
   });
 });
 
