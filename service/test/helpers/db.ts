@@ -31,7 +31,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
       db,
       async destroy() {
         await db.destroy();
-        await admin.query(`drop database ${name} with (force)`);
+        await dropWhenFree(admin, name);
         await admin.end();
       },
     };
@@ -46,4 +46,21 @@ export async function createTestDatabase(): Promise<TestDatabase> {
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Closed pool connections can take a moment to leave the server; dropping by force would cut them
+ * off mid-goodbye and surface as stray errors, so wait for them instead.
+ */
+async function dropWhenFree(admin: pg.Pool, name: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await admin.query(`drop database ${name}`);
+      return;
+    } catch (error) {
+      const inUse = (error as { code?: string }).code === '55006';
+      if (!inUse || attempt >= 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
