@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { afterPay, balanceOf, signedIn } from '../main/screen_wiring';
-import type { RootState } from '../main/root_state';
+import { afterPay, balanceOf, signedIn } from './screen_wiring';
+import type { RootState } from './root_state';
 import { PrintSettings } from '../models';
-import type { AfterPay } from './after_pay';
-import { PrintEditorScreen } from './print_editor';
-import { SAMPLE_DOCUMENT, UploadScreen } from './upload';
+import type { AfterPay } from '../screens/after_pay';
+import { PrintEditorScreen } from '../screens/print_editor';
+import { SAMPLE_DOCUMENT, UploadScreen } from '../screens/upload';
 
 /** The screen names the upload screen serves. */
 export const UPLOAD_SCREENS = ['upload', 'pay', 'paylow', 'paid', 'edit'] as const;

@@ -5,7 +5,7 @@ import { HomeScreen } from '../screens/home';
 import { LoginScreen } from '../screens/login';
 import { OnboardingScreen } from '../screens/onboarding';
 import { ProfileSetupScreen } from '../screens/setup';
-import { editorPreview, isUploadScreen, uploadScreen } from '../screens/print_routes';
+import { editorPreview, isUploadScreen, uploadScreen } from './print_routes';
 import { accountScreen } from './account_routes';
 import { lineScreen } from './line_routes';
 import { LoadingScreen } from './loading_screen';

@@ -6,9 +6,8 @@ import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
-import { BigButton, glyph, PoweredBy, Tappable } from '../widgets';
+import { BigButton, FormField, glyph, PoweredBy, Tappable } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
-import { FormField } from './form_field';
 import {
   checkStep,
   emptyTexts,

@@ -4,10 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, restyle, T } from '../theme';
-import { BigButton, BtnKind } from '../widgets';
-import { BackArrow } from './back_arrow';
-import { PageThumb } from './page_thumb';
-import { ZoomView } from './zoom_view';
+import { BackArrow, BigButton, BtnKind, PageThumb, ZoomView } from '../widgets';
 
 const PAGE_RATIO = 500 / 707;
 const MARGIN = 16;

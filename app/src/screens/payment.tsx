@@ -4,13 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../models';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { BigButton, BtnKind } from '../widgets';
+import { BigButton, BtnKind, type OverlayHost, ripple } from '../widgets';
 import { AfterPay } from './after_pay';
-import type { OverlayHost } from './overlay';
 import { PayOption } from './pay_option';
 import { payLabel, topUpLine, topUpTitle, walletLine } from './payment_texts';
 import type { PayMethod } from './payment_texts';
-import { ripple } from './ripple';
 
 /** Pays with the chosen method; null on success or one sentence for the student. */
 export type PayAction = (method: PayMethod) => Promise<string | null>;

@@ -4,17 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../models';
 import type { PrintSettings } from '../models';
 import { palette, restyle, T } from '../theme';
-import { BigButton, BtnKind, CardBox } from '../widgets';
-import { BackArrow } from './back_arrow';
+import {
+  BackArrow,
+  BigButton,
+  BtnKind,
+  CardBox,
+  type OverlayHost,
+  ripple,
+  useOverlay,
+} from '../widgets';
 import { CopiesCard } from './copies_card';
 import { editorTally, isPicked, quickPicks, readRange } from './editor_logic';
-import { useOverlay } from './overlay';
-import type { OverlayHost } from './overlay';
 import { PageTile } from './page_tile';
 import { PageViewer } from './page_viewer';
 import { Segments } from './segments';
 import type { SegmentOption } from './segments';
-import { ripple } from './ripple';
 
 const PER_SHEET: readonly SegmentOption<number>[] = [
   { value: 1, label: '1 page', icon: 0xe3c5 },

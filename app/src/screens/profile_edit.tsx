@@ -6,12 +6,10 @@ import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
-import { Avatar, BigButton, sectionTitle, Tappable } from '../widgets';
+import { Avatar, BackArrow, BigButton, FormField, sectionTitle, Tappable } from '../widgets';
 import { useDialogs } from '../widgets/dialog';
 import { DropDownField } from '../widgets/drop_down';
 import { useSessionChanges, useShown } from '../widgets/screen_hooks';
-import { BackArrow } from './back_arrow';
-import { FormField } from './form_field';
 
 export const COLLEGES = ['OZRA Marwell', 'QVU Marwell', 'LOMIT Marwell'] as const;
 export const BLOCKS = [

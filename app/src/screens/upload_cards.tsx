@@ -3,10 +3,8 @@ import { rupees } from '../models';
 import type { PrintSettings } from '../models';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { BigButton, BtnKind, CardBox, sectionTitle } from '../widgets';
-import { PageThumb } from './page_thumb';
+import { BigButton, BtnKind, CardBox, PageThumb, ripple, sectionTitle } from '../widgets';
 import { differenceNote, rateText } from './print_texts';
-import { ripple } from './ripple';
 
 const PAGE_RATIO = 500 / 707;
 const STRIP_HEIGHT = 150;

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { RemoteImage } from '../screens/remote_image';
+import { RemoteImage } from './remote_image';
 import { session } from '../session/session';
 import { palette, restyle, T } from '../theme';
 

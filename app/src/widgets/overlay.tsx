@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useAnswerStack } from '../widgets/answer_stack';
+import { useAnswerStack } from './answer_stack';
 import { BottomSheetFrame } from './bottom_sheet';
 
 /** A full-screen page pushed over the screen, or a modal panel rising from the bottom. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { readLaunchParams } from '../../main/launch';
-import { RootState } from '../../main/root_state';
+import { readLaunchParams } from '../launch';
+import { RootState } from '../root_state';
 import { Job } from '../../models';
 import { MemoryAuthClient } from '../../session/auth/memory';
 import { Session } from '../../session/session';
 import { FakeService, snapshot } from '../../session/__tests__/fake_service';
-import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
+import { ScreenWrapper } from '../../screens/__fixtures__/screen_wrapper';
 import { editorPreview, uploadScreen } from '../print_routes';
 import type { UploadScreenName } from '../print_routes';
 

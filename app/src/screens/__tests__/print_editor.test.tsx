@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { PrintSettings } from '../../models';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
-import { placeholderBars } from '../page_placeholder';
+import { placeholderBars } from '../../widgets/page_placeholder';
 import { PrintEditorScreen } from '../print_editor';
 
 function openEditor(settings = PrintSettings.all(6), pageCount = 6) {
