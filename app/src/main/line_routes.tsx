@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../models';
-import { AfterPay } from '../screens/after_pay';
+import { AfterPay } from '../screens/payment/after_pay';
 import { DoneScreen } from '../screens/done';
 import { PaperJamScreen } from '../screens/jam';
 import { MissedTurnScreen } from '../screens/missed';

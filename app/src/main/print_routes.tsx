@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterPay, balanceOf, signedIn } from './screen_wiring';
 import type { RootState } from './root_state';
 import { PrintSettings } from '../models';
-import type { AfterPay } from '../screens/after_pay';
+import type { AfterPay } from '../screens/payment/after_pay';
 import { PrintEditorScreen } from '../screens/print_editor';
 import { SAMPLE_DOCUMENT, UploadScreen } from '../screens/upload';
 

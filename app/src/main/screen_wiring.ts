@@ -1,5 +1,5 @@
 import { Job } from '../models/job';
-import { AfterPay } from '../screens/after_pay';
+import { AfterPay } from '../screens/payment/after_pay';
 import type { JobAction } from '../session/job_ops';
 import type { LedgerRow, Station } from '../session/records';
 import type { Session } from '../session/session';

@@ -18,7 +18,7 @@ import {
   type FieldErrors,
   type FieldName,
   type FieldTexts,
-} from './login_form';
+} from './login/form';
 
 /** What the screen needs of the session: the sign-in operations and whether a sign-in is held. */
 export type LoginAccount = Pick<

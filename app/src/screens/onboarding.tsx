@@ -15,7 +15,7 @@ import { palette, restyle, shadow, T } from '../theme';
 import { useInsets } from '../ui/insets';
 import { Tappable, YellowButton } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
-import { pages } from './onboarding_pages';
+import { pages } from './onboarding/pages';
 
 export interface OnboardingScreenProps {
   /** "Skip" and the last page's main button. */

@@ -5,10 +5,10 @@ import { rupees } from '../models';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { BigButton, BtnKind, type OverlayHost, ripple } from '../widgets';
-import { AfterPay } from './after_pay';
-import { PayOption } from './pay_option';
-import { payLabel, topUpLine, topUpTitle, walletLine } from './payment_texts';
-import type { PayMethod } from './payment_texts';
+import { AfterPay } from './payment/after_pay';
+import { PayOption } from './payment/pay_option';
+import { payLabel, topUpLine, topUpTitle, walletLine } from './payment/texts';
+import type { PayMethod } from './payment/texts';
 
 /** Pays with the chosen method; null on success or one sentence for the student. */
 export type PayAction = (method: PayMethod) => Promise<string | null>;

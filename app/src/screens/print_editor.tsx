@@ -13,12 +13,12 @@ import {
   ripple,
   useOverlay,
 } from '../widgets';
-import { CopiesCard } from './copies_card';
-import { editorTally, isPicked, quickPicks, readRange } from './editor_logic';
-import { PageTile } from './page_tile';
-import { PageViewer } from './page_viewer';
-import { Segments } from './segments';
-import type { SegmentOption } from './segments';
+import { CopiesCard } from './print_editor/copies_card';
+import { editorTally, isPicked, quickPicks, readRange } from './print_editor/logic';
+import { PageTile } from './print_editor/page_tile';
+import { PageViewer } from './print_editor/page_viewer';
+import { Segments } from './print_editor/segments';
+import type { SegmentOption } from './print_editor/segments';
 
 const PER_SHEET: readonly SegmentOption<number>[] = [
   { value: 1, label: '1 page', icon: 0xe3c5 },

@@ -17,7 +17,7 @@ import {
   SecondaryButton,
   Tag,
   YellowAction,
-} from './scan_error_parts';
+} from './scan_errors/parts';
 
 /** Why a check-in could not go ahead. */
 export const ScanError = {

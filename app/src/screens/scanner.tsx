@@ -6,8 +6,8 @@ import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { Dot, Panel, Pulse, Ring, Tappable } from '../widgets';
-import { ScannerCamera, type ScannedCode } from './scanner_camera';
-import { PasscodeSheet } from './scanner_passcode';
+import { ScannerCamera, type ScannedCode } from './scanner/camera';
+import { PasscodeSheet } from './scanner/passcode';
 
 export interface ScannerScreenProps {
   onTab: (tab: NavTab) => void;

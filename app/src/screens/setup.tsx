@@ -19,7 +19,7 @@ import {
   profileToSave,
   recipientLine,
   stationLine,
-} from './setup_form';
+} from './setup/form';
 
 export interface ProfileSetupScreenProps {
   onSave: (name: string, room: string, block: string) => void;

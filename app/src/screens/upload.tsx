@@ -7,12 +7,12 @@ import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { BigButton, BtnKind, RowCard, ScreenTitle, useOverlay } from '../widgets';
-import type { AfterPay } from './after_pay';
+import type { AfterPay } from './payment/after_pay';
 import { showPayment } from './payment';
-import type { PayMethod } from './payment_texts';
+import type { PayMethod } from './payment/texts';
 import { editPrint } from './print_editor';
-import { ctaLabel, fileSubtitle, footerText } from './print_texts';
-import { KeepFileCard, PickCard, PreviewCard, PriceCard } from './upload_cards';
+import { ctaLabel, fileSubtitle, footerText } from './upload/texts';
+import { KeepFileCard, PickCard, PreviewCard, PriceCard } from './upload/cards';
 
 export const SAMPLE_DOCUMENT = 'Digital_Circuits_Assignment.pdf';
 const SAMPLE_PAGES = 6;

@@ -1,5 +1,5 @@
 import { Job, type JsonObject } from '../../models';
-import { AfterPay } from '../../screens/after_pay';
+import { AfterPay } from '../../screens/payment/after_pay';
 import { MemoryAuthClient } from '../../session/auth/memory';
 import { Session } from '../../session/session';
 import { FakeService, settle, snapshot } from '../../session/__tests__/fake_service';

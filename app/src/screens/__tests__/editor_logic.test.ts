@@ -1,5 +1,5 @@
 import { PrintSettings } from '../../models';
-import { copiesTarget, editorTally, isPicked, quickPicks, readRange } from '../editor_logic';
+import { copiesTarget, editorTally, isPicked, quickPicks, readRange } from '../print_editor/logic';
 
 describe('quick picks', () => {
   it.each([

@@ -4,7 +4,7 @@ import { AuthError } from '../../session/auth/client';
 import { MemoryAuthClient } from '../../session/auth/memory';
 import { Session } from '../../session/session';
 import { LoginScreen } from '../login';
-import { checkField, Step, type FieldName } from '../login_form';
+import { checkField, Step, type FieldName } from '../login/form';
 
 describe('login form checks', () => {
   it.each<[FieldName, Step, string, string | null]>([

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AfterPay } from '../after_pay';
+import { AfterPay } from '../payment/after_pay';
 import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
 import { PaymentSheet } from '../payment';

@@ -1,4 +1,4 @@
-import { payLabel, topUpLine, topUpTitle, walletLine } from '../payment_texts';
+import { payLabel, topUpLine, topUpTitle, walletLine } from '../payment/texts';
 
 describe('payment sheet texts', () => {
   it.each([

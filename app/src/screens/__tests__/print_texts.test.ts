@@ -1,5 +1,5 @@
 import { PrintSettings } from '../../models';
-import { ctaLabel, differenceNote, fileSubtitle, footerText, rateText } from '../print_texts';
+import { ctaLabel, differenceNote, fileSubtitle, footerText, rateText } from '../upload/texts';
 
 function settings(pages: number, change: Partial<PrintSettings> = {}): PrintSettings {
   return Object.assign(PrintSettings.all(pages), change);

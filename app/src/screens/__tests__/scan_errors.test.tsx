@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { secondsLeft } from '../scan_error_parts';
+import { secondsLeft } from '../scan_errors/parts';
 import { ScanError, ScanErrorScreen, scanErrorFor } from '../scan_errors';
 
 function show(error: ScanError) {

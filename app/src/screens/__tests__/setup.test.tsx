@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ProfileSetupScreen } from '../setup';
-import { cleanRoom, profileToSave } from '../setup_form';
+import { cleanRoom, profileToSave } from '../setup/form';
 
 describe('room clean-up', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Job } from '../../models';
 import type { PrintSettings } from '../../models';
 import { session } from '../../session/session';
-import { AfterPay } from '../after_pay';
+import { AfterPay } from '../payment/after_pay';
 import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
 import { UploadScreen } from '../upload';

@@ -1,6 +1,6 @@
-import { PageRangeError, parsePageRange } from '../models';
-import type { Price } from '../models';
-import { sheetsText } from './print_texts';
+import { PageRangeError, parsePageRange } from '../../models';
+import type { Price } from '../../models';
+import { sheetsText } from '../upload/texts';
 
 export interface QuickPick {
   label: string;

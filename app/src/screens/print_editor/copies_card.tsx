@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { CardBox, ripple } from '../widgets';
-import { copiesTarget } from './editor_logic';
+import { palette, restyle, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { CardBox, ripple } from '../../widgets';
+import { copiesTarget } from './logic';
 
 /** Copies between 1 and 10; a button that would not change the count is disabled. */
 export function CopiesCard({

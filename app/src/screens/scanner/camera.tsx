@@ -1,8 +1,8 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette, restyle, T } from '../theme';
-import './scanner_decoder';
+import { alpha, palette, restyle, T } from '../../theme';
+import './decoder';
 
 export type ScannedCode = { data?: string | null };
 

@@ -1,4 +1,4 @@
-import { rupees } from '../models';
+import { rupees } from '../../models';
 
 export type PayMethod = 'wallet' | 'topup' | 'upi';
 

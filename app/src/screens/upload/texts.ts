@@ -1,5 +1,5 @@
-import { rupees } from '../models';
-import type { PrintSettings, Price } from '../models';
+import { rupees } from '../../models';
+import type { PrintSettings, Price } from '../../models';
 
 /** "1 sheet" or "12 sheets". */
 export function sheetsText(sheets: number): string {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { ripple } from '../widgets';
+import { palette, restyle, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { ripple } from '../../widgets';
 
 /** One way to pay on the payment panel, with a radio mark; inert and faded without `onChoose`. */
 export function PayOption({

@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { ripple, useTween } from '../widgets';
+import { palette, restyle, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { ripple, useTween } from '../../widgets';
 
 export interface SegmentOption<V> {
   value: V;

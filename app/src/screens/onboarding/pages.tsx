@@ -2,9 +2,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { alpha, palette, restyle, shadow, T, type TextLook } from '../theme';
-import { Icon } from '../ui/icon';
-import { Panel, PingDot, Pill, Pulse, TearLine } from '../widgets';
+import { alpha, palette, restyle, shadow, T, type TextLook } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { Panel, PingDot, Pill, Pulse, TearLine } from '../../widgets';
 
 const ink = palette.ink;
 const white = palette.white;

@@ -3,8 +3,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette, restyle, T } from '../theme';
-import { BackArrow, BigButton, BtnKind, PageThumb, ZoomView } from '../widgets';
+import { palette, restyle, T } from '../../theme';
+import { BackArrow, BigButton, BtnKind, PageThumb, ZoomView } from '../../widgets';
 
 const PAGE_RATIO = 500 / 707;
 const MARGIN = 16;

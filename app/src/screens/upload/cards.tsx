@@ -1,10 +1,10 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { rupees } from '../models';
-import type { PrintSettings } from '../models';
-import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { BigButton, BtnKind, CardBox, PageThumb, ripple, sectionTitle } from '../widgets';
-import { differenceNote, rateText } from './print_texts';
+import { rupees } from '../../models';
+import type { PrintSettings } from '../../models';
+import { palette, restyle, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { BigButton, BtnKind, CardBox, PageThumb, ripple, sectionTitle } from '../../widgets';
+import { differenceNote, rateText } from './texts';
 
 const PAGE_RATIO = 500 / 707;
 const STRIP_HEIGHT = 150;

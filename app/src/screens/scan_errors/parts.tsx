@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
-import { alpha, palette, restyle, shadow, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { Dot, Ring, Tappable, TextButton, YellowButton } from '../widgets';
+import { alpha, palette, restyle, shadow, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { Dot, Ring, Tappable, TextButton, YellowButton } from '../../widgets';
 
 // Building blocks of the scan error screens.
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { alpha, palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { Tappable, YellowButton } from '../widgets';
+import { alpha, palette, restyle, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { Tappable, YellowButton } from '../../widgets';
 
 type PasscodeSheetProps = {
   digits: string[];

@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { PageThumb, ripple, useTween } from '../widgets';
+import { palette, restyle, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { PageThumb, ripple, useTween } from '../../widgets';
 
 /** One page of the editor's grid: tap to include or skip it, the corner button to view it large. */
 export function PageTile({
