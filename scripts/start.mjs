@@ -19,7 +19,8 @@ function newestChange(path) {
     .reduce((latest, name) => Math.max(latest, newestChange(join(path, name))), info.mtimeMs);
 }
 
-const stale = !existsSync(bundle) || Math.max(...sources.map(newestChange)) > statSync(bundle).mtimeMs;
+const stale =
+  !existsSync(bundle) || Math.max(...sources.map(newestChange)) > statSync(bundle).mtimeMs;
 if (stale) {
   console.log('Building the app for the browser…');
   const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {

@@ -16,7 +16,8 @@ function newestChange(path: string): number {
 export function ensureWebBundle(): void {
   const index = join(webBundleDir, 'index.html');
   const sources = ['src', 'assets', 'index.ts', 'app.json'].map((p) => join(appDir, p));
-  if (existsSync(index) && Math.max(...sources.map(newestChange)) <= statSync(index).mtimeMs) return;
+  if (existsSync(index) && Math.max(...sources.map(newestChange)) <= statSync(index).mtimeMs)
+    return;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
     stdio: 'inherit',

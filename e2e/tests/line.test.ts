@@ -147,7 +147,7 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   await sees(b, "You missed your turn. You've moved to the end of the line (now 3rd).", 60_000);
   await shot(b, 'line_missed');
   await b.getByText("OK, I'LL WAIT").click();
-  await sees(b, / in line   ·   /);
+  await sees(b, / in line {3}· {3}/);
 
   // Chitra is called next, checks in, and the operator jams the printer mid-print.
   await sees(c, "It's your turn!", 60_000);

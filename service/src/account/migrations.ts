@@ -2,9 +2,22 @@ import type { Kysely, Migration } from 'kysely';
 
 export const DEFAULT_HUB = 'STATION_OZRA_BH2';
 
+/** The columns the first migration seeds, typed for this one insert. */
+type SeededStations = {
+  stations: {
+    id: string;
+    hub_id: string;
+    name: string;
+    location: string;
+    block: string;
+    token_prefix: string;
+    sort_order: number;
+  };
+};
+
 export const accountMigrations: Record<string, Migration> = {
   '003_account_profiles_stations': {
-    async up(db: Kysely<any>) {
+    async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('profiles')
         .addColumn('user_id', 'text', (c) =>
@@ -32,6 +45,7 @@ export const accountMigrations: Record<string, Migration> = {
         .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
       await db
+        .withTables<SeededStations>()
         .insertInto('stations')
         .values([
           {

@@ -12,4 +12,11 @@ import type { StationTables } from '../stations/tables.js';
  * text ids, `bigint` for millisecond times and paise, and integer 0/1 for flags.
  */
 export interface Database
-  extends AuthTables, MailTables, AccountTables, DocumentTables, JobTables, WalletTables, StationTables {}
+  extends
+    AuthTables,
+    MailTables,
+    AccountTables,
+    DocumentTables,
+    JobTables,
+    WalletTables,
+    StationTables {}
