@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,19 @@ import { Session } from '../session';
 export const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 
 const serviceDir = resolve(__dirname, '../../../../service');
+
+/**
+ * Runs the service and stops it when its input closes, which also happens when the test process
+ * dies before it can clean up, so no service outlives the run.
+ */
+const WATCHDOG = `
+const { spawn } = require('node:child_process');
+const [command, ...args] = process.argv.slice(1);
+const service = spawn(command, args, { stdio: 'ignore' });
+service.on('exit', (code) => process.exit(code ?? 0));
+process.stdin.on('end', () => service.kill('SIGTERM'));
+process.stdin.resume();
+`;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -25,7 +38,8 @@ function freePort(): Promise<number> {
 
 export interface LiveService {
   url: string;
-  stop(): void;
+  /** Resolves once the service has exited and its data folder is gone. */
+  stop(): Promise<void>;
 }
 
 /** The real service on a free port with a fresh data folder, ready when this resolves. */
@@ -33,18 +47,26 @@ export async function startService(): Promise<LiveService> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'quirefold-app-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'src/index.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: String(port),
-      QUIREFOLD_DATA_DIR: dataDir,
+  const child = spawn(
+    process.execPath,
+    ['-e', WATCHDOG, join(serviceDir, '..', 'node_modules', '.bin', 'tsx'), 'src/index.ts'],
+    {
+      cwd: serviceDir,
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        PORT: String(port),
+        QUIREFOLD_DATA_DIR: dataDir,
+      },
+      stdio: ['pipe', 'ignore', 'ignore'],
     },
-    stdio: 'ignore',
-  });
-  const stop = () => {
-    child.kill('SIGTERM');
+  );
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.stdin.end();
+      await exited;
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
   const deadline = Date.now() + 60_000;
@@ -56,7 +78,7 @@ export async function startService(): Promise<LiveService> {
     if (ready) return { url, stop };
     await new Promise((r) => setTimeout(r, 250));
   }
-  stop();
+  await stop();
   throw new Error('the service did not start');
 }
 
@@ -73,19 +95,25 @@ function memoryStore(): SessionStore {
   };
 }
 
-/** The sign-up code the service's development outbox holds for `address`. */
-async function mailedCode(url: string, address: string): Promise<string> {
+/** A signed-out session and its sign-in client, talking to the service over the network. */
+export function liveSession(url: string): { auth: HttpAuthClient; session: Session } {
+  const auth = new HttpAuthClient({ url, store: memoryStore(), fetch: nodeFetch });
+  return { auth, session: new Session({ auth, baseUrl: url, fetch: nodeFetch }) };
+}
+
+/** The code in the newest mail to `address` in the service's development outbox. */
+export async function mailedCode(url: string, address: string): Promise<string> {
   const reply = await nodeFetch(`${url}/dev/mail?to=${encodeURIComponent(address)}`);
-  const { mails } = (await reply.json()) as { mails: { text: string }[] };
-  const code = mails.at(-1)?.text.match(/\b\d{6}\b/)?.[0];
+  const { mails } = (await reply.json()) as { mails: { text: string; at: number }[] };
+  const newest = [...mails].sort((a, b) => b.at - a.at)[0];
+  const code = newest?.text.match(/\b\d{6}\b/)?.[0];
   if (!code) throw new Error(`no code mailed to ${address}`);
   return code;
 }
 
-/** A new, confirmed account whose snapshot is loaded, talking to the service over the network. */
+/** A new, confirmed account whose snapshot is loaded. */
 export async function newStudent(url: string, email: string): Promise<Session> {
-  const auth = new HttpAuthClient({ url, store: memoryStore(), fetch: nodeFetch });
-  const session = new Session({ auth, baseUrl: url, fetch: nodeFetch });
+  const { session } = liveSession(url);
   const refused =
     (await session.signUp(email, 'print-password-1', 'Asha Rao', '9845012345')) ??
     (await session.verifySignUp(email, await mailedCode(url, email))) ??

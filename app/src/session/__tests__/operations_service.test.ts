@@ -22,7 +22,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await session?.logout();
-  service?.stop();
+  await service?.stop();
 });
 
 async function pdfOf(pages: number): Promise<Blob> {
