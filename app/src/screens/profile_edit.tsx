@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import type { JsonObject } from '../models';
@@ -38,7 +38,14 @@ export interface ProfileForm {
   room: string;
 }
 
-export type FormErrors = Partial<Record<'name' | 'phone' | 'room', string>>;
+type TextKey = 'name' | 'phone' | 'roll' | 'room';
+type FieldInput = Pick<
+  ComponentProps<typeof FormField>,
+  'autoCapitalize' | 'keyboardType' | 'placeholder'
+>;
+
+/** Only name, phone and room are checked; roll is free text. */
+export type FormErrors = Partial<Record<TextKey, string>>;
 
 /** The field checks; an empty result means the form may be saved. */
 export function checkProfile(form: ProfileForm): FormErrors {
@@ -137,6 +144,34 @@ export function ProfileEditScreen({
   };
   const onPhoto = photoBusy ? undefined : () => void photo();
 
+  /** A text field bound to one key of the form, showing that key's failed check. */
+  const textField = (key: TextKey, label: string, icon: number, input: FieldInput) => (
+    <FormField
+      label={label}
+      icon={icon}
+      value={form[key]}
+      onChangeText={edit(key)}
+      error={errors[key]}
+      testID={`field-${key}`}
+      {...input}
+    />
+  );
+  const choiceField = (
+    key: 'college' | 'block',
+    label: string,
+    icon: number,
+    choices: readonly string[],
+  ) => (
+    <DropDownField
+      label={label}
+      icon={icon}
+      value={form[key]}
+      choices={choices}
+      onChoose={edit(key)}
+      dialogs={dialogs}
+    />
+  );
+
   return (
     <View style={{ flex: 1, backgroundColor: palette.page }}>
       <View
@@ -192,15 +227,7 @@ export function ProfileEditScreen({
         </View>
         {sectionTitle('About you')}
         <View style={{ height: 12 }} />
-        <FormField
-          label="Full name"
-          icon={0xf0d3}
-          value={form.name}
-          onChangeText={edit('name')}
-          autoCapitalize="words"
-          error={errors.name}
-          testID="field-name"
-        />
+        {textField('name', 'Full name', 0xf0d3, { autoCapitalize: 'words' })}
         <FormField
           label="Email (your login)"
           icon={0xe159}
@@ -209,55 +236,24 @@ export function ProfileEditScreen({
           editable={false}
           textStyle={emailStyle}
         />
-        <FormField
-          label="Mobile number"
-          icon={0xe7ba}
-          value={form.phone}
-          onChangeText={edit('phone')}
-          placeholder="Optional, 10 digits"
-          keyboardType="phone-pad"
-          error={errors.phone}
-          testID="field-phone"
-        />
-        <FormField
-          label="Roll / enrolment number"
-          icon={0xea67}
-          value={form.roll}
-          onChangeText={edit('roll')}
-          placeholder="Optional"
-          autoCapitalize="characters"
-          testID="field-roll"
-        />
+        {textField('phone', 'Mobile number', 0xe7ba, {
+          placeholder: 'Optional, 10 digits',
+          keyboardType: 'phone-pad',
+        })}
+        {textField('roll', 'Roll / enrolment number', 0xea67, {
+          placeholder: 'Optional',
+          autoCapitalize: 'characters',
+        })}
         {sectionTitle('Where you live')}
         <Text style={[hintStyle, { marginTop: 4, marginBottom: 12 }]}>
           Printed on your cover slip so your pages reach you.
         </Text>
-        <DropDownField
-          label="College"
-          icon={0xe80c}
-          value={form.college}
-          choices={COLLEGES}
-          onChoose={edit('college')}
-          dialogs={dialogs}
-        />
-        <DropDownField
-          label="Hostel block"
-          icon={0xea40}
-          value={form.block}
-          choices={BLOCKS}
-          onChoose={edit('block')}
-          dialogs={dialogs}
-        />
-        <FormField
-          label="Room number"
-          icon={0xeb4f}
-          value={form.room}
-          onChangeText={edit('room')}
-          placeholder="e.g. B-214"
-          autoCapitalize="characters"
-          error={errors.room}
-          testID="field-room"
-        />
+        {choiceField('college', 'College', 0xe80c, COLLEGES)}
+        {choiceField('block', 'Hostel block', 0xea40, BLOCKS)}
+        {textField('room', 'Room number', 0xeb4f, {
+          placeholder: 'e.g. B-214',
+          autoCapitalize: 'characters',
+        })}
         <View style={{ height: 8 }} />
         <BigButton
           label={saving ? 'Saving…' : 'Save'}

@@ -71,6 +71,13 @@ const greyPanel = {
   padding: 14,
   gap: 10,
 } as const;
+/** A station offered instead of the one that cannot take the job. */
+const stationCard = {
+  ...greyPanel,
+  backgroundColor: palette.page,
+  borderWidth: 1,
+  borderColor: palette.outline,
+} as const;
 const row = { flexDirection: 'row', alignItems: 'center', gap: 8 } as const;
 
 /** The frozen "camera" with a sheet pulled up over it explaining what went wrong. */
@@ -299,12 +306,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             </Text>
           </View>
         </View>
-        <View
-          style={[
-            greyPanel,
-            { backgroundColor: palette.page, borderWidth: 1, borderColor: palette.outline },
-          ]}
-        >
+        <View style={stationCard}>
           <View style={row}>
             <Icon code={0xe8ad} size={18} color={palette.ink} filled />
             <View style={{ flex: 1 }}>
@@ -374,12 +376,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             </Text>
           </View>
         </View>
-        <View
-          style={[
-            greyPanel,
-            { backgroundColor: palette.page, borderWidth: 1, borderColor: palette.outline },
-          ]}
-        >
+        <View style={stationCard}>
           <View style={[row, { justifyContent: 'space-between' }]}>
             <Tag
               text="Recommended Alternate"

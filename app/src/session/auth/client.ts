@@ -24,6 +24,21 @@ export interface Subscription {
   unsubscribe(): void;
 }
 
+/** The listeners of a client's session changes; each one is told in the order it came. */
+export class AuthListeners {
+  private readonly listeners = new Set<(event: AuthEvent) => void>();
+
+  add(callback: (event: AuthEvent) => void): Subscription {
+    this.listeners.add(callback);
+    return { unsubscribe: () => this.listeners.delete(callback) };
+  }
+
+  /** A listener that unsubscribes while being told does not stop the others hearing it. */
+  emit(event: AuthEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
 export interface SignUpResult {
   user: AuthUser | null;
   /** Null while the address still has to be confirmed with the e-mailed code. */

@@ -2,6 +2,7 @@
 // session on the device so that a returning student is signed in before the first frame.
 import {
   AuthError,
+  AuthListeners,
   type AuthClient,
   type AuthEvent,
   type AuthSession,
@@ -28,7 +29,7 @@ const timeoutMs = 15_000;
 
 export class HttpAuthClient implements AuthClient {
   session: AuthSession | null = null;
-  private readonly listeners = new Set<(event: AuthEvent) => void>();
+  private readonly listeners = new AuthListeners();
   private refreshing: Promise<AuthSession> | null = null;
   private readonly fetcher: typeof fetch;
 
@@ -48,8 +49,7 @@ export class HttpAuthClient implements AuthClient {
   }
 
   onStateChange(callback: (event: AuthEvent) => void): Subscription {
-    this.listeners.add(callback);
-    return { unsubscribe: () => this.listeners.delete(callback) };
+    return this.listeners.add(callback);
   }
 
   async signUp(
@@ -150,7 +150,7 @@ export class HttpAuthClient implements AuthClient {
   private async adopt(reply: unknown, event: AuthEvent): Promise<AuthSession> {
     const session = readSessionReply(reply, Date.now() / 1000);
     await this.keep(session);
-    this.emit(event);
+    this.listeners.emit(event);
     return session;
   }
 
@@ -163,11 +163,7 @@ export class HttpAuthClient implements AuthClient {
     const had = this.session !== null;
     this.session = null;
     await this.options.store.clear();
-    if (had) this.emit('SIGNED_OUT');
-  }
-
-  private emit(event: AuthEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    if (had) this.listeners.emit('SIGNED_OUT');
   }
 
   private async send(

@@ -1,5 +1,6 @@
 import {
   AuthError,
+  AuthListeners,
   type AuthClient,
   type AuthEvent,
   type AuthSession,
@@ -38,7 +39,7 @@ export class MemoryAuthClient implements AuthClient {
   refusal: AuthError | null = null;
 
   private readonly accounts = new Map<string, Account>();
-  private readonly listeners = new Set<(event: AuthEvent) => void>();
+  private readonly listeners = new AuthListeners();
   private readonly now: () => number;
   private readonly lifetimeSeconds: number;
   private readonly confirmSignUps: boolean;
@@ -66,14 +67,13 @@ export class MemoryAuthClient implements AuthClient {
   /** The service ending the sign-in on its own (revoked or expired refresh token). */
   endSession(): void {
     this.session = null;
-    this.emit('SIGNED_OUT');
+    this.listeners.emit('SIGNED_OUT');
   }
 
   async restore(): Promise<void> {}
 
   onStateChange(callback: (event: AuthEvent) => void): Subscription {
-    this.listeners.add(callback);
-    return { unsubscribe: () => this.listeners.delete(callback) };
+    return this.listeners.add(callback);
   }
 
   async refresh(): Promise<AuthSession> {
@@ -166,11 +166,7 @@ export class MemoryAuthClient implements AuthClient {
 
   private adopt(user: AuthUser, event: AuthEvent): AuthSession {
     this.session = this.issue(user, this.lifetimeSeconds);
-    this.emit(event);
+    this.listeners.emit(event);
     return this.session;
-  }
-
-  private emit(event: AuthEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
   }
 }
