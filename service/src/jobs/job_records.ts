@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import type { Updateable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { JobRow } from './job_view.js';
 import { priceOf } from './pricing.js';
 import { defaultSettings, type PrintSettings } from './settings.js';
-import { UNFINISHED_STATUSES } from './tables.js';
+import { UNFINISHED_STATUSES, type JobsTable } from './tables.js';
 
 export const NO_SUCH_JOB = 'We couldn’t find that print. Refresh and try again.';
 
@@ -60,6 +61,16 @@ export async function ownJob(db: Db, userId: string, jobId: string): Promise<Job
     .executeTakeFirst();
   if (!job) throw new Refusal(404, NO_SUCH_JOB);
   return job;
+}
+
+/** Writes `values` to the job and gives the row as stored. */
+export function updateJob(trx: Db, jobId: string, values: Updateable<JobsTable>): Promise<JobRow> {
+  return trx
+    .updateTable('jobs')
+    .set(values)
+    .where('id', '=', jobId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export function isPaid(job: Pick<JobRow, 'amount_paid_paise'>): boolean {

@@ -3,7 +3,13 @@ import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { InsufficientBalance, type LedgerEntry, addLedgerRow } from '../wallet/ledger.js';
 import { rupeeText } from '../wallet/money.js';
-import { changeOwnJob, isPaid, settingsColumns, unfinishedPaidJob } from './job_records.js';
+import {
+  changeOwnJob,
+  isPaid,
+  settingsColumns,
+  unfinishedPaidJob,
+  updateJob,
+} from './job_records.js';
 import type { JobRow } from './job_view.js';
 import { type SettingsBody, readSettings } from './settings.js';
 import { nextToken } from './tokens.js';
@@ -24,11 +30,14 @@ export async function chargeWallet(trx: Db, entry: LedgerEntry, forWhat: string)
   }
 }
 
-/** Settings of the body checked against the job's document, or the student is told what to fix. */
-export function settingsFor(job: JobRow, body: SettingsBody) {
+/**
+ * The columns of the body's settings checked against the job's document, or the student is told
+ * what to fix.
+ */
+export function settingsColumnsFor(job: JobRow, body: SettingsBody) {
   const read = readSettings(body, job.document_pages);
   if ('error' in read) throw new Refusal(400, read.error);
-  return read.settings;
+  return settingsColumns(read.settings);
 }
 
 /**
@@ -49,7 +58,7 @@ export async function payFromWallet(
       throw new Refusal(409, 'This file was deleted. Upload it again to print it.');
     }
     if (await unfinishedPaidJob(trx, userId)) throw new Refusal(409, ONE_PRINT_AT_A_TIME);
-    const columns = settingsColumns(settingsFor(job, body));
+    const columns = settingsColumnsFor(job, body);
     const token = await nextToken(trx);
     const now = clock.now();
     await chargeWallet(
@@ -62,17 +71,12 @@ export async function payFromWallet(
       },
       'this print',
     );
-    return trx
-      .updateTable('jobs')
-      .set({
-        ...columns,
-        amount_paid_paise: columns.total_cost_paise,
-        token,
-        paid_at: now,
-        updated_at: now,
-      })
-      .where('id', '=', job.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    return updateJob(trx, job.id, {
+      ...columns,
+      amount_paid_paise: columns.total_cost_paise,
+      token,
+      paid_at: now,
+      updated_at: now,
+    });
   });
 }

@@ -1,9 +1,9 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { changeOwnJob, isPaid, settingsColumns } from './job_records.js';
+import { changeOwnJob, isPaid, updateJob } from './job_records.js';
 import type { JobRow } from './job_view.js';
-import { chargeWallet, settingsFor } from './payment.js';
+import { chargeWallet, settingsColumnsFor } from './payment.js';
 import type { SettingsBody } from './settings.js';
 import type { JobStatus } from './tables.js';
 
@@ -22,7 +22,7 @@ export async function changeSettings(
   body: SettingsBody,
 ): Promise<JobRow> {
   return changeOwnJob(db, userId, jobId, async (trx, job) => {
-    const columns = settingsColumns(settingsFor(job, body));
+    const columns = settingsColumnsFor(job, body);
     const now = clock.now();
     if (isPaid(job)) {
       if (!CHANGEABLE.includes(job.status)) {
@@ -41,15 +41,10 @@ export async function changeSettings(
         );
       }
     }
-    return trx
-      .updateTable('jobs')
-      .set({
-        ...columns,
-        ...(isPaid(job) ? { amount_paid_paise: columns.total_cost_paise } : {}),
-        updated_at: now,
-      })
-      .where('id', '=', job.id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    return updateJob(trx, job.id, {
+      ...columns,
+      ...(isPaid(job) ? { amount_paid_paise: columns.total_cost_paise } : {}),
+      updated_at: now,
+    });
   });
 }
