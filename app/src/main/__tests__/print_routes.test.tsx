@@ -6,21 +6,18 @@ import { Job } from '../../models';
 import { MemoryAuthClient } from '../../session/auth/memory';
 import { Session } from '../../session/session';
 import { FakeService, snapshot } from '../../session/__tests__/fake_service';
+import { jobJson } from '../../session/__tests__/signed_in';
 import { ScreenWrapper } from '../../screens/__fixtures__/screen_wrapper';
 import { editorPreview, uploadScreen } from '../print_routes';
 import type { UploadScreenName } from '../print_routes';
 
-const staged = {
+const staged = jobJson({
   job_id: 'J5',
-  status: 'VAULT_READY',
   document_name: 'Thesis.pdf',
   document_pages: 4,
   page_count: 4,
-  copies: 1,
-  page_range: 'all',
   total_cost: 20,
-  amount_paid: 0,
-};
+});
 
 function setUp({ signedIn = false, address = null as string | null } = {}) {
   const service = new FakeService();

@@ -1,27 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Job } from '../../models';
-import type { PrintSettings } from '../../models';
+import type { JsonObject, PrintSettings } from '../../models';
 import { session } from '../../session/session';
+import { jobJson } from '../../session/__tests__/signed_in';
 import { AfterPay } from '../payment/after_pay';
 import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
 import { UploadScreen } from '../upload';
 import type { UploadScreenProps } from '../upload';
 
-function job(fields: Record<string, unknown> = {}): Job {
-  return new Job({
-    job_id: 'J1',
-    status: 'VAULT_READY',
-    token: 'B1-007',
-    document_name: 'Lab_Report.pdf',
-    document_pages: 6,
-    page_count: 6,
-    copies: 1,
-    page_range: 'all',
-    total_cost: 30,
-    amount_paid: 0,
-    ...fields,
-  });
+function job(fields: JsonObject = {}): Job {
+  return new Job(jobJson({ token: 'B1-007', document_name: 'Lab_Report.pdf', ...fields }));
 }
 
 const base: UploadScreenProps = {
