@@ -1,13 +1,16 @@
 import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { LOG_IN_AGAIN, Refusal } from '../http/refusal.js';
+import { decodeHeic, isHeic } from './heic.js';
 import type { DocumentStorage } from './storage.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const PHOTO_SIZE = 512;
+// The image library's own default ceiling, applied to HEIC photos as well.
+const MAX_PHOTO_PIXELS = 0x3fff * 0x3fff;
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
 
 const NOT_A_PHOTO = 'Choose a photo in JPEG, PNG, WebP or HEIC format.';
@@ -39,21 +42,47 @@ export async function receivePhoto(request: FastifyRequest): Promise<Buffer> {
  * the image is decoded and encoded afresh, and nothing of the original file is kept.
  */
 export async function normalisePhoto(input: Buffer): Promise<Buffer> {
-  const format = await sharp(input)
-    .metadata()
-    .then((meta) => meta.format)
-    .catch(() => undefined);
-  if (!format || !ACCEPTED_FORMATS.has(format)) throw new Refusal(415, NOT_A_PHOTO);
+  const { pixels, unreadable } = await openPhoto(input);
   try {
-    return await sharp(input, { failOn: 'error' })
+    return await pixels
       .rotate()
       .resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'cover', position: 'attention' })
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 85, mozjpeg: true })
       .toBuffer();
   } catch {
-    throw new Refusal(415, format === 'heif' ? UNREADABLE_HEIC : NOT_A_PHOTO);
+    throw new Refusal(415, unreadable);
   }
+}
+
+interface OpenedPhoto {
+  pixels: Sharp;
+  /** What to tell the student when the image turns out not to decode. */
+  unreadable: string;
+}
+
+// The image library cannot decode HEVC, so HEIC photos are decoded separately and handed over as
+// raw pixels; every other format it reads itself.
+async function openPhoto(input: Buffer): Promise<OpenedPhoto> {
+  if (isHeic(input)) {
+    const image = await decodeHeic(input, MAX_PHOTO_PIXELS).catch(() => {
+      throw new Refusal(415, UNREADABLE_HEIC);
+    });
+    const raw = { width: image.width, height: image.height, channels: 4 } as const;
+    return {
+      pixels: sharp(image.data, { raw, limitInputPixels: MAX_PHOTO_PIXELS }),
+      unreadable: UNREADABLE_HEIC,
+    };
+  }
+  const format = await sharp(input)
+    .metadata()
+    .then((meta) => meta.format)
+    .catch(() => undefined);
+  if (!format || !ACCEPTED_FORMATS.has(format)) throw new Refusal(415, NOT_A_PHOTO);
+  return {
+    pixels: sharp(input, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS }),
+    unreadable: format === 'heif' ? UNREADABLE_HEIC : NOT_A_PHOTO,
+  };
 }
 
 /** Keeps the new photo and raises the profile's photo version, so old addresses stop matching. */

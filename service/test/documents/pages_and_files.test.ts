@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -160,6 +160,76 @@ describe('profile photo', () => {
     expect(second.json().user.photo).toBe(2);
     expect(readdirSync(path.join(dataDir, 'photos')).length).toBeGreaterThan(0);
   });
+
+  const servedPhoto = async (user: TestUser, version: number) => {
+    const served = await t.app.inject({ url: `/api/me/photo?v=${version}`, headers: user.headers });
+    expect(served.statusCode).toBe(200);
+    return served.rawPayload;
+  };
+
+  // 64 × 48: red, green / blue, yellow blocks, with an Exif block naming the room (make_heic.sh).
+  const heic = readFileSync(new URL('../fixtures/photo.heic', import.meta.url));
+
+  it('reads a HEIC photo by its content and keeps it as a 512 × 512 JPEG without metadata', async () => {
+    expect(heic.includes(Buffer.from('Room B-214'))).toBe(true);
+    const student = await signedInUser(t);
+    const reply = await sendPhoto(student, heic, 'upload.bin', 'application/octet-stream');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().user.photo).toBe(1);
+
+    const served = await servedPhoto(student, 1);
+    const meta = await sharp(served).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 512, 512]);
+    expect(meta.exif).toBeUndefined();
+    expect(served.includes(Buffer.from('Room B-214'))).toBe(false);
+    const { data } = await sharp(served).raw().toBuffer({ resolveWithObject: true });
+    const blocks: [x: number, y: number, rgb: number[]][] = [
+      [10, 10, [220, 40, 40]],
+      [501, 10, [40, 180, 60]],
+      [10, 501, [40, 70, 220]],
+      [501, 501, [240, 210, 40]],
+    ];
+    const offBy = blocks.map(([x, y, rgb]) =>
+      Math.max(...rgb.map((value, i) => Math.abs(data[(y * 512 + x) * 3 + i]! - value))),
+    );
+    expect(Math.max(...offBy)).toBeLessThan(30);
+
+    const again = await sendPhoto(student, heic, 'IMG_0002.HEIC', 'image/heic');
+    expect(again.json().user.photo).toBe(2);
+  });
+
+  it.each([
+    ['only its header', 40],
+    ['cut in the middle', Math.floor(heic.length / 2)],
+    ['missing its last bytes', heic.length - 16],
+  ])('refuses a broken HEIC (%s) with a clear sentence', async (_case, keep) => {
+    const student = await signedInUser(t);
+    const refused = await sendPhoto(student, heic.subarray(0, keep), 'IMG_0003.HEIC', 'image/heic');
+    expect([refused.statusCode, refused.json().error]).toEqual([
+      415,
+      'This HEIC photo can’t be read. Choose a JPEG or PNG photo instead.',
+    ]);
+    expect(
+      (await t.app.inject({ url: '/api/me/photo?v=1', headers: student.headers })).statusCode,
+    ).toBe(404);
+  });
+
+  it.each(['avif', 'mif1'])(
+    'still reads AVIF (major brand %s), which shares the HEIC container but not its codec',
+    async (majorBrand) => {
+      const student = await signedInUser(t);
+      const avif = await sharp({
+        create: { width: 80, height: 60, channels: 3, background: '#3366cc' },
+      })
+        .avif()
+        .toBuffer();
+      avif.write(majorBrand, 8, 'latin1');
+      const reply = await sendPhoto(student, avif, 'me.avif', 'image/avif');
+      expect(reply.statusCode).toBe(200);
+      const meta = await sharp(await servedPhoto(student, reply.json().user.photo)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 512, 512]);
+    },
+  );
 
   it('refuses what is not a photo, and shows nobody a missing one', async () => {
     const student = await signedInUser(t);
