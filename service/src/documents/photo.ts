@@ -4,6 +4,7 @@ import sharp, { type Sharp } from 'sharp';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { LOG_IN_AGAIN, Refusal } from '../http/refusal.js';
+import { formRefusal } from './form_errors.js';
 import { decodeHeic, isHeic } from './heic.js';
 import type { DocumentStorage } from './storage.js';
 
@@ -19,20 +20,15 @@ const UNREADABLE_HEIC = 'This HEIC photo can’t be read. Choose a JPEG or PNG p
 /** Reads the `photo` part of the form, refusing anything over 10 MB. */
 export async function receivePhoto(request: FastifyRequest): Promise<Buffer> {
   if (!request.isMultipart()) throw new Refusal(400, 'Send the photo as a file upload.');
-  for await (const part of request.parts({
-    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 2, parts: 3 },
-  })) {
-    if (part.type === 'file' && part.fieldname === 'photo') {
-      try {
-        return await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new Refusal(413, 'This photo is bigger than 10 MB. Choose a smaller one.');
-        }
-        throw error;
-      }
+  try {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 2, parts: 3 },
+    })) {
+      if (part.type === 'file' && part.fieldname === 'photo') return await part.toBuffer();
+      if (part.type === 'file') part.file.resume();
     }
-    if (part.type === 'file') part.file.resume();
+  } catch (error) {
+    throw formRefusal(error, 'This photo is bigger than 10 MB. Choose a smaller one.') ?? error;
   }
   throw new Refusal(400, 'Choose a photo to upload.');
 }
@@ -74,6 +70,8 @@ async function openPhoto(input: Buffer): Promise<OpenedPhoto> {
       unreadable: UNREADABLE_HEIC,
     };
   }
+  // The image library refuses an empty buffer as it is handed over, before any promise.
+  if (input.length === 0) throw new Refusal(415, NOT_A_PHOTO);
   const format = await sharp(input)
     .metadata()
     .then((meta) => meta.format)

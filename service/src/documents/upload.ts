@@ -1,6 +1,7 @@
 import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Refusal } from '../http/refusal.js';
+import { formRefusal } from './form_errors.js';
 import type { DocumentStorage } from './storage.js';
 
 /** The largest document accepted, as the upload screen promises. */
@@ -15,10 +16,6 @@ export interface ReceivedUpload {
   fileName: string;
   key: string;
   sizeBytes: number;
-}
-
-function isTooLarge(error: unknown): boolean {
-  return (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
 /** A name fit to show: the last part of whatever path the phone sent, printable, not too long. */
@@ -58,8 +55,7 @@ export async function receiveUpload(
     }
   } catch (error) {
     if (saved) await storage.removeDocument(saved.key);
-    if (isTooLarge(error)) throw new Refusal(413, TOO_LARGE);
-    throw error;
+    throw formRefusal(error, TOO_LARGE) ?? error;
   }
   if (!saved) throw new Refusal(400, 'Choose a PDF to upload.');
   return { replaces: replaces.trim(), ...saved };

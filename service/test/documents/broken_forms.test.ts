@@ -1,0 +1,113 @@
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, signedInUser, type TestApp, type TestUser } from '../helpers/app.js';
+import { multipart } from '../helpers/uploads.js';
+import { makePdf } from './sample_pdfs.js';
+
+let t: TestApp;
+let student: TestUser;
+let pdf: Uint8Array;
+const dataDir = mkdtempSync(path.join(tmpdir(), 'qf-forms-'));
+const filesIn = (folder: string) =>
+  existsSync(path.join(dataDir, folder)) ? readdirSync(path.join(dataDir, folder)) : [];
+
+beforeAll(async () => {
+  t = await createTestApp({ config: { dataDir } });
+  student = await signedInUser(t);
+  pdf = await makePdf(2);
+});
+afterAll(() => t.close());
+
+const CUT_OFF = 'The upload was cut off or could not be read. Try again.';
+
+type Form = { payload: Buffer; headers: Record<string, string> };
+const pdfPart = (field = 'file') => ({
+  field,
+  name: 'notes.pdf',
+  type: 'application/pdf',
+  bytes: pdf,
+});
+const photoPart = (bytes: Buffer) => ({
+  field: 'photo',
+  name: 'me.jpg',
+  type: 'image/jpeg',
+  bytes,
+});
+const cut = (form: Form, keep: number): Form => ({
+  ...form,
+  payload: form.payload.subarray(0, keep < 0 ? form.payload.length + keep : keep),
+});
+const withoutBoundary = (form: Form): Form => ({
+  ...form,
+  headers: { 'content-type': 'multipart/form-data' },
+});
+
+describe('a broken upload form', () => {
+  it.each<[string, () => Form, number, string]>([
+    ['ends inside the file', () => cut(multipart({}, [pdfPart()]), -300), 400, CUT_OFF],
+    ['ends inside the part header', () => cut(multipart({}, [pdfPart()]), 120), 400, CUT_OFF],
+    ['has no boundary', () => withoutBoundary(multipart({}, [pdfPart()])), 400, CUT_OFF],
+    [
+      'carries two files',
+      () => multipart({}, [pdfPart(), pdfPart()]),
+      400,
+      'Send one file at a time.',
+    ],
+    [
+      'carries an unnamed file before the document',
+      () => multipart({}, [pdfPart('attachment'), pdfPart()]),
+      400,
+      'Send one file at a time.',
+    ],
+    [
+      'carries many fields',
+      () => multipart({ a: '1', b: '2', c: '3', d: '4', e: '5' }, [pdfPart()]),
+      400,
+      'The upload has more parts than it should. Send just the file.',
+    ],
+  ])(
+    'that %s is refused with a sentence and leaves nothing stored',
+    async (_, form, status, sentence) => {
+      const { payload, headers } = form();
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/api/upload',
+        payload,
+        headers: { ...student.headers, ...headers },
+      });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual({ success: false, error: sentence });
+      expect(filesIn('documents')).toEqual([]);
+      const me = (await t.app.inject({ url: '/api/me', headers: student.headers })).json();
+      expect(me.files).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => Form, number, string]>([
+    [
+      'is empty',
+      () => multipart({}, [photoPart(Buffer.alloc(0))]),
+      415,
+      'Choose a photo in JPEG, PNG, WebP or HEIC format.',
+    ],
+    [
+      'ends inside the photo',
+      () => cut(multipart({}, [photoPart(Buffer.alloc(4000, 1))]), -200),
+      400,
+      CUT_OFF,
+    ],
+  ])('a photo that %s is refused with a sentence', async (_, form, status, sentence) => {
+    const { payload, headers } = form();
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/me/photo',
+      payload,
+      headers: { ...student.headers, ...headers },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ success: false, error: sentence });
+    expect(filesIn('photos')).toEqual([]);
+  });
+});
