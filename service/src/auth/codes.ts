@@ -85,7 +85,10 @@ export async function sendCode(deps: CodeDeps, user: User, type: CodeType): Prom
   }
 }
 
-/** Uses up a valid code; a wrong guess counts against it and the fifth one ends it. */
+/**
+ * Uses up a valid code; every guess counts against it and the fifth wrong one ends it. The try is
+ * taken before the guess is compared, so guesses sent all at once cannot share one try.
+ */
 export async function consumeCode(
   deps: CodeDeps,
   user: User,
@@ -103,12 +106,15 @@ export async function consumeCode(
     .where('failed_tries', '<', MAX_CODE_TRIES)
     .executeTakeFirst();
   if (!live) throw authFailure('otp_expired');
+  const tried = await deps.db
+    .updateTable('auth_codes')
+    .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+    .where('id', '=', live.id)
+    .where('used_at', 'is', null)
+    .where('failed_tries', '<', MAX_CODE_TRIES)
+    .executeTakeFirst();
+  if (Number(tried.numUpdatedRows) !== 1) throw authFailure('otp_expired');
   if (!sameSecret(live.code_hash, codeDigest(deps.secret, user.id, code))) {
-    await deps.db
-      .updateTable('auth_codes')
-      .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
-      .where('id', '=', live.id)
-      .execute();
     throw authFailure('otp_expired');
   }
   const used = await deps.db

@@ -106,6 +106,21 @@ describe('codes', () => {
     expect((await verify(email, code)).json().code).toBe('otp_expired');
   });
 
+  it('weighs no more than five guesses against a code, even when they arrive together', async () => {
+    const { email, code } = await freshAccount('swarm');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const replies = await Promise.all(Array.from({ length: 8 }, () => verify(email, wrong)));
+    expect(replies.map((reply) => reply.json().code)).toEqual(Array(8).fill('otp_expired'));
+    const row = await t.db
+      .selectFrom('auth_codes')
+      .innerJoin('users', 'users.id', 'auth_codes.user_id')
+      .select('auth_codes.failed_tries')
+      .where('users.email', '=', email)
+      .executeTakeFirstOrThrow();
+    expect(row.failed_tries).toBe(5);
+    expect((await verify(email, code)).json().code).toBe('otp_expired');
+  });
+
   it('counts wrong tries below five without spoiling the code', async () => {
     const { email, code } = await freshAccount('typo');
     const wrong = code === '000000' ? '111111' : '000000';
