@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { isPaid, ownJob } from '../jobs/job_records.js';
+import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { checkQrPayload, checkStationCode } from './codes.js';
 import { WRONG_CODE_WINDOW_MS, codeWaitSeconds, waitSentence } from './code_limiter.js';
@@ -20,12 +22,8 @@ export type CheckInProof = { code: string } | { qrPayload: string };
 
 const CLAIMABLE = ['VAULT_READY', 'QUEUED', 'CHECKED_IN'];
 
-async function recentFailures(
-  ctx: StationsContext,
-  userId: string,
-  now: number,
-): Promise<number[]> {
-  const rows = await ctx.db
+async function recentFailures(db: Db, userId: string, now: number): Promise<number[]> {
+  const rows = await db
     .selectFrom('code_failures')
     .select('at')
     .where('user_id', '=', userId)
@@ -34,17 +32,41 @@ async function recentFailures(
   return rows.map((row) => row.at);
 }
 
-/** Kept in its own transaction: the refusal that follows must not roll the record back. */
-async function recordFailure(ctx: StationsContext, userId: string, now: number): Promise<void> {
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('code_failures')
-      .where('at', '<=', now - WRONG_CODE_WINDOW_MS)
-      .execute();
-    await trx
-      .insertInto('code_failures')
-      .values({ id: randomUUID(), user_id: userId, at: now })
-      .execute();
+async function recordFailure(trx: Db, userId: string, now: number): Promise<void> {
+  await trx
+    .deleteFrom('code_failures')
+    .where('at', '<=', now - WRONG_CODE_WINDOW_MS)
+    .execute();
+  await trx
+    .insertInto('code_failures')
+    .values({ id: randomUUID(), user_id: userId, at: now })
+    .execute();
+}
+
+/**
+ * Weighs a typed code against the limit on wrong ones. The student's wallet row is held meanwhile,
+ * so codes sent all at once take turns and cannot pass the limit together; the refusal is given
+ * back rather than thrown so that the failure it records is kept.
+ */
+function checkTypedCode(
+  ctx: StationsContext,
+  userId: string,
+  stationId: string,
+  secret: string,
+  code: string,
+  now: number,
+): Promise<Refusal | null> {
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockWallet(trx, userId);
+    const wait = codeWaitSeconds(await recentFailures(trx, userId, now), now);
+    if (wait > 0) return new Refusal(429, waitSentence(wait));
+    const verdict = checkStationCode(secret, stationId, code, now);
+    if (verdict === 'expired') return new Refusal(400, CODE_EXPIRED);
+    if (verdict === 'wrong') {
+      await recordFailure(trx, userId, now);
+      return new Refusal(400, WRONG_CODE);
+    }
+    return null;
   });
 }
 
@@ -63,14 +85,8 @@ async function verifyProof(
     if (verdict === 'wrong') throw new Refusal(400, WRONG_QR);
     return;
   }
-  const wait = codeWaitSeconds(await recentFailures(ctx, userId, now), now);
-  if (wait > 0) throw new Refusal(429, waitSentence(wait));
-  const verdict = checkStationCode(secret, stationId, proof.code, now);
-  if (verdict === 'expired') throw new Refusal(400, CODE_EXPIRED);
-  if (verdict === 'wrong') {
-    await recordFailure(ctx, userId, now);
-    throw new Refusal(400, WRONG_CODE);
-  }
+  const refusal = await checkTypedCode(ctx, userId, stationId, secret, proof.code, now);
+  if (refusal) throw refusal;
 }
 
 /**

@@ -70,9 +70,14 @@ describe('check-in proofs', () => {
 });
 
 describe('wrong codes', () => {
-  async function wrongCode() {
+  async function recentCodes() {
     const recent = new Set<string>();
     for (let age = 0; age <= 20; age++) recent.add((await stationScreen(t, age)).code);
+    return recent;
+  }
+
+  async function wrongCode() {
+    const recent = await recentCodes();
     return ['0000', '1111', '2222', '3333', '4444', '5555'].find((c) => !recent.has(c))!;
   }
 
@@ -93,6 +98,20 @@ describe('wrong codes', () => {
     t.clock.advance(10 * 60_000);
     const accepted = await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
     expect(accepted.statusCode, accepted.body).toBe(200);
+  });
+
+  it('lets no more than five wrong codes through when many arrive together', async () => {
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    const recent = await recentCodes();
+    const guesses = Array.from({ length: 40 }, (_, n) => String(1000 + n)).filter(
+      (code) => !recent.has(code),
+    );
+    const replies = await Promise.all(
+      guesses.slice(0, 12).map((code) => claimWith(t, user, jobId, { code })),
+    );
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([...Array(5).fill(400), ...Array(7).fill(429)]);
   });
 });
 
