@@ -39,6 +39,8 @@ const cut = (form: Form, keep: number): Form => ({
   ...form,
   payload: form.payload.subarray(0, keep < 0 ? form.payload.length + keep : keep),
 });
+const send = (url: string, { payload, headers }: Form) =>
+  t.app.inject({ method: 'POST', url, payload, headers: { ...student.headers, ...headers } });
 const withoutBoundary = (form: Form): Form => ({
   ...form,
   headers: { 'content-type': 'multipart/form-data' },
@@ -70,13 +72,7 @@ describe('a broken upload form', () => {
   ])(
     'that %s is refused with a sentence and leaves nothing stored',
     async (_, form, status, sentence) => {
-      const { payload, headers } = form();
-      const reply = await t.app.inject({
-        method: 'POST',
-        url: '/api/upload',
-        payload,
-        headers: { ...student.headers, ...headers },
-      });
+      const reply = await send('/api/upload', form());
       expect(reply.statusCode).toBe(status);
       expect(reply.json()).toEqual({ success: false, error: sentence });
       expect(filesIn('documents')).toEqual([]);
@@ -99,13 +95,7 @@ describe('a broken upload form', () => {
       CUT_OFF,
     ],
   ])('a photo that %s is refused with a sentence', async (_, form, status, sentence) => {
-    const { payload, headers } = form();
-    const reply = await t.app.inject({
-      method: 'POST',
-      url: '/api/me/photo',
-      payload,
-      headers: { ...student.headers, ...headers },
-    });
+    const reply = await send('/api/me/photo', form());
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ success: false, error: sentence });
     expect(filesIn('photos')).toEqual([]);
