@@ -1,18 +1,21 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { createUnpaidJob, ownJob } from './job_records.js';
+import { changeOwnJob, createUnpaidJob } from './job_records.js';
 import type { JobRow } from './job_view.js';
 
-/** A new unpaid job for a document the student keeps; the file itself is not copied. */
+/**
+ * A new unpaid job for a document the student keeps; the file itself is not copied. It holds the
+ * student's wallet like deleting a file does, so the two never cross: a document deleted meanwhile
+ * is simply gone, and a job made just before the delete goes with it.
+ */
 export async function reprint(
   db: Db,
   clock: Clock,
   userId: string,
   jobId: string,
 ): Promise<{ job: JobRow; sizeBytes: number }> {
-  return db.transaction().execute(async (trx) => {
-    const source = await ownJob(trx, userId, jobId);
+  return changeOwnJob(db, userId, jobId, async (trx, source) => {
     const document = source.document_id
       ? await trx
           .selectFrom('documents')

@@ -185,4 +185,26 @@ describe('printing a stored document again', () => {
     const stranger = await signedInUser(t);
     expect((await postJson(t, stranger, `/api/jobs/${jobId}/reprint`)).statusCode).toBe(404);
   });
+
+  it('never leaves a job without its file when the file is deleted at the same moment', async () => {
+    for (let round = 0; round < 10; round++) {
+      const { student, jobId } = await studentWithUpload(0);
+      const [again, deleted] = await Promise.all([
+        postJson(t, student, `/api/jobs/${jobId}/reprint`),
+        t.app.inject({
+          method: 'DELETE',
+          url: `/api/jobs/${jobId}/file`,
+          headers: student.headers,
+        }),
+      ]);
+      expect(deleted.statusCode).toBe(200);
+      expect([200, 404]).toContain(again.statusCode);
+      const jobs = await t.db
+        .selectFrom('jobs')
+        .select('document_id')
+        .where('user_id', '=', student.userId)
+        .execute();
+      expect(jobs).toEqual([]);
+    }
+  });
 });
