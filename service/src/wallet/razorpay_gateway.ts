@@ -13,11 +13,6 @@ export interface RazorpayOrders {
   create(order: { amount: number; currency: string; receipt: string }): Promise<{ id: string }>;
 }
 
-/** The part of Razorpay's API the wallet uses. */
-export interface RazorpayOrders {
-  create(order: { amount: number; currency: string; receipt: string }): Promise<{ id: string }>;
-}
-
 /** The Razorpay account of the service: orders through its API, signatures checked here. */
 export class RazorpayGateway implements PaymentGateway {
   readonly isTest = false;
