@@ -40,7 +40,11 @@ export function sendPasswordReset(s: Session, email: string): Promise<string | n
   return s.try(() => s.auth.resetPasswordForEmail(email));
 }
 
-/** Verifying the recovery code signs the student in; the new password is set under that sign-in. */
+/**
+ * Verifying the recovery code signs the student in; the new password is set under that sign-in.
+ * Codes work once, so when an earlier try already signed this address in but its new password was
+ * refused, the next try only sets the password instead of sending the spent code again.
+ */
 export function resetPassword(
   s: Session,
   email: string,
@@ -48,7 +52,8 @@ export function resetPassword(
   newPassword: string,
 ): Promise<string | null> {
   return s.try(async () => {
-    await s.auth.verifyOtp('recovery', email, code);
+    const signedInAs = s.auth.session?.user.email.toLowerCase();
+    if (signedInAs !== email.toLowerCase()) await s.auth.verifyOtp('recovery', email, code);
     await s.auth.updatePassword(newPassword);
   });
 }

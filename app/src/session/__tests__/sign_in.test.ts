@@ -141,4 +141,15 @@ describe('codes and password reset', () => {
     );
     expect(session.signedIn).toBe(true);
   });
+
+  it('sets a different password on the next try without spending the used code again', async () => {
+    const { auth, session } = setup();
+    auth.addAccount('asha@example.com', 'old-password');
+    await sendPasswordReset(session, 'asha@example.com');
+    const code = lastCode(auth);
+    await resetPassword(session, 'asha@example.com', code, 'old-password');
+    expect(await resetPassword(session, 'asha@example.com', code, 'new-password')).toBeNull();
+    await session.logout();
+    expect(await logIn(session, 'asha@example.com', 'new-password')).toBeNull();
+  });
 });
