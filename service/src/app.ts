@@ -77,6 +77,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, deps.logStream),
+    // Addresses the router cannot read (a broken %-escape) get the same envelope as any refusal.
+    frameworkErrors: errorHandler,
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

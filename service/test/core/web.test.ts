@@ -42,6 +42,12 @@ describe('the app bundle at /', () => {
     expect(post.statusCode).toBe(404);
     expect(post.json()).toEqual({ success: false, error: 'There is nothing at this address.' });
   });
+
+  it('refuses an address with a broken escape in the usual envelope', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/jobs/%E0%A4%A/cancel' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, error: 'The request could not be read.' });
+  });
 });
 
 describe('health', () => {
