@@ -5,7 +5,7 @@ import { changeOwnJob, isPaid, updateJob } from './job_records.js';
 import type { JobRow } from './job_view.js';
 import { chargeWallet, settingsColumnsFor } from './payment.js';
 import type { SettingsBody } from './settings.js';
-import type { JobStatus } from './tables.js';
+import { type JobStatus, UNFINISHED_STATUSES } from './tables.js';
 
 /** A paid job can still change while it waits: kept for later, or standing in a line. */
 const CHANGEABLE: readonly JobStatus[] = ['VAULT_READY', 'QUEUED'];
@@ -26,7 +26,12 @@ export async function changeSettings(
     const now = clock.now();
     if (isPaid(job)) {
       if (!CHANGEABLE.includes(job.status)) {
-        throw new Refusal(409, 'This print can’t be changed any more: it has reached the station.');
+        throw new Refusal(
+          409,
+          UNFINISHED_STATUSES.includes(job.status)
+            ? 'This print can’t be changed any more: it has reached the station.'
+            : 'This print has already finished, so its settings can’t change.',
+        );
       }
       const difference = columns.total_cost_paise - job.amount_paid_paise;
       if (difference !== 0) {

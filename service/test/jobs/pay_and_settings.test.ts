@@ -157,6 +157,18 @@ describe('new settings for a job', () => {
     await expectLedgerMatchesBalance(t.db, student.userId);
   });
 
+  it('tells a student whose print was cancelled that it has finished', async () => {
+    const { student, jobId } = await studentWithUpload(30);
+    await pay(student, jobId);
+    await postJson(t, student, `/api/jobs/${jobId}/cancel`);
+    const reply = await change(student, jobId, { copies: 2 });
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json().error).toBe(
+      'This print has already finished, so its settings can’t change.',
+    );
+    expect((await snapshot(student)).balance).toBe(30);
+  });
+
   it('only stores the settings of an unpaid job', async () => {
     const { student, jobId } = await studentWithUpload(10);
     const reply = await change(student, jobId, { n_up: 4 });
