@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { onBackPress } from './back_press';
 
 type LayerProps = {
   children: ReactNode;
@@ -17,13 +18,6 @@ type LayerProps = {
 export function Layer({ children, onBack }: LayerProps) {
   const back = useRef(onBack);
   back.current = onBack;
-  useEffect(() => {
-    // Handlers run newest first, so the top layer answers the press.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      back.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onBackPress(() => back.current()), []);
   return <View style={StyleSheet.absoluteFill}>{children}</View>;
 }
