@@ -34,6 +34,11 @@ export interface ProfileScreenProps {
   account?: Session;
 }
 
+/** The stored number with the country code in front, once even when the student typed it too. */
+export function indianNumber(phone: string): string {
+  return `+91 ${phone.replace(/^\s*\+91[\s-]*/, '')}`;
+}
+
 /** The name shown for the account: the sample name signed out, "Student" when none is stored. */
 export function profileName(session: Session): string {
   if (session.uid === null) return SAMPLE_FULL_NAME;
@@ -69,7 +74,7 @@ export function homeRows(session: Session): HomeRow[] {
   if (session.phone !== '' || session.roll !== '') {
     rows.push({
       icon: 0xe7ba,
-      title: session.phone !== '' ? `+91 ${session.phone}` : 'No mobile number',
+      title: session.phone !== '' ? indianNumber(session.phone) : 'No mobile number',
       subtitle: session.roll !== '' ? `Roll ${session.roll}` : 'Mobile',
     });
   }

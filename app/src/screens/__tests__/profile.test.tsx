@@ -5,7 +5,7 @@ import { DialogHost } from '../../widgets/dialog';
 import { captureToasts, signIn, signOut } from '../__fixtures__/account';
 import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
-import { ProfileScreen, type ProfileScreenProps } from '../profile';
+import { indianNumber, ProfileScreen, type ProfileScreenProps } from '../profile';
 import { checkProfile, ProfileEditScreen, type ProfileForm } from '../profile_edit';
 
 afterEach(() => {
@@ -65,6 +65,15 @@ describe('profile screen', () => {
     expect(screen.getByText('Room —')).toBeTruthy();
     expect(screen.getByText('No mobile number')).toBeTruthy();
     expect(screen.getByText('Roll CS21B042')).toBeTruthy();
+  });
+
+  it.each([
+    ['9876543210', '+91 9876543210'],
+    ['+91 98765-43210', '+91 98765-43210'],
+    ['+919876543210', '+91 9876543210'],
+    ['91 98765 43210', '+91 91 98765 43210'],
+  ])('writes the phone %j as %j', (phone, shown) => {
+    expect(indianNumber(phone)).toBe(shown);
   });
 
   it('flips the auto-delete switch back with the message when the save is refused', async () => {
