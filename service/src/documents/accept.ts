@@ -12,6 +12,7 @@ import type { DocumentSettings } from './settings.js';
 import type { DocumentStorage } from './storage.js';
 import { MAX_STORED_BYTES, MAX_STORED_FILES, storageUse } from './stored_files.js';
 import type { ReceivedUpload } from './upload.js';
+import { PoolBusy } from './worker_pool.js';
 
 export interface DocumentServices {
   db: Db;
@@ -21,6 +22,7 @@ export interface DocumentServices {
   settings: DocumentSettings;
 }
 
+const BUSY = 'Quirefold is busy reading other files. Upload this one again in a minute.';
 const NOT_A_PDF = 'This file isn’t a PDF. Save or export it as a PDF, then upload it.';
 
 const PROBLEMS: Record<PdfProblem, string> = {
@@ -37,10 +39,14 @@ const MARKER_WINDOW = 1024;
 async function pageCount(services: DocumentServices, key: string): Promise<number> {
   const head = await services.storage.readHead(key, MARKER_WINDOW);
   if (!head.includes(PDF_MARKER)) throw new Refusal(415, NOT_A_PDF);
-  // A file pdf.js cannot finish reading in time, or that kills its reader, is as good as damaged.
+  // A file pdf.js cannot finish reading in time, or that kills its reader, is as good as damaged;
+  // readers all busy say nothing about the file.
   const inspection = await services.engine
     .inspect(services.storage.documentPath(key))
-    .catch(() => ({ problem: 'damaged' as const }));
+    .catch((error: unknown) => {
+      if (error instanceof PoolBusy) throw new Refusal(503, BUSY);
+      return { problem: 'damaged' as const };
+    });
   if ('problem' in inspection) throw new Refusal(422, PROBLEMS[inspection.problem]);
   const { maxPages } = services.settings;
   if (inspection.pages > maxPages) {
