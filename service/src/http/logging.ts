@@ -5,6 +5,10 @@ const hidden = [
   'req.headers.authorization',
   'req.headers["x-client-key"]',
   'req.headers.cookie',
+  // The upload form parser logs the request headers it was given at trace level.
+  'busboyOptions.headers.authorization',
+  'busboyOptions.headers["x-client-key"]',
+  'busboyOptions.headers.cookie',
   '*.password',
   '*.token',
   '*.code',

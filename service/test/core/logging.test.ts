@@ -2,6 +2,8 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, latestCode, type TestApp } from '../helpers/app.js';
 import { authPost, signUp } from '../helpers/auth.js';
+import { multipart } from '../helpers/uploads.js';
+import { makePdf } from '../documents/sample_pdfs.js';
 
 let t: TestApp;
 const lines: string[] = [];
@@ -32,12 +34,22 @@ describe('logs', () => {
       url: '/api/me',
       headers: { authorization: `Bearer ${session.access_token}` },
     });
+    const form = multipart({}, [
+      { field: 'file', name: 'notes.pdf', type: 'application/pdf', bytes: await makePdf(1) },
+    ]);
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/upload',
+      payload: form.payload,
+      headers: { authorization: `Bearer ${session.access_token}`, ...form.headers },
+    });
     await authPost(t, '/auth/token?grant_type=refresh_token', {
       refresh_token: session.refresh_token,
     });
 
     const log = lines.join('');
     expect(log).toContain('/auth/verify');
+    expect(log).toContain('/api/upload');
     for (const secret of [password, code, session.access_token, session.refresh_token]) {
       expect(log).not.toContain(secret);
     }
