@@ -146,8 +146,14 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
 
   app.get('/api/me/photo', { onRequest: requireUser }, async (request, reply) => {
     const key = await photoKey(db, request.userId);
-    if (!key) throw new Refusal(404, 'There is no profile photo yet.');
-    const bytes = await storage.readPhoto(key);
+    // A photo replaced just after its key was read is gone from the disk: no photo, for now.
+    const bytes = key
+      ? await storage.readPhoto(key).catch((error: NodeJS.ErrnoException) => {
+          if (error.code === 'ENOENT') return undefined;
+          throw error;
+        })
+      : undefined;
+    if (!key || !bytes) throw new Refusal(404, 'There is no profile photo yet.');
     return sendImage(request, reply, `"${key}"`, bytes);
   });
 };

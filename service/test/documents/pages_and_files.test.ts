@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -239,5 +240,16 @@ describe('profile photo', () => {
     expect(
       (await t.app.inject({ url: '/api/me/photo?v=1', headers: student.headers })).statusCode,
     ).toBe(404);
+  });
+
+  it('answers a photo whose file was replaced meanwhile as no photo, not a failure', async () => {
+    const student = await signedInUser(t);
+    await t.db
+      .insertInto('profile_photos')
+      .values({ user_id: student.userId, storage_key: randomUUID(), updated_at: 0 })
+      .execute();
+    const reply = await t.app.inject({ url: '/api/me/photo?v=1', headers: student.headers });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().error).toBe('There is no profile photo yet.');
   });
 });
