@@ -2,7 +2,6 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal, LOG_IN_AGAIN } from '../http/refusal.js';
 import type { Snapshot } from './snapshot_schema.js';
-import { listStations } from './stations.js';
 import { filesSnapshotPart } from '../documents/snapshot_part.js';
 import { jobSnapshotPart } from '../jobs/snapshot_part.js';
 import { walletSnapshotPart } from '../wallet/snapshot_part.js';
@@ -13,17 +12,19 @@ export interface SnapshotInput {
   userId: string;
 }
 
+/** What a domain's share is built from: the request, and the profile's block read just before. */
+export interface SnapshotPartInput extends SnapshotInput {
+  block: string;
+}
+
 /**
  * A domain's share of the snapshot: it returns the keys it owns (for example `balance` and
  * `ledger`, or `job`). Parts run in order after the profile, and later parts win.
  */
-export type SnapshotPart = (input: SnapshotInput) => Promise<Partial<Snapshot>>;
+export type SnapshotPart = (input: SnapshotPartInput) => Promise<Partial<Snapshot>>;
 
-const stationsPart: SnapshotPart = async ({ db }) => ({ stations: await listStations(db) });
-
-/** Every domain's part; a domain adds its own here. */
+/** Every domain's part; a domain adds its own here (the stations domain adds `stations`). */
 export const snapshotParts: SnapshotPart[] = [
-  stationsPart,
   walletSnapshotPart,
   jobSnapshotPart,
   filesSnapshotPart,
@@ -66,6 +67,7 @@ export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
     incidents: [],
     stations: [],
   };
-  for (const part of snapshotParts) snapshot = { ...snapshot, ...(await part(input)) };
+  const partInput = { ...input, block: row.block };
+  for (const part of snapshotParts) snapshot = { ...snapshot, ...(await part(partInput)) };
   return snapshot;
 }

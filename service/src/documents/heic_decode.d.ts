@@ -1,4 +1,4 @@
-// heic-decode ships without types; these are the parts the photo pipeline uses.
+// heic-decode ships without types; these declarations cover what the photo pipeline calls.
 declare module 'heic-decode' {
   interface DecodedImage {
     width: number;

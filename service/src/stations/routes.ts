@@ -30,17 +30,10 @@ let view: ViewContext | null = null;
 
 const stationJobPart: JobDetailPart = async (db, job) => (view ? lineKeys(db, view, job) : {});
 jobDetailParts.push(stationJobPart);
-snapshotParts.push(async ({ db, userId }) => {
-  const profile = await db
-    .selectFrom('profiles')
-    .select('block')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return {
-    stations: await stationsFor(db, profile?.block ?? ''),
-    incidents: await incidentsOf(db, userId),
-  };
-});
+snapshotParts.push(async ({ db, userId, block }) => ({
+  stations: await stationsFor(db, block),
+  incidents: await incidentsOf(db, userId),
+}));
 
 /** The station rules over one database; every process (and test) can make its own. */
 export function stationsContext(

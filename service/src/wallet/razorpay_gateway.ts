@@ -8,7 +8,7 @@ export interface RazorpaySettings {
   webhookSecret: string | null;
 }
 
-/** The part of Razorpay's API the wallet uses. */
+/** The piece of Razorpay's order API the wallet calls. */
 export interface RazorpayOrders {
   create(order: { amount: number; currency: string; receipt: string }): Promise<{ id: string }>;
 }

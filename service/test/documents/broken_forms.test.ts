@@ -49,7 +49,7 @@ const withoutBoundary = (form: Form): Form => ({
 describe('a broken upload form', () => {
   it.each<[string, () => Form, number, string]>([
     ['ends inside the file', () => cut(multipart({}, [pdfPart()]), -300), 400, CUT_OFF],
-    ['ends inside the part header', () => cut(multipart({}, [pdfPart()]), 120), 400, CUT_OFF],
+    ['ends inside a section header', () => cut(multipart({}, [pdfPart()]), 120), 400, CUT_OFF],
     ['has no boundary', () => withoutBoundary(multipart({}, [pdfPart()])), 400, CUT_OFF],
     [
       'carries two files',
