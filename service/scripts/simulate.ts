@@ -18,7 +18,7 @@ import { qrPayload, stationCode, windowAt } from '../src/stations/codes.js';
 import { driveOnce } from '../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../src/stations/migrations.js';
 import { FAULT_REASONS, type FaultReason } from '../src/stations/printer.js';
-import { refundForUnprinted } from '../src/stations/refunds.js';
+import { refundForUnprinted } from '../src/jobs/refunds.js';
 import { stationsContext } from '../src/stations/routes.js';
 import type { StationSettings } from '../src/stations/settings.js';
 import { addLedgerRow } from '../src/wallet/ledger.js';

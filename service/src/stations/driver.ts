@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import { forgetDocument, removeStoredFile } from '../documents/removal.js';
+import { clearCalls, updateJob } from '../jobs/job_records.js';
+import { moveJob } from '../jobs/moves.js';
 import { lockWallet } from '../wallet/ledger.js';
 import { missOutcome } from './calls.js';
 import type { StationsContext } from './context.js';
@@ -10,7 +12,6 @@ import type { BuiltPrintFile } from './print_file.js';
 import { UnprintableDocument, printFileFor } from './print_job.js';
 import { decideStep, sameAction, type StationAction } from './station_step.js';
 import {
-  isPostgres,
   lineJobs,
   lockStation,
   readStation,
@@ -41,13 +42,7 @@ async function offline(trx: Db, station: StationRecord, reason: string, now: num
     .where('station_id', '=', station.id)
     .execute();
   // Nobody is sent to a broken station; the line keeps its order and nobody misses a turn.
-  await trx
-    .updateTable('jobs')
-    .set({ called_at: null, updated_at: now })
-    .where('station_id', '=', station.id)
-    .where('status', '=', 'QUEUED')
-    .where('called_at', 'is not', null)
-    .execute();
+  await clearCalls(trx, station.id, now);
 }
 
 type Applied = { removeKey: string | null };
@@ -61,13 +56,14 @@ async function apply(
 ): Promise<Applied> {
   const now = ctx.clock.now();
   const printer = ctx.printers.printerFor(trx, station);
-  const jobUpdate = (id: string) => trx.updateTable('jobs').where('id', '=', id);
   const base = { stationId: station.id, now };
   switch (action.kind) {
     case 'progress':
-      await jobUpdate(action.job.id)
-        .set({ progress_page: action.printed, progress_total: action.job.sheets, updated_at: now })
-        .execute();
+      await updateJob(trx, action.job.id, {
+        progress_page: action.printed,
+        progress_total: action.job.sheets,
+        updated_at: now,
+      });
       return { removeKey: null };
     case 'stop':
       await printer.stopAfterCurrentSheet();
@@ -132,15 +128,7 @@ async function apply(
         pdf: file.pdf,
         sheets: file.sheets + file.coverSheets,
       });
-      await jobUpdate(action.job.id)
-        .set({
-          status: 'PRINTING',
-          called_at: null,
-          progress_page: 0,
-          progress_total: action.job.sheets,
-          updated_at: now,
-        })
-        .execute();
+      await moveJob(trx, action.job, { to: 'PRINTING' }, now);
       return { removeKey: null };
     case 'miss': {
       const outcome = missOutcome(action.job.missed);
@@ -151,19 +139,19 @@ async function apply(
           .set({ seq })
           .where('job_id', '=', action.job.id)
           .execute();
-        await jobUpdate(action.job.id)
-          .set({ missed: outcome.missed, called_at: null, updated_at: now })
-          .execute();
+        await updateJob(trx, action.job.id, {
+          missed: outcome.missed,
+          called_at: null,
+          updated_at: now,
+        });
       } else {
         await trx.deleteFrom('line_places').where('job_id', '=', action.job.id).execute();
-        await jobUpdate(action.job.id)
-          .set({ status: 'VAULT_READY', missed: outcome.missed, called_at: null, updated_at: now })
-          .execute();
+        await moveJob(trx, action.job, { to: 'VAULT_READY', missed: outcome.missed }, now);
       }
       return { removeKey: null };
     }
     case 'call':
-      await jobUpdate(action.job.id).set({ called_at: now, updated_at: now }).execute();
+      await updateJob(trx, action.job.id, { called_at: now, updated_at: now });
       return { removeKey: null };
   }
 }

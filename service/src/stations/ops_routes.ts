@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { Refusal } from '../http/refusal.js';
+import { clearCalls } from '../jobs/job_records.js';
 import type { StationsContext } from './context.js';
 import { advanceStation } from './driver.js';
 import { reviewIncident } from './incident_review.js';
@@ -144,14 +145,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
             .set({ online: request.body.online ? 1 : 0 })
             .where('id', '=', found.id)
             .execute();
-          if (!request.body.online) {
-            await trx
-              .updateTable('jobs')
-              .set({ called_at: null, updated_at: ctx.clock.now() })
-              .where('station_id', '=', found.id)
-              .where('status', '=', 'QUEUED')
-              .execute();
-          }
+          if (!request.body.online) await clearCalls(trx, found.id, ctx.clock.now());
         });
         await advanceStation(ctx, found.id);
         return { success: true };

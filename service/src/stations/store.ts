@@ -1,5 +1,5 @@
-import { PostgresAdapter, type Selectable } from 'kysely';
-import type { Db } from '../db/database.js';
+import type { Selectable } from 'kysely';
+import { isPostgres, type Db } from '../db/database.js';
 import type { JobRow } from '../jobs/job_view.js';
 import type { LineJob } from './line.js';
 import type { StationControlsTable } from './tables.js';
@@ -11,10 +11,6 @@ export interface StationRecord extends Selectable<StationControlsTable> {
   block: string;
   token_prefix: string;
   online: number;
-}
-
-export function isPostgres(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 function stationQuery(db: Db) {
@@ -50,15 +46,6 @@ export async function readStation(db: Db, stationId: string): Promise<StationRec
 export async function lockStation(trx: Db, stationId: string): Promise<StationRecord | undefined> {
   return stationQuery(trx)
     .where('stations.id', '=', stationId)
-    .$if(isPostgres(trx), (q) => q.forUpdate())
-    .executeTakeFirst();
-}
-
-export async function lockJob(trx: Db, jobId: string): Promise<JobRow | undefined> {
-  return trx
-    .selectFrom('jobs')
-    .selectAll()
-    .where('id', '=', jobId)
     .$if(isPostgres(trx), (q) => q.forUpdate())
     .executeTakeFirst();
 }

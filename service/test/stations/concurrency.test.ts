@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DRIVER_LOCK, driveOnce } from '../../src/stations/driver.js';
-import { isPostgres } from '../../src/stations/store.js';
+import { isPostgres } from '../../src/db/database.js';
 import { signedInUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
 import {
