@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
 import type { JobRow } from '../jobs/job_view.js';
 import type { LineJob } from './line.js';
+import type { PrinterReport } from './printer.js';
 import type { StationControlsTable } from './tables.js';
 
 export interface StationRecord extends Selectable<StationControlsTable> {
@@ -31,8 +32,16 @@ function stationQuery(db: Db) {
       'station_controls.fault_reason',
       'station_controls.printer_state',
       'station_controls.stop_sent_for',
+      'station_controls.printer_call',
+      'station_controls.printer_call_job',
+      'station_controls.printer_report',
       'station_controls.next_seq',
     ]);
+}
+
+/** What the station's printer said when the driver last read it; null before the first read. */
+export function lastReport(station: StationRecord): PrinterReport | null {
+  return station.printer_report ? (JSON.parse(station.printer_report) as PrinterReport) : null;
 }
 
 export async function readStation(db: Db, stationId: string): Promise<StationRecord | undefined> {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVER_LOCK, driveOnce } from '../../src/stations/driver.js';
+import { DRIVER_LOCK } from '../../src/stations/driver.js';
 import { isPostgres } from '../../src/db/database.js';
 import { signedInUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
@@ -71,7 +71,7 @@ describe('the driver', () => {
       .where('station_id', '=', STATION)
       .execute();
     t.clock.advance(180_000);
-    await expect(driveOnce(t.ctx)).rejects.toThrow(AggregateError);
+    await expect(t.driver.driveOnce()).rejects.toThrow(AggregateError);
     expect((await currentJob(t, user)).missed).toBe(1);
   });
 });
@@ -86,13 +86,13 @@ describe('several service processes', () => {
     await t.db.connection().execute(async (other) => {
       await sql`select pg_advisory_lock(${DRIVER_LOCK})`.execute(other);
       try {
-        expect(await driveOnce(t.ctx)).toBe(false);
+        expect(await t.driver.driveOnce()).toBe(false);
         expect((await currentJob(t, user)).missed).toBe(0);
       } finally {
         await sql`select pg_advisory_unlock(${DRIVER_LOCK})`.execute(other);
       }
     });
-    expect(await driveOnce(t.ctx)).toBe(true);
+    expect(await t.driver.driveOnce()).toBe(true);
     expect((await currentJob(t, user)).missed).toBe(1);
   });
 });
