@@ -37,6 +37,7 @@ import { jobRoutes } from './jobs/routes.js';
 import type { PaymentGateway } from './wallet/gateway.js';
 import { walletRoutes } from './wallet/routes.js';
 import { createStations, type Stations } from './stations/domain.js';
+import { stationLine } from './stations/line_service.js';
 import type { Printers } from './stations/printer.js';
 import { stationRoutes } from './stations/routes.js';
 import { loadStationSettings, type StationSettings } from './stations/settings.js';
@@ -97,8 +98,6 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(accountRoutes, context);
   await app.register(versionRoutes, context);
   await app.register(documentRoutes, { ...context, documents: deps.documents });
-  await app.register(jobRoutes, context);
-  await app.register(walletRoutes, { ...context, gateway: deps.gateway });
   const stations: Stations = createStations({
     db: deps.db,
     clock,
@@ -107,6 +106,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     printers: deps.printers,
     onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
   });
+  await app.register(jobRoutes, { ...context, line: stationLine(stations) });
+  await app.register(walletRoutes, { ...context, gateway: deps.gateway });
   await app.register(stationRoutes, { ...context, stations });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);

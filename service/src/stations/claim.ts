@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { isPaid, ownJob } from '../jobs/job_records.js';
 import { moveJob } from '../jobs/moves.js';
+import type { CheckInProof } from '../jobs/station_line.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { checkQrPayload, checkStationCode } from './codes.js';
@@ -18,8 +19,6 @@ import {
   WRONG_QR,
 } from './sentences.js';
 import { readStation } from './store.js';
-
-export type CheckInProof = { code: string } | { qrPayload: string };
 
 const CLAIMABLE = ['VAULT_READY', 'QUEUED', 'CHECKED_IN'];
 
