@@ -2,11 +2,16 @@ import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations.js';
+import { applyHubsFile } from './hubs/apply.js';
+import { HubsFileError, readHubsFile } from './hubs/config_file.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = createDatabase(config.databaseUrl);
   await migrateToLatest(db);
+  // The hostel's own hubs, stations and prices; without a file the two seeded stations serve.
+  const hubsFile = process.env.QUIREFOLD_HUBS_FILE?.trim();
+  if (hubsFile) await applyHubsFile(db, readHubsFile(hubsFile));
   const app = await buildApp(config, { db });
 
   let stopping = false;
@@ -30,6 +35,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof ConfigError ? err.message : err);
+  console.error(err instanceof ConfigError || err instanceof HubsFileError ? err.message : err);
   process.exit(1);
 });

@@ -5,6 +5,7 @@ import type { Snapshot } from './snapshot_schema.js';
 import { filesSnapshotPart } from '../documents/snapshot_part.js';
 import { jobSnapshotPart } from '../jobs/snapshot_part.js';
 import { walletSnapshotPart } from '../wallet/snapshot_part.js';
+import { hubSnapshotPart, pricesJson } from '../hubs/snapshot_part.js';
 
 export interface SnapshotInput {
   db: Db;
@@ -28,6 +29,7 @@ export const snapshotParts: SnapshotPart[] = [
   walletSnapshotPart,
   jobSnapshotPart,
   filesSnapshotPart,
+  hubSnapshotPart,
 ];
 
 export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
@@ -66,6 +68,8 @@ export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
     files: [],
     incidents: [],
     stations: [],
+    hub: { id: '', name: '', college: '', hours: '' },
+    prices: pricesJson(),
   };
   const partInput = { ...input, block: row.block };
   for (const part of snapshotParts) snapshot = { ...snapshot, ...(await part(partInput)) };

@@ -19,6 +19,22 @@ export const stationJson = z.looseObject({
   location: z.string(),
   online: z.boolean(),
   queue_length: z.number().int(),
+  paused: z.string().nullable(),
+});
+
+export const hubJson = z.object({
+  id: z.string(),
+  name: z.string(),
+  college: z.string(),
+  hours: z.string(),
+});
+
+/** What the student's hub charges, in rupees per sheet, and its bulk discount. */
+export const pricesJson = z.object({
+  sheet_bw: z.number(),
+  sheet_color: z.number(),
+  bulk_sheets: z.number().int(),
+  bulk_discount_percent: z.number().int(),
 });
 
 /** The account snapshot of `/api/me`; job and incident objects are passed through as built. */
@@ -39,6 +55,8 @@ export const snapshotSchema = z.object({
   files: z.array(storedFile),
   incidents: z.array(z.record(z.string(), z.unknown())),
   stations: z.array(stationJson),
+  hub: hubJson,
+  prices: pricesJson,
 });
 
 export type Snapshot = z.infer<typeof snapshotSchema>;

@@ -6,6 +6,7 @@ import { jobMigrations } from '../jobs/migrations.js';
 import { mailMigrations } from '../mail/migrations.js';
 import { walletMigrations } from '../wallet/migrations.js';
 import { stationMigrations } from '../stations/migrations.js';
+import { hubMigrations } from '../hubs/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -20,6 +21,7 @@ const allMigrations: Record<string, Migration> = {
   ...jobMigrations,
   ...walletMigrations,
   ...stationMigrations,
+  ...hubMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

@@ -5,6 +5,7 @@ import type { AuthTables } from '../auth/tables.js';
 import type { MailTables } from '../mail/tables.js';
 import type { WalletTables } from '../wallet/tables.js';
 import type { StationTables } from '../stations/tables.js';
+import type { HubTables } from '../hubs/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -19,4 +20,5 @@ export interface Database
     DocumentTables,
     JobTables,
     WalletTables,
-    StationTables {}
+    StationTables,
+    HubTables {}

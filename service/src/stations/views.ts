@@ -1,10 +1,13 @@
-import { DEFAULT_HUB } from '../account/migrations.js';
 import type { Selectable } from 'kysely';
 import { toSeconds, type Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { rupeesOf } from '../wallet/money.js';
+import { hubStations } from '../hubs/hub_stations.js';
+import { hubForBlock } from '../hubs/store.js';
 import { graceLeft } from './calls.js';
+import { pausedSentence } from './state_words.js';
+import { stationAndOthers } from './hub_line.js';
 import { etaSeconds, lineAround, orderLine, positionOf } from './line.js';
 import type { StationSettings } from './settings.js';
 import type { IncidentsTable } from './tables.js';
@@ -15,7 +18,35 @@ export interface ViewContext {
   settings: Pick<StationSettings, 'graceSeconds' | 'secondsPerSheet'>;
 }
 
-const OUT_OF_LINE = { position: null, eta_seconds: 0, line: [], grace_left: null };
+const OUT_OF_LINE = {
+  position: null,
+  eta_seconds: 0,
+  line: [],
+  grace_left: null,
+  station_paused: null,
+  move_to: [],
+};
+
+/**
+ * Whether the job's station is paused (in its screen's words) and, for a student still waiting,
+ * the serving stations of the hub to move to.
+ */
+async function pauseKeys(db: Db, job: JobRow, stationId: string) {
+  const found = await stationAndOthers(db, stationId);
+  const paused = found ? pausedSentence(found.station, found.others) : null;
+  const moveTo =
+    paused && job.status === 'QUEUED'
+      ? found!.others
+          .filter((s) => s.online)
+          .map((s) => ({
+            id: s.id,
+            name: s.name,
+            location: s.location,
+            queue_length: s.queueLength,
+          }))
+      : [];
+  return { station_paused: paused, move_to: moveTo };
+}
 
 /** The job's place in its station's line as the app shows it: position, estimate, calls, tokens. */
 export async function lineKeys(db: Db, view: ViewContext, job: JobRow) {
@@ -29,6 +60,8 @@ export async function lineKeys(db: Db, view: ViewContext, job: JobRow) {
   if (position === null) return OUT_OF_LINE;
   const speed = secondsPerSheet(station, view.settings.secondsPerSheet);
   return {
+    station_id: station.id,
+    ...(await pauseKeys(db, job, station.id)),
     position,
     eta_seconds: etaSeconds(ordered, job.id, speed),
     line: lineAround(ordered, job.id),
@@ -65,42 +98,19 @@ export async function incidentsOf(db: Db, userId: string) {
   return rows.map(incidentJson);
 }
 
-const STATION_COLUMNS = [
-  'stations.id',
-  'stations.name',
-  'stations.location',
-  'stations.online',
-  'stations.block',
-  'stations.hub_id',
-  'stations.sort_order',
-] as const;
-
-/** "Senior Boys B-Block" names block "B"; a station belongs to the block its record names. */
-function inBlock(studentBlock: string, stationBlock: string): boolean {
-  const letters = stationBlock.replace(/[^A-Za-z0-9]/g, '');
-  const pattern = new RegExp(`(^|[^A-Za-z0-9])${letters}(-?block|$)`, 'i');
-  return letters !== '' && pattern.test(studentBlock.trim());
-}
-
-/** The stations of the student's block, or of the default hub when the block has none. */
+/** The stations of the student's hub (by their block) with their lines and whether they serve. */
 export async function stationsFor(db: Db, studentBlock: string) {
-  const stations = await db
-    .selectFrom('stations')
-    .leftJoin('line_places', 'line_places.station_id', 'stations.id')
-    .select((eb) => [
-      ...STATION_COLUMNS,
-      eb.fn.count<number>('line_places.job_id').as('queue_length'),
-    ])
-    .groupBy([...STATION_COLUMNS])
-    .orderBy('stations.sort_order')
-    .execute();
-  const own = stations.filter((s) => inBlock(studentBlock, s.block));
-  const shown = own.length > 0 ? own : stations.filter((s) => s.hub_id === DEFAULT_HUB);
-  return shown.map((s) => ({
-    id: s.id,
-    name: s.name,
-    location: s.location,
-    online: s.online === 1,
-    queue_length: Number(s.queue_length),
+  const stations = await hubStations(db, (await hubForBlock(db, studentBlock)).id);
+  return stations.map((station) => ({
+    id: station.id,
+    name: station.name,
+    location: station.location,
+    online: station.online,
+    queue_length: station.queueLength,
+    /** Why the station takes no one now, with where to go instead; null while it serves. */
+    paused: pausedSentence(
+      station,
+      stations.filter((other) => other.id !== station.id),
+    ),
   }));
 }

@@ -100,6 +100,22 @@ describe('stations in the snapshot', () => {
     ['', ['Station B-1', 'Station B-2']],
   ])('lists the stations of block %j', async (block, names) => {
     await t.db
+      .insertInto('hubs')
+      .values({
+        id: 'OZRA_A',
+        name: 'Senior Boys A-Block',
+        college: 'OZRA',
+        hours: '24 hours',
+        blocks: '["A"]',
+        time_zone: 'Asia/Kolkata',
+        sheet_paise_bw: 500,
+        sheet_paise_color: 1000,
+        bulk_sheets: 50,
+        bulk_discount_percent: 10,
+      })
+      .onConflict((c) => c.column('id').doNothing())
+      .execute();
+    await t.db
       .insertInto('stations')
       .values({
         id: 'OZRA_A_A1',
