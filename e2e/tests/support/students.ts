@@ -162,11 +162,11 @@ export async function sees(page: Page, text: string | RegExp, timeout = 30_000):
 /** The station screen's current 4-digit code. */
 export async function monitorCode(service: RunningService, station: string): Promise<string> {
   const reply = await fetch(`${service.url}/station/${station}`, {
-    headers: { 'x-station-key': stationKeys[station]! },
+    headers: { 'x-station-key': stationKeys[station]!, accept: 'application/json' },
   });
-  const html = await reply.text();
-  assert.equal(reply.status, 200, html);
-  const code = /<div class="code">(\d{4})<\/div>/.exec(html)?.[1];
+  const body = await reply.text();
+  assert.equal(reply.status, 200, body);
+  const code = (JSON.parse(body) as { code: string | null }).code;
   assert.ok(code, `no code on the monitor of ${station}`);
   return code;
 }

@@ -184,6 +184,7 @@ export const REFUSALS = {
     status: 409,
     sentence: 'This print is not paid, so there is nothing to cancel.',
   },
+  station_key_wrong: { status: 401, sentence: 'That key is not right for this station.' },
   operator_key_required: { status: 401, sentence: 'Operator key required.' },
   operator_station_not_found: { status: 404, sentence: 'No such station.' },
   station_job_printing: { status: 409, sentence: 'A job is printing; it ends first.' },

@@ -215,7 +215,7 @@ describe('the monitor key', () => {
       t.app.inject({
         method: 'GET',
         url: `/station/${STATION}`,
-        headers: { 'x-station-key': key },
+        headers: { 'x-station-key': key, accept: 'application/json' },
       });
     expect((await screen(MONITOR_KEY)).statusCode).toBe(200);
     const key = await rotateMonitorKey(t.db, STATION);
