@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { snapshotParts } from '../account/snapshot.js';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { DiskStorage } from '../documents/storage.js';
 import type { AppContext } from '../http/context.js';
 import { ownJob } from '../jobs/job_records.js';
-import { describeJob, jobDetailParts, type JobDetailPart } from '../jobs/job_view.js';
+import { jobSchema } from '../jobs/job_schema.js';
 import { claim } from './claim.js';
 import type { StationsContext } from './context.js';
 import { advanceStation, startDriver } from './driver.js';
@@ -15,25 +14,8 @@ import { cancel, join, leave, moveToEnd } from './line_actions.js';
 import { monitorRoutes } from './monitor_routes.js';
 import { opsRoutes } from './ops_routes.js';
 import { Printers } from './printers.js';
-import { loadStationSettings, type StationSettings } from './settings.js';
+import type { StationSettings } from './settings.js';
 import { prepareStations } from './setup.js';
-import { incidentsOf, lineKeys, stationsFor, type ViewContext } from './views.js';
-
-/** Settings that replace those read from the environment (tests set their own). */
-export type StationOptions = Partial<StationSettings>;
-
-/**
- * The job object and the snapshot read the line through these; they hold the clock and settings
- * of the running service (one per process).
- */
-let view: ViewContext | null = null;
-
-const stationJobPart: JobDetailPart = async (db, job) => (view ? lineKeys(db, view, job) : {});
-jobDetailParts.push(stationJobPart);
-snapshotParts.push(async ({ db, userId, block }) => ({
-  stations: await stationsFor(db, block),
-  incidents: await incidentsOf(db, userId),
-}));
 
 /** The station rules over one database; every process (and test) can make its own. */
 export function stationsContext(
@@ -68,18 +50,16 @@ const claimBody = jobBody
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const jobParams = z.object({ id: z.string().min(1).max(100) });
 const jobReply = {
-  200: z.object({ success: z.literal(true), job: z.record(z.string(), z.unknown()) }),
+  200: z.object({ success: z.literal(true), job: jobSchema }),
 };
 
-export const stationRoutes: FastifyPluginAsync<AppContext & { stations?: StationOptions }> = async (
+export const stationRoutes: FastifyPluginAsync<AppContext & { stations: StationsContext }> = async (
   plain,
   context,
 ) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, config, requireUser } = context;
-  const settings: StationSettings = { ...loadStationSettings(), ...context.stations };
-  const ctx = stationsContext(db, clock, config.dataDir, settings);
-  view = { clock, settings };
+  const { db, requireUser, describeJob, stations: ctx } = context;
+  const { settings } = ctx;
   await prepareStations(db, settings, (line) => process.stdout.write(`${line}\n`));
 
   async function reply(userId: string, jobId: string) {

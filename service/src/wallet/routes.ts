@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { buildSnapshot } from '../account/snapshot.js';
 import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
@@ -24,7 +23,7 @@ const orderParams = z.object({ orderId: gatewayId });
 
 export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plain, options) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, config, requireUser } = options;
+  const { db, clock, config, requireUser, buildSnapshot } = options;
   const settings = options.wallet ?? loadWalletSettings();
   const gateway = options.gateway ?? makeGateway(settings, config.dataDir);
 
