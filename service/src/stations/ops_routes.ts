@@ -6,6 +6,7 @@ import { Refusal } from '../http/refusal.js';
 import type { StationsContext } from './context.js';
 import { advanceStation } from './driver.js';
 import { reviewIncident } from './incident_review.js';
+import { opsDone, opsIncidentsReply, opsStationsReply } from './ops_schema.js';
 import { FAULT_REASONS } from './printer.js';
 import { lineJobs, lockStation, readStation, stationIds } from './store.js';
 import { incidentJson } from './views.js';
@@ -20,6 +21,7 @@ function operatorAllowed(request: FastifyRequest, operatorKey: string): boolean 
 
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const note = z.string().trim().max(500, { error: 'Keep the note under 500 characters.' });
+const done = { 200: opsDone };
 
 /** The operators' controls; mounted only when an operator key is configured. */
 export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPluginAsync {
@@ -35,7 +37,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
       return found;
     }
 
-    app.get('/ops/stations', async () => {
+    app.get('/ops/stations', { schema: { response: { 200: opsStationsReply } } }, async () => {
       const stations = [];
       for (const id of await stationIds(ctx.db)) {
         const record = await station(id);
@@ -66,6 +68,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
       {
         schema: {
           querystring: z.object({ status: z.enum(['pending', 'refunded', 'rejected']).optional() }),
+          response: { 200: opsIncidentsReply },
         },
       },
       async (request) => {
@@ -98,6 +101,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
               error: `Reason must be one of ${FAULT_REASONS.join(', ')}.`,
             }),
           }),
+          response: done,
         },
       },
       async (request) => {
@@ -107,31 +111,37 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
           await ctx.printers.simulated(trx, locked!).fault(request.body.reason);
         });
         await advanceStation(ctx, found.id);
-        return { success: true };
+        return { success: true as const };
       },
     );
 
-    app.post('/ops/stations/:id/clear', { schema: { params: stationParams } }, async (request) => {
-      const found = await station(request.params.id);
-      await ctx.db.transaction().execute(async (trx) => {
-        const locked = await lockStation(trx, found.id);
-        const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
-        if (printing) throw new Refusal('station_job_printing');
-        await ctx.printers.printerFor(trx, locked!).reset();
-        await trx
-          .updateTable('station_controls')
-          .set({ fault_reason: null, stop_sent_for: null })
-          .where('station_id', '=', found.id)
-          .execute();
-        await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
-      });
-      await advanceStation(ctx, found.id);
-      return { success: true };
-    });
+    app.post(
+      '/ops/stations/:id/clear',
+      { schema: { params: stationParams, response: done } },
+      async (request) => {
+        const found = await station(request.params.id);
+        await ctx.db.transaction().execute(async (trx) => {
+          const locked = await lockStation(trx, found.id);
+          const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
+          if (printing) throw new Refusal('station_job_printing');
+          await ctx.printers.printerFor(trx, locked!).reset();
+          await trx
+            .updateTable('station_controls')
+            .set({ fault_reason: null, stop_sent_for: null })
+            .where('station_id', '=', found.id)
+            .execute();
+          await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
+        });
+        await advanceStation(ctx, found.id);
+        return { success: true as const };
+      },
+    );
 
     app.post(
       '/ops/stations/:id/online',
-      { schema: { params: stationParams, body: z.object({ online: z.boolean() }) } },
+      {
+        schema: { params: stationParams, body: z.object({ online: z.boolean() }), response: done },
+      },
       async (request) => {
         const found = await station(request.params.id);
         await ctx.db.transaction().execute(async (trx) => {
@@ -154,7 +164,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
           }
         });
         await advanceStation(ctx, found.id);
-        return { success: true };
+        return { success: true as const };
       },
     );
 
@@ -169,6 +179,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
             sheets_printed: z.number().int().min(0).optional(),
             note: note.default(''),
           }),
+          response: done,
         },
       },
       async (request) => {
@@ -178,19 +189,19 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
           note: text,
           ...(sheetsPrinted === undefined ? {} : { sheetsPrinted }),
         });
-        return { success: true };
+        return { success: true as const };
       },
     );
 
     app.post(
       '/ops/incidents/:id/reject',
-      { schema: { params: incidentParams, body: z.object({ note }) } },
+      { schema: { params: incidentParams, body: z.object({ note }), response: done } },
       async (request) => {
         await reviewIncident(ctx, request.params.id, {
           decision: 'reject',
           note: request.body.note,
         });
-        return { success: true };
+        return { success: true as const };
       },
     );
   };
