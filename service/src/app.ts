@@ -37,11 +37,13 @@ import { makeRequireUser } from './http/require_user.js';
 import { devMailRoutes } from './mail/routes.js';
 import { documentRoutes } from './documents/routes.js';
 import { filesSnapshotPart } from './documents/snapshot_part.js';
-import type { DocumentSettings } from './documents/settings.js';
+import { loadDocumentSettings, type DocumentSettings } from './documents/settings.js';
 import { jobDescriber } from './jobs/job_view.js';
 import { jobRoutes } from './jobs/routes.js';
 import { jobSnapshotPart } from './jobs/snapshot_part.js';
 import type { PaymentGateway } from './wallet/gateway.js';
+import { makeGateway } from './wallet/gateways.js';
+import { loadWalletSettings } from './wallet/settings.js';
 import { walletRoutes } from './wallet/routes.js';
 import { walletSnapshotPart } from './wallet/snapshot_part.js';
 import { stationRoutes, stationsContext } from './stations/routes.js';
@@ -76,6 +78,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       ? smtpMailer(config.smtpUrl, config.mailFrom)
       : outboxMailer(deps.db, clock, deps.printMail ?? true));
   const tokens = new AccessTokens(config.jwtSecret, clock);
+  // Each domain's collaborators, made once here and handed to its routes.
+  const documents = deps.documents ?? loadDocumentSettings();
+  const wallet = loadWalletSettings();
+  const gateway = deps.gateway ?? makeGateway(wallet, config.dataDir);
   const stations = stationsContext(deps.db, clock, config.dataDir, {
     ...loadStationSettings(),
     ...deps.stations,
@@ -117,9 +123,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(authRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(versionRoutes, context);
-  await app.register(documentRoutes, { ...context, documents: deps.documents });
+  await app.register(documentRoutes, { ...context, documents });
   await app.register(jobRoutes, context);
-  await app.register(walletRoutes, { ...context, gateway: deps.gateway });
+  await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);

@@ -12,15 +12,14 @@ import { PageImages, clampWidth } from './page_images.js';
 import { PdfEngine } from './pdf_engine.js';
 import { normalisePhoto, photoKey, receivePhoto, replacePhoto } from './photo.js';
 import { forgetDocument, removeStoredFile } from './removal.js';
-import { type DocumentSettings, loadDocumentSettings } from './settings.js';
+import type { DocumentSettings } from './settings.js';
 import { DiskStorage } from './storage.js';
 import { documentInUse } from './stored_files.js';
 import { receiveUpload } from './upload.js';
 import { PoolBusy } from './worker_pool.js';
 
 export interface DocumentRoutesOptions extends AppContext {
-  /** Read from the environment when not given. */
-  documents?: DocumentSettings;
+  documents: DocumentSettings;
 }
 
 const DEFAULT_WIDTH = 300;
@@ -53,7 +52,7 @@ function requestedWidth(text: string | undefined): number {
 export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (plain, options) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, config, requireUser, buildSnapshot, describeJob } = options;
-  const settings = options.documents ?? loadDocumentSettings();
+  const settings = options.documents;
   const storage = new DiskStorage(config.dataDir);
   const engine = new PdfEngine({
     workers: settings.renderWorkers,
