@@ -2,9 +2,11 @@
  * The Quirefold service as one Fastify instance.
  *
  * How a domain plugs in: it exports a Fastify plugin typed `FastifyPluginAsync<AppContext>` from
- * its `routes.ts` and is registered below with `app.register(plugin, context)`. The context gives it
- * the settings, the database, the clock, the mailer and `requireUser` (put it in `onRequest` of
- * every signed-in route, so a missing sign-in is answered before the body is read; it sets
+ * its `routes.ts` and is registered below with `app.register(plugin, context)`, plus the
+ * collaborators of its own that `buildApp` makes (settings, gateway, station context). The
+ * context gives it the settings, the database, the clock, the mailer and `requireUser` (put it in
+ * `onRequest` of every signed-in route, so a missing sign-in is answered before the body is read;
+ * it sets
  * `request.userId`), `buildSnapshot` and `describeJob`. Routes declare zod schemas for body and
  * reply (the reply schema both checks and writes the reply; shared ones live in `*_schema.ts`);
  * to turn a request down, throw `new Refusal('code')` with a code from `http/refusals.ts` (which
