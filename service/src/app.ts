@@ -48,7 +48,10 @@ import { makeGateway } from './wallet/gateways.js';
 import { loadWalletSettings } from './wallet/settings.js';
 import { walletRoutes } from './wallet/routes.js';
 import { walletSnapshotPart } from './wallet/snapshot_part.js';
-import { stationRoutes, stationsContext } from './stations/routes.js';
+import { createStations } from './stations/domain.js';
+import { stationLine } from './stations/line_service.js';
+import type { Printers } from './stations/printer.js';
+import { stationRoutes } from './stations/routes.js';
 import { loadStationSettings, type StationSettings } from './stations/settings.js';
 import { stationJobPart, stationSnapshotPart } from './stations/snapshot_part.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
@@ -66,6 +69,8 @@ export interface AppDeps {
   logStream?: NodeJS.WritableStream;
   /** Station settings in place of those from the environment. */
   stations?: Partial<StationSettings>;
+  /** The stations' printers; simulated ones when absent. */
+  printers?: Printers;
   /** Document limits and PDF workers; read from the environment when absent. */
   documents?: DocumentSettings;
   /** The payment gateway; made from the wallet settings when absent. */
@@ -84,12 +89,17 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const documents = deps.documents ?? loadDocumentSettings();
   const wallet = loadWalletSettings();
   const gateway = deps.gateway ?? makeGateway(wallet, config.dataDir);
-  const stations = stationsContext(deps.db, clock, config.dataDir, {
-    ...loadStationSettings(),
-    ...deps.stations,
+  const stations = createStations({
+    db: deps.db,
+    clock,
+    dataDir: config.dataDir,
+    settings: { ...loadStationSettings(), ...deps.stations },
+    printers: deps.printers,
+    // The driver first runs once the app is ready, so the logger exists by then.
+    onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
   });
   // Every domain's keys of the job object and of the snapshot, in the order they are merged.
-  const describeJob = jobDescriber([stationJobPart(stations)]);
+  const describeJob = jobDescriber([stationJobPart(stations.ctx)]);
   const buildSnapshot = snapshotBuilder([
     walletSnapshotPart,
     jobSnapshotPart(describeJob),
@@ -126,7 +136,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(accountRoutes, context);
   await app.register(versionRoutes, context);
   await app.register(documentRoutes, { ...context, documents });
-  await app.register(jobRoutes, context);
+  await app.register(jobRoutes, { ...context, line: stationLine(stations) });
   await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);

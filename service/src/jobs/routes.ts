@@ -5,21 +5,26 @@ import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
 import { jobSchema } from './job_schema.js';
 import type { JobRow } from './job_view.js';
+import { jobLineRoutes } from './line_routes.js';
 import { payFromWallet } from './payment.js';
 import { reprint } from './reprint.js';
 import { changeSettings } from './settings_change.js';
 import { settingsBodySchema } from './settings.js';
+import type { StationLine } from './station_line.js';
 
 const params = z.object({ id: z.string().max(100) });
 const payBody = settingsBodySchema.extend({
   method: z.literal('wallet', { error: 'Prints are paid from the wallet. Add money first.' }),
 });
 
-export const jobRoutes: FastifyPluginAsync<AppContext> = async (
+/** Every route of a job: paying, settings, reprints, and its way through a station's line. */
+export const jobRoutes: FastifyPluginAsync<AppContext & { line: StationLine }> = async (
   plain,
-  { db, clock, requireUser, buildSnapshot, describeJob },
+  context,
 ) => {
+  const { db, clock, requireUser, buildSnapshot, describeJob } = context;
   const app = plain.withTypeProvider<ZodTypeProvider>();
+  await app.register(jobLineRoutes, context);
   const userAndJob = { 200: z.object({ user: snapshotSchema, job: jobSchema }) };
   const withUser = async (userId: string, job: JobRow) => ({
     user: await buildSnapshot({ db, clock, userId }),

@@ -5,7 +5,7 @@ import { incidentSchema } from './view_schema.js';
 
 const fault = z.enum(FAULT_REASONS);
 
-/** What the station's printer last said, as `Printer.report()` gives it. */
+/** What the station's printer last said, as stored with the station (null before it first spoke). */
 const printerReport = z.discriminatedUnion('state', [
   z.strictObject({ state: z.literal('idle') }),
   z.strictObject({ state: z.literal('printing'), jobId: z.string(), sheetsDone: z.number() }),
@@ -31,7 +31,7 @@ export const opsStationsReply = z.strictObject({
       location: z.string(),
       online: z.boolean(),
       fault_reason: z.string().nullable(),
-      printer: printerReport,
+      printer: printerReport.nullable(),
       line: z.array(
         z.strictObject({
           job_id: z.string(),
