@@ -1,10 +1,13 @@
 import { z } from 'zod';
+import { jobSchema } from '../jobs/job_schema.js';
+import { incidentSchema, stationSchema } from '../stations/view_schema.js';
+import { hubSchema, pricesSchema } from '../hubs/view_schema.js';
 
 const seconds = z.number();
 
-export const ledgerRow = z.object({ title: z.string(), amount: z.number(), at: seconds });
+export const ledgerRow = z.strictObject({ title: z.string(), amount: z.number(), at: seconds });
 
-export const storedFile = z.object({
+export const storedFile = z.strictObject({
   job_id: z.string(),
   name: z.string(),
   pages: z.number().int(),
@@ -13,32 +16,8 @@ export const storedFile = z.object({
   in_use: z.boolean(),
 });
 
-export const stationJson = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  location: z.string(),
-  online: z.boolean(),
-  queue_length: z.number().int(),
-  paused: z.string().nullable(),
-});
-
-export const hubJson = z.object({
-  id: z.string(),
-  name: z.string(),
-  college: z.string(),
-  hours: z.string(),
-});
-
-/** What the student's hub charges, in rupees per sheet, and its bulk discount. */
-export const pricesJson = z.object({
-  sheet_bw: z.number(),
-  sheet_color: z.number(),
-  bulk_sheets: z.number().int(),
-  bulk_discount_percent: z.number().int(),
-});
-
-/** The account snapshot of `/api/me`; job and incident objects are passed through as built. */
-export const snapshotSchema = z.object({
+/** The account snapshot of `/api/me`. */
+export const snapshotSchema = z.strictObject({
   uid: z.string(),
   email: z.string(),
   name: z.string(),
@@ -51,12 +30,12 @@ export const snapshotSchema = z.object({
   auto_delete: z.boolean(),
   balance: z.number(),
   ledger: z.array(ledgerRow),
-  job: z.record(z.string(), z.unknown()).nullable(),
+  job: jobSchema.nullable(),
   files: z.array(storedFile),
-  incidents: z.array(z.record(z.string(), z.unknown())),
-  stations: z.array(stationJson),
-  hub: hubJson,
-  prices: pricesJson,
+  incidents: z.array(incidentSchema),
+  stations: z.array(stationSchema),
+  hub: hubSchema,
+  prices: pricesSchema,
 });
 
 export type Snapshot = z.infer<typeof snapshotSchema>;
