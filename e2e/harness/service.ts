@@ -13,10 +13,11 @@ export interface RunningService {
   url: string;
   dataDir: string;
   env: Record<string, string>;
-  stop(): Promise<void>;
+  /** Ends the service; its data folder goes too unless `keepData`. */
+  stop(keepData?: boolean): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -44,11 +45,15 @@ async function waitUntilReady(url: string, child: ChildProcess, log: () => strin
 }
 
 export async function startService(
-  options: { env?: Record<string, string> } = {},
+  options: {
+    env?: Record<string, string>;
+    /** Starts again where a stopped service was: its port and its data folder (kept on stop). */
+    again?: RunningService;
+  } = {},
 ): Promise<RunningService> {
   ensureWebBundle();
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quirefold-e2e-'));
+  const port = options.again ? Number(options.again.env.PORT) : await freePort();
+  const dataDir = options.again?.dataDir ?? mkdtempSync(join(tmpdir(), 'quirefold-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   const env: Record<string, string> = {
     PORT: String(port),
@@ -57,6 +62,7 @@ export async function startService(
     QUIREFOLD_PUBLIC_ORIGIN: url,
     QUIREFOLD_OPERATOR_KEY: operatorKey,
     QUIREFOLD_SECONDS_PER_SHEET: '1',
+    ...options.again?.env,
     ...options.env,
   };
   // Node itself, not a wrapper such as npx, so that SIGTERM reaches the service's own shutdown.
@@ -76,14 +82,14 @@ export async function startService(
     url,
     dataDir,
     env,
-    async stop() {
+    async stop(keepData = false) {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
         await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

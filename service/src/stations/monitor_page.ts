@@ -18,8 +18,8 @@ export function monitorPage(stationId: string): string {
 html,body{margin:0;height:100%;overflow:hidden}
 body{font-family:system-ui,sans-serif;background:#1c1b16;color:#fff;display:flex;gap:4vmin;padding:4vmin}
 .scan{background:#fff;color:#1c1b16;border-radius:3vmin;padding:3vmin;display:flex;flex-direction:column;align-items:center;justify-content:center;flex:0 0 auto}
-#qr svg{width:62vmin;height:62vmin;display:block}
-#qr.off{width:62vmin;height:62vmin;display:flex;align-items:center;justify-content:center;font-size:6vmin;font-weight:700;text-align:center}
+#qr svg{width:58vmin;height:58vmin;display:block}
+#qr.off{width:58vmin;height:58vmin;display:flex;align-items:center;justify-content:center;font-size:6vmin;font-weight:700;text-align:center}
 #code{font:700 13vmin/1 ui-monospace,monospace;letter-spacing:2vmin;margin-top:2vmin}
 #left{font-size:3.2vmin;color:#6e5e00;font-weight:600}
 .side{flex:1 1 auto;display:flex;flex-direction:column;min-width:0}
@@ -27,7 +27,7 @@ h1{margin:0;font-size:6vmin}
 #place{font-size:3.5vmin;opacity:.8}
 #line{list-style:none;padding:0;margin:3vmin 0;flex:1 1 auto}
 #line li{display:flex;gap:3vmin;align-items:baseline;font-size:5vmin;padding:1vmin 2vmin;border-radius:1.5vmin;margin-bottom:1vmin}
-#line .token{font-family:ui-monospace,monospace;font-weight:700}
+#line .token{font-family:ui-monospace,monospace;font-weight:700;white-space:nowrap;flex:0 0 auto}
 #line li.called{background:#ffe14d;color:#211b00;font-weight:700}
 #line li.printing{background:#2e3132}
 #state{font-size:4vmin;padding:2vmin;border-radius:2vmin;background:#2e3132}
