@@ -55,6 +55,7 @@ export function PageViewer({
       </View>
       <View
         style={styles.grow}
+        testID="page-pager"
         onLayout={(e) => {
           const { width: w, height: h } = e.nativeEvent.layout;
           setArea({ width: w, height: h });
