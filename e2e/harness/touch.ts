@@ -13,7 +13,9 @@ async function input(page: Page): Promise<CDPSession> {
   return session;
 }
 
-async function touch(page: Page, type: string, points: Point[]): Promise<void> {
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+async function touch(page: Page, type: TouchType, points: Point[]): Promise<void> {
   const touchPoints = points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id }));
   await (await input(page)).send('Input.dispatchTouchEvent', { type, touchPoints });
 }
