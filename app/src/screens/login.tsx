@@ -181,6 +181,7 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
           error={errors[field]}
           showPassword={showPassword}
           onFlipPassword={() => setShowPassword((shown) => !shown)}
+          onSubmit={idle(() => void submit())}
         />
       ))}
 
@@ -245,6 +246,7 @@ interface FieldProps {
   error?: string;
   showPassword: boolean;
   onFlipPassword: () => void;
+  onSubmit?: () => void;
 }
 
 function Field({
@@ -255,8 +257,16 @@ function Field({
   error,
   showPassword,
   onFlipPassword,
+  onSubmit,
 }: FieldProps) {
-  const common = { icon: icons[field], value, onChangeText, error, testID: `field-${field}` };
+  const common = {
+    icon: icons[field],
+    value,
+    onChangeText,
+    error,
+    onSubmit,
+    testID: `field-${field}`,
+  };
   switch (field) {
     case 'name':
       return <FormField {...common} label="Full name" autoCapitalize="words" autoComplete="name" />;

@@ -115,6 +115,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
               testID="setup-name"
               look={nameInput}
               capitalize="words"
+              onSubmit={save}
               end={<Icon code={icons.verified} size={22} color={palette.darkYellow} filled />}
             />
           </Field>
@@ -212,6 +213,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
               testID="setup-room"
               look={roomInput}
               capitalize="characters"
+              onSubmit={save}
               end={<SmallTag text="EDITABLE" />}
             />
           </Field>
@@ -240,10 +242,20 @@ interface InlineInputProps {
   look: TextLook;
   capitalize: 'words' | 'characters';
   end: ReactNode;
+  /** Enter saves the form. */
+  onSubmit: () => void;
 }
 
 /** A one-line borderless field with a piece at its end. */
-function InlineInput({ hint, label, look, capitalize, end, ...input }: InlineInputProps) {
+function InlineInput({
+  hint,
+  label,
+  look,
+  capitalize,
+  end,
+  onSubmit,
+  ...input
+}: InlineInputProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <TextInput
@@ -252,6 +264,8 @@ function InlineInput({ hint, label, look, capitalize, end, ...input }: InlineInp
         placeholderTextColor={palette.secondary}
         accessibilityLabel={label}
         autoCapitalize={capitalize}
+        onSubmitEditing={onSubmit}
+        enterKeyHint="go"
         style={[
           look,
           { flex: 1, padding: 0, margin: 0, outlineWidth: 0, outlineColor: 'transparent' },
