@@ -80,16 +80,16 @@ describe('ScannerScreen camera', () => {
     expect(camera.torch).toBe(false);
     fireEvent.press(screen.getByTestId('torch'));
     expect(camera.torch).toBe(true);
-    expect(screen.getByTestId('icon-f00b')).toBeTruthy();
+    expect(screen.getByTestId('icon-flashlight_on')).toBeTruthy();
   });
 
   it('without the camera shows the syncing placeholder and the torch only flips its icon', () => {
     scanner(false);
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(screen.getByText('SYNCING')).toBeTruthy();
-    expect(screen.getByTestId('icon-f00a')).toBeTruthy();
+    expect(screen.getByTestId('icon-flashlight_off')).toBeTruthy();
     fireEvent.press(screen.getByTestId('torch'));
-    expect(screen.getByTestId('icon-f00b')).toBeTruthy();
+    expect(screen.getByTestId('icon-flashlight_on')).toBeTruthy();
   });
 });
 

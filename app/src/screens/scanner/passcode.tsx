@@ -64,7 +64,7 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
           <Text style={caption}>Shown under the QR on the station screen</Text>
         </View>
         <Tappable onPress={onClose} radius={18} label="Close" style={{ padding: 6 }}>
-          <Icon code={0xe5cd} size={22} color={palette.white} />
+          <Icon name="close" size={22} color={palette.white} />
         </Tappable>
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'center', gap: BOX_GAP }}>
@@ -94,7 +94,7 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
         ))}
       </View>
       <View testID="connect" style={{ opacity: complete ? 1 : 0.5 }}>
-        <YellowButton icon={0xe5c8} label="Connect to station" onTap={connect} />
+        <YellowButton icon="arrow_forward" label="Connect to station" onTap={connect} />
       </View>
     </View>
   );
