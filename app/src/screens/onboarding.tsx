@@ -13,7 +13,7 @@ import {
 
 import { palette, restyle, shadow, T } from '../theme';
 import { useInsets } from '../ui/insets';
-import { Tappable, YellowButton } from '../widgets';
+import { COLUMN_WIDTH, Tappable, YellowButton } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
 import { pages } from './onboarding/pages';
 
@@ -38,7 +38,7 @@ const haveStyle = restyle(T.bodyMd, { weight: 600, color: palette.secondary });
 export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScreenProps) {
   const insets = useInsets();
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(Math.min(window.width, COLUMN_WIDTH));
   const [page, setPage] = useState(firstPage);
   const pager = useRef<FlatList<number>>(null);
   // While `next` animates, the pages passed on the way are not reported as the current one.

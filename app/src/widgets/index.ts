@@ -1,3 +1,4 @@
+export { AppColumn, COLUMN_WIDTH } from './app_column';
 export { Avatar } from './avatar';
 export { BackArrow } from './back_arrow';
 export { BigButton, BtnKind } from './big_button';

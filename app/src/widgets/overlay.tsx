@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useAnswerStack } from './answer_stack';
+import { AppColumn } from './app_column';
 import { BottomSheetFrame } from './bottom_sheet';
 
 /** A full-screen page pushed over the screen, or a modal panel rising from the bottom. */
@@ -37,7 +38,7 @@ export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
         {entry.options === 'sheet' ? (
           <BottomSheetFrame onDismiss={() => entry.close(null)}>{entry.node}</BottomSheetFrame>
         ) : (
-          entry.node
+          <AppColumn>{entry.node}</AppColumn>
         )}
       </GestureHandlerRootView>
     </Modal>
