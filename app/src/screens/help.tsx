@@ -5,7 +5,7 @@ import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
-import { Panel, PingDot, Pill, Tappable } from '../widgets';
+import { KeepWords, Panel, PingDot, Pill, Tappable } from '../widgets';
 import type { GlyphName } from '../ui/glyphs';
 
 export interface HelpScreenProps {
@@ -237,9 +237,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         }}
       >
         <PingDot color={palette.darkYellow} />
-        <Text style={[receipt, { flex: 1 }]} numberOfLines={1}>
-          OZRA MARWELL • B-BLOCK HUBS
-        </Text>
+        <KeepWords style={[receipt, { flex: 1 }]}>OZRA MARWELL • B-BLOCK HUBS</KeepWords>
         <Pill
           text="STATIONS ONLINE"
           background={palette.brandYellow}

@@ -398,7 +398,7 @@ function receipt(dialogs: Dialogs, job: HistoryJob): Promise<unknown> {
         <SerratedEdge color={palette.muted} />
       </View>
     ),
-    { barrier: alpha(palette.darkSurface, 0.6), padding: 0 },
+    { label: 'Receipt', barrier: alpha(palette.darkSurface, 0.6), padding: 0 },
   );
 }
 

@@ -304,7 +304,7 @@ function Field({
           secureTextEntry={!showPassword}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete={step === Step.logIn ? 'password' : 'new-password'}
+          autoComplete={step === Step.logIn ? 'current-password' : 'new-password'}
           trailing={
             <Tappable
               onPress={onFlipPassword}

@@ -248,15 +248,7 @@ interface InlineInputProps {
 }
 
 /** A one-line borderless field with a piece at its end. */
-function InlineInput({
-  hint,
-  label,
-  look,
-  capitalize,
-  end,
-  onSubmit,
-  ...input
-}: InlineInputProps) {
+function InlineInput({ hint, label, look, capitalize, end, onSubmit, ...input }: InlineInputProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <TextInput
@@ -327,11 +319,18 @@ function ChoiceMenu({
   anchor: (open: () => void) => ReactElement;
 }) {
   const [open, setOpen] = useState(false);
+  // A menu mounted closed moves the focus to its anchor, so it is mounted on first use.
+  const [used, setUsed] = useState(false);
+  const show = () => {
+    setUsed(true);
+    setOpen(true);
+  };
+  if (!used) return anchor(show);
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={anchor(() => setOpen(true))}
+      anchor={anchor(show)}
       contentStyle={{ backgroundColor: palette.white }}
     >
       {choices.map((choice) => (

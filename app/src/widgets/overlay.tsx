@@ -13,7 +13,12 @@ export type CloseOverlay<T> = (value: T | null) => void;
 
 /** Opens pages and panels over a screen; each gives its answer, or null, when it closes. */
 export interface OverlayHost {
-  open<T>(kind: OverlayKind, render: (close: CloseOverlay<T>) => ReactNode): Promise<T | null>;
+  /** `label` names the layer for assistive technology. */
+  open<T>(
+    kind: OverlayKind,
+    label: string,
+    render: (close: CloseOverlay<T>) => ReactNode,
+  ): Promise<T | null>;
 }
 
 /**
@@ -21,21 +26,25 @@ export interface OverlayHost {
  * answer null, so no caller waits for ever.
  */
 export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
-  const { entries, open } = useAnswerStack<OverlayKind>();
-  const host = useMemo<OverlayHost>(() => ({ open: (kind, render) => open(render, kind) }), [open]);
+  const { entries, open } = useAnswerStack<{ kind: OverlayKind; label: string }>();
+  const host = useMemo<OverlayHost>(
+    () => ({ open: (kind, label, render) => open(render, { kind, label }) }),
+    [open],
+  );
 
   const overlays = entries.map((entry) => (
     <Modal
       key={entry.id}
       visible
-      transparent={entry.options === 'sheet'}
-      animationType={entry.options === 'sheet' ? 'fade' : 'slide'}
+      transparent={entry.options.kind === 'sheet'}
+      animationType={entry.options.kind === 'sheet' ? 'fade' : 'slide'}
+      aria-label={entry.options.label}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => entry.close(null)}
     >
       <GestureHandlerRootView style={styles.fill}>
-        {entry.options === 'sheet' ? (
+        {entry.options.kind === 'sheet' ? (
           <BottomSheetFrame onDismiss={() => entry.close(null)}>{entry.node}</BottomSheetFrame>
         ) : (
           <AppColumn>{entry.node}</AppColumn>
