@@ -1,8 +1,8 @@
+import { isPostgres } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import { payHeldRefund } from '../jobs/moves.js';
+import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
-import { refundForUnprinted, refundTitle } from './refunds.js';
-import { isPostgres } from './store.js';
 
 export type Review =
   | { decision: 'refund'; sheetsPrinted?: number; note: string }
@@ -18,7 +18,7 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
     .select('user_id')
     .where('id', '=', incidentId)
     .executeTakeFirst();
-  if (!owner) throw new Refusal(404, 'No such incident.');
+  if (!owner) throw new Refusal('incident_not_found');
   await ctx.db.transaction().execute(async (trx) => {
     await lockWallet(trx, owner.user_id);
     const incident = await trx
@@ -30,7 +30,10 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
       .$if(isPostgres(trx), (q) => q.forUpdate())
       .executeTakeFirstOrThrow();
     if (incident.status !== 'pending')
-      throw new Refusal(409, `This incident is already ${incident.status}.`);
+      throw new Refusal(
+        'incident_already_reviewed',
+        `This incident is already ${incident.status}.`,
+      );
     const now = ctx.clock.now();
     if (review.decision === 'reject') {
       await trx
@@ -42,17 +45,18 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
     }
     const printed = review.sheetsPrinted ?? incident.sheets_printed;
     if (printed > incident.sheets) {
-      throw new Refusal(400, `The job had only ${incident.sheets} sheets.`);
+      throw new Refusal(
+        'refund_sheets_out_of_range',
+        `The job had only ${incident.sheets} sheets.`,
+      );
     }
-    const refund = refundForUnprinted(incident.amount_paid_paise, incident.sheets, printed);
-    if (refund > 0) {
-      await addLedgerRow(trx, {
-        userId: incident.user_id,
-        amountPaise: refund,
-        title: refundTitle(incident.sheets, printed),
-        at: now,
-      });
-    }
+    const job = {
+      id: incident.job_id,
+      user_id: incident.user_id,
+      amount_paid_paise: incident.amount_paid_paise,
+      sheets: incident.sheets,
+    };
+    const refund = await payHeldRefund(trx, job, printed, now);
     await trx
       .updateTable('incidents')
       .set({
@@ -63,11 +67,6 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
         resolved_at: now,
       })
       .where('id', '=', incidentId)
-      .execute();
-    await trx
-      .updateTable('jobs')
-      .set({ progress_page: printed, updated_at: now })
-      .where('id', '=', incident.job_id)
       .execute();
   });
 }

@@ -1,18 +1,14 @@
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { NO_SUCH_JOB, isPaid } from '../jobs/job_records.js';
+import { isPaid, lockJob, updateJob } from '../jobs/job_records.js';
 import type { JobRow } from '../jobs/job_view.js';
+import { moveJob } from '../jobs/moves.js';
+import type { JobStatus } from '../jobs/tables.js';
+import type { FixedRefusalCode } from '../http/refusals.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
-import {
-  ALREADY_FINISHED,
-  NO_SUCH_STATION,
-  OTHER_STATION,
-  PAY_FIRST,
-  notInLine,
-} from './sentences.js';
-import { lockJob, lockStation, takeSeq, type StationRecord } from './store.js';
+import { lockStation, takeSeq, type StationRecord } from './store.js';
 
 const IN_LINE = ['QUEUED', 'CHECKED_IN', 'PRINTING'];
 
@@ -35,45 +31,38 @@ export async function changeStudentJob<T>(
       .select(['user_id', 'station_id'])
       .where('id', '=', jobId)
       .executeTakeFirst();
-    if (!owner || owner.user_id !== userId) throw new Refusal(404, NO_SUCH_JOB);
+    if (!owner || owner.user_id !== userId) throw new Refusal('job_not_found');
     const targetId = stationId ?? owner.station_id;
     const station = targetId ? await lockStation(trx, targetId) : undefined;
-    if (stationId && !station) throw new Refusal(404, NO_SUCH_STATION);
+    if (stationId && !station) throw new Refusal('station_not_found');
     const job = await lockJob(trx, jobId);
     return change(trx, job!, station);
   });
 }
 
 /** Puts a paid job at the end of the station's line, with a fresh count of missed turns. */
-export async function placeInLine(trx: Db, job: JobRow, station: StationRecord, now: number) {
+export async function placeInLine(
+  trx: Db,
+  job: JobRow,
+  station: StationRecord,
+  now: number,
+): Promise<JobRow> {
   const seq = await takeSeq(trx, station);
   await trx
     .insertInto('line_places')
     .values({ job_id: job.id, station_id: station.id, seq, joined_at: now })
     .execute();
-  await trx
-    .updateTable('jobs')
-    .set({
-      status: 'QUEUED',
-      station_id: station.id,
-      called_at: null,
-      missed: 0,
-      cancel_requested: 0,
-      progress_page: 0,
-      updated_at: now,
-    })
-    .where('id', '=', job.id)
-    .execute();
+  return (await moveJob(trx, job, { to: 'QUEUED', stationId: station.id }, now)).job;
 }
 
 /** Refuses a job that cannot stand in a line; true when it already stands in this one. */
 export function checkJoinable(job: JobRow, station: StationRecord): boolean {
-  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
+  if (!isPaid(job)) throw new Refusal('pay_first');
   if (IN_LINE.includes(job.status)) {
     if (job.station_id === station.id) return true;
-    throw new Refusal(409, OTHER_STATION);
+    throw new Refusal('other_station');
   }
-  if (job.status !== 'VAULT_READY') throw new Refusal(409, ALREADY_FINISHED);
+  if (job.status !== 'VAULT_READY') throw new Refusal('already_finished');
   return false;
 }
 
@@ -84,9 +73,23 @@ export async function join(ctx: StationsContext, userId: string, jobId: string, 
   });
 }
 
+/** Why a line action does not apply to a job in this status. */
+function notInLine(status: JobStatus): FixedRefusalCode {
+  switch (status) {
+    case 'VAULT_READY':
+      return 'not_in_line';
+    case 'CHECKED_IN':
+      return 'already_checked_in';
+    case 'PRINTING':
+      return 'printing_now';
+    default:
+      return 'already_finished';
+  }
+}
+
 function requireQueued(job: JobRow): void {
-  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
-  if (job.status !== 'QUEUED') throw new Refusal(409, notInLine(job.status));
+  if (!isPaid(job)) throw new Refusal('pay_first');
+  if (job.status !== 'QUEUED') throw new Refusal(notInLine(job.status));
 }
 
 /** Back to the end of the same line; the call is cleared and does not count as a miss. */
@@ -96,11 +99,7 @@ export async function moveToEnd(ctx: StationsContext, userId: string, jobId: str
     const now = ctx.clock.now();
     const seq = await takeSeq(trx, station!);
     await trx.updateTable('line_places').set({ seq }).where('job_id', '=', job.id).execute();
-    await trx
-      .updateTable('jobs')
-      .set({ called_at: null, updated_at: now })
-      .where('id', '=', job.id)
-      .execute();
+    await updateJob(trx, job.id, { called_at: null, updated_at: now });
   });
 }
 
@@ -109,11 +108,7 @@ export async function leave(ctx: StationsContext, userId: string, jobId: string)
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job) => {
     requireQueued(job);
     await trx.deleteFrom('line_places').where('job_id', '=', job.id).execute();
-    await trx
-      .updateTable('jobs')
-      .set({ status: 'VAULT_READY', called_at: null, updated_at: ctx.clock.now() })
-      .where('id', '=', job.id)
-      .execute();
+    await moveJob(trx, job, { to: 'VAULT_READY', missed: job.missed }, ctx.clock.now());
   });
 }
 
@@ -123,19 +118,14 @@ export async function leave(ctx: StationsContext, userId: string, jobId: string)
  */
 export async function cancel(ctx: StationsContext, userId: string, jobId: string) {
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
-    if (!isPaid(job))
-      throw new Refusal(409, 'This print is not paid, so there is nothing to cancel.');
+    if (!isPaid(job)) throw new Refusal('nothing_to_cancel');
     const now = ctx.clock.now();
     if (job.status === 'PRINTING') {
-      await trx
-        .updateTable('jobs')
-        .set({ cancel_requested: 1, updated_at: now })
-        .where('id', '=', job.id)
-        .execute();
+      await updateJob(trx, job.id, { cancel_requested: 1, updated_at: now });
       return;
     }
     if (!['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
-      throw new Refusal(409, ALREADY_FINISHED);
+      throw new Refusal('already_finished');
     }
     await refundInFull(trx, job, station?.id ?? null, now);
   });
