@@ -306,7 +306,9 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
           <Text style={restyle(receipt, { color: DARK_YELLOW, letterSpacing: 0.6 })}>
             HOSTEL HUB STATUS
           </Text>
-          <Text style={restyle(T.labelToken, { color: DARK_YELLOW })}>OZRA • B-BLOCK</Text>
+          <KeepWords style={restyle(T.labelToken, { color: DARK_YELLOW })}>
+            OZRA • B-BLOCK
+          </KeepWords>
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <View style={{ flex: 1 }}>

@@ -355,6 +355,7 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
         <YellowButton
           icon="arrow_forward"
           label="SUBMIT ISSUE REPORT"
+          ink={palette.darkYellowPill}
           onTap={() => void submitted()}
         />
         <Tappable

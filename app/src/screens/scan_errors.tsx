@@ -583,7 +583,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
         <CentredLink label="Enter 4-digit code instead" icon="pin" to="scan" onGo={go} underline />
         <View style={[row, { justifyContent: 'center' }]}>
           <Icon name="lightbulb" size={14} color={palette.secondary} />
-          <Text style={small}>Tip: Increase your phone screen brightness for faster detection</Text>
+          <Text style={[small, { flexShrink: 1, textAlign: 'center' }]}>
+            Tip: Increase your phone screen brightness for faster detection
+          </Text>
         </View>
       </>
     ),
