@@ -53,7 +53,8 @@ for (const [size, viewport] of Object.entries(sizes)) {
     await page.setViewportSize(viewport);
     const faults: string[] = [];
     for (const [name, text] of screens) {
-      await page.goto(`${service.url}/?screen=${name}&nocam=1`);
+      // The text below shows the screen is drawn; the load event may lag on a busy machine.
+      await page.goto(`${service.url}/?screen=${name}&nocam=1`, { waitUntil: 'domcontentloaded' });
       await page.getByText(text).first().waitFor();
       await page.waitForTimeout(700); // panels and fades finish before the picture
       for (const fault of await layoutFaults(page)) faults.push(`${name}: ${fault}`);
