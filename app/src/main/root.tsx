@@ -3,7 +3,7 @@ import type { AppUpdate } from '../session/records';
 import { session as appSession, type Session } from '../session/session';
 import type { LaunchParams } from './launch';
 import { RootState } from './root_state';
-import { buildScreen } from './screen_table';
+import { buildScreen } from './screens';
 
 export interface RootProps {
   initialScreen: string;
