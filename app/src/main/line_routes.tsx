@@ -32,7 +32,7 @@ function previewIncident(cancelled: boolean): JsonObject {
         suggested_refund: 20,
         reason: 'stopped by the student',
       }
-    : { status: 'pending', sheets_printed: 0, suggested_refund: 30, reason: 'media-empty-error' };
+    : { status: 'pending', sheets_printed: 0, suggested_refund: 30, reason: 'media-empty' };
 }
 
 /** The pass, the saved pass, the line, the walk to the station and the checked-in screens. */

@@ -150,7 +150,7 @@ export class RootState {
     this.timers.setTimeout(() => {
       if (this.mounted && this.current === name) this.go(next);
     }, PREVIEW_STEP_MS);
-  };
+  }
 
   enter = async (): Promise<void> => {
     this.loadError = null;

@@ -2,7 +2,7 @@ import { Job, type PrintSettings } from '../models';
 import { integer, object, optional, required } from '../models/fields';
 import { segment } from './paths';
 import { ApiError } from './problems';
-import type { SessionState } from './state';
+import type { Failure, SessionState } from './state';
 
 /** The station that typed codes check in at and that `join` lines up for. */
 export const DEFAULT_STATION = 'STATION_OZRA_BH2';
@@ -54,8 +54,8 @@ function checkInTarget(input: string): { station: string; body: Record<string, s
   return { station, body: { qr_payload: input } };
 }
 
-export function claim(s: SessionState, input: string): Promise<string | null> {
-  return s.try(async () => {
+export function claim(s: SessionState, input: string): Promise<Failure | null> {
+  return s.attempt(async () => {
     const job = s.job;
     if (!job || !(job.paid > 0) || !CLAIMABLE.has(job.status))
       throw new ApiError(NOTHING_TO_PRINT_CODE, NOTHING_TO_PRINT);

@@ -13,6 +13,7 @@ import {
 } from '../models/fields';
 import type { AuthClient, Subscription } from './auth/client';
 import { messageFor } from './messages';
+import { ApiError } from './problems';
 import { messenger } from './messenger';
 import {
   readLedgerRow,
@@ -36,6 +37,12 @@ export interface SessionDeps {
 }
 
 export type Listener = () => void;
+
+/** A failed operation: the one sentence for the student, and the refusal's code when refused. */
+export interface Failure {
+  message: string;
+  code: string | null;
+}
 
 const POLL_MS = 2_000;
 const GET_TIMEOUT_MS = 10_000;
@@ -232,10 +239,15 @@ export class SessionState {
 
   /** Runs an operation: null and a notification on success, one sentence for the student otherwise. */
   async try(operation: () => Promise<void>): Promise<string | null> {
+    return (await this.attempt(operation))?.message ?? null;
+  }
+
+  /** `try` for callers that decide by what went wrong: the sentence and the refusal's code. */
+  async attempt(operation: () => Promise<void>): Promise<Failure | null> {
     try {
       await operation();
     } catch (error) {
-      return messageFor(error);
+      return { message: messageFor(error), code: error instanceof ApiError ? error.code : null };
     }
     this.notify();
     return null;
