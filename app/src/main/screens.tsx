@@ -46,6 +46,11 @@ interface ScreenEntry {
 
 const { home, print, wallet, profile } = NavTab;
 
+/** The entry of one scan error's screen. */
+function scanError(error: ScanError): ScreenEntry {
+  return { build: (root) => scanErrorScreen(root, error), tab: print, group: 'line' };
+}
+
 /** Every screen of the app by name. Adding a screen is adding its entry here. */
 export const screens = {
   onboarding: { build: (root) => onboardingScreen(root, 0), tab: null, group: 'start' },
@@ -70,31 +75,11 @@ export const screens = {
   confirm: { build: (root) => queueScreen(root, 'confirm'), tab: print, group: 'line' },
   turn: { build: turnScreen, tab: print, group: 'line' },
   scan: { build: scanScreen, tab: print, group: 'line' },
-  err_expired: {
-    build: (root) => scanErrorScreen(root, ScanError.expired),
-    tab: print,
-    group: 'line',
-  },
-  err_hostel: {
-    build: (root) => scanErrorScreen(root, ScanError.wrongHostel),
-    tab: print,
-    group: 'line',
-  },
-  err_offline: {
-    build: (root) => scanErrorScreen(root, ScanError.offline),
-    tab: print,
-    group: 'line',
-  },
-  err_paper: {
-    build: (root) => scanErrorScreen(root, ScanError.lowPaper),
-    tab: print,
-    group: 'line',
-  },
-  err_nojob: {
-    build: (root) => scanErrorScreen(root, ScanError.noPaidJob),
-    tab: print,
-    group: 'line',
-  },
+  err_expired: scanError(ScanError.expired),
+  err_hostel: scanError(ScanError.wrongHostel),
+  err_offline: scanError(ScanError.offline),
+  err_paper: scanError(ScanError.lowPaper),
+  err_nojob: scanError(ScanError.noPaidJob),
   printing: { build: printingScreen, tab: print, group: 'line' },
   done: { build: doneScreen, tab: print, group: 'line' },
   jam: { build: (root) => stoppedScreen(root, false), tab: print, group: 'line' },

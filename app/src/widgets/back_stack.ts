@@ -50,7 +50,9 @@ export function backStack(target: HistoryTarget) {
     return Math.max(layers.at(-1)?.serial ?? 0, visits.at(-1)?.serial ?? 0);
   }
 
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
+    // A typed or followed #fragment also fires popstate; only a move to one of our entries is Back.
+    if (typeof (event.state as { qfBack?: unknown } | null)?.qfBack !== 'number') return;
     const layer = layers.at(-1);
     if (layer !== undefined) {
       layer.back();

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Job, type JsonObject } from '../../models';
 import { MemoryAuthClient } from '../../session/auth/memory';
 import { Session } from '../../session/session';
-import { FakeService, snapshot } from '../../session/__tests__/fake_service';
+import { FakeService, settle, snapshot } from '../../session/__tests__/fake_service';
 import { readLaunchParams } from '../launch';
 import { Root } from '../root';
 
@@ -42,10 +42,11 @@ describe('a screen that cannot be drawn', () => {
   it('"Try again" reloads the account and draws the screen once it can be read', async () => {
     const { service } = showRoot('turn', { ...Job.sample.raw, job_id: 7 });
     service.always(200, snapshot({ job: { ...Job.sample.raw, status: 'QUEUED', called_at: 1 } }));
-    fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(screen.queryByText("We couldn't show this screen.")).toBeNull(), {
-      timeout: 10_000,
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
     });
+    expect(screen.queryByText("We couldn't show this screen.")).toBeNull();
     expect(screen.getByText("It's your turn!")).toBeTruthy();
   });
 

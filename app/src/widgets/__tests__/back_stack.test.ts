@@ -35,10 +35,15 @@ function browserTab() {
       if (index === 0) left = true;
       else {
         index--;
-        fire('popstate', {});
+        fire('popstate', { state: entries[index].state });
       }
     },
     press: (key: string) => fire('keydown', { key }),
+    /** Following a link to a #fragment: a new entry without state, and popstate. */
+    followFragment(url: string) {
+      tab.history.pushState(null, '', url);
+      fire('popstate', { state: null });
+    },
     get url() {
       return entries[index].url;
     },
@@ -118,6 +123,14 @@ describe('browser Back', () => {
     tab.back();
     expect(shown).toEqual(['home', 'wallet', 'home']);
     expect(tab.left).toBe(false);
+  });
+
+  it('takes a followed #fragment for no Back', () => {
+    const { tab, screens, shown } = setUp();
+    screens.show('home', '/#home', false);
+    screens.show('wallet', '/#wallet', false);
+    tab.followFragment('/#paylow');
+    expect(shown).toEqual([]);
   });
 
   it('never returns to a replaced screen or to screens before a restart', () => {
