@@ -30,22 +30,14 @@ export const ScanError = {
 } as const;
 export type ScanError = (typeof ScanError)[keyof typeof ScanError];
 
-/** Screen name and camera-area height of each error. */
-export const scanErrorScreens: Record<ScanError, { name: string; height: number }> = {
-  expired: { name: 'err_expired', height: 320 },
-  wrongHostel: { name: 'err_hostel', height: 320 },
-  offline: { name: 'err_offline', height: 320 },
-  lowPaper: { name: 'err_paper', height: 288 },
-  noPaidJob: { name: 'err_nojob', height: 224 },
+/** The camera-area height of each error's screen. */
+export const scanErrorScreens: Record<ScanError, { height: number }> = {
+  expired: { height: 320 },
+  wrongHostel: { height: 320 },
+  offline: { height: 320 },
+  lowPaper: { height: 288 },
+  noPaidJob: { height: 224 },
 };
-
-/** The error a screen name shows, or null for other names. */
-export function scanErrorFor(name: string): ScanError | null {
-  const found = (Object.keys(scanErrorScreens) as ScanError[]).find(
-    (error) => scanErrorScreens[error].name === name,
-  );
-  return found ?? null;
-}
 
 export interface ScanErrorScreenProps {
   error: ScanError;

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useAnswerStack } from './answer_stack';
 import { AppColumn } from './app_column';
 import { BottomSheetFrame } from './bottom_sheet';
+import { useBackPress } from './layer';
 
 /** A full-screen page pushed over the screen, or a modal panel rising from the bottom. */
 export type OverlayKind = 'page' | 'sheet';
@@ -41,8 +42,10 @@ export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
       aria-label={entry.options.label}
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => entry.close(null)}
+      // In the browser the layer's own history entry answers Back and Escape instead.
+      onRequestClose={Platform.OS === 'web' ? undefined : () => entry.close(null)}
     >
+      {Platform.OS === 'web' && <BrowserBack onBack={() => entry.close(null)} />}
       <GestureHandlerRootView style={styles.fill}>
         {entry.options.kind === 'sheet' ? (
           <BottomSheetFrame onDismiss={() => entry.close(null)}>{entry.node}</BottomSheetFrame>
@@ -54,6 +57,15 @@ export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
   ));
 
   return { host, overlays };
+}
+
+/**
+ * The phone's back button reaches a modal by itself; in the browser the layer takes its own
+ * history entry, so Back (and Escape) close it.
+ */
+function BrowserBack({ onBack }: { onBack: () => void }) {
+  useBackPress(onBack);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
