@@ -30,6 +30,7 @@ import { errorHandler } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
 import { makeRequireUser } from './http/require_user.js';
+import { recordRouteTable } from './http/route_table.js';
 import { devMailRoutes } from './mail/routes.js';
 import { documentRoutes } from './documents/routes.js';
 import type { DocumentSettings } from './documents/settings.js';
@@ -83,6 +84,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(errorHandler);
+  recordRouteTable(app);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
   await app.register(rateLimit, { global: false });

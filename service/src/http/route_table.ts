@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+
+export interface RouteEntry {
+  method: string;
+  /** As declared, with `:name` parameters. */
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route the service serves, as registered; the reliability suites walk it. */
+    routeTable: readonly RouteEntry[];
+  }
+}
+
+/** Records each route as a domain registers it; call before any domain plugs in. */
+export function recordRouteTable(app: FastifyInstance): void {
+  const table: RouteEntry[] = [];
+  app.decorate('routeTable', table);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) table.push({ method, url: route.url });
+  });
+}
