@@ -1,5 +1,8 @@
 import type { Db } from '../../src/db/database.js';
 
+/** The row a credited top-up adds (tests fund wallets under other titles). */
+const TOP_UP_TITLE = /^Added ₹[\d.]+$/;
+
 /**
  * What is wrong with the money in a database, as sentences (none when all holds): every wallet is
  * the sum of its ledger rows with an unbroken running balance, each paid top-up is credited once
@@ -38,7 +41,7 @@ export async function moneyFaults(db: Db): Promise<string[]> {
     if (balance !== running)
       faults.push(`${userId}: wallet holds ${balance}, its ledger ${running}`);
 
-    const credits = rows.filter((r) => r.title.startsWith('Added '));
+    const credits = rows.filter((r) => TOP_UP_TITLE.test(r.title));
     const paid = orders.filter((o) => o.user_id === userId && o.status === 'paid');
     const creditedSum = credits.reduce((sum, r) => sum + r.amount_paise, 0);
     const paidSum = paid.reduce((sum, o) => sum + o.amount_paise, 0);
