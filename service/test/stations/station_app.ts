@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { TestClock } from '../../src/clock.js';
+import type { Config } from '../../src/config.js';
 import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
 import type { StationsContext } from '../../src/stations/context.js';
 import { driveOnce } from '../../src/stations/driver.js';
@@ -31,11 +32,12 @@ export interface StationTestApp extends TestApp {
 
 export async function stationApp(
   overrides: Partial<StationSettings> = {},
+  options: { config?: Partial<Config>; logStream?: NodeJS.WritableStream } = {},
 ): Promise<StationTestApp> {
   const database = await createTestDatabase();
   const clock = new TestClock();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-stations-'));
-  const config = testConfig({ dataDir });
+  const config = testConfig({ dataDir, ...options.config });
   const settings: StationSettings = {
     graceSeconds: 180,
     secondsPerSheet: 2,
@@ -48,6 +50,7 @@ export async function stationApp(
     db: database.db,
     clock,
     printMail: false,
+    logStream: options.logStream,
     stations: settings,
   });
   await app.ready();
