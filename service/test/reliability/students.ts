@@ -1,7 +1,6 @@
 import { stationCode, windowAt } from '../../src/stations/codes.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
 import type { Db } from '../../src/db/database.js';
-import { makePdf } from '../documents/sample_pdfs.js';
 import type { TestUser } from '../helpers/app.js';
 import { multipart, printAll } from '../helpers/uploads.js';
 import type { seededRandom } from './run_size.js';
@@ -23,7 +22,7 @@ export const newRecord = (): StudentRecord => ({
 });
 
 /** One HTTP call to whichever service process is up; a refused connection reads as status 0. */
-async function call(
+export async function callService(
   base: () => string,
   user: TestUser,
   method: string,
@@ -41,7 +40,7 @@ async function call(
         ...user.headers,
         ...(form ? form.headers : body ? { 'content-type': 'application/json' } : {}),
       },
-      body: form ? form.payload : body ? JSON.stringify(body) : undefined,
+      body: form ? new Uint8Array(form.payload) : body ? JSON.stringify(body) : undefined,
       signal: AbortSignal.timeout(15_000),
     });
     const text = await reply.text();
@@ -90,16 +89,16 @@ export async function actAtRandom(options: {
     {
       async topup() {
         for (const [orderId, proof] of record.unconfirmed) {
-          const again = await call(base, user, 'POST', '/api/me/topup/verify', proof);
+          const again = await callService(base, user, 'POST', '/api/me/topup/verify', proof);
           if (again.status === 200) {
             record.verifiedOrders.add(orderId);
             record.unconfirmed.delete(orderId);
           } else if (again.status !== 0) record.unconfirmed.delete(orderId);
         }
-        const order = await call(base, user, 'POST', '/api/me/topup/order', { amount: 100 });
+        const order = await callService(base, user, 'POST', '/api/me/topup/order', { amount: 100 });
         const orderId = order.json.order_id as string | undefined;
         if (!orderId) return order;
-        const proof = await call(
+        const proof = await callService(
           base,
           user,
           'POST',
@@ -107,7 +106,7 @@ export async function actAtRandom(options: {
           {},
         );
         if (proof.status !== 200) return proof;
-        const verified = await call(base, user, 'POST', '/api/me/topup/verify', proof.json);
+        const verified = await callService(base, user, 'POST', '/api/me/topup/verify', proof.json);
         if (verified.status === 200) record.verifiedOrders.add(orderId);
         else if (verified.status === 0)
           record.unconfirmed.set(orderId, proof.json as Record<string, string>);
@@ -117,33 +116,38 @@ export async function actAtRandom(options: {
         const form = multipart({ replaces: '' }, [
           { field: 'file', name: 'notes.pdf', type: 'application/pdf', bytes: options.pdf },
         ]);
-        const reply = await call(base, user, 'POST', '/api/upload', form);
+        const reply = await callService(base, user, 'POST', '/api/upload', form);
         job(reply);
         return reply;
       },
       pay: () =>
-        call(base, user, 'POST', `/api/jobs/${jobId}/pay`, { ...printAll, method: 'wallet' }),
+        callService(base, user, 'POST', `/api/jobs/${jobId}/pay`, {
+          ...printAll,
+          method: 'wallet',
+        }),
       settings: () =>
-        call(base, user, 'POST', `/api/jobs/${jobId}/settings`, {
+        callService(base, user, 'POST', `/api/jobs/${jobId}/settings`, {
           ...printAll,
           copies: 1 + random.int(3),
         }),
       join: () =>
-        call(base, user, 'POST', `/api/station/${DEFAULT_STATION_ID}/join`, { job_id: jobId }),
+        callService(base, user, 'POST', `/api/station/${DEFAULT_STATION_ID}/join`, {
+          job_id: jobId,
+        }),
       claim: async () =>
-        call(base, user, 'POST', `/api/station/${DEFAULT_STATION_ID}/claim`, {
+        callService(base, user, 'POST', `/api/station/${DEFAULT_STATION_ID}/claim`, {
           job_id: jobId,
           code: await currentCode(db),
         }),
-      cancel: () => call(base, user, 'POST', `/api/jobs/${jobId}/cancel`, {}),
-      leave: () => call(base, user, 'POST', `/api/jobs/${jobId}/leave`, {}),
+      cancel: () => callService(base, user, 'POST', `/api/jobs/${jobId}/cancel`, {}),
+      leave: () => callService(base, user, 'POST', `/api/jobs/${jobId}/leave`, {}),
       async reprint() {
-        const reply = await call(base, user, 'POST', `/api/jobs/${jobId}/reprint`, {});
+        const reply = await callService(base, user, 'POST', `/api/jobs/${jobId}/reprint`, {});
         job(reply);
         return reply;
       },
       async look() {
-        const reply = await call(base, user, 'GET', '/api/me');
+        const reply = await callService(base, user, 'GET', '/api/me');
         job(reply);
         return reply;
       },
