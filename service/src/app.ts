@@ -29,6 +29,7 @@ import type { AppContext } from './http/context.js';
 import { errorHandler } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
+import { refuseNulText } from './http/nul_text.js';
 import { makeRequireUser } from './http/require_user.js';
 import { recordRouteTable } from './http/route_table.js';
 import { devMailRoutes } from './mail/routes.js';
@@ -85,6 +86,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(errorHandler);
   recordRouteTable(app);
+  app.addHook('preValidation', refuseNulText);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
   await app.register(rateLimit, { global: false });

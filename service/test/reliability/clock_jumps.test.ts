@@ -19,7 +19,7 @@ import {
   type StationTestApp,
 } from '../stations/station_app.js';
 import { moneyFaults } from './money_invariants.js';
-import { ServiceProcess } from './service_process.js';
+import { ServiceProcess, fakeTimeEnv } from './service_process.js';
 import { callService } from './students.js';
 
 const JUMP_MS = 24.5 * 60 * 60_000;
@@ -143,24 +143,20 @@ describe('the whole service process under a clock 24.5 hours ahead (faketime)', 
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const start = async (wrapper: string[]) => {
-    service = new ServiceProcess(
-      {
-        DATABASE_URL: database.url,
-        QUIREFOLD_DATA_DIR: dataDir,
-        QUIREFOLD_JWT_SECRET: JWT_SECRET,
-        QUIREFOLD_DRIVE_EVERY_MS: '100',
-        // Timers keep real time; only the wall clock the service reads moves.
-        FAKETIME_DONT_FAKE_MONOTONIC: '1',
-      },
-      wrapper,
-    );
+  const start = async (clock: Record<string, string>) => {
+    service = new ServiceProcess({
+      DATABASE_URL: database.url,
+      QUIREFOLD_DATA_DIR: dataDir,
+      QUIREFOLD_JWT_SECRET: JWT_SECRET,
+      QUIREFOLD_DRIVE_EVERY_MS: '100',
+      ...clock,
+    });
     await service.start();
     return service;
   };
 
   it('refunds and removes on the jump, and a jump back changes nothing', async () => {
-    const now = await start([]);
+    const now = await start({});
     const maker = {
       db: database.db,
       clock: new TestClock(Date.now()),
@@ -203,7 +199,7 @@ describe('the whole service process under a clock 24.5 hours ahead (faketime)', 
     const unpaid = ((await upload()).json.job as { job_id: string }).job_id;
     await now.kill();
 
-    const ahead = await start(['faketime', '-f', '+24.5h']);
+    const ahead = await start(fakeTimeEnv('+24.5h'));
     const deadline = Date.now() + 30_000;
     let job;
     do {
@@ -223,7 +219,7 @@ describe('the whole service process under a clock 24.5 hours ahead (faketime)', 
     ).toEqual([]);
     const before = await decided(database.db);
 
-    const back = await start([]);
+    const back = await start({});
     await new Promise((r) => setTimeout(r, 1_500));
     await back.kill();
     expect(await decided(database.db)).toEqual(before);

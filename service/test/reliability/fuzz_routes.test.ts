@@ -8,7 +8,7 @@ import { envelopeFault } from './envelope.js';
 import { requestsFor, type FuzzRequest } from './malformed.js';
 import { cases, suiteSeed } from './run_size.js';
 
-const RUNS_PER_ROUTE = cases(12, 250);
+const RUNS_PER_ROUTE = cases(12, 600);
 /** Growth of the process's memory over the whole run that still counts as bounded. */
 const RSS_GROWTH_LIMIT = 400 * 1024 * 1024;
 

@@ -1,9 +1,21 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/**
+ * Environment that runs a process on a wall clock moved by `offset` (such as "+24.5h") through
+ * Debian's libfaketime; timers keep real time.
+ */
+export function fakeTimeEnv(offset: string): Record<string, string> {
+  const arch = process.arch === 'arm64' ? 'aarch64' : 'x86_64';
+  const library = `/usr/lib/${arch}-linux-gnu/faketime/libfaketimeMT.so.1`;
+  if (!fs.existsSync(library)) throw new Error(`${library} is missing: apt-get install faketime`);
+  return { LD_PRELOAD: library, FAKETIME: offset, FAKETIME_DONT_FAKE_MONOTONIC: '1' };
+}
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -26,17 +38,13 @@ export class ServiceProcess {
   readonly output: string[] = [];
   url = '';
 
-  constructor(
-    private readonly env: Record<string, string>,
-    /** A command to run the service under, such as `faketime`, with its arguments. */
-    private readonly wrapper: string[] = [],
-  ) {}
+  constructor(private readonly env: Record<string, string>) {}
 
   async start(): Promise<void> {
     const port = await freePort();
     this.url = `http://127.0.0.1:${port}`;
-    const command = [...this.wrapper, process.execPath, '--import', 'tsx', 'src/index.ts'];
-    const child = spawn(command[0]!, command.slice(1), {
+    // Node itself, never a wrapper, so that a SIGKILL reaches the service and leaves nothing behind.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
       cwd: serviceDir,
       env: {
         ...process.env,
