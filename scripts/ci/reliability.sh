@@ -12,5 +12,5 @@ fi
 
 export RELIABILITY_LONG=1
 cd service
-npx vitest run test/reliability
-TEST_DATABASE_URL="$1" npx vitest run test/reliability
+npx vitest run --no-file-parallelism test/reliability
+TEST_DATABASE_URL="$1" npx vitest run --no-file-parallelism test/reliability

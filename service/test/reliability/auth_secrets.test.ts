@@ -5,7 +5,8 @@ import { ACCESS_TOKEN_SECONDS } from '../../src/auth/access_tokens.js';
 import { REFRESH_OVERLAP_MS } from '../../src/auth/sessions.js';
 import { latestCode, signedInUser, type TestUser } from '../helpers/app.js';
 import { authPost, logIn, refresh, signUp } from '../helpers/auth.js';
-import { postJson } from '../helpers/uploads.js';
+import { postJson, uploadPdf } from '../helpers/uploads.js';
+import { makePdf } from '../documents/sample_pdfs.js';
 import {
   MONITOR_KEY,
   OPERATOR_KEY,
@@ -187,6 +188,8 @@ describe('everything the service logged during this suite', () => {
     keep(proof.json().razorpay_signature);
     expect((await postJson(t, user, '/api/me/topup/verify', proof.json())).statusCode).toBe(200);
     expect((await ops(t, 'GET', '/ops/stations')).statusCode).toBe(200);
+    // The upload form parser logs the headers it was given at trace level.
+    expect((await uploadPdf(t, user, await makePdf(1))).statusCode).toBe(200);
     const monitor = await t.app.inject({
       method: 'GET',
       url: `/station/${STATION}`,
