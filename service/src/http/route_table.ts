@@ -4,6 +4,8 @@ export interface RouteEntry {
   method: string;
   /** As declared, with `:name` parameters. */
   url: string;
+  /** Top-level fields of the declared JSON body, if the route declares one. */
+  bodyFields: string[];
 }
 
 declare module 'fastify' {
@@ -18,6 +20,8 @@ export function recordRouteTable(app: FastifyInstance): void {
   const table: RouteEntry[] = [];
   app.decorate('routeTable', table);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) table.push({ method, url: route.url });
+    const body = route.schema?.body as { shape?: Record<string, unknown> } | undefined;
+    const bodyFields = Object.keys(body?.shape ?? {});
+    for (const method of [route.method].flat()) table.push({ method, url: route.url, bodyFields });
   });
 }

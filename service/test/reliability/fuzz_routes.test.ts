@@ -3,17 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AccessTokens } from '../../src/auth/access_tokens.js';
+import { startSession } from '../../src/auth/sessions.js';
 import { createTestApp, signedInUser, type TestApp, type TestUser } from '../helpers/app.js';
 import { envelopeFault } from './envelope.js';
 import { requestsFor, type FuzzRequest } from './malformed.js';
 import { cases, suiteSeed } from './run_size.js';
 
-const RUNS_PER_ROUTE = cases(12, 600);
+const RUNS_PER_ROUTE = cases(40, 600);
 /** Growth of the process's memory over the whole run that still counts as bounded. */
 const RSS_GROWTH_LIMIT = 400 * 1024 * 1024;
 
 let t: TestApp;
 let student: TestUser;
+let authorization = '';
 let dataDir: string;
 
 beforeAll(async () => {
@@ -31,8 +34,20 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+/** A new sign-in of the same student: fuzzing `/auth/logout` ends the one before. */
+async function signInAgain() {
+  const tokens = new AccessTokens(t.config.jwtSecret, t.clock);
+  const user = await t.db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', student.userId)
+    .executeTakeFirstOrThrow();
+  const session = await startSession({ db: t.db, clock: t.clock, tokens }, user);
+  authorization = `Bearer ${session.access_token}`;
+}
+
 function send(request: FuzzRequest) {
-  const authorization = request.signedIn ? student.headers.authorization : request.authorization;
+  const sentAuthorization = request.signedIn ? authorization : request.authorization;
   return t.app.inject({
     method: request.method as 'GET',
     url: request.url,
@@ -40,7 +55,7 @@ function send(request: FuzzRequest) {
     headers: {
       ...request.headers,
       ...request.body.headers,
-      ...(authorization === undefined ? {} : { authorization }),
+      ...(sentAuthorization === undefined ? {} : { authorization: sentAuthorization }),
     },
   });
 }
@@ -65,6 +80,7 @@ describe('every route of the table, sent malformed requests', () => {
     expect(routes.length).toBeGreaterThan(20);
     const rssBefore = process.memoryUsage().rss;
     for (const [index, route] of routes.entries()) {
+      await signInAgain();
       await fc.assert(
         fc.asyncProperty(requestsFor(route), async (request) => {
           const reply = await send(request);

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import type { RouteEntry } from '../../src/http/route_table.js';
 import { multipart } from '../helpers/uploads.js';
 
 /** Field names the service reads somewhere, so that wrong values meet real validators. */
@@ -226,8 +227,18 @@ export interface FuzzRequest {
   authorization: string | undefined;
 }
 
+/** The route's own fields, each missing, odd or of the wrong type, beside a stray field or two. */
+function ownFieldsBody(fields: string[]): fc.Arbitrary<Malformed> {
+  return fc
+    .record({
+      own: fc.dictionary(fc.constantFrom(...fields), oddValue, { minKeys: 1 }),
+      stray: fc.dictionary(fc.constantFrom(...FIELDS), oddValue, { maxKeys: 2 }),
+    })
+    .map(({ own, stray }) => json(JSON.stringify({ ...stray, ...own })));
+}
+
 /** Requests for one route of the table: its own method, or another one now and then. */
-export function requestsFor(route: { method: string; url: string }): fc.Arbitrary<FuzzRequest> {
+export function requestsFor(route: RouteEntry): fc.Arbitrary<FuzzRequest> {
   const names = [...route.url.matchAll(PARAM)];
   return fc
     .record({
@@ -240,7 +251,12 @@ export function requestsFor(route: { method: string; url: string }): fc.Arbitrar
       ),
       params: fc.array(oddParam, { minLength: names.length, maxLength: names.length }),
       query: oddQuery,
-      body: malformedBody,
+      body: route.bodyFields.length
+        ? fc.oneof(
+            { weight: 1, arbitrary: malformedBody },
+            { weight: 1, arbitrary: ownFieldsBody(route.bodyFields) },
+          )
+        : malformedBody,
       headers: oddHeaders,
       signedIn: fc.boolean(),
       authorization: oddAuthorization,
