@@ -22,6 +22,6 @@ export function hasNulText(value: unknown): boolean {
 /** Hook for every route: a NUL in the path, the query or a parsed body is refused. */
 export async function refuseNulText(request: FastifyRequest): Promise<void> {
   if (hasNulText([request.params, request.query, request.body])) {
-    throw new Refusal(400, 'The request has a character that cannot be read.', 'nul_in_text');
+    throw new Refusal('text_has_nul');
   }
 }

@@ -32,7 +32,7 @@ describe('text with a NUL character', () => {
       headers: user.headers,
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ success: false, error: expect.any(String) });
+    expect(reply.json()).toMatchObject({ success: false, code: 'text_has_nul' });
   });
 
   it('in the id an upload replaces names nothing, and the upload goes ahead', async () => {

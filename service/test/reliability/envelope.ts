@@ -6,7 +6,7 @@ function isApiPath(url: string): boolean {
 
 /**
  * What is wrong with a reply a client could meet, or null: never a server error, and a refusal is
- * always the envelope of its address (`{ code, message }` under `/auth`, `{ success: false, error }`
+ * always the envelope of its address (`{ code, message }` under `/auth`, `{ success: false, error, code }`
  * elsewhere); pages for a screen may answer as a page.
  */
 export function envelopeFault(
@@ -29,7 +29,10 @@ export function envelopeFault(
   const fields = (body ?? {}) as Record<string, unknown>;
   const ok = isAuthPath(url)
     ? typeof fields.code === 'string' && typeof fields.message === 'string'
-    : fields.success === false && typeof fields.error === 'string' && fields.error.length > 0;
+    : fields.success === false &&
+      typeof fields.error === 'string' &&
+      fields.error.length > 0 &&
+      typeof fields.code === 'string';
   return ok
     ? null
     : `refusal ${reply.statusCode} outside the envelope: ${reply.body.slice(0, 200)}`;
