@@ -10,11 +10,14 @@ import { moneyFaults } from './money_invariants.js';
 import { cases, seededRandom, suiteSeed } from './run_size.js';
 import { secretsIn } from './secret_scan.js';
 import { ServiceProcess } from './service_process.js';
-import { actAtRandom, newRecord, type StudentRecord } from './students.js';
+import { actAtRandom, newRecord, served, type StudentRecord } from './students.js';
 
 const STUDENTS = cases(4, 12);
 const KILLS = cases(3, 10);
-const RUN_MS = cases(15_000, 60_000);
+/** Answers the students must get between two kills, so a busy machine still sees work done. */
+const SERVED_BETWEEN_KILLS = cases(40, 120);
+/** A run that cannot make that progress ends here all the same. */
+const LONGEST_RUN_MS = 200_000;
 const DRAIN_MS = 60_000;
 const JWT_SECRET = 'kill-suite-secret-long-enough-for-hs256';
 
@@ -72,7 +75,8 @@ describe('the service process killed with SIGKILL at random moments', () => {
     const users = await students(STUDENTS);
     const records: StudentRecord[] = users.map(newRecord);
     const pdf = await makePdf(3);
-    const until = Date.now() + RUN_MS;
+    const deadline = Date.now() + LONGEST_RUN_MS;
+    let killing = true;
     const acting = users.map((user, index) =>
       actAtRandom({
         base: () => service.url,
@@ -80,7 +84,7 @@ describe('the service process killed with SIGKILL at random moments', () => {
         user,
         random: seededRandom(seed + index + 1),
         record: records[index]!,
-        until,
+        going: () => killing && Date.now() < deadline,
         maxSteps: 2_000,
         pdf,
       }),
@@ -88,8 +92,9 @@ describe('the service process killed with SIGKILL at random moments', () => {
 
     const faultsAfterKills: string[] = [];
     let killedWhilePrinting = 0;
-    for (let kill = 0; kill < KILLS && Date.now() < until; kill++) {
-      await new Promise((r) => setTimeout(r, 300 + random.int(RUN_MS / KILLS / 2)));
+    for (let kill = 0; kill < KILLS && Date.now() < deadline; kill++) {
+      const target = served.count + SERVED_BETWEEN_KILLS + random.int(SERVED_BETWEEN_KILLS);
+      await waitFor(async () => served.count >= target, deadline - Date.now());
       // Half the kills wait (a little) for a print under way, so printing is cut off too.
       if (random.next() < 0.5) await waitFor(async () => (await printing()) > 0, 3_000);
       if ((await printing()) > 0) killedWhilePrinting++;
@@ -99,6 +104,10 @@ describe('the service process killed with SIGKILL at random moments', () => {
       );
       await service.start();
     }
+    // Work goes on a while after the last restart, then the students stop.
+    const last = served.count + SERVED_BETWEEN_KILLS;
+    await waitFor(async () => served.count >= last, deadline - Date.now());
+    killing = false;
     await Promise.all(acting);
 
     // The students' unanswered confirmations are sent again, as the app does on its next start.

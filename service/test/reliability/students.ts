@@ -15,6 +15,9 @@ export interface StudentRecord {
   answers: Record<number, number>;
 }
 
+/** Answers of every student together, so that kills wait for work to have been done. */
+export const served = { count: 0 };
+
 export const newRecord = (): StudentRecord => ({
   verifiedOrders: new Set(),
   unconfirmed: new Map(),
@@ -75,7 +78,8 @@ export async function actAtRandom(options: {
   user: TestUser;
   random: Random;
   record: StudentRecord;
-  until: number;
+  /** Whether to go on; the run ends when it says no or the steps run out. */
+  going: () => boolean;
   maxSteps: number;
   pdf: Uint8Array;
 }): Promise<void> {
@@ -170,10 +174,11 @@ export async function actAtRandom(options: {
     'look',
     'look',
   ];
-  for (let step = 0; step < options.maxSteps && Date.now() < options.until; step++) {
+  for (let step = 0; step < options.maxSteps && options.going(); step++) {
     const name = jobId ? random.pick(weighted) : random.pick(['topup', 'upload', 'look']);
     const reply = await actions[name]!();
     record.answers[reply.status] = (record.answers[reply.status] ?? 0) + 1;
+    if (reply.status === 200) served.count++;
     if (reply.status === 0) await new Promise((r) => setTimeout(r, 100));
   }
 }
