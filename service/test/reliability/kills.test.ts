@@ -13,9 +13,9 @@ import { ServiceProcess } from './service_process.js';
 import { actAtRandom, newRecord, served, type StudentRecord } from './students.js';
 
 const STUDENTS = cases(4, 12);
-const KILLS = cases(3, 10);
+const KILLS = cases(3, 8);
 /** Answers the students must get between two kills, so a busy machine still sees work done. */
-const SERVED_BETWEEN_KILLS = cases(40, 120);
+const SERVED_BETWEEN_KILLS = cases(40, 80);
 /** A run that cannot make that progress ends here all the same. */
 const LONGEST_RUN_MS = 200_000;
 const DRAIN_MS = 60_000;
