@@ -8,7 +8,7 @@ import { migrateToLatest } from '../../src/db/migrations.js';
 
 export interface TestDatabase {
   db: Db;
-  /** The address of the database, for a service process of its own. */
+  /** Its address, for a service process started on it. */
   url: string;
   destroy(): Promise<void>;
 }
@@ -40,12 +40,12 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-test-'));
-  const sqliteUrl = `sqlite://${path.join(dir, 'test.db')}`;
-  const db = createDatabase(sqliteUrl);
+  const file = `sqlite://${path.join(dir, 'test.db')}`;
+  const db = createDatabase(file);
   await migrateToLatest(db);
   return {
     db,
-    url: sqliteUrl,
+    url: file,
     async destroy() {
       await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });
