@@ -44,7 +44,7 @@ export async function callService(
         ...(form ? form.headers : body ? { 'content-type': 'application/json' } : {}),
       },
       body: form ? new Uint8Array(form.payload) : body ? JSON.stringify(body) : undefined,
-      signal: AbortSignal.timeout(15_000),
+      signal: AbortSignal.timeout(30_000),
     });
     const text = await reply.text();
     let json: Record<string, unknown> = {};
