@@ -1,11 +1,11 @@
 // Starts the real Quirefold service as a child process on a free port with a fresh data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureWebBundle } from './bundle.ts';
 import { repoRoot, webBundleDir } from './paths.ts';
+import { freePort } from './ports.ts';
 
 export const operatorKey = 'e2e-operator-key';
 
@@ -14,18 +14,6 @@ export interface RunningService {
   dataDir: string;
   env: Record<string, string>;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitUntilReady(url: string, child: ChildProcess, log: () => string): Promise<void> {

@@ -19,6 +19,7 @@ import { driveOnce } from '../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../src/stations/migrations.js';
 import { FAULT_REASONS, type FaultReason } from '../src/stations/printer.js';
 import { refundForUnprinted } from '../src/stations/refunds.js';
+import { DiskStorage } from '../src/documents/storage.js';
 import { stationsContext } from '../src/stations/routes.js';
 import type { StationSettings } from '../src/stations/settings.js';
 import { addLedgerRow } from '../src/wallet/ledger.js';
@@ -543,7 +544,11 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
   await app.ready();
   const t: TestApp = { app, db, clock, config, close: async () => undefined };
   try {
-    const evening = new Evening(t, stationsContext(db, clock, dataDir, settings), options.seed);
+    const evening = new Evening(
+      t,
+      stationsContext(db, clock, new DiskStorage(dataDir), settings),
+      options.seed,
+    );
     await evening.addStudents(options.students, 60 * 60_000);
     const spent = await evening.run();
     const problems = [...evening.problems];

@@ -12,6 +12,7 @@
  * to `db/migrations.ts`). A domain's keys of the `/api/me` snapshot come from a function it adds
  * to `snapshotParts` in `account/snapshot.ts`.
  */
+import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -33,6 +34,9 @@ import { makeRequireUser } from './http/require_user.js';
 import { devMailRoutes } from './mail/routes.js';
 import { documentRoutes } from './documents/routes.js';
 import type { DocumentSettings } from './documents/settings.js';
+import { DiskStorage, type DocumentStorage } from './documents/storage.js';
+import { sharedSecret } from './secrets/shared_secret.js';
+import type { WalletSettings } from './wallet/settings.js';
 import { jobRoutes } from './jobs/routes.js';
 import type { PaymentGateway } from './wallet/gateway.js';
 import { walletRoutes } from './wallet/routes.js';
@@ -56,6 +60,16 @@ export interface AppDeps {
   documents?: DocumentSettings;
   /** The payment gateway; made from the wallet settings when absent. */
   gateway?: PaymentGateway;
+  /** Wallet settings in place of those from the environment. */
+  wallet?: WalletSettings;
+  /** Where documents and photos are kept; the data folder when absent. */
+  storage?: DocumentStorage;
+}
+
+/** A hop count trusts that many proxies nearest to us; addresses trust exactly those. */
+function trustProxy(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
 }
 
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
@@ -65,13 +79,21 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     (config.smtpUrl
       ? smtpMailer(config.smtpUrl, config.mailFrom)
       : outboxMailer(deps.db, clock, deps.printMail ?? true));
-  const tokens = new AccessTokens(config.jwtSecret, clock);
+  const signingSecret =
+    config.jwtSecret ??
+    (await sharedSecret(deps.db, 'signing', {
+      legacyFile: path.join(config.dataDir, 'jwt-secret'),
+      now: clock.now(),
+    }));
+  const tokens = new AccessTokens(signingSecret, clock);
   const context: AppContext = {
     config,
     db: deps.db,
     clock,
     mailer,
     tokens,
+    signingSecret,
+    storage: deps.storage ?? new DiskStorage(config.dataDir),
     requireUser: makeRequireUser(deps.db, tokens),
   };
 
@@ -79,6 +101,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     logger: loggerOptions(config.logLevel, deps.logStream),
     // Addresses the router cannot read (a broken %-escape) get the same envelope as any refusal.
     frameworkErrors: errorHandler,
+    trustProxy: trustProxy(config.trustProxy),
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -93,7 +116,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(versionRoutes, context);
   await app.register(documentRoutes, { ...context, documents: deps.documents });
   await app.register(jobRoutes, context);
-  await app.register(walletRoutes, { ...context, gateway: deps.gateway });
+  await app.register(walletRoutes, { ...context, gateway: deps.gateway, wallet: deps.wallet });
   await app.register(stationRoutes, { ...context, stations: deps.stations });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isConnectionError } from '../db/pg_pool.js';
 import { Refusal } from './refusal.js';
 
 interface Failure {
@@ -31,6 +32,13 @@ function classify(error: FastifyError | Refusal): Failure {
       status: 400,
       code: 'validation_failed',
       sentence: describeValidation(error.validation as ValidationItem[]),
+    };
+  }
+  if (isConnectionError(error)) {
+    return {
+      status: 503,
+      code: 'database_unavailable',
+      sentence: 'The service cannot reach its records right now. Try again in a minute.',
     };
   }
   const status = error.statusCode ?? 500;

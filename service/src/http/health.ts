@@ -1,17 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
+import { databaseReachable } from '../db/database.js';
 import type { AppContext } from './context.js';
 
-/** `/healthz`: the process answers. `/readyz`: it can also reach its database. */
+/** `/healthz`: the process answers. `/readyz`: it can also reach its database, right now. */
 export const healthRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/readyz', async (request, reply) => {
-    try {
-      await sql`select 1`.execute(db);
-      return { ok: true };
-    } catch (err) {
-      request.log.error({ err }, 'database not reachable');
-      return reply.status(503).send({ success: false, error: 'The database is not reachable.' });
-    }
+    if (await databaseReachable(db)) return { ok: true };
+    request.log.warn('database not reachable');
+    return reply.status(503).send({ success: false, error: 'The database is not reachable.' });
   });
 };

@@ -27,7 +27,7 @@ export async function printFileFor(
     .where('user_id', '=', job.user_id)
     .executeTakeFirst();
   try {
-    const source = await readFile(storage.documentPath(document.storage_key));
+    const source = await readFile(await storage.localDocument(document.storage_key));
     return await buildPrintFile(source, {
       pages: parsePageRange(job.page_range, job.document_pages),
       nUp: job.n_up as 1 | 2 | 4,

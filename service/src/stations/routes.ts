@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { snapshotParts } from '../account/snapshot.js';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import { DiskStorage } from '../documents/storage.js';
+import type { DocumentStorage } from '../documents/storage.js';
 import type { AppContext } from '../http/context.js';
 import { ownJob } from '../jobs/job_records.js';
 import { describeJob, jobDetailParts, type JobDetailPart } from '../jobs/job_view.js';
@@ -39,7 +39,7 @@ snapshotParts.push(async ({ db, userId, block }) => ({
 export function stationsContext(
   db: Db,
   clock: Clock,
-  dataDir: string,
+  storage: DocumentStorage,
   settings: StationSettings,
 ): StationsContext {
   return {
@@ -47,7 +47,7 @@ export function stationsContext(
     clock,
     settings,
     printers: new Printers(clock, settings.secondsPerSheet),
-    storage: new DiskStorage(dataDir),
+    storage,
   };
 }
 
@@ -76,9 +76,9 @@ export const stationRoutes: FastifyPluginAsync<AppContext & { stations?: Station
   context,
 ) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, config, requireUser } = context;
+  const { db, clock, requireUser } = context;
   const settings: StationSettings = { ...loadStationSettings(), ...context.stations };
-  const ctx = stationsContext(db, clock, config.dataDir, settings);
+  const ctx = stationsContext(db, clock, context.storage, settings);
   view = { clock, settings };
   await prepareStations(db, settings, (line) => process.stdout.write(`${line}\n`));
 

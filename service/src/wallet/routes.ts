@@ -26,7 +26,7 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, config, requireUser } = options;
   const settings = options.wallet ?? loadWalletSettings();
-  const gateway = options.gateway ?? makeGateway(settings, config.dataDir);
+  const gateway = options.gateway ?? (await makeGateway(settings, db, config.dataDir, clock.now()));
 
   app.post(
     '/api/me/topup/order',

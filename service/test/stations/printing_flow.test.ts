@@ -60,7 +60,7 @@ describe('printing', () => {
       .select('storage_key')
       .where('user_id', '=', user.userId)
       .executeTakeFirstOrThrow();
-    await writeFile(t.ctx.storage.documentPath(document.storage_key), 'not a pdf any more');
+    await writeFile(await t.ctx.storage.localDocument(document.storage_key), 'not a pdf any more');
     await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });

@@ -8,6 +8,7 @@ import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
 import type { StationsContext } from '../../src/stations/context.js';
 import { driveOnce } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
+import { DiskStorage } from '../../src/documents/storage.js';
 import { stationsContext } from '../../src/stations/routes.js';
 import type { StationSettings } from '../../src/stations/settings.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
@@ -51,7 +52,7 @@ export async function stationApp(
     stations: settings,
   });
   await app.ready();
-  const ctx = stationsContext(database.db, clock, dataDir, settings);
+  const ctx = stationsContext(database.db, clock, new DiskStorage(dataDir), settings);
   const drive = async () => {
     await driveOnce(ctx);
   };
