@@ -12,7 +12,7 @@ export interface PrivatePostgres {
   stop(): void;
   start(): void;
   restart(): void;
-  /** Runs SQL as the superuser through psql, giving its output. */
+  /** Runs SQL as the superuser in the test's database through psql, giving its output. */
   psql(sql: string): string;
   remove(): void;
 }
@@ -57,7 +57,7 @@ export async function startPrivatePostgres(database = 'quirefold'): Promise<Priv
       ...args,
     ]);
   ctl('start');
-  const psql = (sql: string) =>
+  const psqlIn = (db: string, sql: string) =>
     asOwner(join(bin, 'psql'), [
       '-h',
       '127.0.0.1',
@@ -66,11 +66,12 @@ export async function startPrivatePostgres(database = 'quirefold'): Promise<Priv
       '-U',
       'postgres',
       '-d',
-      'postgres',
+      db,
       '-Atc',
       sql,
     ]);
-  psql(`create database ${database}`);
+  psqlIn('postgres', `create database ${database}`);
+  const psql = (sql: string) => psqlIn(database, sql);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/${database}`,
     port,

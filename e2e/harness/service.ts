@@ -13,6 +13,10 @@ export interface RunningService {
   url: string;
   dataDir: string;
   env: Record<string, string>;
+  /** The process is still running. */
+  alive(): boolean;
+  /** The latest of what it printed. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -64,6 +68,8 @@ export async function startService(
     url,
     dataDir,
     env,
+    alive: () => child.exitCode === null && child.signalCode === null,
+    output: () => output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
