@@ -546,7 +546,7 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
   try {
     const evening = new Evening(
       t,
-      stationsContext(db, clock, new DiskStorage(dataDir), settings),
+      stationsContext(db, clock, new DiskStorage(dataDir), settings, app.log),
       options.seed,
     );
     await evening.addStudents(options.students, 60 * 60_000);

@@ -22,6 +22,7 @@ import {
 } from 'fastify-type-provider-zod';
 import { accountRoutes } from './account/routes.js';
 import { AccessTokens } from './auth/access_tokens.js';
+import { databaseLimitStore } from './auth/limit_store.js';
 import { authRoutes } from './auth/routes.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
@@ -108,7 +109,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.setErrorHandler(errorHandler);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseLimitStore(deps.db, clock) });
 
   await app.register(healthRoutes, context);
   await app.register(authRoutes, context);

@@ -31,7 +31,7 @@ export function isConnectionError(error: unknown): boolean {
 
 /**
  * Statements that change nothing, or that open a transaction, may be sent again on a fresh
- * connection when the old one died under them: the server cannot have applied them.
+ * connection when the old one died under them: the server cannot have applied anything.
  */
 function safeToResend(text: string): boolean {
   const statement = text.trimStart().toLowerCase();
@@ -54,7 +54,7 @@ type QueryResult = pg.QueryResult<Record<string, unknown>>;
 /**
  * A pg pool that outlives the database going away: connections that break are logged and dropped
  * (an unheard 'error' event would end the process), new connections are retried until `waitMs`,
- * and a statement that is safe to resend is resent once on a fresh connection. Kysely's dialect
+ * and a first statement that is safe to resend is resent once on a fresh connection. Kysely's dialect
  * takes it in place of the plain pool.
  */
 export class SturdyPool {
@@ -100,7 +100,8 @@ export class SturdyPool {
 }
 
 class SturdyClient {
-  private inTransaction = false;
+  /** Once a statement has run, the connection may hold a transaction or a session lock. */
+  private used = false;
   private broken: Error | null = null;
   private readonly onError = (error: Error) => {
     this.broken = error;
@@ -117,37 +118,21 @@ class SturdyClient {
   }
 
   async query(text: string, parameters: readonly unknown[]): Promise<QueryResult> {
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const result = await this.client.query(text, [...parameters]);
-        this.track(text);
-        return result;
-      } catch (error) {
-        // A failed commit or rollback still ends the transaction on the server's side.
-        if (/^\s*(commit|rollback)\s*$/i.test(text)) this.inTransaction = false;
-        const resend =
-          attempt === 0 && !this.inTransaction && isConnectionError(error) && safeToResend(text);
-        if (!resend) throw error;
-        this.swap(error as Error);
-        this.client = await this.pool.acquire();
-        this.client.on('error', this.onError);
-      }
+    try {
+      return await this.client.query(text, [...parameters]);
+    } catch (error) {
+      // Only the first statement of a checkout moves to a fresh connection: later ones may belong
+      // to a transaction or rely on a session lock that died with the old connection.
+      if (this.used || !isConnectionError(error) || !safeToResend(text)) throw error;
+      this.client.removeListener('error', this.onError);
+      this.client.release(error as Error);
+      this.broken = null;
+      this.client = await this.pool.acquire();
+      this.client.on('error', this.onError);
+      return await this.client.query(text, [...parameters]);
+    } finally {
+      this.used = true;
     }
-  }
-
-  private track(text: string): void {
-    const statement = text.trimStart().toLowerCase();
-    if (statement === 'begin' || statement.startsWith('start transaction')) {
-      this.inTransaction = true;
-    } else if (statement === 'commit' || statement === 'rollback') {
-      this.inTransaction = false;
-    }
-  }
-
-  private swap(error: Error): void {
-    this.client.removeListener('error', this.onError);
-    this.client.release(error);
-    this.broken = null;
   }
 
   release(destroy?: boolean): void {

@@ -40,6 +40,9 @@ export class ObjectStorage implements DocumentStorage {
       endpoint: settings.endpoint,
       forcePathStyle: settings.forcePathStyle,
       credentials: settings.credentials,
+      // Checksums only where S3 demands them: many self-hosted stores refuse the streamed form.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
     });
     this.local = new DiskStorage(dataDir);
   }

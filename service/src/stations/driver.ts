@@ -7,7 +7,7 @@ import type { StationsContext } from './context.js';
 import { STOPPED_BY_STUDENT, endJob } from './endings.js';
 import { expireOldJobs } from './expiry.js';
 import type { BuiltPrintFile } from './print_file.js';
-import { UnprintableDocument, printFileFor } from './print_job.js';
+import { MissingDocument, UnprintableDocument, printFileFor } from './print_job.js';
 import { decideStep, sameAction, type StationAction } from './station_step.js';
 import {
   isPostgres,
@@ -52,12 +52,15 @@ async function offline(trx: Db, station: StationRecord, reason: string, now: num
 
 type Applied = { removeKey: string | null };
 
+/** The print file of a job about to start, or why there is none. */
+type Prepared = BuiltPrintFile | { unprintable: 'document-format-error' | 'document-unreadable' };
+
 async function apply(
   ctx: StationsContext,
   trx: Db,
   station: StationRecord,
   action: StationAction,
-  file: BuiltPrintFile | null,
+  file: Prepared | null,
 ): Promise<Applied> {
   const now = ctx.clock.now();
   const printer = ctx.printers.printerFor(trx, station);
@@ -116,14 +119,16 @@ async function apply(
       await offline(trx, station, action.reason, now);
       return { removeKey: null };
     case 'start':
-      if (!file) {
-        // The stored document cannot be laid out for printing: nothing came out, all is refunded.
+      if (!file || 'unprintable' in file) {
+        // Nothing came out. A file that cannot be laid out is refunded at once; one that cannot
+        // be found at all waits for an operator, who can tell a lost file from a misconfiguration.
+        const reason = file?.unprintable ?? 'document-format-error';
         await endJob(trx, action.job, {
           ...base,
           status: 'JAM_REFUNDED',
           printed: 0,
-          reason: 'document-format-error',
-          pending: false,
+          reason,
+          pending: reason === 'document-unreadable',
         });
         return { removeKey: null };
       }
@@ -168,16 +173,18 @@ async function apply(
   }
 }
 
-async function buildFile(
-  ctx: StationsContext,
-  action: StationAction,
-): Promise<BuiltPrintFile | null> {
+async function buildFile(ctx: StationsContext, action: StationAction): Promise<Prepared | null> {
   if (action.kind !== 'start') return null;
   try {
     return await printFileFor(ctx.db, ctx.storage, action.job);
   } catch (error) {
-    // Anything else (the database, say) fails this pass only; the next one tries again.
-    if (error instanceof UnprintableDocument) return null;
+    if (error instanceof UnprintableDocument) return { unprintable: 'document-format-error' };
+    if (error instanceof MissingDocument) {
+      ctx.log.error({ err: error, jobId: action.job.id }, 'stored document missing');
+      return { unprintable: 'document-unreadable' };
+    }
+    // Anything else (the database, an object store that is down) fails this pass only; the next
+    // one tries again.
     throw error;
   }
 }

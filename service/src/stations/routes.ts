@@ -41,6 +41,7 @@ export function stationsContext(
   clock: Clock,
   storage: DocumentStorage,
   settings: StationSettings,
+  log: StationsContext['log'],
 ): StationsContext {
   return {
     db,
@@ -48,6 +49,7 @@ export function stationsContext(
     settings,
     printers: new Printers(clock, settings.secondsPerSheet),
     storage,
+    log,
   };
 }
 
@@ -78,7 +80,7 @@ export const stationRoutes: FastifyPluginAsync<AppContext & { stations?: Station
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, requireUser } = context;
   const settings: StationSettings = { ...loadStationSettings(), ...context.stations };
-  const ctx = stationsContext(db, clock, context.storage, settings);
+  const ctx = stationsContext(db, clock, context.storage, settings, plain.log);
   view = { clock, settings };
   await prepareStations(db, settings, (line) => process.stdout.write(`${line}\n`));
 

@@ -1,4 +1,4 @@
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
@@ -65,6 +65,29 @@ describe('printing', () => {
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
     expect(after.incidents[0]).toMatchObject({ reason: 'document-format-error', refunded: 30 });
+    expect(after.stations[0].online).toBe(true);
+  });
+
+  it('logs a job whose stored document is missing and holds it for an operator, refunding nothing silently', async () => {
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    const document = await t.db
+      .selectFrom('documents')
+      .select('storage_key')
+      .where('user_id', '=', user.userId)
+      .executeTakeFirstOrThrow();
+    await rm(await t.ctx.storage.localDocument(document.storage_key));
+    await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    const after = await snapshot(t, user);
+    expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
+    expect(after.incidents[0]).toMatchObject({
+      reason: 'document-unreadable',
+      status: 'pending',
+      refunded: 0,
+      suggested_refund: 30,
+    });
+    expect(await refundRows(t, user.userId)).toEqual([]);
+    expect(t.errors).toEqual(['stored document missing']);
     expect(after.stations[0].online).toBe(true);
   });
 });

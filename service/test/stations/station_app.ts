@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { Writable } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
@@ -27,6 +28,8 @@ export interface StationTestApp extends TestApp {
   /** One pass of the driver at the clock's current time. */
   drive(): Promise<void>;
   /** Moves the clock on, driving the stations every `stepMs` on the way like the real loop. */
+  /** Messages the station rules logged as errors. */
+  errors: string[];
   pass(ms: number, stepMs?: number): Promise<void>;
 }
 
@@ -36,7 +39,15 @@ export async function stationApp(
   const database = await createTestDatabase();
   const clock = new TestClock();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-stations-'));
-  const config = testConfig({ dataDir });
+  // Errors logged by the service's own station rules, and by those the test drives directly.
+  const errors: string[] = [];
+  const logStream = new Writable({
+    write(line: Buffer, _encoding, done) {
+      errors.push((JSON.parse(line.toString()) as { msg: string }).msg);
+      done();
+    },
+  });
+  const config = testConfig({ dataDir, logLevel: 'error' });
   const settings: StationSettings = {
     graceSeconds: 180,
     secondsPerSheet: 2,
@@ -50,9 +61,11 @@ export async function stationApp(
     clock,
     printMail: false,
     stations: settings,
+    logStream,
   });
   await app.ready();
-  const ctx = stationsContext(database.db, clock, new DiskStorage(dataDir), settings);
+  const log = { error: (...args: unknown[]) => void errors.push(String(args.at(-1))) };
+  const ctx = stationsContext(database.db, clock, new DiskStorage(dataDir), settings, log);
   const drive = async () => {
     await driveOnce(ctx);
   };
@@ -62,6 +75,7 @@ export async function stationApp(
     clock,
     config,
     ctx,
+    errors,
     drive,
     async pass(ms, stepMs = 1000) {
       for (let gone = 0; gone < ms; gone += stepMs) {
