@@ -31,6 +31,16 @@ async function printingJob(pages: number, user?: TestUser) {
   return { user: student, jobId };
 }
 
+/** Where the student's one stored document is kept on this host. */
+async function storedFile(user: TestUser): Promise<string> {
+  const document = await t.db
+    .selectFrom('documents')
+    .select('storage_key')
+    .where('user_id', '=', user.userId)
+    .executeTakeFirstOrThrow();
+  return t.ctx.storage.localDocument(document.storage_key);
+}
+
 describe('printing', () => {
   it('follows the sheets that came out, then completes and deletes the document', async () => {
     const { user } = await printingJob(6);
@@ -55,12 +65,7 @@ describe('printing', () => {
   it('refunds in full a job whose stored document can no longer be laid out', async () => {
     const user = await signedInUser(t);
     const jobId = await paidJob(t, user);
-    const document = await t.db
-      .selectFrom('documents')
-      .select('storage_key')
-      .where('user_id', '=', user.userId)
-      .executeTakeFirstOrThrow();
-    await writeFile(await t.ctx.storage.localDocument(document.storage_key), 'not a pdf any more');
+    await writeFile(await storedFile(user), 'not a pdf any more');
     await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
@@ -71,12 +76,7 @@ describe('printing', () => {
   it('logs a job whose stored document is missing and holds it for an operator, refunding nothing silently', async () => {
     const user = await signedInUser(t);
     const jobId = await paidJob(t, user);
-    const document = await t.db
-      .selectFrom('documents')
-      .select('storage_key')
-      .where('user_id', '=', user.userId)
-      .executeTakeFirstOrThrow();
-    await rm(await t.ctx.storage.localDocument(document.storage_key));
+    await rm(await storedFile(user));
     await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
