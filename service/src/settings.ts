@@ -34,10 +34,14 @@ export interface Settings {
   wallet: WalletSettings;
 }
 
+/** The Android release build's own settings (signing, the release flag), which a build machine may share. */
+const APP_BUILD_SETTINGS = /^QUIREFOLD_RELEASE(_|$)/;
+
 /** A `QUIREFOLD_*` name the service does not read is a typo or a leftover, never silently ignored. */
 function unknownSettings(env: NodeJS.ProcessEnv): string[] {
   return Object.keys(env)
     .filter((name) => name.startsWith('QUIREFOLD_') && !KNOWN_SETTINGS.includes(name))
+    .filter((name) => !APP_BUILD_SETTINGS.test(name))
     .sort()
     .map((name) =>
       RETIRED_SETTINGS[name]

@@ -39,6 +39,11 @@ describe('settings checked at start', () => {
     expect(attempt).toThrow(message);
   });
 
+  it('leaves the Android release build its own settings', () => {
+    const env = { QUIREFOLD_RELEASE: '1', QUIREFOLD_RELEASE_KEY_ALIAS: 'upload' };
+    expect(() => loadSettings({ QUIREFOLD_DATA_DIR: tempDir(), ...env })).not.toThrow();
+  });
+
   it('names every wrong setting of every part at once', () => {
     expect(() =>
       loadSettings({ PORT: 'x', QUIREFOLD_GRACE_SECONDS: '-1', QUIREFOLD_TYPO: '1' }),
