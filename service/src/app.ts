@@ -33,6 +33,7 @@ import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
 import { makeRequireUser } from './http/require_user.js';
 import { devMailRoutes } from './mail/routes.js';
+import { registerMetrics } from './metrics/routes.js';
 import { documentRoutes } from './documents/routes.js';
 import type { DocumentSettings } from './documents/settings.js';
 import { DiskStorage, type DocumentStorage } from './documents/storage.js';
@@ -111,6 +112,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorateRequest('sessionId', '');
   await app.register(rateLimit, { global: false, store: databaseLimitStore(deps.db, clock) });
 
+  await registerMetrics(app, context);
   await app.register(healthRoutes, context);
   await app.register(authRoutes, context);
   await app.register(accountRoutes, context);

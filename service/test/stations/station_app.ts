@@ -13,6 +13,7 @@ import { DiskStorage } from '../../src/documents/storage.js';
 import { stationsContext } from '../../src/stations/routes.js';
 import type { StationSettings } from '../../src/stations/settings.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
+import type { Config } from '../../src/config.js';
 import { createTestDatabase } from '../helpers/db.js';
 import { fundWallet } from '../helpers/money.js';
 import { postJson, printAll, uploadPdf } from '../helpers/uploads.js';
@@ -35,6 +36,7 @@ export interface StationTestApp extends TestApp {
 
 export async function stationApp(
   overrides: Partial<StationSettings> = {},
+  configOverrides: Partial<Config> = {},
 ): Promise<StationTestApp> {
   const database = await createTestDatabase();
   const clock = new TestClock();
@@ -47,7 +49,7 @@ export async function stationApp(
       done();
     },
   });
-  const config = testConfig({ dataDir, logLevel: 'error' });
+  const config = testConfig({ dataDir, logLevel: 'error', ...configOverrides });
   const settings: StationSettings = {
     graceSeconds: 180,
     secondsPerSheet: 2,
