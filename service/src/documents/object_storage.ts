@@ -11,6 +11,19 @@ import {
 import { checkedKey, DiskStorage, type DocumentStorage } from './storage.js';
 import type { S3Settings } from './storage_settings.js';
 
+/** A client for the store the settings name. */
+export function s3Client(settings: S3Settings): S3Client {
+  return new S3Client({
+    region: settings.region,
+    endpoint: settings.endpoint,
+    forcePathStyle: settings.forcePathStyle,
+    credentials: settings.credentials,
+    // Checksums only where S3 demands them: many self-hosted stores refuse the streamed form.
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
+  });
+}
+
 /** A missing object reads like a missing file, so callers handle one kind of absence. */
 function asMissing(error: unknown): unknown {
   if (error instanceof S3ServiceException && error.$metadata.httpStatusCode === 404) {
@@ -35,15 +48,7 @@ export class ObjectStorage implements DocumentStorage {
     private readonly settings: S3Settings,
     dataDir: string,
   ) {
-    this.client = new S3Client({
-      region: settings.region,
-      endpoint: settings.endpoint,
-      forcePathStyle: settings.forcePathStyle,
-      credentials: settings.credentials,
-      // Checksums only where S3 demands them: many self-hosted stores refuse the streamed form.
-      requestChecksumCalculation: 'WHEN_REQUIRED',
-      responseChecksumValidation: 'WHEN_REQUIRED',
-    });
+    this.client = s3Client(settings);
     this.local = new DiskStorage(dataDir);
   }
 

@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,5 +72,35 @@ describe('settings checked at start', () => {
     expect(run.stderr).toContain('QUIREFOLD_GRACE_SECONDS');
     expect(run.stderr).not.toMatch(/\n\s+at /);
     expect(fs.readdirSync(dataDir)).toEqual([]);
+  });
+
+  it('keeps its data folder and database to its own user', async () => {
+    const dataDir = path.join(tempDir(), 'data');
+    const port = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+      cwd: serviceDir,
+      env: { PATH: process.env.PATH, QUIREFOLD_DATA_DIR: dataDir, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('Quirefold is running')) resolve();
+        });
+        child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+      });
+      expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
+      for (const name of fs.readdirSync(dataDir)) {
+        expect([name, fs.statSync(path.join(dataDir, name)).mode & 0o077]).toEqual([name, 0]);
+      }
+      expect(fs.readdirSync(dataDir)).toContain('quirefold.db');
+    } finally {
+      child.kill('SIGTERM');
+    }
   });
 });
