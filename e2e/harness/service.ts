@@ -63,7 +63,12 @@ export async function startService(
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  await waitUntilReady(url, child, () => output);
+  // A service that never gets ready must not outlive the test run that started it.
+  await waitUntilReady(url, child, () => output).catch((error: unknown) => {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   return {
     url,
     dataDir,
