@@ -25,7 +25,7 @@ export async function registerMetrics(
     if (fromThisMachine(request)) return;
     const sent = bearer(request);
     if (config.metricsKey && sent && sameSecret(sent, config.metricsKey)) return;
-    throw new Refusal(401, 'Metrics need the metrics key.', 'metrics_key_required');
+    throw new Refusal('metrics_key_required');
   };
   // Each app keeps its own registry, so several in one process (tests) do not collide.
   const registry = new Registry();
