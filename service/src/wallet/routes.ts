@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { buildSnapshot } from '../account/snapshot.js';
@@ -9,7 +9,7 @@ import type { PaymentGateway } from './gateway.js';
 import { makeGateway } from './gateways.js';
 import { type WalletSettings, loadWalletSettings } from './settings.js';
 import { TestGateway } from './test_gateway.js';
-import { creditTopUp, openTopUp, ownOrder } from './topup.js';
+import { type Credit, creditTopUp, openTopUp, ownOrder } from './topup.js';
 import { paymentOf } from './webhook.js';
 
 export interface WalletRoutesOptions extends AppContext {
@@ -20,6 +20,18 @@ export interface WalletRoutesOptions extends AppContext {
 }
 
 const gatewayId = z.string().min(1).max(100);
+
+/** A second payment for a paid order is credited, and someone should look at why it happened. */
+function warnOfExtraPayment(
+  log: FastifyBaseLogger,
+  credit: Credit,
+  orderId: string,
+  paymentId: string,
+): void {
+  if (credit === 'extra_payment') {
+    log.warn({ orderId, paymentId }, 'a second payment for an order already paid was credited');
+  }
+}
 const orderParams = z.object({ orderId: gatewayId });
 
 export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plain, options) => {
@@ -49,7 +61,15 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
     },
     async (request) => {
       const { userId } = request;
-      const order = await openTopUp(db, clock, gateway, settings, userId, request.body.amount);
+      const order = await openTopUp(
+        db,
+        clock,
+        gateway,
+        settings,
+        userId,
+        request.body.amount,
+        request.log,
+      );
       const student = await db
         .selectFrom('users')
         .leftJoin('profiles', 'profiles.user_id', 'users.id')
@@ -90,7 +110,13 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
       if (!proven) {
         throw new Refusal('payment_not_confirmed');
       }
-      await creditTopUp(db, clock, { orderId: order.order_id, userId }, body.razorpay_payment_id);
+      const credit = await creditTopUp(
+        db,
+        clock,
+        { orderId: order.order_id, userId },
+        body.razorpay_payment_id,
+      );
+      warnOfExtraPayment(request.log, credit, order.order_id, body.razorpay_payment_id);
       return { user: await buildSnapshot({ db, clock, userId }) };
     },
   );
@@ -142,12 +168,13 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
               .executeTakeFirst()
           : undefined;
         if (payment && order && order.amount_paise === payment.amountPaise) {
-          await creditTopUp(
+          const credit = await creditTopUp(
             db,
             clock,
             { orderId: order.order_id, userId: order.user_id },
             payment.paymentId,
           );
+          warnOfExtraPayment(request.log, credit, order.order_id, payment.paymentId);
         } else if (payment) {
           request.log.warn({ orderId: payment.orderId }, 'webhook payment matches no order');
         }

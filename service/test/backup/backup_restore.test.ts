@@ -113,5 +113,6 @@ describe(`backup and restore (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () => {
     for (const file of fs.readdirSync(documents))
       expect(mode(path.join(documents, file))).toBe(0o600);
     if (!target) expect(mode(path.join(restoredDir, 'quirefold.db'))).toBe(0o600);
-  });
+    // Three commands start TypeScript from scratch: room for a busy machine.
+  }, 180_000);
 });

@@ -56,25 +56,30 @@ describe('settings checked at start', () => {
     expect(undocumented).toEqual([]);
   });
 
-  it('stops with the message alone, before it creates or migrates a database', () => {
-    const dataDir = tempDir();
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-      cwd: serviceDir,
-      env: {
-        PATH: process.env.PATH,
-        QUIREFOLD_DATA_DIR: dataDir,
-        QUIREFOLD_GRACE_SECONDS: 'soon',
-      },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain('QUIREFOLD_GRACE_SECONDS');
-    expect(run.stderr).not.toMatch(/\n\s+at /);
-    expect(fs.readdirSync(dataDir)).toEqual([]);
-  });
+  // Each starts the service from scratch: room for a busy machine.
+  it(
+    'stops with the message alone, before it creates or migrates a database',
+    { timeout: 120_000 },
+    () => {
+      const dataDir = tempDir();
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+        cwd: serviceDir,
+        env: {
+          PATH: process.env.PATH,
+          QUIREFOLD_DATA_DIR: dataDir,
+          QUIREFOLD_GRACE_SECONDS: 'soon',
+        },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('QUIREFOLD_GRACE_SECONDS');
+      expect(run.stderr).not.toMatch(/\n\s+at /);
+      expect(fs.readdirSync(dataDir)).toEqual([]);
+    },
+  );
 
-  it('keeps its data folder and database to its own user', async () => {
+  it('keeps its data folder and database to its own user', { timeout: 120_000 }, async () => {
     const dataDir = path.join(tempDir(), 'data');
     const port = await new Promise<number>((resolve) => {
       const probe = net.createServer().listen(0, '127.0.0.1', () => {

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import { Writable } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
@@ -12,6 +11,7 @@ import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
 import { DiskStorage } from '../../src/documents/storage.js';
 import { stationsContext } from '../../src/stations/routes.js';
 import type { StationSettings } from '../../src/stations/settings.js';
+import { captureLogs } from '../helpers/logs.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import type { Config } from '../../src/config.js';
 import { createTestDatabase } from '../helpers/db.js';
@@ -42,13 +42,7 @@ export async function stationApp(
   const clock = new TestClock();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-stations-'));
   // Errors logged by the service's own station rules, and by those the test drives directly.
-  const errors: string[] = [];
-  const logStream = new Writable({
-    write(line: Buffer, _encoding, done) {
-      errors.push((JSON.parse(line.toString()) as { msg: string }).msg);
-      done();
-    },
-  });
+  const logs = captureLogs();
   const config = testConfig({ dataDir, logLevel: 'error', ...configOverrides });
   const settings: StationSettings = {
     graceSeconds: 180,
@@ -63,10 +57,12 @@ export async function stationApp(
     clock,
     printMail: false,
     stations: settings,
-    logStream,
+    logStream: logs.stream,
   });
   await app.ready();
-  const log = { error: (...args: unknown[]) => void errors.push(String(args.at(-1))) };
+  const log = {
+    error: (...args: unknown[]) => void logs.entries.push({ level: 50, msg: String(args.at(-1)) }),
+  };
   const ctx = stationsContext(database.db, clock, new DiskStorage(dataDir), settings, log);
   const drive = async () => {
     await driveOnce(ctx);
@@ -77,7 +73,9 @@ export async function stationApp(
     clock,
     config,
     ctx,
-    errors,
+    get errors() {
+      return logs.entries.map((entry) => entry.msg);
+    },
     drive,
     async pass(ms, stepMs = 1000) {
       for (let gone = 0; gone < ms; gone += stepMs) {
