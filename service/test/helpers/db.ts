@@ -8,6 +8,8 @@ import { migrateToLatest } from '../../src/db/migrations.js';
 
 export interface TestDatabase {
   db: Db;
+  /** Its address, for a service process started on it. */
+  url: string;
   destroy(): Promise<void>;
 }
 

@@ -6,14 +6,14 @@ import { buildApp } from '../../src/app.js';
 import { TestClock } from '../../src/clock.js';
 import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
 import type { StationsContext } from '../../src/stations/context.js';
-import { driveOnce } from '../../src/stations/driver.js';
+import { createStations } from '../../src/stations/domain.js';
+import type { StationDriver } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
-import { DiskStorage } from '../../src/documents/storage.js';
-import { stationsContext } from '../../src/stations/routes.js';
 import type { StationSettings } from '../../src/stations/settings.js';
+import type { Config } from '../../src/config.js';
+import { DiskStorage } from '../../src/documents/storage.js';
 import { captureLogs } from '../helpers/logs.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
-import type { Config } from '../../src/config.js';
 import { createTestDatabase } from '../helpers/db.js';
 import { fundWallet } from '../helpers/money.js';
 import { postJson, printAll, uploadPdf } from '../helpers/uploads.js';
@@ -26,12 +26,14 @@ export const SECOND_STATION = 'OZRA_BH2_B2';
 
 export interface StationTestApp extends TestApp {
   ctx: StationsContext;
+  /** A driver over the same database, as another process would have; the app has its own. */
+  driver: StationDriver;
   /** One pass of the driver at the clock's current time. */
   drive(): Promise<void>;
   /** Moves the clock on, driving the stations every `stepMs` on the way like the real loop. */
+  pass(ms: number, stepMs?: number): Promise<void>;
   /** Messages the station rules logged as errors. */
   errors: string[];
-  pass(ms: number, stepMs?: number): Promise<void>;
 }
 
 export async function stationApp(
@@ -60,12 +62,21 @@ export async function stationApp(
     logStream: logs.stream,
   });
   await app.ready();
-  const log = {
-    error: (...args: unknown[]) => void logs.entries.push({ level: 50, msg: String(args.at(-1)) }),
-  };
-  const ctx = stationsContext(database.db, clock, new DiskStorage(dataDir), settings, log);
+  const { ctx, driver } = createStations({
+    db: database.db,
+    clock,
+    storage: new DiskStorage(dataDir),
+    settings,
+    log: {
+      error: (...args: unknown[]) =>
+        void logs.entries.push({ level: 50, msg: String(args.at(-1)) }),
+    },
+    onDriverError: (error) => {
+      throw error;
+    },
+  });
   const drive = async () => {
-    await driveOnce(ctx);
+    await driver.driveOnce();
   };
   return {
     app,
@@ -73,10 +84,11 @@ export async function stationApp(
     clock,
     config,
     ctx,
+    driver,
+    drive,
     get errors() {
       return logs.entries.map((entry) => entry.msg);
     },
-    drive,
     async pass(ms, stepMs = 1000) {
       for (let gone = 0; gone < ms; gone += stepMs) {
         clock.advance(Math.min(stepMs, ms - gone));
