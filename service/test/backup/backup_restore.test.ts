@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -14,6 +15,9 @@ import { logIn } from '../helpers/auth.js';
 import { createTestDatabase, type TestDatabase } from '../helpers/db.js';
 import { uploadPdf } from '../helpers/uploads.js';
 import { makePdf } from '../documents/sample_pdfs.js';
+import { startObjectStore } from '../helpers/object_store.js';
+import { ObjectStorage } from '../../src/documents/object_storage.js';
+import { copyFilesIn, copyFilesOut } from '../../src/backup/files.js';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
@@ -115,4 +119,22 @@ describe(`backup and restore (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, () => {
     if (!target) expect(mode(path.join(restoredDir, 'quirefold.db'))).toBe(0o600);
     // Three commands start TypeScript from scratch: room for a busy machine.
   }, 180_000);
+
+  it('copies the documents and photos of an object store out and into another', async () => {
+    const store = await startObjectStore();
+    cleanup.push(() => store.close());
+    const storage = new ObjectStorage(store.settings, tempDir());
+    const document = await storage.saveDocument(Readable.from([Buffer.from(await makePdf(1))]));
+    const photo = await storage.savePhoto(Buffer.from('a photo'));
+    const backupDir = path.join(tempDir(), 'nightly');
+    expect(await copyFilesOut(store.settings, tempDir(), backupDir)).toBe(2);
+    const elsewhere = { ...store.settings, prefix: 'restored/' };
+    expect(await copyFilesIn(elsewhere, tempDir(), backupDir)).toBe(2);
+    expect((await store.keys()).filter((key) => key.startsWith('restored/'))).toEqual([
+      `restored/documents/${document.key}.pdf`,
+      `restored/photos/${photo}.jpg`,
+    ]);
+    const restored = new ObjectStorage(elsewhere, tempDir());
+    expect((await restored.readPhoto(photo)).toString()).toBe('a photo');
+  });
 });

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { ListObjectsV2Command } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
+import { s3Client } from '../../src/documents/object_storage.js';
 import type { S3Settings } from '../../src/documents/storage_settings.js';
 
 export interface TestObjectStore {
@@ -23,22 +24,18 @@ export async function startObjectStore(bucket = 'quirefold-test'): Promise<TestO
     configureBuckets: [{ name: bucket }],
   });
   const { port } = await server.run();
+  const settings: S3Settings = {
+    bucket,
+    prefix: 'hostel/',
+    region: 'us-east-1',
+    endpoint: `http://127.0.0.1:${port}`,
+    credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
+    forcePathStyle: true,
+  };
   return {
-    settings: {
-      bucket,
-      prefix: 'hostel/',
-      region: 'us-east-1',
-      endpoint: `http://127.0.0.1:${port}`,
-      credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
-      forcePathStyle: true,
-    },
+    settings,
     async keys() {
-      const client = new S3Client({
-        region: 'us-east-1',
-        endpoint: `http://127.0.0.1:${port}`,
-        forcePathStyle: true,
-        credentials: { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' },
-      });
+      const client = s3Client(settings);
       const listed = await client.send(new ListObjectsV2Command({ Bucket: bucket }));
       client.destroy();
       return (listed.Contents ?? []).map((item) => item.Key!).sort();
