@@ -27,6 +27,7 @@ export const REFUSALS = {
     sentence: 'Something went wrong on our side. Try again in a few minutes.',
   },
   database_unreachable: { status: 503, sentence: 'The database is not reachable.' },
+  metrics_key_required: { status: 401, sentence: 'Metrics need the metrics key.' },
   session_not_found: { status: 401, sentence: LOG_IN_AGAIN },
 
   // Sign-in (`/auth`): the codes the sign-in client maps to its messages
