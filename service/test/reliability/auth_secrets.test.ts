@@ -34,7 +34,7 @@ beforeAll(async () => {
   const stream = new PassThrough();
   stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
   t = await stationApp({}, { config: { logLevel: 'trace' }, logStream: stream });
-  keep(t.config.jwtSecret);
+  keep(t.config.jwtSecret!);
 });
 afterAll(async () => t.close());
 
@@ -88,7 +88,7 @@ describe('access tokens that must not sign anyone in', () => {
       (u: TestUser) => {
         const claims = JSON.parse(Buffer.from(u.token.split('.')[1]!, 'base64url').toString());
         const body = `${base64url({ alg: 'HS512' })}.${base64url(claims)}`;
-        return `${body}.${createHmac('sha512', t.config.jwtSecret).update(body).digest('base64url')}`;
+        return `${body}.${createHmac('sha512', t.config.jwtSecret!).update(body).digest('base64url')}`;
       },
     ],
   ])('refuses %s as it refuses nonsense', async (_name, forge) => {

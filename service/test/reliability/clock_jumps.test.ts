@@ -91,7 +91,9 @@ describe('the service clock jumping in-process', () => {
     expect(await t.db.selectFrom('jobs').select('id').where('id', '=', upload).execute()).toEqual(
       [],
     );
-    expect(fs.existsSync(t.ctx.storage.documentPath(stored.storage_key))).toBe(false);
+    await expect(t.ctx.storage.localDocument(stored.storage_key)).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
     expect(await moneyFaults(t.db)).toEqual([]);
   });
 

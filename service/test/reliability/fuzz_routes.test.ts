@@ -36,7 +36,7 @@ afterAll(async () => {
 
 /** A new sign-in of the same student: fuzzing `/auth/logout` ends the one before. */
 async function signInAgain() {
-  const tokens = new AccessTokens(t.config.jwtSecret, t.clock);
+  const tokens = new AccessTokens(t.config.jwtSecret!, t.clock);
   const user = await t.db
     .selectFrom('users')
     .selectAll()

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { expect } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { TestClock } from '../../src/clock.js';
-import type { Config } from '../../src/config.js';
 import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
 import type { StationsContext } from '../../src/stations/context.js';
 import { createStations } from '../../src/stations/domain.js';
