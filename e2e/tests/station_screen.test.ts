@@ -23,7 +23,7 @@ let service: RunningService;
 let proxy: RunningProxy;
 before(async () => {
   service = await startService({ env: { QUIREFOLD_STATION_KEYS: stationKeysSetting } });
-  proxy = await startProxy(service.url);
+  proxy = await startProxy([new URL(service.url).host]);
   // Someone in line, so the line shows a called token.
   const student = await newStudent(service, 'Kiran');
   const jobId = await paidJob(service, student, 3);
@@ -38,8 +38,8 @@ after(async () => {
 });
 
 /** Opens the station screen on a fresh device and types its key, as whoever sets the screen up. */
-async function stationScreen(base: string, size: Size) {
-  const device = await openApp(base, { size });
+async function stationScreen(base: string, size: Size, chromiumArgs: string[] = []) {
+  const device = await openApp(base, { size, chromiumArgs });
   const { page } = device;
   await page.goto(`${base}/station/${HUB}`);
   await page.getByText('Enter the station key').waitFor();
@@ -83,8 +83,13 @@ for (const [name, size] of [
 
 for (const way of ['directly', 'behind a proxy']) {
   test(`the station screen recovers by itself after a minute's outage, ${way}`, async () => {
-    const base = way === 'directly' ? service.url : proxy.url;
-    const device = await stationScreen(base, { width: 1280, height: 800 });
+    const direct = way === 'directly';
+    const base = direct ? service.url : proxy.url;
+    const device = await stationScreen(
+      base,
+      { width: 1280, height: 800 },
+      direct ? [] : proxy.chromiumArgs,
+    );
     try {
       const { page } = device;
       const address = page.url();

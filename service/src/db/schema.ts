@@ -4,6 +4,7 @@ import type { JobTables } from '../jobs/tables.js';
 import type { AuthTables } from '../auth/tables.js';
 import type { MailTables } from '../mail/tables.js';
 import type { WalletTables } from '../wallet/tables.js';
+import type { SecretTables } from '../secrets/tables.js';
 import type { StationTables } from '../stations/tables.js';
 import type { HubTables } from '../hubs/tables.js';
 
@@ -21,4 +22,5 @@ export interface Database
     JobTables,
     WalletTables,
     StationTables,
+    SecretTables,
     HubTables {}

@@ -22,7 +22,7 @@ import { C_BLOCK, northFile } from './hub_file.js';
 
 let t: StationTestApp;
 beforeAll(async () => {
-  t = await stationApp({}, (db) => applyHubsFile(db, northFile));
+  t = await stationApp({}, { setUp: (db) => applyHubsFile(db, northFile) });
 });
 afterAll(async () => t.close());
 
