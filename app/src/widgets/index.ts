@@ -6,7 +6,7 @@ export { DividedCard } from './divided_card';
 export { Dot } from './dot';
 export { FormField } from './form_field';
 export { CancelRefundAction, MoveToEndAction } from './line_actions';
-export { PingDot, Pulse } from './loops';
+export { PingDot, Pulse, Sweep } from './loops';
 export { useOverlay, type OverlayHost } from './overlay';
 export { PageThumb } from './page_thumb';
 export { Pill } from './pill';
