@@ -16,7 +16,6 @@ import {
 import { CopiesCard } from './print_editor/copies_card';
 import { editorTally, isPicked, quickPicks, readRange } from './print_editor/logic';
 import { PageTile } from './print_editor/page_tile';
-import { PageViewer } from './print_editor/page_viewer';
 import { Segments } from './print_editor/segments';
 import type { SegmentOption } from './print_editor/segments';
 
@@ -117,6 +116,8 @@ export function PrintEditorScreen({
     Keyboard.dismiss();
   };
   const view = async (page: number) => {
+    // The viewer and its gesture library load the first time a page is opened.
+    const { PageViewer } = await import('./print_editor/page_viewer');
     await host.open<never>('page', (close) => (
       <PageViewer
         jobId={jobId}

@@ -6,7 +6,8 @@ import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { Dot, Panel, Pulse, Ring, Sweep, Tappable } from '../widgets';
-import { ScannerCamera, type ScannedCode } from './scanner/camera';
+import type { ScannedCode } from './scanner/camera';
+import { ScannerCamera } from './scanner/camera_slot';
 import { PasscodeSheet } from './scanner/passcode';
 
 export interface ScannerScreenProps {

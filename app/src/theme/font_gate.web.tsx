@@ -24,8 +24,9 @@ function declare(family: string, file: number, display: FontDisplay): FontFace {
   return face;
 }
 
-// Text faces swap in whenever they arrive, and the browser fetches only the ones a screen uses.
-for (const [family, file] of [
+// Text faces swap in whenever they arrive. They are fetched now, while the rest of the app's script
+// still runs, so that the first screen usually finds them in.
+const textFaces = [
   [groteskFaces[300], grotesk300],
   [groteskFaces[400], grotesk400],
   [groteskFaces[500], grotesk500],
@@ -33,8 +34,15 @@ for (const [family, file] of [
   [groteskFaces[700], grotesk700],
   [monoFaces[400], mono400],
   [monoFaces[700], mono700],
-] as const)
-  declare(family, file, 'swap');
+] as const;
+let textReady = false;
+const textLoaded = Promise.all(
+  textFaces.map(([family, file]) => declare(family, file, 'swap').load()),
+)
+  .catch(() => undefined)
+  .then(() => {
+    textReady = true;
+  });
 
 // An icon drawn in a fallback face would be a stray box or letter: icons stay blank until both
 // icon faces are here, which starts now rather than when the first icon is laid out.
@@ -64,22 +72,21 @@ export function useIconFont(): boolean {
 const unseen = { visibility: 'hidden' } as ViewStyle;
 
 /**
- * Lays the first screen out unseen, which makes the browser fetch exactly the faces it uses, and
- * shows it when they are in or after `TEXT_WAIT_MS`, whichever comes first.
+ * Shows the first screen once the text faces are in, or after `TEXT_WAIT_MS` in the system font;
+ * until then it is laid out unseen.
  */
 export function FontGate({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(() => textReady);
   useEffect(() => {
+    if (shown) return;
     let live = true;
     const show = () => live && setShown(true);
     const timer = setTimeout(show, TEXT_WAIT_MS);
-    // Reading the layout now starts the font loads that the hidden screen needs.
-    void document.body.offsetHeight;
-    void document.fonts.ready.then(show);
+    void textLoaded.then(show);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [shown]);
   return <View style={[{ flex: 1 }, !shown && unseen]}>{children}</View>;
 }

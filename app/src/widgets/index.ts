@@ -25,4 +25,3 @@ export { dashSegments, Dashes, SerratedEdge, TearLine, Teeth, teethPath } from '
 export { DarkCard, darkFileLine, TokenCard } from './token_card';
 export { useTween } from './tween';
 export { YellowButton } from './yellow_button';
-export { ZoomView } from './zoom_view';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 import { useAnswerStack } from './answer_stack';
 import { BottomSheetFrame } from './bottom_sheet';
 
@@ -33,13 +33,13 @@ export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
       navigationBarTranslucent
       onRequestClose={() => entry.close(null)}
     >
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         {entry.options === 'sheet' ? (
           <BottomSheetFrame onDismiss={() => entry.close(null)}>{entry.node}</BottomSheetFrame>
         ) : (
           entry.node
         )}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   ));
 

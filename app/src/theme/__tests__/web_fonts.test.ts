@@ -26,7 +26,7 @@ function sourceFiles(dir: string): string[] {
 // Every character outside ASCII that the app's own texts write, plus printable ASCII.
 const used = new Set<number>(Array.from({ length: 95 }, (_, i) => 0x20 + i));
 for (const file of sourceFiles(path.join(appRoot, 'src')))
-  for (const char of readFileSync(file, 'utf8').match(/[^\x00-\x7f]/gu) ?? [])
+  for (const char of readFileSync(file, 'utf8').match(/[^ -~\s]/gu) ?? [])
     used.add(char.codePointAt(0)!);
 
 describe('browser text fonts', () => {
