@@ -26,7 +26,9 @@ import {
   type Station,
   type StoredFile,
 } from './records';
+import { Poller, type Foreground } from './poller';
 import { fetchJson, openEnvelope, systemTimers, type Timers } from './request';
+import { shareRows } from './sharing';
 import * as signIn from './sign_in';
 import * as documents from './documents';
 import * as jobOps from './job_ops';
@@ -43,6 +45,8 @@ export interface SessionDeps {
   timers?: Timers;
   /** Milliseconds since 1970; decides when the access token is due for a refresh. */
   now?: () => number;
+  /** Whether the app is in front; the poll rests while it is not. */
+  foreground?: Foreground;
 }
 
 export type Listener = () => void;
@@ -85,7 +89,6 @@ export class Session {
   job: Job | null = null;
   staged: Job | null = null;
   stagedSize: number | null = null;
-  poll: unknown = null;
 
   readonly auth: AuthClient;
   readonly baseUrl: string;
@@ -102,6 +105,9 @@ export class Session {
    */
   private ticket = 0;
   private appliedTicket = 0;
+  /** The last snapshot applied, as text: an equal one changes nothing. */
+  private snapshotText: string | null = null;
+  readonly poll: Poller;
 
   constructor(deps: SessionDeps) {
     this.auth = deps.auth;
@@ -109,6 +115,15 @@ export class Session {
     this.fetch = deps.fetch ?? ((input, init) => fetch(input, init));
     this.timers = deps.timers ?? systemTimers;
     this.now = deps.now ?? Date.now;
+    // A job in a line keeps the poll going in the background, so that the call is not missed.
+    const inLine = () => this.job?.status === 'QUEUED';
+    this.poll = new Poller(
+      this.timers,
+      POLL_MS,
+      () => void this.refresh(),
+      inLine,
+      deps.foreground,
+    );
   }
 
   addListener(listener: Listener): void {
@@ -133,11 +148,11 @@ export class Session {
   start(): Promise<string | null> {
     return this.try(async () => {
       await this.loadSnapshot();
-      this.poll ??= this.timers.setInterval(() => void this.refresh(), POLL_MS);
+      this.poll.start();
     });
   }
 
-  /** One poll step; a failure changes nothing and is not reported. */
+  /** One poll step; listeners hear of it only when the snapshot changed. A failure is not reported. */
   async refresh(): Promise<void> {
     if (this.uid === null) return;
     try {
@@ -160,8 +175,8 @@ export class Session {
   }
 
   forget(): void {
-    if (this.poll !== null) this.timers.clearInterval(this.poll);
-    this.poll = null;
+    this.poll.stop();
+    this.snapshotText = null;
     this.epoch++;
     this.appliedTicket = ++this.ticket;
     this.uid = null;
@@ -253,12 +268,17 @@ export class Session {
     const snapshot = await this.call('GET', '/api/me');
     if (ticket < this.appliedTicket) return false;
     this.appliedTicket = ticket;
-    this.applySnapshot(snapshot);
-    return true;
+    return this.applySnapshot(snapshot);
   }
 
-  /** Key by key, so the keys before a malformed one stay applied. */
-  private applySnapshot(map: JsonObject): void {
+  /**
+   * Key by key, so the keys before a malformed one stay applied. Lists, rows and the job that did
+   * not change keep their objects. False when the snapshot equals the last one.
+   */
+  private applySnapshot(map: JsonObject): boolean {
+    const text = JSON.stringify(map);
+    if (text === this.snapshotText) return false;
+    this.snapshotText = text;
     this.uid = optional(map, 'uid', string, null);
     this.phone = optional(map, 'phone', string, '');
     this.name = optional(map, 'name', string, '');
@@ -272,13 +292,17 @@ export class Session {
     this.balance = required(map, 'balance', number);
     const ledger = optionalList(map, 'ledger', readLedgerRow);
     if (ledger === null) throw new FieldError('ledger', 'a list');
-    this.ledger = ledger;
+    this.ledger = shareRows(this.ledger, ledger);
     const job = optional(map, 'job', object, null);
-    this.job = job === null ? null : new Job(job);
-    this.files = optionalList(map, 'files', readStoredFile) ?? [];
-    this.incidents = optionalList(map, 'incidents', (item) => ({ ...item })) ?? [];
+    if (job === null) this.job = null;
+    else if (this.job === null || JSON.stringify(this.job.raw) !== JSON.stringify(job))
+      this.job = new Job(job);
+    this.files = shareRows(this.files, optionalList(map, 'files', readStoredFile) ?? []);
+    const incidents = optionalList(map, 'incidents', (item) => ({ ...item })) ?? [];
+    this.incidents = shareRows(this.incidents, incidents);
     const stations = optionalList(map, 'stations', readStation);
-    if (stations !== null) this.stations = stations;
+    if (stations !== null) this.stations = shareRows(this.stations, stations);
+    return true;
   }
 
   // Operations kept in sibling modules, exposed here so that screens reach them through `session`.
