@@ -24,18 +24,21 @@ import { idleHome } from './idle_home.ts';
 
 const RUNS = 5;
 
+/** The scripts index.html loads before the app starts (its main bundle), each compressed alone. */
 function mainScript(dist: string) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${dist}/index.html`);
-  const data = readFileSync(join(dist, src));
-  return {
-    raw: data.length,
-    gzip: gzipSync(data, { level: 9 }).length,
-    brotli: brotliCompressSync(data, {
+  const sources = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]!);
+  if (sources.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  const sizes = { raw: 0, gzip: 0, brotli: 0 };
+  for (const src of sources) {
+    const data = readFileSync(join(dist, src));
+    sizes.raw += data.length;
+    sizes.gzip += gzipSync(data, { level: 9 }).length;
+    sizes.brotli += brotliCompressSync(data, {
       params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-    }).length,
-  };
+    }).length;
+  }
+  return sizes;
 }
 
 async function coldStarts(url: string, throttle?: typeof phoneLike): Promise<ColdStart[]> {

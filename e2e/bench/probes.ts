@@ -32,5 +32,5 @@ export const pageProbes = `(() => {
       if (window.__textShown) window.__textShown();
     });
   });
-  watch.observe(document, { subtree: true, childList: true, characterData: true });
+  watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
