@@ -15,6 +15,7 @@ import {
 } from '../widgets';
 import { CopiesCard } from './print_editor/copies_card';
 import { editorTally, isPicked, quickPicks, readRange } from './print_editor/logic';
+import { loadPageViewer } from './print_editor/load_viewer';
 import { PageTile } from './print_editor/page_tile';
 import { Segments } from './print_editor/segments';
 import type { SegmentOption } from './print_editor/segments';
@@ -116,8 +117,7 @@ export function PrintEditorScreen({
     Keyboard.dismiss();
   };
   const view = async (page: number) => {
-    // The viewer and its gesture library load the first time a page is opened.
-    const { PageViewer } = await import('./print_editor/page_viewer');
+    const PageViewer = await loadPageViewer();
     await host.open<never>('page', (close) => (
       <PageViewer
         jobId={jobId}
