@@ -73,4 +73,11 @@ export const stationMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '008_stations_printer_calls': {
+    async up(db: Kysely<unknown>) {
+      for (const column of ['printer_call', 'printer_call_job', 'printer_report']) {
+        await db.schema.alterTable('station_controls').addColumn(column, 'text').execute();
+      }
+    },
+  },
 };

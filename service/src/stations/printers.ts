@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import type { Printer } from './printer.js';
+import type { FaultReason, Printer, Printers } from './printer.js';
 import {
   SimulatedPrinter,
   type SimulatedPrinterState,
@@ -8,7 +8,7 @@ import {
 } from './simulated_printer.js';
 import { secondsPerSheet, type StationRecord } from './store.js';
 
-/** The simulated printer keeps its device state on the station row, read in the caller's transaction. */
+/** The simulated printer keeps its device state on the station row, so every process sees one device. */
 function stationRowStore(db: Db, stationId: string): SimulatedPrinterStore {
   return {
     async load() {
@@ -29,14 +29,15 @@ function stationRowStore(db: Db, stationId: string): SimulatedPrinterStore {
   };
 }
 
-/** Gives each station its printer; every station has the simulated one until real ones are wired. */
-export class Printers {
+/** A simulated printer at every station, turning out sheets at the station's speed. */
+export class SimulatedPrinters implements Printers {
   constructor(
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly defaultSecondsPerSheet: number,
   ) {}
 
-  simulated(db: Db, station: StationRecord): SimulatedPrinter {
+  private printerOn(db: Db, station: StationRecord): SimulatedPrinter {
     return new SimulatedPrinter(
       stationRowStore(db, station.id),
       () => this.clock.now(),
@@ -44,7 +45,11 @@ export class Printers {
     );
   }
 
-  printerFor(db: Db, station: StationRecord): Printer {
-    return this.simulated(db, station);
+  printerFor(station: StationRecord): Printer {
+    return this.printerOn(this.db, station);
+  }
+
+  async simulateFault(trx: Db, station: StationRecord, reason: FaultReason): Promise<void> {
+    await this.printerOn(trx, station).fault(reason);
   }
 }

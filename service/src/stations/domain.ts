@@ -1,0 +1,38 @@
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/database.js';
+import { DiskStorage } from '../documents/storage.js';
+import type { StationsContext } from './context.js';
+import { StationDriver } from './driver.js';
+import type { Printers } from './printer.js';
+import { SimulatedPrinters } from './printers.js';
+import type { StationSettings } from './settings.js';
+
+/** The stations of one running service: the context their rules work in, and their driver. */
+export interface Stations {
+  ctx: StationsContext;
+  driver: StationDriver;
+}
+
+export interface StationsDeps {
+  db: Db;
+  clock: Clock;
+  dataDir: string;
+  settings: StationSettings;
+  /** The stations' printers; a simulated printer at each station when absent. */
+  printers?: Printers;
+  /** Where a failed driver pass is reported. */
+  onDriverError: (error: unknown) => void;
+}
+
+/** The station rules over one database; every process (and test) makes its own. */
+export function createStations(deps: StationsDeps): Stations {
+  const { db, clock, settings } = deps;
+  const ctx: StationsContext = {
+    db,
+    clock,
+    settings,
+    printers: deps.printers ?? new SimulatedPrinters(db, clock, settings.secondsPerSheet),
+    storage: new DiskStorage(deps.dataDir),
+  };
+  return { ctx, driver: new StationDriver(ctx, deps.onDriverError) };
+}
