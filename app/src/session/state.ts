@@ -13,7 +13,7 @@ import {
 } from '../models/fields';
 import type { AuthClient, Subscription } from './auth/client';
 import { messageFor } from './messages';
-import { ApiError } from './problems';
+import { ApiError, NotModified } from './problems';
 import { messenger } from './messenger';
 import {
   readLedgerRow,
@@ -105,6 +105,8 @@ export class SessionState {
   private appliedTicket = 0;
   /** The last snapshot applied, as text: an equal one changes nothing. */
   private snapshotText: string | null = null;
+  /** The snapshot's ETag, when the service gives one. */
+  private snapshotTag: { etag: string | null } = { etag: null };
   readonly poll: Poller;
 
   constructor(deps: SessionDeps) {
@@ -175,6 +177,7 @@ export class SessionState {
   forget(): void {
     this.poll.stop();
     this.snapshotText = null;
+    this.snapshotTag = { etag: null };
     this.epoch++;
     this.appliedTicket = ++this.ticket;
     this.uid = null;
@@ -228,7 +231,13 @@ export class SessionState {
   async request(
     method: Outgoing['method'],
     path: string,
-    options: { json?: JsonObject; form?: FormData; timeoutMs?: number; fallback?: string } = {},
+    options: {
+      json?: JsonObject;
+      form?: FormData;
+      timeoutMs?: number;
+      fallback?: string;
+      revalidation?: Outgoing['revalidation'];
+    } = {},
   ): Promise<JsonObject> {
     const epoch = this.epoch;
     await this.fresh();
@@ -240,6 +249,7 @@ export class SessionState {
       form: options.form,
       timeoutMs: options.timeoutMs ?? (method === 'GET' ? GET_TIMEOUT_MS : POST_TIMEOUT_MS),
       fallback: options.fallback ?? 'Something went wrong',
+      revalidation: options.revalidation,
     });
     if (epoch !== this.epoch) throw new StaleReplyError();
     return reply;
@@ -270,7 +280,13 @@ export class SessionState {
 
   private async loadSnapshot(): Promise<boolean> {
     const ticket = ++this.ticket;
-    const snapshot = await this.call('GET', '/api/me');
+    let snapshot: JsonObject;
+    try {
+      snapshot = await this.request('GET', '/api/me', { revalidation: this.snapshotTag });
+    } catch (error) {
+      if (error instanceof NotModified) return false;
+      throw error;
+    }
     if (ticket < this.appliedTicket) return false;
     this.appliedTicket = ticket;
     return this.applySnapshot(snapshot);

@@ -210,6 +210,28 @@ describe('start and the poll', () => {
     expect(session.job?.status).toBe('QUEUED');
   });
 
+  it('sends back the snapshot ETag and takes a 304 as unchanged', async () => {
+    const { service, session, notifications } = setUp();
+    let version = 'v1';
+    service.answer = (request) =>
+      request.headers['If-None-Match'] === version
+        ? { status: 304, body: '' }
+        : { status: 200, body: snapshot({ name: version }), headers: { ETag: version } };
+    expect(await session.start()).toBeNull();
+    const told = notifications();
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(service.sent.slice(1).map((r) => r.headers['If-None-Match'])).toEqual(['v1', 'v1']);
+    expect([session.name, notifications()]).toEqual(['v1', told]);
+    version = 'v2';
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect([session.name, notifications()]).toEqual(['v2', told + 1]);
+    session.forget();
+    await session.start();
+    expect(service.sent.at(-1)?.headers['If-None-Match']).toBeUndefined();
+  });
+
   it.each([
     ['rests in the background and fetches at once on coming back', 'VAULT_READY', 0],
     ['goes on in the background while the job waits in a line', 'QUEUED', 3],
