@@ -69,7 +69,7 @@ export function stoppedScreen(root: RootState, cancelled: boolean): ReactElement
       onFinish={() => go('home')}
       job={job}
       balance={balanceOf(session)}
-      refund={live ? lastRefund(session) : null}
+      refund={live ? lastRefund(session, job.id) : null}
       incident={live ? session.incidentFor(job.id) : previewIncident(cancelled)}
       cancelled={cancelled}
     />

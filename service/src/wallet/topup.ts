@@ -90,6 +90,7 @@ export async function creditTopUp(
       amountPaise,
       title: `Added ${rupeeText(amountPaise)}`,
       at: now,
+      kind: 'topup',
     });
     if (amountPaise === BONUS_TOPUP_PAISE) {
       await addLedgerRow(trx, {
@@ -97,6 +98,7 @@ export async function creditTopUp(
         amountPaise: BONUS_PAISE,
         title: `Bonus for adding ${rupeeText(BONUS_TOPUP_PAISE)}`,
         at: now,
+        kind: 'bonus',
       });
     }
     return true;

@@ -52,7 +52,18 @@ describe('readUser', () => {
         name: 'Asha',
         photo: 3,
         auto_delete: false,
-        ledger: [{ title: 'Refund for B1-004', amount: 7.5, at: 0.0015 }],
+        ledger: [
+          {
+            title: 'Refund for B1-004',
+            amount: 7.5,
+            at: 0.0015,
+            kind: 'refund',
+            job_id: 'J2',
+            sheets: 4,
+            sheets_unprinted: 1,
+          },
+          { title: 'Added ₹100', amount: 100, at: 0.001, kind: 'topup', job_id: null },
+        ],
         files: [
           {
             job_id: 'J2',
@@ -68,7 +79,26 @@ describe('readUser', () => {
         incidents: [{ job_id: 'J2', status: 'pending' }],
       }),
     );
-    expect(session.ledger).toEqual([{ title: 'Refund for B1-004', amount: 7.5, at: new Date(2) }]);
+    expect(session.ledger).toEqual([
+      {
+        title: 'Refund for B1-004',
+        amount: 7.5,
+        at: new Date(2),
+        kind: 'refund',
+        jobId: 'J2',
+        sheets: 4,
+        sheetsUnprinted: 1,
+      },
+      {
+        title: 'Added ₹100',
+        amount: 100,
+        at: new Date(1),
+        kind: 'topup',
+        jobId: null,
+        sheets: null,
+        sheetsUnprinted: null,
+      },
+    ]);
     expect(session.files[0]).toEqual({
       jobId: 'J2',
       name: 'lab.pdf',
@@ -114,7 +144,16 @@ describe('readUser', () => {
     ['ledger missing', { uid: 'u1', name: 'Asha', balance: 5 }],
     [
       'ledger item without at',
-      { uid: 'u1', name: 'Asha', balance: 5, ledger: [{ title: 'x', amount: 1 }] },
+      { uid: 'u1', name: 'Asha', balance: 5, ledger: [{ title: 'x', amount: 1, kind: 'topup' }] },
+    ],
+    [
+      'ledger item of an unknown kind',
+      {
+        uid: 'u1',
+        name: 'Asha',
+        balance: 5,
+        ledger: [{ title: 'x', amount: 1, at: 1, kind: 'gift' }],
+      },
     ],
     [
       'file without in_use',
@@ -249,7 +288,7 @@ describe('forget, logout and sign-out events', () => {
         photo: 2,
         auto_delete: false,
         stations: [station],
-        ledger: [{ title: 'Top-up', amount: 100, at: 1 }],
+        ledger: [{ title: 'Top-up', amount: 100, at: 1, kind: 'topup' }],
         job: { job_id: 'J1', status: 'QUEUED' },
       }),
     );
