@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import { DiskStorage } from '../documents/storage.js';
+import type { DocumentStorage } from '../documents/storage.js';
 import type { StationsContext } from './context.js';
 import { StationDriver } from './driver.js';
 import type { Printers } from './printer.js';
@@ -16,8 +16,10 @@ export interface Stations {
 export interface StationsDeps {
   db: Db;
   clock: Clock;
-  dataDir: string;
+  /** Where the documents to print are kept. */
+  storage: DocumentStorage;
   settings: StationSettings;
+  log: StationsContext['log'];
   /** The stations' printers; a simulated printer at each station when absent. */
   printers?: Printers;
   /** Where a failed driver pass is reported. */
@@ -32,7 +34,8 @@ export function createStations(deps: StationsDeps): Stations {
     clock,
     settings,
     printers: deps.printers ?? new SimulatedPrinters(db, clock, settings.secondsPerSheet),
-    storage: new DiskStorage(deps.dataDir),
+    storage: deps.storage,
+    log: deps.log,
   };
   return { ctx, driver: new StationDriver(ctx, deps.onDriverError) };
 }
