@@ -217,8 +217,8 @@ describe('start and the poll', () => {
     const { service, session, notifications } = setUp();
     const job = { job_id: 'J1', status: 'VAULT_READY', pages: 2, cost: 10 };
     const rows = [
-      { title: 'Top-up', amount: 50, at: 1 },
-      { title: 'Lab_Report.pdf', amount: -10, at: 2 },
+      { title: 'Top-up', amount: 50, at: 1, kind: 'topup' },
+      { title: 'Lab_Report.pdf', amount: -10, at: 2, kind: 'payment' },
     ];
     service.always(200, snapshot({ name: 'Asha', job, ledger: rows, stations: [station] }));
     expect(await session.start()).toBeNull();
@@ -228,7 +228,7 @@ describe('start and the poll', () => {
     await settle();
     expect(notifications()).toBe(told);
 
-    const more = [...rows, { title: 'Top-up', amount: 20, at: 3 }];
+    const more = [...rows, { title: 'Top-up', amount: 20, at: 3, kind: 'topup' }];
     service.always(200, snapshot({ name: 'Asha', job, ledger: more, stations: [station] }));
     jest.advanceTimersByTime(2000);
     await settle();
