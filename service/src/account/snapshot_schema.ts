@@ -5,7 +5,15 @@ import { hubSchema, pricesSchema } from '../hubs/view_schema.js';
 
 const seconds = z.number();
 
-export const ledgerRow = z.strictObject({ title: z.string(), amount: z.number(), at: seconds });
+export const ledgerRow = z.strictObject({
+  title: z.string(),
+  amount: z.number(),
+  at: seconds,
+  kind: z.enum(['payment', 'refund', 'topup', 'bonus', 'adjustment']),
+  job_id: z.string().nullable(),
+  sheets: z.number().int().nullable(),
+  sheets_unprinted: z.number().int().nullable(),
+});
 
 export const storedFile = z.strictObject({
   job_id: z.string(),
