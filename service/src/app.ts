@@ -104,7 +104,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     walletSnapshotPart,
     jobSnapshotPart(describeJob),
     filesSnapshotPart,
-    stationSnapshotPart,
+    stationSnapshotPart(stations.board),
   ]);
   const context: AppContext = {
     config,
