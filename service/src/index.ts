@@ -7,7 +7,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = createDatabase(config.databaseUrl);
   await migrateToLatest(db);
-  const app = await buildApp(config, { db });
+  const app = await buildApp(config, { db, warmPdfReader: true });
 
   let stopping = false;
   const stop = async (signal: string) => {

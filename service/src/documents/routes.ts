@@ -20,6 +20,8 @@ import { PoolBusy } from './worker_pool.js';
 
 export interface DocumentRoutesOptions extends AppContext {
   documents: DocumentSettings;
+  /** Start the PDF workers before the first request (a running service); tests start them lazily. */
+  warm?: boolean;
 }
 
 const DEFAULT_WIDTH = 300;
@@ -60,6 +62,7 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     inspectLimitMs: settings.inspectLimitMs,
   });
   app.addHook('onClose', () => engine.close());
+  if (options.warm) app.addHook('onReady', () => engine.warm());
   const services: DocumentServices = { db, clock, storage, engine, settings };
   const pageImages = new PageImages(storage, engine);
   const snapshot = (userId: string) => buildSnapshot({ db, clock, userId });

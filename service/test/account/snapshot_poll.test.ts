@@ -63,6 +63,13 @@ describe('polling the snapshot', () => {
     expect((await poll(user)).json().stations[0].queue_length).toBe(before + 1);
   });
 
+  it('refuses a token it accepted before once the token’s hour has passed', async () => {
+    const user = await signedInUser(t);
+    const tag = (await poll(user)).headers.etag as string;
+    t.clock.advance(60 * 60 * 1000 + 1000);
+    expect((await poll(user, tag)).statusCode).toBe(401);
+  });
+
   it('refuses an ended sign-in instead of answering 304', async () => {
     const user = await signedInUser(t);
     const tag = (await poll(user)).headers.etag as string;
