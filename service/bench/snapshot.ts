@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { systemClock } from '../src/clock.js';
 import { createDatabase } from '../src/db/database.js';
@@ -19,6 +18,7 @@ import { DEFAULT_STATION_ID } from '../src/stations/migrations.js';
 import { testConfig } from '../test/helpers/app.js';
 import { makePdf } from '../test/documents/sample_pdfs.js';
 import { multipart } from '../test/helpers/uploads.js';
+import { freshPostgres } from './postgres.js';
 import { startBareRoute, startService, type Running } from './processes.js';
 import { plainPrint, seedStudents, type Student } from './students.js';
 
@@ -31,22 +31,6 @@ const JWT_SECRET = 'bench-secret-that-is-long-enough-for-hs256-signing';
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** A fresh database on the PostgreSQL server of `serverUrl`, dropped by `drop`. */
-async function freshPostgres(serverUrl: string) {
-  const name = `qf_bench_${Date.now()}`;
-  const admin = new pg.Pool({ connectionString: serverUrl, max: 1 });
-  await admin.query(`create database ${name}`);
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-    },
-  };
 }
 
 /** Students, a tenth of them paid and in a line through the real routes; wallet pay times. */
@@ -138,7 +122,7 @@ const row = (name: string, value: string, goal: string, met: boolean | null) =>
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qf-bench-snapshot-'));
   const server = process.env.BENCH_DATABASE_URL;
-  const postgres = server ? await freshPostgres(server) : null;
+  const postgres = server ? await freshPostgres(server, 'qf_bench') : null;
   const databaseUrl = postgres?.url ?? `sqlite://${path.join(dataDir, 'bench.db')}`;
   const running: Running[] = [];
   try {

@@ -1,9 +1,16 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type PostgresPool,
+} from 'kysely';
 import pg from 'pg';
+import { SturdyPool } from './pg_pool.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -25,23 +32,29 @@ export function sqlitePath(url: string): string {
   return url.startsWith('sqlite://') ? url.slice('sqlite://'.length) : url;
 }
 
-/** Statements the service runs again and again: plain reads and writes, one statement each. */
-const REUSED = /^\s*(select|insert|update|delete|with)\b/i;
+export interface DatabaseOptions {
+  /** How long a request waits for PostgreSQL to come back before it fails (default 10 s). */
+  waitMs?: number;
+  /** Where broken connections are reported (default: standard error). */
+  onConnectionError?: (error: Error) => void;
+}
 
-/**
- * Each connection prepares a statement the first time it runs its text and reuses it after, so
- * the server parses and plans it once instead of on every request. The name is the text's hash.
- */
-function preparingClient(client: pg.PoolClient): pg.PoolClient {
-  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-  const prepared = (text: unknown, values?: unknown) =>
-    typeof text === 'string' && Array.isArray(values) && REUSED.test(text)
-      ? query({ name: createHash('sha1').update(text).digest('base64url'), text, values })
-      : query(text, values);
-  return new Proxy(client, {
-    get: (target, key, receiver) =>
-      key === 'query' ? prepared : Reflect.get(target, key, receiver),
-  });
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+interface Handle {
+  /** Answers whether the database can be reached now, without waiting for it to come back. */
+  reachable(): Promise<boolean>;
+  poolUse(): PoolUse | null;
+}
+
+const handles = new WeakMap<Db, Handle>();
+
+function reportToStderr(error: Error): void {
+  process.stderr.write(`database connection lost: ${error.message}\n`);
 }
 
 /**
@@ -67,14 +80,38 @@ function reusingStatements(sqlite: SqliteDatabase.Database, keep = 1000) {
   };
 }
 
-export function createDatabase(url: string): Db {
+export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
-    const preparing = {
-      connect: async () => preparingClient(await pool.connect()),
-      end: () => pool.end(),
-    };
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparing }) });
+    const pool = new SturdyPool(url, {
+      waitMs: options.waitMs ?? 10_000,
+      onError: options.onConnectionError ?? reportToStderr,
+    });
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({
+        // Kysely sends plain statements only (no cursor is configured), which SturdyPool serves.
+        pool: pool as unknown as PostgresPool,
+      }),
+    });
+    handles.set(db, {
+      async reachable() {
+        // Twice: the first try may land on a connection the server has just dropped.
+        for (let attempt = 0; attempt < 2; attempt++) {
+          try {
+            await pool.raw.query('select 1');
+            return true;
+          } catch {
+            // tried again below, or reported as unreachable
+          }
+        }
+        return false;
+      },
+      poolUse: () => ({
+        total: pool.raw.totalCount,
+        idle: pool.raw.idleCount,
+        waiting: pool.raw.waitingCount,
+      }),
+    });
+    return db;
   }
   const file = sqlitePath(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -82,7 +119,22 @@ export function createDatabase(url: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
+  handles.set(db, {
+    async reachable() {
+      await sql`select 1`.execute(db);
+      return true;
+    },
+    poolUse: () => null,
   });
+  return db;
+}
+
+export function databaseReachable(db: Db): Promise<boolean> {
+  return handles.get(db)?.reachable() ?? Promise.resolve(false);
+}
+
+/** Connections of the PostgreSQL pool in use and waiting; null on SQLite. */
+export function poolUse(db: Db): PoolUse | null {
+  return handles.get(db)?.poolUse() ?? null;
 }

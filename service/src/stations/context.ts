@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
@@ -11,4 +12,6 @@ export interface StationsContext {
   settings: StationSettings;
   printers: Printers;
   storage: DocumentStorage;
+  /** Faults of the installation that no student sees go here. */
+  log: Pick<FastifyBaseLogger, 'error'>;
 }

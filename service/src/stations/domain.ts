@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import { DiskStorage } from '../documents/storage.js';
+import type { DocumentStorage } from '../documents/storage.js';
 import { StationBoard } from './board.js';
 import type { StationsContext } from './context.js';
 import { StationDriver } from './driver.js';
@@ -19,8 +19,10 @@ export interface Stations {
 export interface StationsDeps {
   db: Db;
   clock: Clock;
-  dataDir: string;
+  /** Where the documents to print are kept. */
+  storage: DocumentStorage;
   settings: StationSettings;
+  log: StationsContext['log'];
   /** The stations' printers; a simulated printer at each station when absent. */
   printers?: Printers;
   /** Where a failed driver pass is reported. */
@@ -35,7 +37,8 @@ export function createStations(deps: StationsDeps): Stations {
     clock,
     settings,
     printers: deps.printers ?? new SimulatedPrinters(db, clock, settings.secondsPerSheet),
-    storage: new DiskStorage(deps.dataDir),
+    storage: deps.storage,
+    log: deps.log,
   };
   const board = new StationBoard(db);
   const driver = new StationDriver(ctx, deps.onDriverError, () => board.forget());

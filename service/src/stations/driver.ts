@@ -6,7 +6,7 @@ import type { StationsContext } from './context.js';
 import { expireOldJobs } from './expiry.js';
 import type { PrinterReport } from './printer.js';
 import { dueCall, makeCall, markCall, type PreparedFile } from './printer_calls.js';
-import { UnprintableDocument, printFileFor } from './print_job.js';
+import { MissingDocument, UnprintableDocument, printFileFor } from './print_job.js';
 import { decideStep, sameAction, type StationAction } from './station_step.js';
 import { handle } from './step_handlers.js';
 import { lineJobs, lockStation, readStation, stationIds, type StationRecord } from './store.js';
@@ -36,16 +36,23 @@ async function readPrinter(ctx: StationsContext, station: StationRecord): Promis
   return report;
 }
 
+/** The print file of a job about to start, or whether its document could not even be found. */
 async function prepareFile(
   ctx: StationsContext,
   action: StationAction,
-): Promise<PreparedFile | null> {
-  if (action.kind !== 'start') return null;
+): Promise<{ prepared: PreparedFile | null; unreadable: boolean }> {
+  if (action.kind !== 'start') return { prepared: null, unreadable: false };
   try {
-    return { jobId: action.job.id, file: await printFileFor(ctx.db, ctx.storage, action.job) };
+    const file = await printFileFor(ctx.db, ctx.storage, action.job);
+    return { prepared: { jobId: action.job.id, file }, unreadable: false };
   } catch (error) {
-    // Anything else (the database, say) fails this pass only; the next one tries again.
-    if (error instanceof UnprintableDocument) return null;
+    if (error instanceof UnprintableDocument) return { prepared: null, unreadable: false };
+    if (error instanceof MissingDocument) {
+      ctx.log.error({ err: error, jobId: action.job.id }, 'stored document missing');
+      return { prepared: null, unreadable: true };
+    }
+    // Anything else (the database, an object store that is down) fails this pass only; the next
+    // one tries again.
     throw error;
   }
 }
@@ -61,7 +68,7 @@ async function commitStep(ctx: StationsContext, station: StationRecord, report: 
   const planned = await decide(ctx.db, station);
   if (!planned) return null;
   // Laying out the pages can take a while; it happens before any row is locked.
-  const prepared = await prepareFile(ctx, planned);
+  const { prepared, unreadable } = await prepareFile(ctx, planned);
   const handled = await ctx.db.transaction().execute(async (trx) => {
     if (planned.job) await lockWallet(trx, planned.job.user_id);
     const locked = await lockStation(trx, station.id);
@@ -69,7 +76,8 @@ async function commitStep(ctx: StationsContext, station: StationRecord, report: 
     if (!locked || dueCall(locked)) return {};
     const action = await decide(trx, locked);
     if (!sameAction(action, planned)) return {};
-    const done = await handle({ trx, station: locked, now: ctx.clock.now(), prepared }, action!);
+    const step = { trx, station: locked, now: ctx.clock.now(), prepared, unreadable };
+    const done = await handle(step, action!);
     if (done.call) await markCall(trx, station.id, done.call);
     return done;
   });

@@ -6,8 +6,14 @@ import { parsePageRange } from '../jobs/page_range.js';
 import type { Orientation } from '../jobs/settings.js';
 import { buildPrintFile, type BuiltPrintFile } from './print_file.js';
 
-/** The stored document is gone or cannot be laid out: printing it cannot succeed later either. */
+/** The stored document cannot be laid out: printing it cannot succeed later either. */
 export class UnprintableDocument extends Error {}
+
+/**
+ * The stored document is not where this host looks for it (deleted behind our back, or kept on
+ * another host's disk): a fault of the installation, for an operator to see, not of the file.
+ */
+export class MissingDocument extends Error {}
 
 /** The print file of a paid job, from its stored document and the student's name and room. */
 export async function printFileFor(
@@ -26,8 +32,16 @@ export async function printFileFor(
     .select(['name', 'room'])
     .where('user_id', '=', job.user_id)
     .executeTakeFirst();
+  const source = await storage
+    .localDocument(document.storage_key)
+    .then((file) => readFile(file))
+    .catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ENOENT') throw error;
+      throw new MissingDocument(`the stored document of job ${job.id} cannot be read`, {
+        cause: error,
+      });
+    });
   try {
-    const source = await readFile(storage.documentPath(document.storage_key));
     return await buildPrintFile(source, {
       pages: parsePageRange(job.page_range, job.document_pages),
       nUp: job.n_up as 1 | 2 | 4,

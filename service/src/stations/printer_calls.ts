@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { BuiltPrintFile } from './print_file.js';
-import { UnprintableDocument, printFileFor } from './print_job.js';
+import { MissingDocument, UnprintableDocument, printFileFor } from './print_job.js';
 import type { StationsContext } from './context.js';
 import type { StationRecord } from './store.js';
 
@@ -57,6 +57,10 @@ async function fileFor(
     return await printFileFor(ctx.db, ctx.storage, job);
   } catch (error) {
     if (error instanceof UnprintableDocument) return null;
+    if (error instanceof MissingDocument) {
+      ctx.log.error({ err: error, jobId }, 'stored document missing');
+      return null;
+    }
     throw error;
   }
 }

@@ -15,6 +15,8 @@ export interface Step {
   now: number;
   /** The job's print file for a start, laid out before the transaction; null if it cannot be. */
   prepared: PreparedFile | null;
+  /** The start's stored document was not found at all (lost, or kept on another host's disk). */
+  unreadable: boolean;
 }
 
 export interface Handled {
@@ -96,14 +98,15 @@ const fault: Handler<'fault'> = async ({ trx, station, now }, { job, reason, pri
   return {};
 };
 
-const start: Handler<'start'> = async ({ trx, station, now, prepared }, { job }) => {
+const start: Handler<'start'> = async ({ trx, station, now, prepared, unreadable }, { job }) => {
   if (prepared?.jobId !== job.id) {
-    // The stored document cannot be laid out for printing: nothing came out, all is refunded.
+    // Nothing came out. A file that cannot be laid out is refunded at once; one that cannot be
+    // found at all waits for an operator, who can tell a lost file from a misconfiguration.
     await endJob(trx, job, {
       status: 'JAM_REFUNDED',
       printed: 0,
-      reason: 'document-format-error',
-      pending: false,
+      reason: unreadable ? 'document-unreadable' : 'document-format-error',
+      pending: unreadable,
       stationId: station.id,
       now,
     });
