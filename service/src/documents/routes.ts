@@ -60,7 +60,9 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     inspectLimitMs: settings.inspectLimitMs,
   });
   app.addHook('onClose', () => engine.close());
-  if (options.warm) app.addHook('onReady', () => engine.warm());
+  // Started, not awaited: on a busy machine loading takes longer than a start may wait, and an
+  // upload that arrives meanwhile waits for these workers rather than starting more.
+  if (options.warm) app.addHook('onReady', async () => void engine.warm());
   const services: DocumentServices = { db, clock, storage, engine, settings };
   const pageImages = new PageImages(storage, engine);
   const snapshot = (userId: string) => buildSnapshot({ db, clock, userId });
