@@ -41,6 +41,7 @@ export async function seedStudents(
       addLedgerRow(trx, {
         userId: user.id,
         amountPaise: rupeesEach * 100,
+        kind: 'topup',
         title: 'Added at the counter',
         at: clock.now(),
       }),
