@@ -13,8 +13,7 @@ async function main(): Promise<void> {
   // Every setting is checked before the database is touched, so a typo costs no migration.
   const settings = loadSettings();
   const { config } = settings;
-  const hubsFile = process.env.QUIREFOLD_HUBS_FILE?.trim();
-  const hubs = hubsFile ? readHubsFile(hubsFile) : null;
+  const hubs = config.hubsFile ? readHubsFile(config.hubsFile) : null;
   // Students' documents, the database and its journal are for this service's user alone.
   process.umask(0o077);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: PRIVATE_DIR });
@@ -30,6 +29,7 @@ async function main(): Promise<void> {
   if (hubs) await applyHubsFile(db, hubs);
   const app = await buildApp(config, {
     db,
+    warmPdfReader: true,
     documents: settings.documents,
     stations: settings.stations,
     wallet: settings.wallet,

@@ -50,3 +50,5 @@ export const stationSchema = z.strictObject({
   /** Why the station takes no one now, with where to go instead; null while it serves. */
   paused: z.string().nullable(),
 });
+
+export type StationJson = z.infer<typeof stationSchema>;

@@ -11,7 +11,7 @@ import { stationAndOthers } from './hub_line.js';
 import { etaSeconds, lineAround, orderLine, positionOf } from './line.js';
 import type { StationSettings } from './settings.js';
 import type { IncidentsTable } from './tables.js';
-import { asLineJob, lineJobs, readStation, secondsPerSheet } from './store.js';
+import { lineOf, readStation, secondsPerSheet } from './store.js';
 
 export interface ViewContext {
   clock: Clock;
@@ -55,7 +55,7 @@ export async function lineKeys(db: Db, view: ViewContext, job: JobRow) {
   }
   const station = await readStation(db, job.station_id);
   if (!station) return OUT_OF_LINE;
-  const ordered = orderLine((await lineJobs(db, station.id)).map(asLineJob));
+  const ordered = orderLine(await lineOf(db, station.id));
   const position = positionOf(ordered, job.id);
   if (position === null) return OUT_OF_LINE;
   const speed = secondsPerSheet(station, view.settings.secondsPerSheet);

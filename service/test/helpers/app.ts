@@ -37,6 +37,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     trustProxy: false,
     databaseWaitMs: 10_000,
     metricsKey: undefined,
+    hubsFile: undefined,
     ...overrides,
   };
 }
@@ -55,7 +56,7 @@ export async function createTestApp(
     config?: Partial<Config>;
     mailer?: Mailer;
     logStream?: NodeJS.WritableStream;
-    deps?: Pick<AppDeps, 'documents' | 'gateway'>;
+    deps?: Pick<AppDeps, 'documents' | 'gateway' | 'warmPdfReader'>;
   } = {},
 ): Promise<TestApp> {
   const database = await createTestDatabase();
