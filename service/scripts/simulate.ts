@@ -538,6 +538,7 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
     operatorKey: OPERATOR_KEY,
     stationKeys: Object.fromEntries(STATIONS.map((s) => [s, `monitor-key-of-${s}`])),
     driveEveryMs: 0,
+    printers: {},
   };
   const app = await buildApp(config, { db, clock, printMail: false, stations: settings });
   await app.ready();

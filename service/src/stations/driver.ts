@@ -131,6 +131,7 @@ async function apply(
         jobId: action.job.id,
         pdf: file.pdf,
         sheets: file.sheets + file.coverSheets,
+        color: action.job.color_mode === 'color',
       });
       await jobUpdate(action.job.id)
         .set({

@@ -104,7 +104,14 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
         const found = await station(request.params.id);
         await ctx.db.transaction().execute(async (trx) => {
           const locked = await lockStation(trx, found.id);
-          await ctx.printers.simulated(trx, locked!).fault(request.body.reason);
+          const simulated = ctx.printers.simulated(trx, locked!);
+          if (!simulated) {
+            throw new Refusal(
+              409,
+              'This station has a real printer: its faults come from the printer.',
+            );
+          }
+          await simulated.fault(request.body.reason);
         });
         await advanceStation(ctx, found.id);
         return { success: true };

@@ -9,6 +9,8 @@ export const FAULT_REASONS = [
   'toner-empty',
   'connecting-to-device',
   'timed-out',
+  /** The printer gave up on the job without naming a cause. */
+  'other',
 ] as const;
 
 export type FaultReason = (typeof FAULT_REASONS)[number];
@@ -29,10 +31,13 @@ export interface PrintFile {
   pdf: Uint8Array;
   /** Physical sheets in the file, cover slip included. */
   sheets: number;
+  color: boolean;
 }
 
 export type PrinterReport =
   | { state: 'idle' }
+  /** Working on something that is not ours (or still ending a cancelled job): nothing can start. */
+  | { state: 'busy' }
   | { state: 'printing'; jobId: string; sheetsDone: number }
   | { state: 'finished'; jobId: string; sheetsDone: number; stopped: boolean }
   /** `sheetsDone` is null when the printer cannot tell (a lost connection). */

@@ -1,42 +1,27 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
+import { IppPrinter } from './ipp/ipp_printer.js';
 import type { Printer } from './printer.js';
-import {
-  SimulatedPrinter,
-  type SimulatedPrinterState,
-  type SimulatedPrinterStore,
-} from './simulated_printer.js';
+import { SIMULATED, type PrinterSetting } from './printer_setting.js';
+import { stationRowStore } from './printer_state.js';
+import { SimulatedPrinter } from './simulated_printer.js';
 import { secondsPerSheet, type StationRecord } from './store.js';
 
-/** The simulated printer keeps its device state on the station row, read in the caller's transaction. */
-function stationRowStore(db: Db, stationId: string): SimulatedPrinterStore {
-  return {
-    async load() {
-      const row = await db
-        .selectFrom('station_controls')
-        .select('printer_state')
-        .where('station_id', '=', stationId)
-        .executeTakeFirst();
-      return row?.printer_state ? (JSON.parse(row.printer_state) as SimulatedPrinterState) : null;
-    },
-    async save(state) {
-      await db
-        .updateTable('station_controls')
-        .set({ printer_state: state ? JSON.stringify(state) : null })
-        .where('station_id', '=', stationId)
-        .execute();
-    },
-  };
-}
-
-/** Gives each station its printer; every station has the simulated one until real ones are wired. */
+/** Gives each station the printer its setting names; the simulated one unless told otherwise. */
 export class Printers {
   constructor(
     private readonly clock: Clock,
     private readonly defaultSecondsPerSheet: number,
+    private readonly settings: Record<string, PrinterSetting> = {},
   ) {}
 
-  simulated(db: Db, station: StationRecord): SimulatedPrinter {
+  settingOf(stationId: string): PrinterSetting {
+    return this.settings[stationId] ?? SIMULATED;
+  }
+
+  /** The simulated printer of a station, or null when the station has a real one. */
+  simulated(db: Db, station: StationRecord): SimulatedPrinter | null {
+    if (this.settingOf(station.id).kind !== 'simulated') return null;
     return new SimulatedPrinter(
       stationRowStore(db, station.id),
       () => this.clock.now(),
@@ -45,6 +30,9 @@ export class Printers {
   }
 
   printerFor(db: Db, station: StationRecord): Printer {
-    return this.simulated(db, station);
+    const setting = this.settingOf(station.id);
+    return setting.kind === 'ipp'
+      ? new IppPrinter(setting.uri, stationRowStore(db, station.id))
+      : this.simulated(db, station)!;
   }
 }

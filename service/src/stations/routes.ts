@@ -46,7 +46,7 @@ export function stationsContext(
     db,
     clock,
     settings,
-    printers: new Printers(clock, settings.secondsPerSheet),
+    printers: new Printers(clock, settings.secondsPerSheet, settings.printers),
     storage: new DiskStorage(dataDir),
   };
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { parseStationPrinters, type PrinterSetting } from './printer_setting.js';
 
 export interface StationSettings {
   /** Seconds a called student has to check in. */
@@ -11,6 +12,8 @@ export interface StationSettings {
   stationKeys: Record<string, string>;
   /** How often the driver advances the stations; 0 leaves driving to the caller (tests). */
   driveEveryMs: number;
+  /** Printer by station id; stations not named get the simulated printer. */
+  printers: Record<string, PrinterSetting>;
 }
 
 const positive = (name: string, fallback: number) =>
@@ -32,6 +35,7 @@ const envSchema = z.object({
   QUIREFOLD_OPERATOR_KEY: longSecret('QUIREFOLD_OPERATOR_KEY').optional(),
   QUIREFOLD_STATION_KEYS: z.string().optional(),
   QUIREFOLD_DRIVE_EVERY_MS: positive('QUIREFOLD_DRIVE_EVERY_MS', 1000),
+  QUIREFOLD_STATION_PRINTERS: z.string().optional(),
 });
 
 /** `ID=key,ID2=key2`, each key long enough not to be guessed. */
@@ -65,5 +69,6 @@ export function loadStationSettings(env: NodeJS.ProcessEnv = process.env): Stati
     operatorKey: e.QUIREFOLD_OPERATOR_KEY,
     stationKeys: parseStationKeys(e.QUIREFOLD_STATION_KEYS),
     driveEveryMs: e.QUIREFOLD_DRIVE_EVERY_MS,
+    printers: parseStationPrinters(e.QUIREFOLD_STATION_PRINTERS),
   };
 }

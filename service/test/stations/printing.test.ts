@@ -1,7 +1,8 @@
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { buildPrintFile } from '../../src/stations/print_file.js';
-import { SimulatedPrinter, memoryPrinterStore } from '../../src/stations/simulated_printer.js';
+import { memoryPrinterStore } from '../../src/stations/printer_state.js';
+import { SimulatedPrinter } from '../../src/stations/simulated_printer.js';
 
 function printerAt(clock: { now: number }) {
   return new SimulatedPrinter(memoryPrinterStore(), () => clock.now, 2);
@@ -11,7 +12,7 @@ describe('simulated printer', () => {
   it('turns out one sheet per interval and then finishes', async () => {
     const clock = { now: 0 };
     const printer = printerAt(clock);
-    await printer.send({ jobId: 'J1', pdf: new Uint8Array(), sheets: 3 });
+    await printer.send({ jobId: 'J1', pdf: new Uint8Array(), sheets: 3, color: false });
     expect(await printer.report()).toEqual({ state: 'printing', jobId: 'J1', sheetsDone: 0 });
     clock.now = 4_500;
     expect(await printer.report()).toEqual({ state: 'printing', jobId: 'J1', sheetsDone: 2 });
@@ -29,7 +30,7 @@ describe('simulated printer', () => {
   it('stops after the sheet under way when asked', async () => {
     const clock = { now: 0 };
     const printer = printerAt(clock);
-    await printer.send({ jobId: 'J1', pdf: new Uint8Array(), sheets: 10 });
+    await printer.send({ jobId: 'J1', pdf: new Uint8Array(), sheets: 10, color: false });
     clock.now = 3_000;
     await printer.stopAfterCurrentSheet();
     clock.now = 3_900;
@@ -49,12 +50,14 @@ describe('simulated printer', () => {
   ] as const)('a %s fault freezes the count at %s', async (reason, sheetsDone) => {
     const clock = { now: 0 };
     const printer = printerAt(clock);
-    await printer.send({ jobId: 'J1', pdf: new Uint8Array(), sheets: 10 });
+    await printer.send({ jobId: 'J1', pdf: new Uint8Array(), sheets: 10, color: false });
     clock.now = 6_000;
     await printer.fault(reason);
     clock.now = 60_000;
     expect(await printer.report()).toEqual({ state: 'fault', jobId: 'J1', reason, sheetsDone });
-    await expect(printer.send({ jobId: 'J2', pdf: new Uint8Array(), sheets: 1 })).rejects.toThrow();
+    await expect(
+      printer.send({ jobId: 'J2', pdf: new Uint8Array(), sheets: 1, color: false }),
+    ).rejects.toThrow();
   });
 });
 

@@ -42,6 +42,7 @@ export async function stationApp(
     operatorKey: OPERATOR_KEY,
     stationKeys: { [STATION]: MONITOR_KEY, [SECOND_STATION]: MONITOR_KEY },
     driveEveryMs: 0,
+    printers: {},
     ...overrides,
   };
   const app = await buildApp(config, {
