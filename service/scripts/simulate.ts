@@ -20,7 +20,7 @@ import { DEFAULT_STATION_ID } from '../src/stations/migrations.js';
 import { FAULT_REASONS, type FaultReason } from '../src/stations/printer.js';
 import { refundForUnprinted } from '../src/stations/refunds.js';
 import { stationsContext } from '../src/stations/routes.js';
-import type { StationSettings } from '../src/stations/settings.js';
+import { loadStationSettings, type StationSettings } from '../src/stations/settings.js';
 import { addLedgerRow } from '../src/wallet/ledger.js';
 import { makePdf } from '../test/documents/sample_pdfs.js';
 import { signedInUser, testConfig, type TestApp, type TestUser } from '../test/helpers/app.js';
@@ -533,6 +533,7 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
     authRateLimit: { perIp: 1_000_000, perAddress: 1_000_000 },
   });
   const settings: StationSettings = {
+    ...loadStationSettings({}),
     graceSeconds: 180,
     secondsPerSheet: 2,
     operatorKey: OPERATOR_KEY,

@@ -53,7 +53,8 @@ export interface AppDeps {
   /** Station settings in place of those from the environment. */
   stations?: StationOptions;
   /** Document limits and PDF workers; read from the environment when absent. */
-  documents?: DocumentSettings;
+  /** Document settings that differ from the environment's. */
+  documents?: Partial<DocumentSettings>;
   /** The payment gateway; made from the wallet settings when absent. */
   gateway?: PaymentGateway;
 }

@@ -29,14 +29,21 @@ const PROBLEMS: Record<PdfProblem, string> = {
   password: 'This PDF is password-protected. Remove the password, then upload it again.',
   damaged: 'This PDF is damaged and can’t be read. Export it again, then upload it.',
   empty: 'This PDF has no pages to print.',
+  'no-printing':
+    'This PDF’s owner has forbidden printing it. Ask them for a copy that may be printed, then upload that.',
+  'too-much-content':
+    'This PDF holds more than a printer can take in at once. Print it to a new PDF or export it again, then upload that.',
 };
+const EMPTY_FILE = 'This file is empty. Choose the PDF again, then upload it.';
 
 /** PDF files begin with this marker, though some tools put a few bytes before it. */
 const PDF_MARKER = Buffer.from('%PDF-');
 const MARKER_WINDOW = 1024;
 
 /** Reads the stored upload with pdf.js; gives its page count or refuses with the reason. */
-async function pageCount(services: DocumentServices, key: string): Promise<number> {
+async function pageCount(services: DocumentServices, upload: ReceivedUpload): Promise<number> {
+  const { key } = upload;
+  if (upload.sizeBytes === 0) throw new Refusal(422, EMPTY_FILE);
   const head = await services.storage.readHead(key, MARKER_WINDOW);
   if (!head.includes(PDF_MARKER)) throw new Refusal(415, NOT_A_PDF);
   // A file pdf.js cannot finish reading in time, or that kills its reader, is as good as damaged;
@@ -110,7 +117,7 @@ export async function acceptUpload(
   let replacedKey: string | null = null;
   let job: JobRow;
   try {
-    const pages = await pageCount(services, upload.key);
+    const pages = await pageCount(services, upload);
     job = await db.transaction().execute(async (trx) => {
       await lockWallet(trx, userId);
       const replaced = await replaceable(trx, userId, upload.replaces);

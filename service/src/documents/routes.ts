@@ -13,7 +13,7 @@ import { PageImages, clampWidth } from './page_images.js';
 import { PdfEngine } from './pdf_engine.js';
 import { normalisePhoto, photoKey, receivePhoto, replacePhoto } from './photo.js';
 import { forgetDocument, removeStoredFile } from './removal.js';
-import { type DocumentSettings, loadDocumentSettings } from './settings.js';
+import { type DocumentSettings, contentLimits, loadDocumentSettings } from './settings.js';
 import { DiskStorage } from './storage.js';
 import { documentInUse } from './stored_files.js';
 import { receiveUpload } from './upload.js';
@@ -21,7 +21,8 @@ import { PoolBusy } from './worker_pool.js';
 
 export interface DocumentRoutesOptions extends AppContext {
   /** Read from the environment when not given. */
-  documents?: DocumentSettings;
+  /** Document settings that differ from the environment's. */
+  documents?: Partial<DocumentSettings>;
 }
 
 const NO_SUCH_PAGE = 'There is no such page.';
@@ -55,12 +56,13 @@ function requestedWidth(text: string | undefined): number {
 export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (plain, options) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, config, requireUser } = options;
-  const settings = options.documents ?? loadDocumentSettings();
+  const settings = { ...loadDocumentSettings(), ...options.documents };
   const storage = new DiskStorage(config.dataDir);
   const engine = new PdfEngine({
     workers: settings.renderWorkers,
     renderLimitMs: settings.renderLimitMs,
     inspectLimitMs: settings.inspectLimitMs,
+    contentLimits: contentLimits(settings),
   });
   app.addHook('onClose', () => engine.close());
   const services: DocumentServices = { db, clock, storage, engine, settings };

@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
+import type { PrintFiles } from './print_files.js';
 import type { Printers } from './printers.js';
 import type { StationSettings } from './settings.js';
 
@@ -10,5 +11,6 @@ export interface StationsContext {
   clock: Clock;
   settings: StationSettings;
   printers: Printers;
+  printFiles: PrintFiles;
   storage: DocumentStorage;
 }

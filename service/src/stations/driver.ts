@@ -4,10 +4,9 @@ import { forgetDocument, removeStoredFile } from '../documents/removal.js';
 import { lockWallet } from '../wallet/ledger.js';
 import { missOutcome } from './calls.js';
 import type { StationsContext } from './context.js';
-import { STOPPED_BY_STUDENT, endJob } from './endings.js';
+import { PRINT_FILE_FAILED, STOPPED_BY_STUDENT, endJob } from './endings.js';
 import { expireOldJobs } from './expiry.js';
 import type { BuiltPrintFile } from './print_file.js';
-import { UnprintableDocument, printFileFor } from './print_job.js';
 import { decideStep, sameAction, type StationAction } from './station_step.js';
 import {
   isPostgres,
@@ -117,12 +116,12 @@ async function apply(
       return { removeKey: null };
     case 'start':
       if (!file) {
-        // The stored document cannot be laid out for printing: nothing came out, all is refunded.
+        // The document cannot be made into a print file: nothing came out, all is refunded.
         await endJob(trx, action.job, {
           ...base,
           status: 'JAM_REFUNDED',
           printed: 0,
-          reason: 'document-format-error',
+          reason: PRINT_FILE_FAILED,
           pending: false,
         });
         return { removeKey: null };
@@ -169,20 +168,6 @@ async function apply(
   }
 }
 
-async function buildFile(
-  ctx: StationsContext,
-  action: StationAction,
-): Promise<BuiltPrintFile | null> {
-  if (action.kind !== 'start') return null;
-  try {
-    return await printFileFor(ctx.db, ctx.storage, action.job);
-  } catch (error) {
-    // Anything else (the database, say) fails this pass only; the next one tries again.
-    if (error instanceof UnprintableDocument) return null;
-    throw error;
-  }
-}
-
 /**
  * Makes the next change the station needs, as one transaction that first takes the wallet of the
  * student concerned and then the station. Gives false when the station needs nothing now.
@@ -192,8 +177,10 @@ async function stepStation(ctx: StationsContext, stationId: string): Promise<boo
   if (!peekStation) return false;
   const planned = await decide(ctx, ctx.db, peekStation);
   if (!planned) return false;
-  // Laying out the pages can take a while; it happens before any row is locked.
-  const file = await buildFile(ctx, planned);
+  // A job starts only once its print file is ready (or known impossible); it is built elsewhere.
+  const preparation = planned.kind === 'start' ? await ctx.printFiles.prepare(planned.job) : null;
+  if (preparation?.state === 'pending') return false;
+  const file = preparation?.state === 'ready' ? preparation.file : null;
   const applied = await ctx.db.transaction().execute(async (trx) => {
     if (planned.job) await lockWallet(trx, planned.job.user_id);
     const station = await lockStation(trx, stationId);
@@ -203,6 +190,8 @@ async function stepStation(ctx: StationsContext, stationId: string): Promise<boo
     return apply(ctx, trx, station, action!, file);
   });
   if (applied) await removeStoredFile(ctx.storage, applied.removeKey);
+  // Once started (or ended), the job needs its print file no more.
+  if (applied && planned.kind === 'start') await ctx.printFiles.forget(planned.job.id);
   return true;
 }
 

@@ -6,6 +6,8 @@ import { addLedgerRow } from '../wallet/ledger.js';
 import { refundForUnprinted, refundTitle } from './refunds.js';
 
 export const STOPPED_BY_STUDENT = 'stopped by the student';
+/** The document could not be made into a print file within the limits: not a printer fault. */
+export const PRINT_FILE_FAILED = 'print-file-failed';
 
 export interface Ending {
   status: Extract<JobStatus, 'COMPLETED' | 'JAM_REFUNDED' | 'CANCELLED'>;

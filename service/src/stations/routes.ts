@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -7,13 +8,14 @@ import type { Db } from '../db/database.js';
 import { DiskStorage } from '../documents/storage.js';
 import type { AppContext } from '../http/context.js';
 import { ownJob } from '../jobs/job_records.js';
-import { describeJob, jobDetailParts, type JobDetailPart } from '../jobs/job_view.js';
+import { describeJob, jobDetailParts, type JobDetailPart, type JobRow } from '../jobs/job_view.js';
 import { claim } from './claim.js';
 import type { StationsContext } from './context.js';
 import { advanceStation, startDriver } from './driver.js';
 import { cancel, join, leave, moveToEnd } from './line_actions.js';
 import { monitorRoutes } from './monitor_routes.js';
 import { opsRoutes } from './ops_routes.js';
+import { PrintFiles } from './print_files.js';
 import { Printers } from './printers.js';
 import { loadStationSettings, type StationSettings } from './settings.js';
 import { prepareStations } from './setup.js';
@@ -41,14 +43,29 @@ export function stationsContext(
   clock: Clock,
   dataDir: string,
   settings: StationSettings,
+  onError: (error: unknown) => void = () => undefined,
 ): StationsContext {
-  return {
+  const storage = new DiskStorage(dataDir);
+  // A finished build lets its station start the job at once rather than on the driver's next pass.
+  const settled = (job: JobRow) => {
+    if (job.station_id) advanceStation(ctx, job.station_id).catch(onError);
+  };
+  const ctx: StationsContext = {
     db,
     clock,
     settings,
     printers: new Printers(clock, settings.secondsPerSheet, settings.printers),
-    storage: new DiskStorage(dataDir),
+    storage,
+    printFiles: new PrintFiles(
+      db,
+      clock,
+      storage,
+      path.join(dataDir, 'print-files'),
+      settings.printFile,
+      settled,
+    ),
   };
+  return ctx;
 }
 
 const jobBody = z.object(
@@ -78,7 +95,10 @@ export const stationRoutes: FastifyPluginAsync<AppContext & { stations?: Station
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, config, requireUser } = context;
   const settings: StationSettings = { ...loadStationSettings(), ...context.stations };
-  const ctx = stationsContext(db, clock, config.dataDir, settings);
+  const ctx = stationsContext(db, clock, config.dataDir, settings, (error) =>
+    app.log.error({ err: error }, 'station could not advance'),
+  );
+  app.addHook('onClose', () => ctx.printFiles.close());
   view = { clock, settings };
   await prepareStations(db, settings, (line) => process.stdout.write(`${line}\n`));
 

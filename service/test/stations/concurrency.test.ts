@@ -1,3 +1,4 @@
+import { eventually } from '../helpers/eventually.js';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DRIVER_LOCK, driveOnce } from '../../src/stations/driver.js';
@@ -35,7 +36,15 @@ describe('requests at the same moment', () => {
       claimWith(t, b, jobB, { code }),
     ]);
     expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
-    const statuses = [(await currentJob(t, a)).status, (await currentJob(t, b)).status].sort();
+    const statusesOf = async () =>
+      [(await currentJob(t, a)).status, (await currentJob(t, b)).status].sort();
+    const statuses = await eventually(
+      async () => {
+        await t.drive();
+        return statusesOf();
+      },
+      (now) => now.includes('PRINTING'),
+    );
     expect(statuses).toEqual(['CHECKED_IN', 'PRINTING']);
     const printing = (await currentJob(t, a)).status === 'PRINTING' ? jobA : jobB;
     const stations: { id: string; printer: unknown }[] = (

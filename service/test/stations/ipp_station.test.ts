@@ -15,6 +15,7 @@ import {
   stationApp,
   stationScreen,
   storedJob,
+  untilStarted,
   type StationTestApp,
 } from './station_app.js';
 
@@ -35,8 +36,8 @@ afterEach(async () => t.close());
 async function printingJob(pages: number) {
   const user = await signedInUser(t);
   const jobId = await paidJob(t, user, { pages });
-  const claimed = await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
-  expect(claimed.json().job.status).toBe('PRINTING');
+  await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
   return { user, jobId };
 }
 

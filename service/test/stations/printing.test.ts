@@ -61,13 +61,13 @@ describe('simulated printer', () => {
   });
 });
 
-async function sourcePdf(sizes: [number, number][], blank: number[] = []): Promise<Uint8Array> {
+async function sourcePdf(sizes: [number, number][], blank: number[] = []): Promise<PDFDocument> {
   const doc = await PDFDocument.create();
   sizes.forEach((size, index) => {
     const page = doc.addPage(size);
     if (!blank.includes(index + 1)) page.drawText(`Page ${index + 1}`, { x: 50, y: 50 });
   });
-  return doc.save();
+  return doc;
 }
 
 const portrait: [number, number] = [595, 842];

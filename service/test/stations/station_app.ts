@@ -9,9 +9,10 @@ import type { StationsContext } from '../../src/stations/context.js';
 import { driveOnce } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
 import { stationsContext } from '../../src/stations/routes.js';
-import type { StationSettings } from '../../src/stations/settings.js';
+import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase } from '../helpers/db.js';
+import { eventually } from '../helpers/eventually.js';
 import { fundWallet } from '../helpers/money.js';
 import { postJson, printAll, uploadPdf } from '../helpers/uploads.js';
 import { makePdf } from '../documents/sample_pdfs.js';
@@ -37,6 +38,7 @@ export async function stationApp(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-stations-'));
   const config = testConfig({ dataDir });
   const settings: StationSettings = {
+    ...loadStationSettings({}),
     graceSeconds: 180,
     secondsPerSheet: 2,
     operatorKey: OPERATOR_KEY,
@@ -71,6 +73,8 @@ export async function stationApp(
     },
     async close() {
       await app.close();
+      await ctx.printFiles.settled();
+      await ctx.printFiles.close();
       await database.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
@@ -157,6 +161,20 @@ export async function refundRows(t: TestApp, userId: string) {
     .where('title', 'like', 'Refund%')
     .orderBy('seq')
     .execute();
+}
+
+/**
+ * Drives the stations in real time until the job has left check-in: its print file is built in a
+ * worker meanwhile, and the job starts (or ends, when no file can be made) once it is ready.
+ */
+export async function untilStarted(t: StationTestApp, jobId: string) {
+  return eventually(
+    async () => {
+      await t.drive();
+      return storedJob(t, jobId);
+    },
+    (job) => job.status !== 'CHECKED_IN',
+  );
 }
 
 /** The job as stored; for tests that outlive the student's one-hour access token. */
