@@ -48,6 +48,11 @@ const LINK = 'The station lost its connection to the printer.';
 
 /** Plain substrings of the printer's reason, tried in this order. */
 const REASONS: ReadonlyArray<[string, string]> = [
+  // Not the printer: the service could not turn the document into pages for it.
+  [
+    'print-file-failed',
+    'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.',
+  ],
   ['media-empty', PAPER],
   ['media-needed', PAPER],
   ['jam', 'The paper jammed.'],

@@ -1,6 +1,14 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { buildPrintFile } from '../../src/stations/print_file.js';
+import { contentLimits, loadDocumentSettings } from '../../src/documents/settings.js';
+import { buildPrintFile, type PrintOptions } from '../../src/stations/print_file.js';
+import { runPrintFileTask } from '../../src/stations/print_file_task.js';
+import { filledPages, markedRotatedPage, ownerLocked } from '../documents/hostile_pdfs.js';
+import { makePdf } from '../documents/sample_pdfs.js';
+import { inkOf, type Ink } from '../helpers/ink.js';
 import { memoryPrinterStore } from '../../src/stations/printer_state.js';
 import { SimulatedPrinter } from '../../src/stations/simulated_printer.js';
 
@@ -163,5 +171,80 @@ describe('print file', () => {
     await expect(
       buildPrintFile(source, { pages: [2], nUp: 1, orientation: 'auto', copies: 1, cover: null }),
     ).rejects.toThrow(RangeError);
+  });
+});
+
+/** Lays a stored document out as the print-file worker does: decrypted, checked, then placed. */
+async function layout(pdf: Uint8Array, pages: number, options: Partial<PrintOptions> = {}) {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'quirefold-layout-'));
+  try {
+    await writeFile(path.join(dir, 'in.pdf'), pdf);
+    return await runPrintFileTask({
+      path: path.join(dir, 'in.pdf'),
+      options: {
+        pages: Array.from({ length: pages }, (_, i) => i + 1),
+        nUp: 1,
+        orientation: 'auto',
+        copies: 1,
+        cover: null,
+        ...options,
+      },
+      limits: contentLimits(loadDocumentSettings({})),
+    });
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Where the centre of the ink lies on the sheet, as "top-left" and so on. */
+function corner(ink: Ink) {
+  const x = (ink.box.left + ink.box.right) / 2 < ink.width / 2 ? 'left' : 'right';
+  const y = (ink.box.top + ink.box.bottom) / 2 < ink.height / 2 ? 'top' : 'bottom';
+  return `${y}-${x}`;
+}
+
+describe('print file from a stored document', () => {
+  it.each([
+    [0, 'portrait', 'top-left'],
+    [90, 'landscape', 'top-right'],
+    [180, 'portrait', 'bottom-right'],
+    [270, 'landscape', 'bottom-left'],
+  ] as const)('honours /Rotate %i as every viewer shows it', async (rotate, shape, where) => {
+    const built = await layout(await markedRotatedPage(rotate), 1);
+    const [sheet] = await inkOf(built.pdf);
+    expect(sheet!.width > sheet!.height ? 'landscape' : 'portrait').toBe(shape);
+    expect(corner(sheet!)).toBe(where);
+  });
+
+  it('scales A3, A4, Letter and A5 landscape pages to fill A4 sheets, keeping their shape', async () => {
+    const sizes = [
+      [842, 1191],
+      [595, 842],
+      [612, 792],
+      [595, 420],
+    ] as const;
+    const built = await layout(await filledPages(sizes), sizes.length);
+    const dimensions = (await PDFDocument.load(built.pdf)).getPages().map((p) => p.getSize());
+    for (const { width, height } of dimensions) {
+      expect([Math.round(Math.min(width, height)), Math.round(Math.max(width, height))]).toEqual([
+        595, 842,
+      ]);
+    }
+    const sheets = await inkOf(built.pdf, 36);
+    sheets.forEach((sheet, index) => {
+      const [width, height] = sizes[index]!;
+      const inkWidth = sheet.box.right - sheet.box.left + 1;
+      const inkHeight = sheet.box.bottom - sheet.box.top + 1;
+      expect(inkWidth / inkHeight).toBeCloseTo(width / height, 1);
+      // The page fills the sheet up to the margin on its limiting side.
+      const fill = Math.max(inkWidth / sheet.width, inkHeight / sheet.height);
+      expect(fill).toBeGreaterThan(0.9);
+    });
+  });
+
+  it('decrypts a file whose owner password allows printing', async () => {
+    const built = await layout(await ownerLocked(await makePdf(3), 'full'), 3);
+    expect(built.sheets).toBe(3);
+    expect((await inkOf(built.pdf)).every((sheet) => sheet.box.right > 0)).toBe(true);
   });
 });

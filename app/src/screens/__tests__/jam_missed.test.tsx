@@ -39,6 +39,10 @@ describe('why a print stopped', () => {
     ['host unreachable', 'The station lost its connection to the printer.'],
     ['request timed out', 'The station lost its connection to the printer.'],
     ['other', 'The printer stopped before your pages were done.'],
+    [
+      'print-file-failed',
+      'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.',
+    ],
   ])('reason %j gives %s', (reason, text) => {
     expect(whyStopped(false, { reason }, null)).toBe(text);
   });
