@@ -1,5 +1,6 @@
-// Draws the two logo images shipped in assets/: the app mark (transparent corners) and the
-// maker's round mark. Run: npm run logos -w app
+// Draws the logo images shipped in assets/: the app mark (transparent corners), the maker's round
+// mark, and the Android launcher icon, adaptive icon foreground and splash image made from the app
+// mark. Run: npm run logos -w app
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
@@ -18,19 +19,18 @@ function roundedRect(g, x, y, w, h, r) {
   g.closePath();
 }
 
-// A yellow tile holding a sheet with its top-right corner folded down, and two text lines.
-function appMark(size) {
+// The sheet of the app mark on a 64-unit grid: its top-right corner folded down and two text lines,
+// both cut out so that whatever lies behind shows through (the tile, or the launcher's background).
+function drawSheet(size, unitsAcross) {
   const canvas = createCanvas(size, size);
   const g = canvas.getContext('2d');
-  const u = size / 64;
-  roundedRect(g, 0, 0, size, size, 14 * u);
-  g.fillStyle = yellow;
-  g.fill();
-
-  const left = 17 * u;
-  const top = 12 * u;
-  const right = 47 * u;
-  const bottom = 52 * u;
+  const u = size / unitsAcross;
+  // Centres the 64-unit grid when the canvas is wider than the mark (the launcher's safe zone).
+  const o = (unitsAcross - 64) / 2;
+  const left = (17 + o) * u;
+  const top = (12 + o) * u;
+  const right = (47 + o) * u;
+  const bottom = (52 + o) * u;
   const fold = 11 * u;
   g.beginPath();
   g.moveTo(left, top);
@@ -42,20 +42,36 @@ function appMark(size) {
   g.fillStyle = ink;
   g.fill();
 
+  g.globalCompositeOperation = 'destination-out';
   g.beginPath();
   g.moveTo(right - fold, top);
   g.lineTo(right - fold, top + fold);
   g.lineTo(right, top + fold);
   g.closePath();
-  g.fillStyle = yellow;
   g.fill();
-
-  g.fillStyle = yellow;
-  roundedRect(g, left + 5 * u, 30 * u, 20 * u, 3.5 * u, 1.75 * u);
+  roundedRect(g, left + 5 * u, (30 + o) * u, 20 * u, 3.5 * u, 1.75 * u);
   g.fill();
-  roundedRect(g, left + 5 * u, 38 * u, 13 * u, 3.5 * u, 1.75 * u);
+  roundedRect(g, left + 5 * u, (38 + o) * u, 13 * u, 3.5 * u, 1.75 * u);
   g.fill();
   return canvas;
+}
+
+// The app mark: the sheet on a yellow rounded tile with transparent corners.
+function appMark(size) {
+  const canvas = createCanvas(size, size);
+  const g = canvas.getContext('2d');
+  roundedRect(g, 0, 0, size, size, (14 * size) / 64);
+  g.fillStyle = yellow;
+  g.fill();
+  g.drawImage(drawSheet(size, 64), 0, 0);
+  return canvas;
+}
+
+// Android's adaptive icon is a 108 dp square of which a launcher shows at least the middle 72 dp:
+// the sheet keeps the tile's proportions at that visible size, over the brand yellow as background.
+// The same alpha shape serves as the monochrome (themed) icon.
+function launcherForeground(size) {
+  return drawSheet(size, (64 * 108) / 72);
 }
 
 // A dark disc with a yellow ring and a spark, shown clipped to a circle.
@@ -87,3 +103,6 @@ async function save(canvas, name) {
 
 await save(appMark(256), 'quirefold-logo-transparent.png');
 await save(makerMark(128), 'olvex-logo.png');
+await save(appMark(1024), 'icon.png');
+await save(launcherForeground(1024), 'adaptive-icon.png');
+await save(appMark(512), 'splash-icon.png');

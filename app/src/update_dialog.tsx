@@ -40,7 +40,7 @@ function UpdateDialog({ update, onClose, session }: UpdateDialogProps) {
   };
   return (
     <View style={{ alignItems: 'center' }}>
-      <Icon code={0xf2cd} size={32} color={palette.ink} />
+      <Icon name="mobile_arrow_down" size={32} color={palette.ink} />
       <Text accessibilityRole="header" style={[T.headlineMd, { marginTop: 16 }]}>
         Update available
       </Text>

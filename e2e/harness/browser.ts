@@ -6,6 +6,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { screenshotDir } from './paths.ts';
 
 export const phone = { width: 412, height: 915 };
+/** The sizes the app is checked at: a small phone, a large phone and a laptop. */
+export const sizes = {
+  small: { width: 360, height: 640 },
+  phone,
+  laptop: { width: 1280, height: 800 },
+} as const;
+export type Size = { width: number; height: number };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -22,7 +29,7 @@ export interface OpenApp {
 
 export async function openApp(
   url: string,
-  options: { query?: string; chromiumArgs?: string[] } = {},
+  options: { query?: string; chromiumArgs?: string[]; size?: Size } = {},
 ): Promise<OpenApp> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -36,7 +43,10 @@ export async function openApp(
       ...(options.chromiumArgs ?? []),
     ],
   });
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: options.size ?? phone,
+    deviceScaleFactor: 1,
+  });
   const page = await context.newPage();
   await page.goto(options.query ? `${url}/?${options.query}` : `${url}/`);
   return { browser, page, close: () => browser.close() };

@@ -4,7 +4,8 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type OpenApp } from '../harness/browser.ts';
+import { openApp, shot, sizes, type OpenApp, type Size } from '../harness/browser.ts';
+import { insideViewport } from '../harness/layout.ts';
 import { startService, type RunningService } from '../harness/service.ts';
 import {
   call,
@@ -51,15 +52,33 @@ async function joinFromApp(page: Page): Promise<void> {
   await page.getByText('Join the line', { exact: true }).click();
 }
 
-/** Checks in with the code the station screen shows, typed into the scanner's passcode boxes. */
-async function checkInWithCode(page: Page): Promise<void> {
+/**
+ * Checks in as a student would without a camera: opens the code boxes, sees all four on the
+ * screen, types the station's code with the keyboard (correcting a slip with Backspace) and
+ * presses Enter.
+ */
+async function checkInWithCode(page: Page, size: Size): Promise<void> {
+  await page.setViewportSize(size);
   await page.getByText('Scan the station QR').click();
-  await page.getByText('Enter 4-digit station code instead').click();
-  const code = await monitorCode(service, HUB);
-  for (const [i, digit] of [...code].entries()) {
-    await page.getByTestId(`passcode-${i + 1}`).fill(digit);
+  await page.getByRole('button', { name: 'Enter 4-digit station code instead' }).click();
+  const boxes = [1, 2, 3, 4].map((n) => page.getByRole('textbox', { name: `Digit ${n} of 4` }));
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Digit 1 of 4',
+  );
+  await insideViewport(page, boxes);
+  for (const box of boxes) {
+    assert.equal(await box.getAttribute('inputmode'), 'numeric');
+    assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
   }
-  await page.getByText('CONNECT TO STATION').click();
+  const code = await monitorCode(service, HUB);
+  await page.keyboard.type(`${code[0]}0`);
+  // The focus is on the empty third box: Backspace takes back the slip in the second.
+  await page.keyboard.press('Backspace');
+  assert.deepEqual(await Promise.all(boxes.map((box) => box.inputValue())), [code[0], '', '', '']);
+  await page.keyboard.type(code.slice(1, 3));
+  await insideViewport(page, boxes);
+  await page.keyboard.type(code[3]!);
+  await page.keyboard.press('Enter');
 }
 
 /** The stopped-print screen charges the sheets that came out and gives back the rest, ₹5 each. */
@@ -135,7 +154,7 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   await sees(b, '2nd in line');
   await shot(b, 'line_pass');
 
-  await checkInWithCode(a);
+  await checkInWithCode(a, sizes.small);
   await sees(a, /^Page \d of 3$|^Starting…$|You're checked in/);
   await shot(a, 'line_printing');
   await sees(a, 'Done! Take your pages', 60_000);
@@ -151,7 +170,7 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
 
   // Chitra is called next, checks in, and the operator jams the printer mid-print.
   await sees(c, "It's your turn!", 60_000);
-  await checkInWithCode(c);
+  await checkInWithCode(c, sizes.laptop);
   await waitForStatus(chitra, 'PRINTING');
   await sees(c, /^Page \d+ of 12$/);
   await call(service, 'POST', `/ops/stations/${HUB}/fault`, {
@@ -181,7 +200,7 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   await sees(a, 'Ready to print: Lab_Report.pdf');
   await joinFromApp(a);
   await sees(a, "It's your turn!", 30_000);
-  await checkInWithCode(a);
+  await checkInWithCode(a, sizes.phone);
   await sees(a, /^Page \d+ of 20$/, 30_000);
   await a.getByText('Stop printing', { exact: true }).click();
   await a.getByText('Stop', { exact: true }).click();

@@ -6,8 +6,9 @@
  * the settings, the database, the clock, the mailer and `requireUser` (put it in `onRequest` of
  * every signed-in route, so a missing sign-in is answered before the body is read; it sets
  * `request.userId`). Routes declare zod schemas for body and reply;
- * to turn a request down, throw `new Refusal(status, 'Sentence for the student.')` and the error
- * handler answers `{ success: false, error }` (or `{ code, message }` under `/auth`). Tables go in
+ * to turn a request down, throw `new Refusal('code')` with a code from `http/refusals.ts` (which
+ * holds its status and, where fixed, its sentence) and the error handler answers
+ * `{ success: false, error, code }` (or `{ code, message }` under `/auth`). Tables go in
  * the domain's `tables.ts` (added to `db/schema.ts`) and migrations in its `migrations.ts` (added
  * to `db/migrations.ts`). A domain's keys of the `/api/me` snapshot come from a function it adds
  * to `snapshotParts` in `account/snapshot.ts`.
@@ -26,7 +27,7 @@ import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { AppContext } from './http/context.js';
-import { errorHandler } from './http/errors.js';
+import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
 import { makeRequireUser } from './http/require_user.js';
@@ -80,6 +81,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     logger: loggerOptions(config.logLevel, deps.logStream),
     // Addresses the router cannot read (a broken %-escape) get the same envelope as any refusal.
     frameworkErrors: errorHandler,
+    // Requests Node's HTTP parser refuses (headers too large, malformed) too.
+    clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

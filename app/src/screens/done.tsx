@@ -55,7 +55,7 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
             justifyContent: 'center',
           }}
         >
-          <Icon code={0xe668} size={36} color={palette.white} />
+          <Icon name="check" size={36} color={palette.white} />
         </View>
         <Text accessibilityRole="header" style={heading}>
           Done! Take your pages
@@ -92,7 +92,7 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
               style={{ padding: 4 }}
             >
               <Icon
-                code={0xf09a}
+                name="star"
                 size={32}
                 filled={star <= rating}
                 color={star <= rating ? AMBER : palette.secondary}
@@ -102,10 +102,10 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
         </View>
         {rating > 0 && <Text style={[thanks, { marginTop: 8 }]}>Thanks!</Text>}
       </CardBox>
-      <BigButton label="Back to home" icon={0xe9b2} onPressed={onHome} />
+      <BigButton label="Back to home" icon="home" onPressed={onHome} />
       <TextButton
         label="Something wrong? Report a problem"
-        icon={0xf052}
+        icon="report"
         onTap={onReport}
         colour={palette.danger}
       />

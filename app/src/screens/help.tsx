@@ -6,6 +6,7 @@ import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
 import { Panel, PingDot, Pill, Tappable } from '../widgets';
+import type { GlyphName } from '../ui/glyphs';
 
 export interface HelpScreenProps {
   onTab: (tab: NavTab) => void;
@@ -87,12 +88,12 @@ function ActionCard({
   end,
   onTap,
 }: {
-  icon: number;
+  icon: GlyphName;
   iconColor: string;
   iconFill: string;
   title: string;
   text: string;
-  end: number;
+  end: GlyphName;
   onTap: () => void;
 }) {
   return (
@@ -145,7 +146,7 @@ function ExpandIcon({ open }: { open: boolean }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }] }}>
-      <Icon code={0xe5cf} size={24} color={palette.secondary} />
+      <Icon name="expand_more" size={24} color={palette.secondary} />
     </Animated.View>
   );
 }
@@ -184,7 +185,7 @@ function SmallButton({
   color,
   onTap,
 }: {
-  icon: number;
+  icon: GlyphName;
   label: string;
   fill: string;
   color: string;
@@ -206,7 +207,7 @@ function SmallButton({
           paddingVertical: 10,
         }}
       >
-        <Icon code={icon} size={16} color={color} />
+        <Icon name={icon} size={16} color={color} />
         <Text style={restyle(receipt, { weight: 700, color })}>{label}</Text>
       </View>
     </Tappable>
@@ -260,7 +261,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
             paddingHorizontal: 12,
           }}
         >
-          <Icon code={0xef7a} size={22} color={palette.secondary} />
+          <Icon name="search" size={22} color={palette.secondary} />
           <TextInput
             value={query}
             onChangeText={setQuery}
@@ -277,21 +278,21 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         </View>
       </View>
       <ActionCard
-        icon={0xe0c9}
+        icon="chat"
         iconColor={palette.ink}
         iconFill={palette.muted}
         title="Chat on WhatsApp"
         text="We usually reply within a few hours."
-        end={0xe5c8}
+        end="arrow_forward"
         onTap={onWhatsApp}
       />
       <ActionCard
-        icon={0xf083}
+        icon="warning"
         iconColor={palette.accentRed}
         iconFill={palette.paleRed}
         title="Report a Problem"
         text="Paper jam, misprint or missing pages. Auto refund when the station reports a problem."
-        end={0xe5cc}
+        end="chevron_right"
         onTap={onReport}
       />
       <View
@@ -339,7 +340,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         <Panel padding={24}>
           <View style={{ alignItems: 'center', gap: 8 }}>
             <IconTile
-              icon={0xea76}
+              icon="search_off"
               size={48}
               radius={24}
               fill={palette.muted}
@@ -371,7 +372,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Icon code={0xf8b6} size={24} color={palette.pinRed} />
+          <Icon name="error" size={24} color={palette.pinRed} />
           <Text style={[T.headlineMd, { flex: 1 }]}>Station Down or Out of Paper?</Text>
         </View>
         <Text style={restyle(T.bodyMd, { color: palette.secondary })}>
@@ -381,13 +382,13 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         </Text>
         <View style={{ flexDirection: 'row', gap: 8 }}>
           <SmallButton
-            icon={0xf0d4}
+            icon="call"
             label="BLOCK OPERATOR"
             fill={palette.white}
             color={palette.ink}
           />
           <SmallButton
-            icon={0xe0c9}
+            icon="chat"
             label="WHATSAPP US"
             fill={palette.brandYellow}
             color={palette.darkYellow}

@@ -8,6 +8,7 @@ import { IconTile } from '../widgets/icon_tile';
 import { Panel, Pill, SerratedEdge, Tappable } from '../widgets';
 import { useDialogs, type Dialogs } from '../widgets/dialog';
 import { NoteBox } from '../widgets/note_box';
+import type { GlyphName } from '../ui/glyphs';
 
 export interface HistoryScreenProps {
   onTab: (tab: NavTab) => void;
@@ -104,7 +105,7 @@ const LIGHT_GREY = palette.borderDark;
 
 interface Look {
   stripe: string;
-  icon: number;
+  icon: GlyphName;
   iconColor: string;
   badge: string;
   badgeFill: string;
@@ -122,7 +123,7 @@ const dot = (color: string) => (
 const LOOKS: Record<S, Look> = {
   completed: {
     stripe: palette.brandYellow,
-    icon: 0xe415,
+    icon: 'picture_as_pdf',
     iconColor: DARK_YELLOW,
     badge: 'Completed',
     badgeFill: palette.outline,
@@ -133,19 +134,19 @@ const LOOKS: Record<S, Look> = {
   },
   refunded: {
     stripe: palette.paleRed,
-    icon: 0xe873,
+    icon: 'description',
     iconColor: palette.ink,
     badge: 'Refunded',
     badgeFill: palette.paleRed,
     badgeText: palette.accentRed,
-    mark: <Icon code={0xe042} size={12} color={palette.accentRed} />,
+    mark: <Icon name="replay" size={12} color={palette.accentRed} />,
     detailColor: palette.pinRed,
     detailWeight: 500,
     actionColor: palette.warmMuted,
   },
   cancelled: {
     stripe: LIGHT_GREY,
-    icon: 0xe888,
+    icon: 'cancel',
     iconColor: GREY,
     badge: 'Cancelled',
     badgeFill: palette.muted,
@@ -298,7 +299,12 @@ function Item({ job, onAction }: { job: HistoryJob; onAction: () => void }) {
         <Tappable onPress={onAction} radius={8} label={job.action} role="link">
           <View style={{ flexDirection: 'row', alignItems: 'center', padding: 4 }}>
             <Text style={[T.bodySm, { color: look.actionColor }]}>{job.action}</Text>
-            <Icon code={0xe5c8} size={14} color={look.actionColor} style={{ marginLeft: 4 }} />
+            <Icon
+              name="arrow_forward"
+              size={14}
+              color={look.actionColor}
+              style={{ marginLeft: 4 }}
+            />
           </View>
         </Tappable>
       </View>
@@ -333,7 +339,7 @@ function receipt(dialogs: Dialogs, job: HistoryJob): Promise<unknown> {
             gap: 8,
           }}
         >
-          <Icon code={0xf0be} size={20} color={DARK_YELLOW} />
+          <Icon name="check_circle" size={20} color={DARK_YELLOW} />
           <Text style={[restyle(T.bodyMd, { weight: 600 }), { flex: 1 }]}>Done Receipt Slip</Text>
           <Tappable
             onPress={() => close(null)}
@@ -347,7 +353,7 @@ function receipt(dialogs: Dialogs, job: HistoryJob): Promise<unknown> {
               backgroundColor: palette.white,
             }}
           >
-            <Icon code={0xe5cd} size={18} color={palette.ink} />
+            <Icon name="close" size={18} color={palette.ink} />
           </Tappable>
         </View>
         <View style={{ padding: 20, gap: 10 }}>
@@ -430,7 +436,7 @@ export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScre
                 paddingVertical: 4,
               }}
             >
-              <Icon code={0xef56} size={14} color={palette.ink} />
+              <Icon name="local_police" size={14} color={palette.ink} />
               <Text style={T.labelBadge}>ROOM B-214</Text>
             </View>
           </View>
@@ -471,7 +477,7 @@ export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScre
           </View>
         ))}
         <NoteBox
-          icon={0xf013}
+          icon="verified_user"
           disc={palette.muted}
           color={DARK_YELLOW}
           background={palette.fillLight}

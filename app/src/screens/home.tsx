@@ -54,7 +54,7 @@ export function HomeScreen(props: HomeScreenProps) {
       {job?.active ? <ActivePass {...props} job={job} /> : <UploadCard onUpload={props.onUpload} />}
       {job?.active && (
         <RowCard
-          icon={0xe9fc}
+          icon="upload_file"
           title="Print another PDF"
           subtitle="₹5 a page, ₹10 in colour"
           onTap={props.onUpload}
@@ -62,14 +62,14 @@ export function HomeScreen(props: HomeScreenProps) {
       )}
       {job?.status === 'VAULT_READY' && (
         <RowCard
-          icon={0xefd6}
+          icon="schedule"
           title={`Ready to print: ${job.fileName}`}
           subtitle="Paid · join the line any time"
           onTap={props.onSaved}
         />
       )}
       <RowCard
-        icon={0xe850}
+        icon="account_balance_wallet"
         title={`Wallet  ${rupees(props.balance)}`}
         subtitle={`Enough for ${pagesFor(props.balance)} pages`}
         trailing={<Text style={topUpStyle}>Top up</Text>}
@@ -107,12 +107,12 @@ function Greeting({ name }: { name: string }) {
 function UploadCard({ onUpload }: { onUpload: () => void }) {
   return (
     <CardBox color={palette.brandYellow} padding={20}>
-      <Icon code={0xe8ad} size={40} color={palette.onYellow} />
+      <Icon name="print" size={40} color={palette.onYellow} />
       <Text style={[onYellowXl, { marginTop: 12 }]}>Print a PDF</Text>
       <Text style={[onYellowBody, { marginTop: 4, marginBottom: 16 }]}>
         ₹5 a page, ₹10 in colour. Pick it up at Station B-1, any time.
       </Text>
-      <BigButton label="Upload PDF" icon={0xe9fc} kind={BtnKind.dark} onPressed={onUpload} />
+      <BigButton label="Upload PDF" icon="upload_file" kind={BtnKind.dark} onPressed={onUpload} />
     </CardBox>
   );
 }
@@ -143,7 +143,7 @@ function ActivePass({ job, onOpenPrint }: HomeScreenProps & { job: Job }) {
         {darkFileLine(job.fileName, `${job.printed} pages · ${rupees(job.paid)} paid`)}
         <BigButton
           label={queued ? `At ${job.stationName}? Scan to print` : 'See your print'}
-          icon={0xf206}
+          icon="qr_code_scanner"
           kind={BtnKind.yellow}
           onPressed={onOpenPrint}
         />

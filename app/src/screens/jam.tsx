@@ -137,7 +137,7 @@ export function PaperJamScreen(props: PaperJamScreenProps) {
         subtitle={`${job.stationName} · token ${job.token}`}
       />
       <CardBox>
-        <Icon code={cancelled ? 0xe888 : 0xf7a0} size={32} color={palette.danger} />
+        <Icon name={cancelled ? 'cancel' : 'print_error'} size={32} color={palette.danger} />
         <Text style={[whyStyle, { marginTop: 8 }]}>{whyStopped(cancelled, incident, refund)}</Text>
         <Text style={[grey, { marginTop: 4 }]}>{chargeLine(sheets, cancelled, incident)}</Text>
       </CardBox>
@@ -148,13 +148,13 @@ export function PaperJamScreen(props: PaperJamScreenProps) {
         </Text>
       </CardBox>
       <RowCard
-        icon={0xe415}
+        icon="picture_as_pdf"
         title={job.fileName}
         subtitle={`${all} ${sheetWord(all)} · ${job.color ? 'colour' : 'black & white'}`}
       />
       <View style={{ gap: 4 }}>
-        <BigButton label="Print it again" icon={0xe8ad} onPressed={props.onPrintAgain} />
-        <QuietAction label="Keep the refund and finish" icon={0xe668} onTap={props.onFinish} />
+        <BigButton label="Print it again" icon="print" onPressed={props.onPrintAgain} />
+        <QuietAction label="Keep the refund and finish" icon="check" onTap={props.onFinish} />
       </View>
     </AppShell>
   );

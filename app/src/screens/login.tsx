@@ -4,9 +4,10 @@ import { Image, Keyboard, ScrollView, Text, View } from 'react-native';
 import { NEEDS_CODE } from '../session/messages';
 import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
+import type { GlyphName } from '../ui/glyphs';
 import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
-import { BigButton, FormField, glyph, PoweredBy, Tappable } from '../widgets';
+import { BigButton, FormField, PoweredBy, Tappable } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
 import {
   checkStep,
@@ -47,12 +48,12 @@ const linkStyle = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow });
 const noteStyle = restyle(T.bodySm, { color: palette.secondary, textAlign: 'center' });
 const codeStyle = restyle(T.labelToken, { letterSpacing: 4 });
 
-const icons: Record<FieldName, number> = {
-  name: 0xf0d3,
-  phone: 0xe7ba,
-  email: 0xe159,
-  code: 0xf045,
-  password: 0xe899,
+const icons: Record<FieldName, GlyphName> = {
+  name: 'person',
+  phone: 'mobile',
+  email: 'mail',
+  code: 'pin',
+  password: 'lock',
 };
 
 /** The one way into an account: log in, sign up, confirm the address, reset the password. */
@@ -158,7 +159,7 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
           label="Back"
           style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
         >
-          <Icon code={glyph.back} size={24} color={busy ? palette.borderDark : palette.ink} />
+          <Icon name="arrow_back" size={24} color={busy ? palette.borderDark : palette.ink} />
         </Tappable>
       </View>
       <Image
@@ -301,7 +302,11 @@ function Field({
               label={showPassword ? 'Hide password' : 'Show password'}
               style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
             >
-              <Icon code={showPassword ? 0xe8f5 : 0xe8f4} size={22} color={palette.secondary} />
+              <Icon
+                name={showPassword ? 'visibility_off' : 'visibility'}
+                size={22}
+                color={palette.secondary}
+              />
             </Tappable>
           }
         />

@@ -5,6 +5,7 @@ import { palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { CardBox, Dot, Panel, Pulse, Tappable, TextLink } from '../widgets';
+import type { GlyphName } from '../ui/glyphs';
 
 export interface MissedTurnScreenProps {
   onTab: (tab: NavTab) => void;
@@ -58,7 +59,7 @@ type SlotLook = { background: string; opacity: number; ink: string; raised?: boo
 
 type Slot = {
   label: string;
-  icon: number;
+  icon: GlyphName;
   iconColor: string;
   filled?: boolean;
   token: string;
@@ -69,7 +70,7 @@ type Slot = {
 const slots: Slot[] = [
   {
     label: '1ST',
-    icon: 0xe627,
+    icon: 'sync',
     iconColor: palette.danger,
     token: 'B1-024',
     status: 'Printing now',
@@ -77,7 +78,7 @@ const slots: Slot[] = [
   },
   {
     label: '2ND',
-    icon: 0xefd6,
+    icon: 'schedule',
     iconColor: palette.ink,
     token: 'B1-025',
     status: 'In queue',
@@ -85,7 +86,7 @@ const slots: Slot[] = [
   },
   {
     label: 'YOU (3RD)',
-    icon: 0xea5b,
+    icon: 'hourglass_top',
     iconColor: palette.darkYellow,
     filled: true,
     token: TOKEN,
@@ -115,7 +116,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
             gap: 8,
           }}
         >
-          <Icon code={0xe046} size={22} color={palette.onYellow} filled />
+          <Icon name="snooze" size={22} color={palette.onYellow} filled />
           <Text style={[bumped, { flex: 1 }]}>Queue Bumped</Text>
           <View
             style={{
@@ -142,7 +143,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
             style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12, gap: 12 }}
           >
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Icon code={0xe8ad} size={18} color={palette.ink} />
+              <Icon name="print" size={18} color={palette.ink} />
               <Text style={[strong, { flex: 1 }]}>Station B-1 · Ground floor lobby</Text>
               <Text style={waitNote}>~3 MIN WAIT</Text>
             </View>
@@ -164,7 +165,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
                   <Text style={[slotLabel, slot.look.raised && { color: slot.look.ink }]}>
                     {slot.label}
                   </Text>
-                  <Icon code={slot.icon} size={20} color={slot.iconColor} filled={slot.filled} />
+                  <Icon name={slot.icon} size={20} color={slot.iconColor} filled={slot.filled} />
                   <Text style={[slotToken, { color: slot.look.ink }]}>{`#${slot.token}`}</Text>
                   <Text style={[slotStatus, slot.look.raised && { color: slot.look.ink }]}>
                     {slot.status}
@@ -173,7 +174,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
               ))}
             </View>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Icon code={0xef76} size={16} color={palette.secondary} />
+              <Icon name="verified" size={16} color={palette.secondary} />
               <Text style={[body, { flex: 1 }]}>
                 Your token <Text style={strong}>{TOKEN}</Text> stays the same.
               </Text>
@@ -196,7 +197,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
               justifyContent: 'center',
             }}
           >
-            <Icon code={0xefd6} size={20} color={palette.onYellow} style={{ marginRight: 8 }} />
+            <Icon name="schedule" size={20} color={palette.onYellow} style={{ marginRight: 8 }} />
             <Text style={waitLabel}>OK, I&apos;LL WAIT</Text>
           </View>
         </Tappable>
@@ -205,14 +206,14 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
           within 3 minutes.
         </Text>
         <TextLink
-          icon={0xe9ba}
+          icon="logout"
           label="Leave queue (job goes back to Ready to Print)"
           onTap={onLeave}
         />
       </View>
       <CardBox>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Icon code={0xe8fd} size={20} color={palette.ink} />
+          <Icon name="help" size={20} color={palette.ink} />
           <Text style={policyTitle}>What happens if you miss twice?</Text>
         </View>
         <Text style={[body, { marginTop: 6 }]}>
@@ -235,7 +236,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
               justifyContent: 'center',
             }}
           >
-            <Icon code={0xe8ad} size={24} color={palette.brandYellow} />
+            <Icon name="print" size={24} color={palette.brandYellow} />
           </View>
           <View style={{ flex: 1 }}>
             <Text style={stationTitle}>Station B-1</Text>
@@ -250,7 +251,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
 }
 
 function Manifest() {
-  const chip = (icon: number, text: string) => (
+  const chip = (icon: GlyphName, text: string) => (
     <View
       style={{
         flexDirection: 'row',
@@ -262,7 +263,7 @@ function Manifest() {
         paddingVertical: 6,
       }}
     >
-      <Icon code={icon} size={16} color={palette.secondary} />
+      <Icon name={icon} size={16} color={palette.secondary} />
       <Text style={chipText}>{text}</Text>
     </View>
   );
@@ -274,7 +275,7 @@ function Manifest() {
       </View>
       <View style={{ height: 1, backgroundColor: palette.outline, marginVertical: 10 }} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <Icon code={0xe873} size={28} color={palette.ink} />
+        <Icon name="description" size={28} color={palette.ink} />
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={fileName}>
             Digital_Circuits_Assignment.pdf
@@ -287,8 +288,8 @@ function Manifest() {
         </View>
       </View>
       <View style={{ flexDirection: 'row', gap: 8, marginTop: 12 }}>
-        {chip(0xf20b, 'Tejas Rane')}
-        {chip(0xeb4f, 'Room B-214')}
+        {chip('account_circle', 'Tejas Rane')}
+        {chip('meeting_room', 'Room B-214')}
       </View>
     </CardBox>
   );

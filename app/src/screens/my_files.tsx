@@ -6,7 +6,7 @@ import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
-import { BigButton, BtnKind, CardBox, glyph, ScreenTitle, Tappable } from '../widgets';
+import { BigButton, BtnKind, CardBox, ScreenTitle, Tappable } from '../widgets';
 import { DialogAction, DialogActions, useDialogs, type Dialogs } from '../widgets/dialog';
 
 export interface MyFilesScreenProps {
@@ -77,7 +77,7 @@ function FileCard({
     <CardBox>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <IconTile
-          icon={glyph.pdfFile}
+          icon="picture_as_pdf"
           size={44}
           radius={12}
           fill={palette.muted}
@@ -98,7 +98,7 @@ function FileCard({
           <View style={{ flex: 1 }}>
             <BigButton
               label="Print again"
-              icon={0xe8ad}
+              icon="print"
               kind={BtnKind.soft}
               onPressed={onPrintAgain}
             />
@@ -115,7 +115,7 @@ function FileCard({
               justifyContent: 'center',
             }}
           >
-            <Icon code={0xe92e} size={24} color={palette.danger} />
+            <Icon name="delete" size={24} color={palette.danger} />
           </Tappable>
         </View>
       )}
@@ -139,7 +139,7 @@ export function MyFilesScreen({
         {files.length === 0 && (
           <CardBox padding={24}>
             <View style={{ alignItems: 'center', gap: 8 }}>
-              <Icon code={0xe2c8} size={40} color={palette.secondary} />
+              <Icon name="folder_open" size={40} color={palette.secondary} />
               <Text style={T.headlineMd}>No files saved</Text>
               <Text style={[greyStyle, { textAlign: 'center' }]}>
                 Untick &quot;Delete file after printing&quot; when you print, and the PDF stays

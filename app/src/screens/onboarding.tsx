@@ -27,7 +27,7 @@ export interface OnboardingScreenProps {
 }
 
 const LAST = pages.length - 1;
-const forward = 0xe5c8;
+const forward = 'arrow_forward';
 
 const nameStyle = restyle(T.headlineMd, { letterSpacing: -0.5 });
 const taglineStyle = restyle(T.labelBadge, { color: palette.secondary });

@@ -103,11 +103,11 @@ export function PaymentSheet(props: PaymentSheetProps) {
               onPress={() => props.onClose(null)}
               style={styles.close}
             >
-              <Icon code={0xe5cd} size={22} color={palette.ink} />
+              <Icon name="close" size={22} color={palette.ink} />
             </Pressable>
           </View>
           <PayOption
-            icon={0xe850}
+            icon="account_balance_wallet"
             title="Quirefold wallet"
             line={walletLine(balance, total, low)}
             lineColor={low ? palette.danger : undefined}
@@ -116,7 +116,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
           />
           {low && (
             <PayOption
-              icon={0xeb86}
+              icon="add_card"
               title={topUpTitle()}
               line={topUpLine(balance, total)}
               lineColor={palette.successText}
@@ -125,7 +125,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
             />
           )}
           <PayOption
-            icon={0xe00a}
+            icon="qr_code_2"
             title="UPI or card"
             line="Google Pay, PhonePe, Paytm, any UPI app or a card"
             chosen={method === 'upi'}
@@ -134,7 +134,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
           {error !== null && <Text style={styles.error}>{error}</Text>}
           <BigButton
             label={busy ? 'Paying…' : payLabel(method, total)}
-            icon={0xe899}
+            icon="lock"
             kind={BtnKind.yellow}
             onPressed={busy ? undefined : () => void pay()}
           />
@@ -151,14 +151,14 @@ function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
   return (
     <View style={[styles.column, styles.paid]}>
       <View style={styles.disc}>
-        <Icon code={0xe668} size={36} color={palette.white} />
+        <Icon name="check" size={36} color={palette.white} />
       </View>
       <Text style={styles.paidTitle}>{`Paid ${rupees(total)}`}</Text>
       <Text style={[styles.grey, styles.centred]}>{`${sheets} pages · order ${jobId}`}</Text>
       <View style={styles.choice}>
         <BigButton
           label="Join the line at Station B-1"
-          icon={0xe638}
+          icon="confirmation_number"
           kind={BtnKind.yellow}
           onPressed={() => onClose(AfterPay.joinQueue)}
         />
@@ -169,7 +169,7 @@ function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
       <View style={styles.choice}>
         <BigButton
           label="Print later"
-          icon={0xefd6}
+          icon="schedule"
           kind={BtnKind.soft}
           onPressed={() => onClose(AfterPay.printLater)}
         />

@@ -21,18 +21,18 @@ import { Segments } from './print_editor/segments';
 import type { SegmentOption } from './print_editor/segments';
 
 const PER_SHEET: readonly SegmentOption<number>[] = [
-  { value: 1, label: '1 page', icon: 0xe3c5 },
-  { value: 2, label: '2 pages', icon: 0xf4fc },
-  { value: 4, label: '4 pages', icon: 0xe9b0 },
+  { value: 1, label: '1 page', icon: 'crop_portrait' },
+  { value: 2, label: '2 pages', icon: 'splitscreen_vertical_add' },
+  { value: 4, label: '4 pages', icon: 'grid_view' },
 ];
 const ORIENTATION: readonly SegmentOption<string>[] = [
-  { value: 'auto', label: 'Auto', icon: 0xf2d5 },
-  { value: 'portrait', label: 'Portrait', icon: 0xe3c5 },
-  { value: 'landscape', label: 'Landscape', icon: 0xe3c3 },
+  { value: 'auto', label: 'Auto', icon: 'mobile_rotate' },
+  { value: 'portrait', label: 'Portrait', icon: 'crop_portrait' },
+  { value: 'landscape', label: 'Landscape', icon: 'crop_landscape' },
 ];
 const COLOUR: readonly SegmentOption<boolean>[] = [
-  { value: false, label: 'B&W · ₹5', icon: 0xeb37 },
-  { value: true, label: 'Colour · ₹10', icon: 0xe40a },
+  { value: false, label: 'B&W · ₹5', icon: 'contrast' },
+  { value: true, label: 'Colour · ₹10', icon: 'palette' },
 ];
 
 const GRID_GAP = 12;
@@ -260,7 +260,7 @@ export function PrintEditorScreen({
         <View style={styles.done}>
           <BigButton
             label="Done"
-            icon={0xe668}
+            icon="check"
             kind={BtnKind.yellow}
             onPressed={s.pages.size === 0 ? undefined : () => onDone?.(s)}
           />

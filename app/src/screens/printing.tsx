@@ -106,12 +106,12 @@ export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
           {darkFileLine(job.fileName, `${total} pages · ${job.color ? 'colour' : 'black & white'}`)}
         </TokenCard>
         <CardBox padding={20}>
-          <Icon code={0xe925} size={40} color={palette.ink} />
+          <Icon name="pan_tool" size={40} color={palette.ink} />
           <Text style={[trayTitle, { marginTop: 8 }]}>Wait for the last page</Text>
           <Text style={[grey, { marginTop: 4 }]}>{trayText(job.printed, job.token)}</Text>
         </CardBox>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Icon code={0xf013} size={18} color={palette.secondary} />
+          <Icon name="verified_user" size={18} color={palette.secondary} />
           <Text style={[grey, { marginLeft: 8, flex: 1 }]}>
             Printer problem? You pay only for the sheets that come out.
           </Text>
@@ -122,7 +122,7 @@ export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
           onStop && (
             <QuietAction
               label="Stop printing"
-              icon={0xef71}
+              icon="stop_circle"
               onTap={() => void confirmStop(dialogs, onStop)}
               danger
             />

@@ -11,7 +11,6 @@ import {
   Avatar,
   BigButton,
   BtnKind,
-  glyph,
   PoweredBy,
   RedDot,
   RowCard,
@@ -22,6 +21,7 @@ import { DialogAction, DialogActions, useDialogs } from '../widgets/dialog';
 import { Layer } from '../widgets/layer';
 import { useShown } from '../widgets/screen_hooks';
 import { ProfileEditScreen, SAMPLE_EMAIL, SAMPLE_FULL_NAME, SAMPLE_ROOM } from './profile_edit';
+import type { GlyphName } from '../ui/glyphs';
 
 export interface ProfileScreenProps {
   onTab: (tab: NavTab) => void;
@@ -46,7 +46,7 @@ export function profileName(session: Session): string {
 }
 
 export interface HomeRow {
-  icon: number;
+  icon: GlyphName;
   title: string;
   subtitle: string;
 }
@@ -56,24 +56,24 @@ export function homeRows(session: Session): HomeRow[] {
   const signedIn = session.uid !== null;
   const rows: HomeRow[] = [
     {
-      icon: 0xe80c,
+      icon: 'school',
       title: signedIn && session.college !== '' ? session.college : 'OZRA Marwell',
       subtitle: 'College',
     },
     {
-      icon: 0xea40,
+      icon: 'apartment',
       title: signedIn && session.block !== '' ? session.block : 'Senior Boys B-Block',
       subtitle: 'Hostel · Stations B-1 & B-2',
     },
     {
-      icon: 0xeb4f,
+      icon: 'meeting_room',
       title: `Room ${signedIn ? session.room || '—' : SAMPLE_ROOM}`,
       subtitle: 'Printed on your cover slip',
     },
   ];
   if (session.phone !== '' || session.roll !== '') {
     rows.push({
-      icon: 0xe7ba,
+      icon: 'mobile',
       title: session.phone !== '' ? indianNumber(session.phone) : 'No mobile number',
       subtitle: session.roll !== '' ? `Roll ${session.roll}` : 'Mobile',
     });
@@ -105,19 +105,19 @@ function Group({ children }: { children: ReactNode }) {
   );
 }
 
-type RowProps = { icon?: number; title: string; subtitle?: string; onTap?: () => void };
+type RowProps = { icon?: GlyphName; title: string; subtitle?: string; onTap?: () => void };
 
 /** One tap target: icon, bold title over the grey subtitle, chevron. */
 function Row({ icon, title, subtitle, onTap }: RowProps) {
   return (
     <Tappable onPress={onTap ?? (() => undefined)} radius={0} label={title}>
       <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14 }}>
-        {icon !== undefined && <Icon code={icon} size={24} color={palette.ink} />}
+        {icon !== undefined && <Icon name={icon} size={24} color={palette.ink} />}
         <View style={{ flex: 1, marginLeft: 14 }}>
           <Text style={rowTitle}>{title}</Text>
           {subtitle !== undefined && <Text style={rowSubtitle}>{subtitle}</Text>}
         </View>
-        <Icon code={glyph.chevron} size={22} color={palette.secondary} />
+        <Icon name="chevron_right" size={22} color={palette.secondary} />
       </View>
     </Tappable>
   );
@@ -182,7 +182,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const confirmDelete = () =>
     dialogs.open((close) => (
       <View style={{ alignItems: 'center' }}>
-        <Icon code={0xf083} size={32} color={palette.danger} />
+        <Icon name="warning" size={32} color={palette.danger} />
         <Text style={[T.headlineMd, { marginTop: 16, textAlign: 'center' }]}>
           Delete your account?
         </Text>
@@ -214,19 +214,19 @@ export function ProfileScreen(props: ProfileScreenProps) {
         </View>
         {update !== null && (
           <RowCard
-            icon={0xf2cd}
+            icon="mobile_arrow_down"
             title="Update available"
             subtitle={`Quirefold ${update.version} is ready`}
             trailing={
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                 <RedDot />
-                <Icon code={glyph.chevron} size={24} color={palette.secondary} />
+                <Icon name="chevron_right" size={24} color={palette.secondary} />
               </View>
             }
             onTap={() => void showUpdateDialog(update, session)}
           />
         )}
-        <BigButton label="Edit profile" icon={0xf097} kind={BtnKind.soft} onPressed={editProfile} />
+        <BigButton label="Edit profile" icon="edit" kind={BtnKind.soft} onPressed={editProfile} />
         <Group>
           {homeRows(session).map((row) => (
             <Row key={row.icon} {...row} onTap={editProfile} />
@@ -234,25 +234,25 @@ export function ProfileScreen(props: ProfileScreenProps) {
         </Group>
         <Group>
           <Row
-            icon={0xe850}
+            icon="account_balance_wallet"
             title={`Wallet  ${rupees(balance)}`}
             subtitle="Add money or see activity"
             onTap={props.onWallet}
           />
           <Row
-            icon={0xe2c7}
+            icon="folder"
             title="My files"
             subtitle="Print again or delete saved PDFs"
             onTap={props.onFiles}
           />
           <Row
-            icon={0xef6e}
+            icon="receipt_long"
             title="Past prints"
             subtitle="Receipts and refunds"
             onTap={props.onHistory}
           />
           <Row
-            icon={0xf0e2}
+            icon="support_agent"
             title="Help"
             subtitle="Questions, WhatsApp, report a problem"
             onTap={props.onHelp}
@@ -293,20 +293,15 @@ export function ProfileScreen(props: ProfileScreenProps) {
           />
         </Group>
         <Group>
-          <Row icon={0xe899} title="Privacy policy" />
-          <Row icon={0xe873} title="Terms of service" />
+          <Row icon="lock" title="Privacy policy" />
+          <Row icon="description" title="Terms of service" />
           <Row
-            icon={0xeaf7}
+            icon="currency_rupee"
             title="Refund policy"
             subtitle="Unused wallet money back within 7 days"
           />
         </Group>
-        <BigButton
-          label="Log out"
-          icon={glyph.leave}
-          kind={BtnKind.soft}
-          onPressed={props.onLogOut}
-        />
+        <BigButton label="Log out" icon="logout" kind={BtnKind.soft} onPressed={props.onLogOut} />
         <Tappable
           onPress={() => void confirmDelete()}
           radius={20}

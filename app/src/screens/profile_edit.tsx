@@ -10,6 +10,7 @@ import { Avatar, BackArrow, BigButton, FormField, sectionTitle, Tappable } from 
 import { useDialogs } from '../widgets/dialog';
 import { DropDownField } from '../widgets/drop_down';
 import { useSessionChanges, useShown } from '../widgets/screen_hooks';
+import type { GlyphName } from '../ui/glyphs';
 
 export const COLLEGES = ['OZRA Marwell', 'QVU Marwell', 'LOMIT Marwell'] as const;
 export const BLOCKS = [
@@ -145,7 +146,7 @@ export function ProfileEditScreen({
   const onPhoto = photoBusy ? undefined : () => void photo();
 
   /** A text field bound to one key of the form, showing that key's failed check. */
-  const textField = (key: TextKey, label: string, icon: number, input: FieldInput) => (
+  const textField = (key: TextKey, label: string, icon: GlyphName, input: FieldInput) => (
     <FormField
       label={label}
       icon={icon}
@@ -159,7 +160,7 @@ export function ProfileEditScreen({
   const choiceField = (
     key: 'college' | 'block',
     label: string,
-    icon: number,
+    icon: GlyphName,
     choices: readonly string[],
   ) => (
     <DropDownField
@@ -216,7 +217,7 @@ export function ProfileEditScreen({
             {photoBusy ? (
               <ActivityIndicator testID="photo-spinner" size={14} color={palette.white} />
             ) : (
-              <Icon code={0xe412} size={18} color={palette.white} />
+              <Icon name="photo_camera" size={18} color={palette.white} />
             )}
           </View>
           <Tappable onPress={onPhoto} radius={16} label={photoUrl ? 'Change photo' : 'Add photo'}>
@@ -227,20 +228,20 @@ export function ProfileEditScreen({
         </View>
         {sectionTitle('About you')}
         <View style={{ height: 12 }} />
-        {textField('name', 'Full name', 0xf0d3, { autoCapitalize: 'words' })}
+        {textField('name', 'Full name', 'person', { autoCapitalize: 'words' })}
         <FormField
           label="Email (your login)"
-          icon={0xe159}
+          icon="mail"
           value={signedIn ? session.email : SAMPLE_EMAIL}
           onChangeText={() => undefined}
           editable={false}
           textStyle={emailStyle}
         />
-        {textField('phone', 'Mobile number', 0xe7ba, {
+        {textField('phone', 'Mobile number', 'mobile', {
           placeholder: 'Optional, 10 digits',
           keyboardType: 'phone-pad',
         })}
-        {textField('roll', 'Roll / enrolment number', 0xea67, {
+        {textField('roll', 'Roll / enrolment number', 'badge', {
           placeholder: 'Optional',
           autoCapitalize: 'characters',
         })}
@@ -248,16 +249,16 @@ export function ProfileEditScreen({
         <Text style={[hintStyle, { marginTop: 4, marginBottom: 12 }]}>
           Printed on your cover slip so your pages reach you.
         </Text>
-        {choiceField('college', 'College', 0xe80c, COLLEGES)}
-        {choiceField('block', 'Hostel block', 0xea40, BLOCKS)}
-        {textField('room', 'Room number', 0xeb4f, {
+        {choiceField('college', 'College', 'school', COLLEGES)}
+        {choiceField('block', 'Hostel block', 'apartment', BLOCKS)}
+        {textField('room', 'Room number', 'meeting_room', {
           placeholder: 'e.g. B-214',
           autoCapitalize: 'characters',
         })}
         <View style={{ height: 8 }} />
         <BigButton
           label={saving ? 'Saving…' : 'Save'}
-          icon={0xe668}
+          icon="check"
           onPressed={saving ? undefined : () => void save()}
           testID="save-profile"
         />

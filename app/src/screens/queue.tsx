@@ -94,12 +94,12 @@ export function QueueScreen(props: QueueScreenProps) {
         </>
       )}
       <DividedCard>
-        <QuietAction label="Change pages or copies" icon={0xe429} onTap={props.onEdit} />
+        <QuietAction label="Change pages or copies" icon="tune" onTap={props.onEdit} />
         {stage !== QueueStage.saved && <MoveToEndAction onTap={props.onMoveToEnd} />}
         {stage !== QueueStage.saved && (
           <QuietAction
             label="Leave the line, print later"
-            icon={0xefd6}
+            icon="schedule"
             onTap={props.onPrintLater}
           />
         )}
@@ -117,7 +117,7 @@ function CheckedInBanner() {
   return (
     <CardBox color={palette.paleGreen}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Icon code={0xf0be} size={28} color={green} filled />
+        <Icon name="check_circle" size={28} color={green} filled />
         <View style={{ flex: 1, marginLeft: 12 }}>
           <Text style={bannerTitle}>You&apos;re checked in</Text>
           <Text style={bannerText}>Stay near the station. Printing starts by itself.</Text>
@@ -143,7 +143,7 @@ function PassCard({ job, stage, position, onScan }: QueueScreenProps) {
       <View style={{ marginTop: 16, gap: 12 }}>
         {darkFileLine(job.fileName, `${job.printed} pages · ${rupees(job.paid)} paid`)}
         {stage === QueueStage.waiting && (
-          <BigButton label="I'm at the station · Scan" icon={0xf206} onPressed={onScan} />
+          <BigButton label="I'm at the station · Scan" icon="qr_code_scanner" onPressed={onScan} />
         )}
       </View>
     </TokenCard>
@@ -191,7 +191,7 @@ function Step(props: { number: number; current: number; title: string; text: str
         }}
       >
         {done ? (
-          <Icon code={0xe668} size={18} color={palette.white} />
+          <Icon name="check" size={18} color={palette.white} />
         ) : (
           <Text style={markerNumber}>{number}</Text>
         )}
@@ -239,7 +239,7 @@ function SavedCard({ job, onJoin }: { job: Job; onJoin: () => void }) {
   return (
     <CardBox padding={20}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Icon code={0xf0be} size={24} color={green} filled />
+        <Icon name="check_circle" size={24} color={green} filled />
         <Text style={[bannerTitle, { marginLeft: 8 }]}>Paid, ready to print</Text>
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[savedName, { marginTop: 12 }]}>
@@ -248,7 +248,12 @@ function SavedCard({ job, onJoin }: { job: Job; onJoin: () => void }) {
       <Text style={[grey, { marginBottom: 16 }]}>
         {`${job.printed} pages · ${rupees(job.paid)} · kept for 24 hours`}
       </Text>
-      <BigButton label="Join the line" icon={0xe638} kind={BtnKind.yellow} onPressed={onJoin} />
+      <BigButton
+        label="Join the line"
+        icon="confirmation_number"
+        kind={BtnKind.yellow}
+        onPressed={onJoin}
+      />
       <Text style={[grey, { textAlign: 'center', marginTop: 10 }]}>
         You get a token and can wait anywhere
       </Text>

@@ -150,7 +150,7 @@ function PhotoBox({ attached, onTap }: { attached: boolean; onTap: () => void })
           }}
         >
           <IconTile
-            icon={0xe3f4}
+            icon="image"
             size={40}
             radius={8}
             fill={palette.white}
@@ -161,12 +161,12 @@ function PhotoBox({ attached, onTap }: { attached: boolean; onTap: () => void })
             <Text style={bold}>station_tray.jpg</Text>
             <Text style={restyle(mono, { color: palette.darkYellow })}>Attached • Ready</Text>
           </View>
-          <Icon code={0xe5cd} size={20} color={palette.secondary} />
+          <Icon name="close" size={20} color={palette.secondary} />
         </View>
       ) : (
         <View style={{ alignItems: 'center', gap: 8, paddingVertical: 8 }}>
           <IconTile
-            icon={0xe439}
+            icon="add_a_photo"
             size={48}
             radius={24}
             fill={palette.brandYellow}
@@ -189,7 +189,7 @@ function confirmation(dialogs: Dialogs): Promise<unknown> {
     (close) => (
       <View style={{ alignItems: 'center', gap: 12 }}>
         <IconTile
-          icon={0xf0be}
+          icon="check_circle"
           size={64}
           radius={32}
           fill={palette.brandYellow}
@@ -262,7 +262,7 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
             </Text>
           </View>
           <IconTile
-            icon={0xf8b6}
+            icon="error"
             size={44}
             radius={22}
             fill={palette.paleRed}
@@ -275,7 +275,7 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
           style={{ backgroundColor: palette.darkSurface, borderRadius: 16, padding: 16, gap: 8 }}
         >
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <Icon code={0xef6e} size={20} color={palette.brandYellow} />
+            <Icon name="receipt_long" size={20} color={palette.brandYellow} />
             <Text style={[restyle(mono, { color: palette.white }), { flex: 1 }]}>TOKEN B1-023</Text>
             <Pill
               text="QFD-4F7A"
@@ -339,7 +339,7 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
           />
         </View>
         <NoteBox
-          icon={0xf013}
+          icon="verified_user"
           disc={palette.brandYellow}
           color={palette.onYellow}
           filled
@@ -352,7 +352,11 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
             {' goes back to your campus wallet within 24 hours.'}
           </Text>
         </NoteBox>
-        <YellowButton icon={0xe5c8} label="SUBMIT ISSUE REPORT" onTap={() => void submitted()} />
+        <YellowButton
+          icon="arrow_forward"
+          label="SUBMIT ISSUE REPORT"
+          onTap={() => void submitted()}
+        />
         <Tappable
           onPress={onCancel}
           radius={8}

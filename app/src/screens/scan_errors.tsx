@@ -18,6 +18,7 @@ import {
   Tag,
   YellowAction,
 } from './scan_errors/parts';
+import type { GlyphName } from '../ui/glyphs';
 
 /** Why a check-in could not go ahead. */
 export const ScanError = {
@@ -151,7 +152,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
       <>
         <SheetHead
           badge={
-            <IconBadge icon={0xe89c} size={56} background={alpha(palette.brandYellow, 0.25)}>
+            <IconBadge icon="note_add" size={56} background={alpha(palette.brandYellow, 0.25)}>
               <View
                 style={{
                   position: 'absolute',
@@ -165,7 +166,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
                   justifyContent: 'center',
                 }}
               >
-                <Icon code={0xe5cd} size={14} color={palette.white} />
+                <Icon name="close" size={14} color={palette.white} />
               </View>
             </IconBadge>
           }
@@ -200,14 +201,14 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           <GuideStep
             number="1"
             title="Upload Document"
-            icon={0xe7ba}
+            icon="mobile"
             line="Directly from phone, Google Drive, or WhatsApp"
-            right={<Icon code={0xe9fc} size={20} color={alpha(palette.ink, 0.3)} />}
+            right={<Icon name="upload_file" size={20} color={alpha(palette.ink, 0.3)} />}
           />
           <GuideStep
             number="2"
             title="Pay via Wallet / UPI"
-            icon={0xef63}
+            icon="payments"
             line="Standard ₹5/page • 1 tap"
             right={<Text style={darkYellowBold}>₹</Text>}
           />
@@ -215,20 +216,20 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             number="3"
             last
             title="Scan Station to Collect"
-            icon={0xe8ad}
+            icon="print"
             line="Collect your sheets at the station"
-            right={<Icon code={0xf0be} size={20} color={palette.darkYellow} />}
+            right={<Icon name="check_circle" size={20} color={palette.darkYellow} />}
           />
         </View>
         <YellowAction label="Upload PDF to Print" to="upload" onGo={go} />
         <SecondaryButton
           label="Check previous print history"
-          icon={0xe8b3}
+          icon="history"
           to="history"
           onGo={go}
         />
         <View style={[row, { justifyContent: 'center' }]}>
-          <Icon code={0xef76} size={14} color={palette.secondary} />
+          <Icon name="verified" size={14} color={palette.secondary} />
           <Text style={smallCaps}>24/7 SELF-SERVICE STATION ACTIVE</Text>
         </View>
       </>
@@ -262,11 +263,13 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     sheet: (
       <>
         <SheetHead
-          badge={<IconBadge icon={0xe53c} filled background={alpha(palette.brandYellow, 0.4)} />}
+          badge={
+            <IconBadge icon="layers_clear" filled background={alpha(palette.brandYellow, 0.4)} />
+          }
           chip={
             <Tag
               text="Paper Tray Low"
-              icon={0xf083}
+              icon="warning"
               background={palette.brandYellow}
               foreground={palette.darkYellow}
             />
@@ -275,7 +278,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
         />
         <View style={greyPanel}>
           <View style={row}>
-            <Icon code={0xe873} size={16} color={palette.secondary} />
+            <Icon name="description" size={16} color={palette.secondary} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[body, { flex: 1 }]}>
               Digital_Circuits_Assignment.pdf
             </Text>
@@ -299,7 +302,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             />
           </View>
           <View style={[row, { alignItems: 'flex-start' }]}>
-            <Icon code={0xf013} size={16} color={palette.secondary} />
+            <Icon name="verified_user" size={16} color={palette.secondary} />
             <Text style={[small, { flex: 1 }]}>
               To make sure your assignment doesn&apos;t get cut in half midway, Station B-1 paused
               this job. Station B-2 has a full tray (250+ sheets).
@@ -308,7 +311,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
         </View>
         <View style={stationCard}>
           <View style={row}>
-            <Icon code={0xe8ad} size={18} color={palette.ink} filled />
+            <Icon name="print" size={18} color={palette.ink} filled />
             <View style={{ flex: 1 }}>
               <Text style={bold}>Station B-2</Text>
               <Text style={small}>1st Floor Study Room (45m walk)</Text>
@@ -329,15 +332,20 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           <View
             style={[row, { backgroundColor: palette.darkSurface, borderRadius: 8, padding: 10 }]}
           >
-            <Icon code={0xe569} size={16} color={palette.brandYellow} />
+            <Icon name="near_me" size={16} color={palette.brandYellow} />
             <Text style={[small, { color: palette.white, flex: 1 }]}>
               Take stairs to 1st Floor, next to the water cooler
             </Text>
           </View>
         </View>
         <YellowAction label="Show me B-2" to="home" onGo={go} />
-        <SecondaryButton label="Split job or print fewer pages" icon={0xe0b6} to="edit" onGo={go} />
-        <CentredLink label="Report empty tray" icon={0xe94c} to="report" onGo={go} />
+        <SecondaryButton
+          label="Split job or print fewer pages"
+          icon="call_split"
+          to="edit"
+          onGo={go}
+        />
+        <CentredLink label="Report empty tray" icon="contact_support" to="report" onGo={go} />
       </>
     ),
   }),
@@ -347,7 +355,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
       <>
         <Frame mark="transparent">
           <DarkPill>
-            <Icon code={0xe51f} size={16} color="#F28C28" />
+            <Icon name="sensors_off" size={16} color="#F28C28" />
             <Faint text="QR PAUSED" />
           </DarkPill>
         </Frame>
@@ -359,13 +367,13 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     sheet: (
       <>
         <SheetHead
-          badge={<IconBadge icon={0xef48} filled />}
+          badge={<IconBadge icon="build_circle" filled />}
           chip={<Tag text="Station B-1 temporarily offline" dot={palette.secondary} />}
           headline="Station B-1 is down right now. B-2 is free, 2 min walk."
         />
         <View style={[greyPanel, { flexDirection: 'row', alignItems: 'flex-start' }]}>
           <Disc size={32} colour={palette.white}>
-            <Icon code={0xf013} size={18} color={palette.successText} />
+            <Icon name="verified_user" size={18} color={palette.successText} />
           </Disc>
           <View style={{ flex: 1 }}>
             <Text style={semi}>Your print job is completely safe</Text>
@@ -380,12 +388,12 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           <View style={[row, { justifyContent: 'space-between' }]}>
             <Tag
               text="Recommended Alternate"
-              icon={0xea0b}
+              icon="bolt"
               background={palette.brandYellow}
               foreground={palette.onYellow}
             />
             <View style={row}>
-              <Icon code={0xe536} size={14} color={palette.secondary} />
+              <Icon name="directions_walk" size={14} color={palette.secondary} />
               <Text style={small}>~2 min up stairs</Text>
             </View>
           </View>
@@ -404,7 +412,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
                 justifyContent: 'center',
               }}
             >
-              <Icon code={0xe8ad} size={22} color={palette.darkYellow} />
+              <Icon name="print" size={22} color={palette.darkYellow} />
             </View>
           </View>
           <View style={{ flexDirection: 'row', gap: 8 }}>
@@ -414,7 +422,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           </View>
         </View>
         <YellowAction label="Show me B-2" to="home" onGo={go} />
-        <SecondaryButton label="Report this station" icon={0xf0e2} to="report" onGo={go} />
+        <SecondaryButton label="Report this station" icon="support_agent" to="report" onGo={go} />
       </>
     ),
   }),
@@ -424,7 +432,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
       <>
         <Frame mark={alpha('#F28C28', 0.5)}>
           <Pulse>
-            <Icon code={0xf206} size={40} color={alpha(palette.white, 0.8)} />
+            <Icon name="qr_code_scanner" size={40} color={alpha(palette.white, 0.8)} />
           </Pulse>
           <Text style={[smallCaps, { color: palette.white, letterSpacing: 3, marginTop: 8 }]}>
             SCAN PAUSED
@@ -451,7 +459,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
       <>
         <View style={row}>
           <Disc size={40} colour={palette.muted}>
-            <Icon code={0xef78} size={22} color={palette.secondary} />
+            <Icon name="wrong_location" size={22} color={palette.secondary} />
           </Disc>
           <Pill
             text="DIFFERENT HOSTEL BLOCK"
@@ -468,7 +476,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
         </Text>
         <View style={greyPanel}>
           <View style={row}>
-            <Icon code={0xe569} size={16} color={palette.darkYellow} />
+            <Icon name="near_me" size={16} color={palette.darkYellow} />
             <Text style={[semi, { flex: 1 }]}>Your nearest stations in B-Block:</Text>
             <Text style={smallCaps}>3 MIN WALK</Text>
           </View>
@@ -493,7 +501,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             { borderWidth: 1, borderColor: palette.outline, borderRadius: 12, padding: 12 },
           ]}
         >
-          <Icon code={0xe55b} size={20} color={palette.secondary} />
+          <Icon name="map" size={20} color={palette.secondary} />
           <View style={{ flex: 1 }}>
             <Text numberOfLines={1} ellipsizeMode="tail" style={semi}>
               OZRA North Residential Quad
@@ -505,7 +513,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
         <YellowAction label="See Stations in B-Block" to="home" onGo={go} />
         <CentredLink
           label="Change my hostel block in profile"
-          icon={0xe1c5}
+          icon="edit_location_alt"
           to="profile"
           onGo={go}
         />
@@ -519,7 +527,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
       <>
         <View style={row}>
           <Disc size={40} colour={palette.brandYellow}>
-            <Icon code={0xe923} size={22} color={palette.onYellow} />
+            <Icon name="update" size={22} color={palette.onYellow} />
           </Disc>
           <Tag text="QR code refreshed" dot={palette.darkYellow} />
         </View>
@@ -559,28 +567,22 @@ const contents: Record<ScanError, (go: Go) => Content> = {
                 justifyContent: 'center',
               }}
             >
-              <Icon code={0xe00a} size={18} color={palette.ink} />
+              <Icon name="qr_code_2" size={18} color={palette.ink} />
             </View>
           </View>
           <View style={{ flex: 1 }}>
             <View style={row}>
               <Text style={bold}>STATION B-1</Text>
-              <Icon code={0xe863} size={14} color={palette.secondary} />
+              <Icon name="autorenew" size={14} color={palette.secondary} />
             </View>
             <Text style={small}>Rotates every 30s • Active now</Text>
           </View>
           <Countdown />
         </View>
-        <YellowAction label="Scan Again" icon={0xf206} to="scan" onGo={go} />
-        <CentredLink
-          label="Enter 4-digit code instead"
-          icon={0xf045}
-          to="scan"
-          onGo={go}
-          underline
-        />
+        <YellowAction label="Scan Again" icon="qr_code_scanner" to="scan" onGo={go} />
+        <CentredLink label="Enter 4-digit code instead" icon="pin" to="scan" onGo={go} underline />
         <View style={[row, { justifyContent: 'center' }]}>
-          <Icon code={0xe90f} size={14} color={palette.secondary} />
+          <Icon name="lightbulb" size={14} color={palette.secondary} />
           <Text style={small}>Tip: Increase your phone screen brightness for faster detection</Text>
         </View>
       </>
@@ -620,7 +622,7 @@ function FrozenScan(props: {
   return (
     <Frame size={props.frame}>
       <Disc size={props.disc} colour={props.discColour}>
-        <Icon code={0xf206} size={props.disc / 2} color={props.iconColour} />
+        <Icon name="qr_code_scanner" size={props.disc / 2} color={props.iconColour} />
       </Disc>
       <Faint text={props.caption} color={alpha(palette.white, 0.5)} />
     </Frame>
@@ -630,7 +632,7 @@ function FrozenScan(props: {
 function GuideStep(props: {
   number: string;
   title: string;
-  icon: number;
+  icon: GlyphName;
   line: string;
   right: ReactNode;
   last?: boolean;
@@ -643,7 +645,7 @@ function GuideStep(props: {
       <View style={{ flex: 1 }}>
         <View style={row}>
           <Text style={stepTitle}>{props.title}</Text>
-          <Icon code={props.icon} size={14} color={palette.secondary} />
+          <Icon name={props.icon} size={14} color={palette.secondary} />
         </View>
         <Text style={small}>{props.line}</Text>
       </View>
@@ -748,9 +750,9 @@ function ExpiredCamera() {
       ]}
     />
   );
-  const badge = (icon: number) => (
+  const badge = (icon: GlyphName) => (
     <Disc size={36} colour={alpha(palette.darkSurface, 0.9)}>
-      <Icon code={icon} size={18} color={palette.white} />
+      <Icon name={icon} size={18} color={palette.white} />
     </Disc>
   );
   return (
@@ -764,8 +766,8 @@ function ExpiredCamera() {
       }}
     >
       <View style={[row, { position: 'absolute', top: 16, right: 16 }]}>
-        {badge(0xf00a)}
-        {badge(0xea38)}
+        {badge('flashlight_off')}
+        {badge('flip_camera_ios')}
       </View>
       <View style={{ width: 224, height: 224, alignItems: 'center', justifyContent: 'center' }}>
         {bracket({ top: 0, left: 0 }, { borderTopWidth: 4, borderLeftWidth: 4 })}
@@ -783,7 +785,7 @@ function ExpiredCamera() {
             gap: 6,
           }}
         >
-          <Icon code={0xf206} size={40} color={alpha(palette.white, 0.4)} />
+          <Icon name="qr_code_scanner" size={40} color={alpha(palette.white, 0.4)} />
           <Faint text="STATION B-1" color={alpha(palette.white, 0.5)} />
         </View>
       </View>

@@ -121,7 +121,11 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
             justifyContent: 'center',
           }}
         >
-          <Icon code={torchOn ? 0xf00b : 0xf00a} size={22} color={palette.white} />
+          <Icon
+            name={torchOn ? 'flashlight_on' : 'flashlight_off'}
+            size={22}
+            color={palette.white}
+          />
         </Tappable>
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', paddingTop: 64 }]}>
           <Reticle camera={useCamera} refreshIn={refreshIn} />
@@ -145,7 +149,7 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
           padding: 12,
         }}
       >
-        <Icon code={0xf013} size={18} color={palette.secondary} />
+        <Icon name="verified_user" size={18} color={palette.secondary} />
         <Text style={[grey, { flex: 1 }]}>
           This code changes every 30 seconds, so scan it here at the station.
         </Text>
@@ -227,7 +231,7 @@ function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) 
       {corners.map((place, index) => (
         <View key={index} style={[corner, place, { boxShadow: cornerGlow }]} />
       ))}
-      <Icon code={0xe3dc} size={120} color={alpha(palette.khaki, 0.3)} />
+      <Icon name="filter_center_focus" size={120} color={alpha(palette.khaki, 0.3)} />
       {!camera && (
         <View
           testID="syncing"
@@ -240,7 +244,7 @@ function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) 
           }}
         >
           <Pulse>
-            <Icon code={0xf206} size={48} color={palette.brandYellow} />
+            <Icon name="qr_code_scanner" size={48} color={palette.brandYellow} />
           </Pulse>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 }}>
             <Dot colour={palette.brandYellow} />
@@ -293,7 +297,7 @@ function ManualCard({ onOpen }: { onOpen: () => void }) {
   return (
     <Panel>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-        <Icon code={0xf1db} size={20} color={palette.pinRed} />
+        <Icon name="place" size={20} color={palette.pinRed} />
         <Text style={scopeTitle}>Target Printer Scope</Text>
         <View
           style={{
@@ -324,7 +328,7 @@ function ManualCard({ onOpen }: { onOpen: () => void }) {
             paddingVertical: 12,
           }}
         >
-          <Icon code={0xf045} size={20} color={palette.ink} />
+          <Icon name="pin" size={20} color={palette.ink} />
           <Text style={scopeTitle}>Enter 4-digit station code instead</Text>
         </View>
       </Tappable>

@@ -20,6 +20,7 @@ import {
   recipientLine,
   stationLine,
 } from './setup/form';
+import type { GlyphName } from '../ui/glyphs';
 
 export interface ProfileSetupScreenProps {
   onSave: (name: string, room: string, block: string) => void;
@@ -41,17 +42,17 @@ const slipBold = restyle(slipMono, { weight: 700 });
 const footStyle = restyle(T.bodySm, { color: palette.secondary, textAlign: 'center' });
 
 const icons = {
-  name: 0xf0d3,
-  college: 0xe80c,
-  block: 0xea40,
-  room: 0xeb4f,
-  verified: 0xf0be,
-  unfold: 0xe5d7,
-  dropDown: 0xe5c5,
-  receipt: 0xef6e,
-  printer: 0xe8ad,
-  info: 0xe88e,
-  forward: 0xe5c8,
+  name: 'person',
+  college: 'school',
+  block: 'apartment',
+  room: 'meeting_room',
+  verified: 'check_circle',
+  unfold: 'unfold_more',
+  dropDown: 'arrow_drop_down',
+  receipt: 'receipt_long',
+  printer: 'print',
+  info: 'info',
+  forward: 'arrow_forward',
 } as const;
 
 /** The second step of joining: name, college, block and room, with the cover slip they print. */
@@ -115,7 +116,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
               testID="setup-name"
               look={nameInput}
               capitalize="words"
-              end={<Icon code={icons.verified} size={22} color={palette.darkYellow} filled />}
+              end={<Icon name={icons.verified} size={22} color={palette.darkYellow} filled />}
             />
           </Field>
 
@@ -135,7 +136,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
                     label="Choose college"
                     style={{ padding: 6, backgroundColor: palette.muted }}
                   >
-                    <Icon code={icons.unfold} size={20} color={palette.secondary} />
+                    <Icon name={icons.unfold} size={20} color={palette.secondary} />
                   </Tappable>
                 )}
               />
@@ -196,7 +197,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
                       <Text style={boldStyle}>{block}</Text>
                       <Text style={monoGrey}>Station B-1 · Ground floor lobby</Text>
                     </View>
-                    <Icon code={icons.dropDown} size={24} color={palette.secondary} />
+                    <Icon name={icons.dropDown} size={24} color={palette.secondary} />
                   </View>
                 </Tappable>
               )}
@@ -284,7 +285,7 @@ function Field({
   badge,
   children,
 }: {
-  icon: number;
+  icon: GlyphName;
   label: string;
   badge?: ReactNode;
   children: ReactNode;
@@ -292,7 +293,7 @@ function Field({
   return (
     <Panel padding={14}>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 10 }}>
-        <Icon code={icon} size={16} color={palette.darkYellow} style={{ marginRight: 6 }} />
+        <Icon name={icon} size={16} color={palette.darkYellow} style={{ marginRight: 6 }} />
         <Text style={[labelStyle, { flex: 1 }]}>{label}</Text>
         {badge}
       </View>
@@ -349,7 +350,7 @@ function CoverSlip({
   return (
     <View>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
-        <Icon code={icons.receipt} size={16} color={palette.ink} style={{ marginRight: 6 }} />
+        <Icon name={icons.receipt} size={16} color={palette.ink} style={{ marginRight: 6 }} />
         <Text style={[restyle(T.labelBadge, { letterSpacing: 1.5 }), { flex: 1 }]}>
           LIVE TICKET PREVIEW
         </Text>
@@ -383,7 +384,7 @@ function CoverSlip({
               justifyContent: 'center',
             }}
           >
-            <Icon code={icons.printer} size={18} color={palette.brandYellow} />
+            <Icon name={icons.printer} size={18} color={palette.brandYellow} />
           </View>
           <View>
             <Text style={slipMono}>QUIREFOLD</Text>
@@ -419,7 +420,7 @@ function CoverSlip({
             backgroundColor: alpha(palette.white, 0.35),
           }}
         >
-          <Icon code={icons.info} size={16} color={palette.onYellow} />
+          <Icon name={icons.info} size={16} color={palette.onYellow} />
           <Text style={[slipMono, { flex: 1 }]}>
             This slip prints on top of every job over 10 sheets.
           </Text>

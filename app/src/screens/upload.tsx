@@ -146,7 +146,7 @@ export function UploadScreen(props: UploadScreenProps) {
   );
   const footer = (
     <View key="footer" style={styles.footer}>
-      <Icon code={0xf013} size={16} color={palette.secondary} />
+      <Icon name="verified_user" size={16} color={palette.secondary} />
       <Text style={styles.footerText}>{footerText(pickMode || s.autoDelete)}</Text>
     </View>
   );
@@ -163,7 +163,7 @@ export function UploadScreen(props: UploadScreenProps) {
     : [
         <RowCard
           key="file"
-          icon={0xe415}
+          icon="picture_as_pdf"
           title={job?.fileName ?? SAMPLE_DOCUMENT}
           subtitle={fileSubtitle(total, props.sizeBytes)}
           trailing={
@@ -192,7 +192,7 @@ export function UploadScreen(props: UploadScreenProps) {
         <BigButton
           key="cta"
           label={ctaLabel(editing, s, paidFor)}
-          icon={editing ? 0xe668 : 0xe899}
+          icon={editing ? 'check' : 'lock'}
           kind={BtnKind.yellow}
           onPressed={s.pages.size === 0 ? undefined : () => void submit()}
         />,

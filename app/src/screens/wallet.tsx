@@ -18,6 +18,7 @@ import {
 } from '../widgets';
 import { useShown } from '../widgets/screen_hooks';
 import { pagesFor } from './home';
+import type { GlyphName } from '../ui/glyphs';
 
 export interface WalletScreenProps {
   onTab: (tab: NavTab) => void;
@@ -45,9 +46,9 @@ export const AMOUNTS: readonly Amount[] = [
 const ACTIVITY_ROWS = 20;
 const GREEN = palette.successText;
 
-const PRINTER = 0xe8ad;
-const REFUND = 0xe166;
-const MONEY_IN = 0xeb86;
+const PRINTER: GlyphName = 'print';
+const REFUND: GlyphName = 'undo';
+const MONEY_IN: GlyphName = 'add_card';
 
 /** 12-hour clock: 12:40 AM, 2:05 PM. */
 function clock(t: Date): string {
@@ -74,13 +75,13 @@ export function amountText(amount: number): string {
   return `${amount < 0 ? '−' : '+'}${rupees(Math.abs(amount))}`;
 }
 
-export function rowIcon(row: LedgerRow): number {
+export function rowIcon(row: LedgerRow): GlyphName {
   if (row.amount < 0) return PRINTER;
   return row.title.startsWith('Refund') ? REFUND : MONEY_IN;
 }
 
 interface ActivityLine {
-  icon: number;
+  icon: GlyphName;
   title: string;
   detail: string;
   amount: string;
@@ -215,7 +216,7 @@ export function WalletScreen({ onTab, balance, ledger, onTopUp }: WalletScreenPr
       </View>
       <BigButton
         label={busy ? 'Adding…' : chosen.button}
-        icon={0xe145}
+        icon="add"
         onPressed={busy ? undefined : () => void topUp()}
         testID="top-up"
       />

@@ -102,7 +102,7 @@ export function YourTurnScreen(props: YourTurnScreenProps) {
         </View>
         <BigButton
           label="Scan the station QR"
-          icon={0xf206}
+          icon="qr_code_scanner"
           kind={BtnKind.dark}
           onPressed={props.onScan}
         />

@@ -38,7 +38,7 @@ export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {
         <View style={{ flex: 1, marginHorizontal: 8, justifyContent: 'center' }}>
           <Text style={nameStyle}>Quirefold</Text>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Icon code={0xf1db} size={12} color={palette.pinRed} style={{ marginRight: 4 }} />
+            <Icon name="place" size={12} color={palette.pinRed} style={{ marginRight: 4 }} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={subtitleStyle}>
               {subtitle}
             </Text>

@@ -36,7 +36,7 @@ export function BottomNav({ tab, onTab }: BottomNavProps) {
           const selected = item.tab === tab;
           const icon = (
             <Icon
-              code={item.icon}
+              name={item.icon}
               size={22}
               filled={selected}
               color={selected ? palette.onYellow : palette.secondary}

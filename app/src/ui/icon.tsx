@@ -2,10 +2,10 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { symbolFaces } from '../theme/fonts';
+import { glyphs, type GlyphName } from './glyphs';
 
 export type IconProps = {
-  /** Material Symbols code point, e.g. 0xe5cc for the chevron. */
-  code: number;
+  name: GlyphName;
   size?: number;
   color?: string;
   /** The filled form; both forms are static instances of the same variable symbol font. */
@@ -13,15 +13,15 @@ export type IconProps = {
   style?: StyleProp<TextStyle>;
 };
 
-/** One glyph of Material Symbols Outlined, addressed by code point; decorative for screen readers. */
-export function Icon({ code, size = 24, color = palette.ink, filled = false, style }: IconProps) {
+/** One Material Symbols glyph, addressed by name; decorative for screen readers. */
+export function Icon({ name, size = 24, color = palette.ink, filled = false, style }: IconProps) {
   return (
     <Text
       accessible={false}
       importantForAccessibility="no"
       allowFontScaling={false}
       selectable={false}
-      testID={`icon-${code.toString(16)}${filled ? '-filled' : ''}`}
+      testID={`icon-${name}${filled ? '-filled' : ''}`}
       style={[
         {
           fontFamily: filled ? symbolFaces.filled : symbolFaces.outlined,
@@ -36,7 +36,7 @@ export function Icon({ code, size = 24, color = palette.ink, filled = false, sty
         style,
       ]}
     >
-      {String.fromCodePoint(code)}
+      {String.fromCodePoint(glyphs[name])}
     </Text>
   );
 }

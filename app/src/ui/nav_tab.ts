@@ -1,3 +1,5 @@
+import type { GlyphName } from './glyphs';
+
 /** The tabs of the bottom navigation, in display order. */
 export const NavTab = {
   home: 'home',
@@ -7,9 +9,9 @@ export const NavTab = {
 } as const;
 export type NavTab = (typeof NavTab)[keyof typeof NavTab];
 
-export const navTabs: ReadonlyArray<{ tab: NavTab; label: string; icon: number }> = [
-  { tab: NavTab.home, label: 'Home', icon: 0xe9b2 },
-  { tab: NavTab.print, label: 'Print', icon: 0xe8ad },
-  { tab: NavTab.wallet, label: 'Wallet', icon: 0xe850 },
-  { tab: NavTab.profile, label: 'Profile', icon: 0xea67 },
+export const navTabs: ReadonlyArray<{ tab: NavTab; label: string; icon: GlyphName }> = [
+  { tab: NavTab.home, label: 'Home', icon: 'home' },
+  { tab: NavTab.print, label: 'Print', icon: 'print' },
+  { tab: NavTab.wallet, label: 'Wallet', icon: 'account_balance_wallet' },
+  { tab: NavTab.profile, label: 'Profile', icon: 'badge' },
 ];

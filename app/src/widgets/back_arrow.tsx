@@ -12,7 +12,7 @@ export function BackArrow({ color, onPress }: { color: string; onPress: () => vo
       accessibilityLabel="Back"
       style={styles.back}
     >
-      <Icon code={0xe5c4} size={24} color={color} />
+      <Icon name="arrow_back" size={24} color={color} />
     </Pressable>
   );
 }

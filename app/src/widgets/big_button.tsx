@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { alpha, palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { centredRow, Tappable } from './tappable';
+import type { GlyphName } from '../ui/glyphs';
 
 /** The three looks of `BigButton`. */
 export const BtnKind = { yellow: 'yellow', dark: 'dark', soft: 'soft' } as const;
@@ -18,7 +19,7 @@ const labelStyle = restyle(T.bodyLg, { weight: 700 });
 
 type BigButtonProps = {
   label: string;
-  icon?: number;
+  icon?: GlyphName;
   /** Absent: the button is disabled and drawn faded. */
   onPressed?: () => void;
   kind?: BtnKind;
@@ -53,7 +54,7 @@ export function BigButton({
     >
       <View style={centredRow}>
         {icon !== undefined && (
-          <Icon code={icon} size={22} color={color} style={{ marginRight: 8 }} />
+          <Icon name={icon} size={22} color={color} style={{ marginRight: 8 }} />
         )}
         <Text numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, { color, flexShrink: 1 }]}>
           {label}

@@ -4,6 +4,7 @@ import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { DialogAction, DialogActions, type Dialogs } from './dialog';
 import { Tappable } from './tappable';
+import type { GlyphName } from '../ui/glyphs';
 
 const labelStyle = restyle(T.bodySm, { color: palette.secondary });
 const valueStyle = restyle(T.bodyLg, { weight: 400 });
@@ -11,7 +12,7 @@ const choiceStyle = restyle(T.bodyLg, { weight: 400 });
 
 type DropDownFieldProps = {
   label: string;
-  icon: number;
+  icon: GlyphName;
   value: string;
   choices: readonly string[];
   onChoose: (choice: string) => void;
@@ -37,7 +38,7 @@ export function DropDownField({
             <Tappable key={choice} onPress={() => close(choice)} radius={12} label={choice}>
               <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
                 <Icon
-                  code={choice === value ? 0xe837 : 0xe836}
+                  name={choice === value ? 'radio_button_checked' : 'radio_button_unchecked'}
                   size={22}
                   color={choice === value ? palette.darkYellow : palette.secondary}
                 />
@@ -74,14 +75,14 @@ export function DropDownField({
           paddingVertical: 8,
         }}
       >
-        <Icon code={icon} size={22} color={palette.secondary} style={{ marginRight: 12 }} />
+        <Icon name={icon} size={22} color={palette.secondary} style={{ marginRight: 12 }} />
         <View style={{ flex: 1 }}>
           <Text style={labelStyle}>{label}</Text>
           <Text numberOfLines={1} style={valueStyle}>
             {value}
           </Text>
         </View>
-        <Icon code={0xe5c5} size={24} color={palette.secondary} />
+        <Icon name="arrow_drop_down" size={24} color={palette.secondary} />
       </View>
     </Tappable>
   );

@@ -3,6 +3,7 @@ import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { palette, restyle, T, type TextLook } from '../theme';
 import { Icon } from '../ui/icon';
+import type { GlyphName } from '../ui/glyphs';
 
 const labelStyle = restyle(T.bodySm, { color: palette.secondary });
 const inputStyle = restyle(T.bodyLg, { weight: 400 });
@@ -19,7 +20,7 @@ type FormFieldProps = Pick<
   | 'editable'
 > & {
   label: string;
-  icon: number;
+  icon: GlyphName;
   value: string;
   onChangeText: (text: string) => void;
   /** The message of a failed check, shown under the field. */
@@ -61,7 +62,7 @@ export function FormField({
           paddingVertical: 9 - width,
         }}
       >
-        <Icon code={icon} size={22} color={palette.secondary} style={{ marginRight: 12 }} />
+        <Icon name={icon} size={22} color={palette.secondary} style={{ marginRight: 12 }} />
         <View style={{ flex: 1 }}>
           <Text style={labelStyle}>{label}</Text>
           <TextInput

@@ -2,9 +2,10 @@ import { View } from 'react-native';
 
 import { palette } from '../theme';
 import { Icon } from '../ui/icon';
+import type { GlyphName } from '../ui/glyphs';
 
 type IconTileProps = {
-  icon: number;
+  icon: GlyphName;
   /** Width and height of the tile. */
   size: number;
   /** Corner radius; half the size draws a disc. */
@@ -36,7 +37,7 @@ export function IconTile({
         justifyContent: 'center',
       }}
     >
-      <Icon code={icon} size={iconSize} color={color} filled={filled} />
+      <Icon name={icon} size={iconSize} color={color} filled={filled} />
     </View>
   );
 }

@@ -5,7 +5,6 @@ export { CardBox, Panel, type Padding } from './boxes';
 export { DividedCard } from './divided_card';
 export { Dot } from './dot';
 export { FormField } from './form_field';
-export { glyph } from './glyphs';
 export { CancelRefundAction, MoveToEndAction } from './line_actions';
 export { PingDot, Pulse } from './loops';
 export { useOverlay, type OverlayHost } from './overlay';

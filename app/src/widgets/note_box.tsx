@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { IconTile } from './icon_tile';
+import type { GlyphName } from '../ui/glyphs';
 
 type NoteBoxProps = {
-  icon: number;
+  icon: GlyphName;
   /** Fill of the icon's disc and colour of the icon. */
   disc: string;
   color: string;

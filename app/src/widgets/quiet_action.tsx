@@ -2,14 +2,14 @@ import { Text, View } from 'react-native';
 
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { glyph } from './glyphs';
 import { Tappable } from './tappable';
+import type { GlyphName } from '../ui/glyphs';
 
 const labelStyle = restyle(T.bodyLg, { weight: 600 });
 
 type QuietActionProps = {
   label: string;
-  icon: number;
+  icon: GlyphName;
   onTap?: () => void;
   danger?: boolean;
 };
@@ -27,9 +27,9 @@ export function QuietAction({ label, icon, onTap, danger = false }: QuietActionP
           paddingHorizontal: 4,
         }}
       >
-        <Icon code={icon} size={22} color={color} />
+        <Icon name={icon} size={22} color={color} />
         <Text style={[labelStyle, { color, flex: 1, marginLeft: 12 }]}>{label}</Text>
-        <Icon code={glyph.chevron} size={22} color={danger ? palette.danger : palette.secondary} />
+        <Icon name="chevron_right" size={22} color={danger ? palette.danger : palette.secondary} />
       </View>
     </Tappable>
   );

@@ -3,14 +3,14 @@ import { Text, View } from 'react-native';
 
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { glyph } from './glyphs';
 import { Tappable } from './tappable';
+import type { GlyphName } from '../ui/glyphs';
 
 const titleStyle = restyle(T.bodyLg, { weight: 600 });
 const subtitleStyle = restyle(T.bodyMd, { color: palette.secondary });
 
 type RowCardProps = {
-  icon: number;
+  icon: GlyphName;
   title: string;
   subtitle: string;
   trailing?: ReactNode;
@@ -21,7 +21,7 @@ type RowCardProps = {
 /** White card: icon tile, title over subtitle, and a trailing piece (a chevron when tappable). */
 export function RowCard({ icon, title, subtitle, trailing, onTap, testID }: RowCardProps) {
   const end =
-    trailing ?? (onTap ? <Icon code={glyph.chevron} size={24} color={palette.secondary} /> : null);
+    trailing ?? (onTap ? <Icon name="chevron_right" size={24} color={palette.secondary} /> : null);
   return (
     <Tappable
       onPress={onTap}
@@ -41,7 +41,7 @@ export function RowCard({ icon, title, subtitle, trailing, onTap, testID }: RowC
             justifyContent: 'center',
           }}
         >
-          <Icon code={icon} size={24} color={palette.ink} />
+          <Icon name={icon} size={24} color={palette.ink} />
         </View>
         <View style={{ flex: 1, marginLeft: 14 }}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={titleStyle}>

@@ -2,7 +2,6 @@ import { Text, View } from 'react-native';
 
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { glyph } from './glyphs';
 import { Tappable } from './tappable';
 
 const titleStyle = restyle(T.headlineLg, { size: 26 });
@@ -28,7 +27,7 @@ export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
             justifyContent: 'center',
           }}
         >
-          <Icon code={glyph.back} size={22} color={palette.ink} />
+          <Icon name="arrow_back" size={22} color={palette.ink} />
         </Tappable>
       )}
       <View style={{ flex: 1 }}>

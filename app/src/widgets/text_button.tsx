@@ -3,12 +3,13 @@ import { Text, View } from 'react-native';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { Tappable } from './tappable';
+import type { GlyphName } from '../ui/glyphs';
 
 const labelStyle = restyle(T.bodyMd, { weight: 600 });
 
 type TextButtonProps = {
   label: string;
-  icon?: number;
+  icon?: GlyphName;
   onTap: () => void;
   colour?: string;
   underline?: boolean;
@@ -33,7 +34,7 @@ export function TextButton({
         }}
       >
         {icon !== undefined && (
-          <Icon code={icon} size={16} color={colour} style={{ marginRight: 6 }} />
+          <Icon name={icon} size={16} color={colour} style={{ marginRight: 6 }} />
         )}
         <Text
           style={[labelStyle, { color: colour }, underline && { textDecorationLine: 'underline' }]}

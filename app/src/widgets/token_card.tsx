@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 
 import { alpha, palette, restyle, shadow, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { glyph } from './glyphs';
 
 const soft = restyle(T.bodyLg, { color: alpha(palette.white, 0.75), weight: 400 });
 const strong = restyle(T.headlineMd, { color: palette.white, weight: 700 });
@@ -80,7 +79,7 @@ export function darkFileLine(name: string, detail: string) {
         backgroundColor: alpha(palette.white, 0.08),
       }}
     >
-      <Icon code={glyph.pdfFile} size={28} color={palette.white} />
+      <Icon name="picture_as_pdf" size={28} color={palette.white} />
       <View style={{ flex: 1, marginLeft: 12 }}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={fileNameStyle}>
           {name}

@@ -3,11 +3,12 @@ import { Text, View } from 'react-native';
 import { palette, restyle, shadow, T } from '../theme';
 import { Icon } from '../ui/icon';
 import { centredRow, Tappable } from './tappable';
+import type { GlyphName } from '../ui/glyphs';
 
 const labelStyle = restyle(T.headlineMd, { color: palette.onYellow, letterSpacing: 1.0 });
 const barShadows = [shadow(4, 6, palette.shadow10, -1), shadow(2, 4, palette.shadow10, -2)];
 
-type YellowButtonProps = { icon: number; label: string; onTap?: () => void };
+type YellowButtonProps = { icon: GlyphName; label: string; onTap?: () => void };
 
 /** Yellow action bar: the label in capitals, the icon after it. */
 export function YellowButton({ icon, label, onTap }: YellowButtonProps) {
@@ -23,7 +24,7 @@ export function YellowButton({ icon, label, onTap }: YellowButtonProps) {
           <Text numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, { flexShrink: 1 }]}>
             {label.toUpperCase()}
           </Text>
-          <Icon code={icon} size={20} color={palette.onYellow} style={{ marginLeft: 8 }} />
+          <Icon name={icon} size={20} color={palette.onYellow} style={{ marginLeft: 8 }} />
         </View>
       </Tappable>
     </View>

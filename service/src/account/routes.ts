@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../http/context.js';
-import { LOG_IN_AGAIN, Refusal } from '../http/refusal.js';
+import { Refusal } from '../http/refusal.js';
 import { profileUpdate } from './profile_schema.js';
 import { buildSnapshot } from './snapshot.js';
 import { snapshotSchema } from './snapshot_schema.js';
@@ -34,7 +34,7 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (plain, conte
         .set({ ...changes, updated_at: clock.now() })
         .where('user_id', '=', request.userId)
         .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal(401, LOG_IN_AGAIN);
+      if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('session_not_found');
       return { user: await buildSnapshot({ db, clock, userId: request.userId }) };
     },
   );

@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import { Refusal, LOG_IN_AGAIN } from '../http/refusal.js';
+import { Refusal } from '../http/refusal.js';
 import type { Snapshot } from './snapshot_schema.js';
 import { filesSnapshotPart } from '../documents/snapshot_part.js';
 import { jobSnapshotPart } from '../jobs/snapshot_part.js';
@@ -48,7 +48,7 @@ export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
     ])
     .where('users.id', '=', input.userId)
     .executeTakeFirst();
-  if (!row) throw new Refusal(401, LOG_IN_AGAIN, 'session_not_found');
+  if (!row) throw new Refusal('session_not_found');
   let snapshot: Snapshot = {
     uid: row.id,
     email: row.email,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { Mailer } from '../mail/mailer.js';
-import { authFailure } from './failures.js';
+import { Refusal } from '../http/refusal.js';
 import { codeDigest, sameSecret, sixDigitCode } from './secrets_hash.js';
 import type { CodeType } from './tables.js';
 import type { User } from './users.js';
@@ -46,7 +46,7 @@ export async function claimMailSlot(deps: CodeDeps, email: string): Promise<void
     )
     .executeTakeFirst();
   if (Number(claimed.numInsertedOrUpdatedRows ?? 0n) === 0) {
-    throw authFailure('over_email_send_rate_limit');
+    throw new Refusal('over_email_send_rate_limit');
   }
 }
 
@@ -81,7 +81,7 @@ export async function sendCode(deps: CodeDeps, user: User, type: CodeType): Prom
       text: `${text.lead} ${code}.\n\nIt is valid for 60 minutes. If you did not ask for it, ignore this mail.`,
     });
   } catch (err) {
-    throw Object.assign(authFailure('unexpected_failure'), { cause: err });
+    throw Object.assign(new Refusal('unexpected_failure'), { cause: err });
   }
 }
 
@@ -105,7 +105,7 @@ export async function consumeCode(
     .where('expires_at', '>', now)
     .where('failed_tries', '<', MAX_CODE_TRIES)
     .executeTakeFirst();
-  if (!live) throw authFailure('otp_expired');
+  if (!live) throw new Refusal('otp_expired');
   const tried = await deps.db
     .updateTable('auth_codes')
     .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
@@ -113,9 +113,9 @@ export async function consumeCode(
     .where('used_at', 'is', null)
     .where('failed_tries', '<', MAX_CODE_TRIES)
     .executeTakeFirst();
-  if (Number(tried.numUpdatedRows) !== 1) throw authFailure('otp_expired');
+  if (Number(tried.numUpdatedRows) !== 1) throw new Refusal('otp_expired');
   if (!sameSecret(live.code_hash, codeDigest(deps.secret, user.id, code))) {
-    throw authFailure('otp_expired');
+    throw new Refusal('otp_expired');
   }
   const used = await deps.db
     .updateTable('auth_codes')
@@ -123,5 +123,5 @@ export async function consumeCode(
     .where('id', '=', live.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  if (Number(used.numUpdatedRows) !== 1) throw authFailure('otp_expired');
+  if (Number(used.numUpdatedRows) !== 1) throw new Refusal('otp_expired');
 }

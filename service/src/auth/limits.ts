@@ -24,9 +24,8 @@ export function authLimiters(app: FastifyInstance, limits: Config['authRateLimit
   async function check(result: Awaited<ReturnType<typeof perIp>>) {
     if (!result.isAllowed && result.isExceeded) {
       throw new Refusal(
-        429,
-        'Too many attempts. Wait a minute and try again.',
         'over_request_rate_limit',
+        'Too many attempts. Wait a minute and try again.',
       );
     }
   }

@@ -1,5 +1,5 @@
 import { hash, verify } from '@node-rs/argon2';
-import { authFailure } from './failures.js';
+import { Refusal } from '../http/refusal.js';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -88,7 +88,7 @@ const common = new Set([
 /** Refuses passwords that are too short or among the most guessed. */
 export function checkPasswordStrength(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH || common.has(password.toLowerCase())) {
-    throw authFailure('weak_password');
+    throw new Refusal('weak_password');
   }
 }
 

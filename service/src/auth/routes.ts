@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { AppContext } from '../http/context.js';
 import { claimMailSlot, consumeCode, sendCode, type CodeDeps } from './codes.js';
-import { authFailure } from './failures.js';
+import { Refusal } from '../http/refusal.js';
 import { authLimiters } from './limits.js';
 import {
   checkAgainstDecoy,
@@ -39,7 +39,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
     app.addHook('onRequest', async (request) => {
       const sent = request.headers['x-client-key'];
       if (typeof sent !== 'string' || !sameSecret(sent, key))
-        throw authFailure('invalid_client_key');
+        throw new Refusal('invalid_client_key');
     });
   }
 
@@ -50,7 +50,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
   async function requireUserRecord(request: FastifyRequest): Promise<User> {
     await requireUser(request);
     const user = await findUserById(db, request.userId);
-    if (!user) throw authFailure('refresh_token_not_found');
+    if (!user) throw new Refusal('refresh_token_not_found');
     return user;
   }
 
@@ -61,7 +61,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
       const { email, password, data } = request.body;
       checkPasswordStrength(password);
       const existing = await findUserByEmail(db, email);
-      if (existing?.confirmed_at != null) throw authFailure('user_already_exists');
+      if (existing?.confirmed_at != null) throw new Refusal('user_already_exists');
       await claimMailSlot(codes, email);
       const passwordHash = await hashPassword(password);
       let user: User;
@@ -98,20 +98,20 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
     async (request) => {
       const grant = request.query.grant_type ?? request.body.grant_type ?? 'password';
       if (grant === 'refresh_token') {
-        if (!request.body.refresh_token) throw authFailure('refresh_token_not_found');
+        if (!request.body.refresh_token) throw new Refusal('refresh_token_not_found');
         return refreshSession(sessions, request.body.refresh_token);
       }
       const { email, password } = request.body;
-      if (!email || !password) throw authFailure('invalid_credentials');
+      if (!email || !password) throw new Refusal('invalid_credentials');
       const user = await findUserByEmail(db, email);
       if (!user) {
         await checkAgainstDecoy(password);
-        throw authFailure('invalid_credentials');
+        throw new Refusal('invalid_credentials');
       }
       if (!(await passwordMatches(user.password_hash, password))) {
-        throw authFailure('invalid_credentials');
+        throw new Refusal('invalid_credentials');
       }
-      if (user.confirmed_at === null) throw authFailure('email_not_confirmed');
+      if (user.confirmed_at === null) throw new Refusal('email_not_confirmed');
       return startSession(sessions, user);
     },
   );
@@ -122,7 +122,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
     async (request) => {
       const { type, email, token } = request.body;
       const user = await findUserByEmail(db, email);
-      if (!user) throw authFailure('otp_expired');
+      if (!user) throw new Refusal('otp_expired');
       await consumeCode(codes, user, type, token);
       // A recovery code proves the address as well as a sign-up code does.
       if (user.confirmed_at === null) {
@@ -174,7 +174,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
       const user = await requireUserRecord(request);
       const { password } = request.body;
       checkPasswordStrength(password);
-      if (await passwordMatches(user.password_hash, password)) throw authFailure('same_password');
+      if (await passwordMatches(user.password_hash, password)) throw new Refusal('same_password');
       const passwordHash = await hashPassword(password);
       await db
         .updateTable('users')

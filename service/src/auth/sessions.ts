@@ -4,7 +4,7 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { AccessTokens } from './access_tokens.js';
 import { ACCESS_TOKEN_SECONDS } from './access_tokens.js';
-import { authFailure } from './failures.js';
+import { Refusal } from '../http/refusal.js';
 import { digest, randomToken } from './secrets_hash.js';
 import { findUserById, userJson, type User } from './users.js';
 
@@ -72,13 +72,13 @@ export async function refreshSession(deps: SessionDeps, token: string): Promise<
     ])
     .where('refresh_tokens.token_hash', '=', digest(token))
     .executeTakeFirst();
-  if (!row || row.revoked_at !== null) throw authFailure('refresh_token_not_found');
+  if (!row || row.revoked_at !== null) throw new Refusal('refresh_token_not_found');
   if (row.used_at !== null && now - row.used_at > REFRESH_OVERLAP_MS) {
     await endSession(deps.db, row.session_id, now);
-    throw authFailure('refresh_token_already_used');
+    throw new Refusal('refresh_token_already_used');
   }
   const user = await findUserById(deps.db, row.user_id);
-  if (!user) throw authFailure('refresh_token_not_found');
+  if (!user) throw new Refusal('refresh_token_not_found');
   const next = await deps.db.transaction().execute(async (trx) => {
     if (row.used_at === null) {
       await trx

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
+import type { FixedRefusalCode } from '../http/refusals.js';
 import { createUnpaidJob, isPaid } from '../jobs/job_records.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { lockWallet } from '../wallet/ledger.js';
@@ -22,19 +23,13 @@ export interface DocumentServices {
   settings: DocumentSettings;
 }
 
-const BUSY = 'Quirefold is busy reading other files. Upload this one again in a minute.';
-const NOT_A_PDF = 'This file isn’t a PDF. Save or export it as a PDF, then upload it.';
-
-const PROBLEMS: Record<PdfProblem, string> = {
-  password: 'This PDF is password-protected. Remove the password, then upload it again.',
-  damaged: 'This PDF is damaged and can’t be read. Export it again, then upload it.',
-  empty: 'This PDF has no pages to print.',
-  'no-printing':
-    'This PDF’s owner has forbidden printing it. Ask them for a copy that may be printed, then upload that.',
-  'too-much-content':
-    'This PDF holds more than a printer can take in at once. Print it to a new PDF or export it again, then upload that.',
+const PROBLEMS: Record<PdfProblem, FixedRefusalCode> = {
+  password: 'pdf_password_protected',
+  damaged: 'pdf_damaged',
+  empty: 'pdf_empty',
+  'no-printing': 'pdf_printing_forbidden',
+  'too-much-content': 'pdf_too_much_content',
 };
-const EMPTY_FILE = 'This file is empty. Choose the PDF again, then upload it.';
 
 /** PDF files begin with this marker, though some tools put a few bytes before it. */
 const PDF_MARKER = Buffer.from('%PDF-');
@@ -43,22 +38,22 @@ const MARKER_WINDOW = 1024;
 /** Reads the stored upload with pdf.js; gives its page count or refuses with the reason. */
 async function pageCount(services: DocumentServices, upload: ReceivedUpload): Promise<number> {
   const { key } = upload;
-  if (upload.sizeBytes === 0) throw new Refusal(422, EMPTY_FILE);
+  if (upload.sizeBytes === 0) throw new Refusal('file_empty');
   const head = await services.storage.readHead(key, MARKER_WINDOW);
-  if (!head.includes(PDF_MARKER)) throw new Refusal(415, NOT_A_PDF);
+  if (!head.includes(PDF_MARKER)) throw new Refusal('not_a_pdf');
   // A file pdf.js cannot finish reading in time, or that kills its reader, is as good as damaged;
   // readers all busy say nothing about the file.
   const inspection = await services.engine
     .inspect(services.storage.documentPath(key))
     .catch((error: unknown) => {
-      if (error instanceof PoolBusy) throw new Refusal(503, BUSY);
+      if (error instanceof PoolBusy) throw new Refusal('pdf_readers_busy');
       return { problem: 'damaged' as const };
     });
-  if ('problem' in inspection) throw new Refusal(422, PROBLEMS[inspection.problem]);
+  if ('problem' in inspection) throw new Refusal(PROBLEMS[inspection.problem]);
   const { maxPages } = services.settings;
   if (inspection.pages > maxPages) {
     throw new Refusal(
-      422,
+      'pdf_too_many_pages',
       `This PDF has ${inspection.pages} pages. Quirefold prints up to ${maxPages} pages at a time: split it into smaller files.`,
     );
   }
@@ -92,15 +87,12 @@ async function onlyJobOfDocument(trx: Db, job: JobRow): Promise<boolean> {
 function checkRoom(use: { files: number; bytes: number }, sizeBytes: number): void {
   if (use.files + 1 > MAX_STORED_FILES) {
     throw new Refusal(
-      409,
+      'too_many_stored_files',
       `You already keep ${MAX_STORED_FILES} files, the most Quirefold stores. Delete some in My files, then upload again.`,
     );
   }
   if (use.bytes + sizeBytes > MAX_STORED_BYTES) {
-    throw new Refusal(
-      409,
-      'Your stored files would pass 200 MB. Delete some in My files, then upload again.',
-    );
+    throw new Refusal('stored_bytes_full');
   }
 }
 

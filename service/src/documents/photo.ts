@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import sharp, { type Sharp } from 'sharp';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import { LOG_IN_AGAIN, Refusal } from '../http/refusal.js';
+import { Refusal } from '../http/refusal.js';
 import { formRefusal } from './form_errors.js';
 import { decodeHeic, isHeic } from './heic.js';
 import type { DocumentStorage } from './storage.js';
@@ -14,12 +14,9 @@ const PHOTO_SIZE = 512;
 const MAX_PHOTO_PIXELS = 0x3fff * 0x3fff;
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
 
-const NOT_A_PHOTO = 'Choose a photo in JPEG, PNG, WebP or HEIC format.';
-const UNREADABLE_HEIC = 'This HEIC photo can’t be read. Choose a JPEG or PNG photo instead.';
-
 /** Reads the `photo` part of the form, refusing anything over 10 MB. */
 export async function receivePhoto(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw new Refusal(400, 'Send the photo as a file upload.');
+  if (!request.isMultipart()) throw new Refusal('photo_not_a_form');
   try {
     for await (const part of request.parts({
       limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 2, parts: 3 },
@@ -28,9 +25,9 @@ export async function receivePhoto(request: FastifyRequest): Promise<Buffer> {
       if (part.type === 'file') part.file.resume();
     }
   } catch (error) {
-    throw formRefusal(error, 'This photo is bigger than 10 MB. Choose a smaller one.') ?? error;
+    throw formRefusal(error, 'photo_too_large') ?? error;
   }
-  throw new Refusal(400, 'Choose a photo to upload.');
+  throw new Refusal('photo_missing');
 }
 
 /**
@@ -47,14 +44,14 @@ export async function normalisePhoto(input: Buffer): Promise<Buffer> {
       .jpeg({ quality: 85, mozjpeg: true })
       .toBuffer();
   } catch {
-    throw new Refusal(415, unreadable);
+    throw new Refusal(unreadable);
   }
 }
 
 interface OpenedPhoto {
   pixels: Sharp;
   /** What to tell the student when the image turns out not to decode. */
-  unreadable: string;
+  unreadable: 'heic_unreadable' | 'not_a_photo';
 }
 
 // The image library cannot decode HEVC, so HEIC photos are decoded separately and handed over as
@@ -62,24 +59,24 @@ interface OpenedPhoto {
 async function openPhoto(input: Buffer): Promise<OpenedPhoto> {
   if (isHeic(input)) {
     const image = await decodeHeic(input, MAX_PHOTO_PIXELS).catch(() => {
-      throw new Refusal(415, UNREADABLE_HEIC);
+      throw new Refusal('heic_unreadable');
     });
     const raw = { width: image.width, height: image.height, channels: 4 } as const;
     return {
       pixels: sharp(image.data, { raw, limitInputPixels: MAX_PHOTO_PIXELS }),
-      unreadable: UNREADABLE_HEIC,
+      unreadable: 'heic_unreadable',
     };
   }
   // The image library refuses an empty buffer as it is handed over, before any promise.
-  if (input.length === 0) throw new Refusal(415, NOT_A_PHOTO);
+  if (input.length === 0) throw new Refusal('not_a_photo');
   const format = await sharp(input)
     .metadata()
     .then((meta) => meta.format)
     .catch(() => undefined);
-  if (!format || !ACCEPTED_FORMATS.has(format)) throw new Refusal(415, NOT_A_PHOTO);
+  if (!format || !ACCEPTED_FORMATS.has(format)) throw new Refusal('not_a_photo');
   return {
     pixels: sharp(input, { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS }),
-    unreadable: format === 'heif' ? UNREADABLE_HEIC : NOT_A_PHOTO,
+    unreadable: format === 'heif' ? 'heic_unreadable' : 'not_a_photo',
   };
 }
 
@@ -113,7 +110,7 @@ export async function replacePhoto(
         .set((eb) => ({ photo: eb('photo', '+', 1), updated_at: now }))
         .where('user_id', '=', userId)
         .executeTakeFirst();
-      if (Number(profile.numUpdatedRows) !== 1) throw new Refusal(401, LOG_IN_AGAIN);
+      if (Number(profile.numUpdatedRows) !== 1) throw new Refusal('session_not_found');
       return old?.storage_key;
     });
   } catch (error) {

@@ -25,7 +25,6 @@ export interface DocumentRoutesOptions extends AppContext {
   documents?: Partial<DocumentSettings>;
 }
 
-const NO_SUCH_PAGE = 'There is no such page.';
 const DEFAULT_WIDTH = 300;
 // Page images change only with their document (whose key is in the address); photos carry
 // their version in the address. Both may stay in the viewer's own cache for a day.
@@ -43,13 +42,13 @@ function sendImage(request: FastifyRequest, reply: FastifyReply, etag: string, b
 
 function pageNumber(text: string, pages: number): number {
   const page = /^\d{1,6}$/.test(text) ? Number(text) : 0;
-  if (page < 1 || page > pages) throw new Refusal(404, NO_SUCH_PAGE);
+  if (page < 1 || page > pages) throw new Refusal('page_not_found');
   return page;
 }
 
 function requestedWidth(text: string | undefined): number {
   if (text === undefined || text === '') return DEFAULT_WIDTH;
-  if (!/^\d{1,6}$/.test(text)) throw new Refusal(400, 'Ask for a page width in pixels.');
+  if (!/^\d{1,6}$/.test(text)) throw new Refusal('bad_page_width');
   return clampWidth(Number(text));
 }
 
@@ -99,7 +98,7 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
         .where('jobs.id', '=', request.params.id)
         .where('jobs.user_id', '=', request.userId)
         .executeTakeFirst();
-      if (!job) throw new Refusal(404, NO_SUCH_PAGE);
+      if (!job) throw new Refusal('page_not_found');
       const page = pageNumber(request.params.page, job.document_pages);
       const etag = pageImages.etag(job.storage_key, page, width);
       if (request.headers['if-none-match'] === etag) return sendImage(request, reply, etag);
@@ -107,11 +106,9 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
         const image = await pageImages.image(job.storage_key, page, width);
         return sendImage(request, reply, image.etag, image.bytes);
       } catch (error) {
-        if (error instanceof PoolBusy) {
-          throw new Refusal(503, 'Page previews are busy. Try again in a moment.');
-        }
+        if (error instanceof PoolBusy) throw new Refusal('previews_busy');
         request.log.warn({ err: error, jobId: job.id, page }, 'page image failed');
-        throw new Refusal(422, 'This page can’t be shown.');
+        throw new Refusal('page_unrenderable');
       }
     },
   );
@@ -122,12 +119,9 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     async (request) => {
       const { userId } = request;
       const key = await changeOwnJob(db, userId, request.params.id, async (trx, job) => {
-        if (!job.document_id) throw new Refusal(404, 'This file is already deleted.');
+        if (!job.document_id) throw new Refusal('file_already_deleted');
         if (await documentInUse(trx, job.document_id)) {
-          throw new Refusal(
-            409,
-            'This file is waiting to print. You can delete it once it has printed.',
-          );
+          throw new Refusal('file_waiting_to_print');
         }
         return forgetDocument(trx, job.document_id);
       });
@@ -155,7 +149,7 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
           throw error;
         })
       : undefined;
-    if (!key || !bytes) throw new Refusal(404, 'There is no profile photo yet.');
+    if (!key || !bytes) throw new Refusal('no_profile_photo');
     return sendImage(request, reply, `"${key}"`, bytes);
   });
 };

@@ -8,9 +8,6 @@ import type { DocumentStorage } from './storage.js';
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const MAX_NAME_LENGTH = 200;
 
-export const TOO_LARGE =
-  'This PDF is bigger than 25 MB. Choose a smaller file, or compress it first.';
-
 export interface ReceivedUpload {
   replaces: string;
   fileName: string;
@@ -34,7 +31,7 @@ export async function receiveUpload(
   request: FastifyRequest,
   storage: DocumentStorage,
 ): Promise<ReceivedUpload> {
-  if (!request.isMultipart()) throw new Refusal(400, 'Send the PDF as a file upload.');
+  if (!request.isMultipart()) throw new Refusal('upload_not_a_form');
   let replaces = '';
   let saved: Omit<ReceivedUpload, 'replaces'> | null = null;
   try {
@@ -55,8 +52,8 @@ export async function receiveUpload(
     }
   } catch (error) {
     if (saved) await storage.removeDocument(saved.key);
-    throw formRefusal(error, TOO_LARGE) ?? error;
+    throw formRefusal(error, 'pdf_too_large') ?? error;
   }
-  if (!saved) throw new Refusal(400, 'Choose a PDF to upload.');
+  if (!saved) throw new Refusal('pdf_missing');
   return { replaces: replaces.trim(), ...saved };
 }

@@ -1,11 +1,7 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from './refusal.js';
-
-interface Failure {
-  status: number;
-  code: string;
-  sentence: string;
-}
 
 interface ValidationItem {
   instancePath?: string;
@@ -22,36 +18,24 @@ function describeValidation(items: ValidationItem[]): string {
   return path ? `Check "${path}": ${message}.` : `Check the request: ${message}.`;
 }
 
-function classify(error: FastifyError | Refusal): Failure {
-  if (error instanceof Refusal) {
-    return { status: error.status, code: error.code, sentence: error.sentence };
-  }
+function classify(error: FastifyError | Refusal): Refusal {
+  if (error instanceof Refusal) return error;
   if (error.validation) {
-    return {
-      status: 400,
-      code: 'validation_failed',
-      sentence: describeValidation(error.validation as ValidationItem[]),
-    };
+    return new Refusal(
+      'validation_failed',
+      describeValidation(error.validation as ValidationItem[]),
+    );
   }
   const status = error.statusCode ?? 500;
   if (status === 429) {
-    return {
-      status,
-      code: 'over_request_rate_limit',
-      sentence: 'Too many requests. Wait a minute and try again.',
-    };
+    return new Refusal(
+      'over_request_rate_limit',
+      'Too many requests. Wait a minute and try again.',
+    );
   }
-  if (status === 413) {
-    return { status, code: 'payload_too_large', sentence: 'That is too large to send.' };
-  }
-  if (status >= 400 && status < 500) {
-    return { status, code: 'bad_request', sentence: 'The request could not be read.' };
-  }
-  return {
-    status: 500,
-    code: 'unexpected_error',
-    sentence: 'Something went wrong on our side. Try again in a few minutes.',
-  };
+  if (status === 413) return new Refusal('payload_too_large');
+  if (status >= 400 && status < 500) return new Refusal('bad_request');
+  return new Refusal('unexpected_error');
 }
 
 /** `/auth` replies follow the sign-in client's error shape; all others the app's envelope. */
@@ -59,11 +43,15 @@ export function isAuthPath(url: string): boolean {
   return url === '/auth' || url.startsWith('/auth/') || url.startsWith('/auth?');
 }
 
-export function sendFailure(reply: FastifyReply, request: FastifyRequest, failure: Failure) {
-  const body = isAuthPath(request.url)
+/** The reply body for a refusal at `url`. */
+export function failureBody(url: string, failure: Refusal) {
+  return isAuthPath(url)
     ? { code: failure.code, message: failure.sentence }
-    : { success: false, error: failure.sentence };
-  return reply.status(failure.status).send(body);
+    : { success: false, error: failure.sentence, code: failure.code };
+}
+
+function sendFailure(reply: FastifyReply, request: FastifyRequest, failure: Refusal) {
+  return reply.status(failure.status).send(failureBody(request.url, failure));
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -74,9 +62,35 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
 }
 
 export function notFound(request: FastifyRequest, reply: FastifyReply) {
-  return sendFailure(reply, request, {
-    status: 404,
-    code: 'not_found',
-    sentence: 'There is nothing at this address.',
-  });
+  return sendFailure(reply, request, new Refusal('not_found'));
+}
+
+/** What Node's HTTP parser refused, before any route (or even the address) is known. */
+function parserRefusal(code: unknown): Refusal {
+  if (code === 'HPE_HEADER_OVERFLOW') return new Refusal('header_too_large');
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return new Refusal('request_timeout');
+  return new Refusal('bad_request');
+}
+
+/**
+ * Answers requests the HTTP parser refused in the `/api` envelope (the address is unread, so the
+ * `/auth` shape cannot be chosen), then closes the connection as the parser leaves it unusable.
+ */
+export function clientErrorHandler(
+  this: FastifyInstance,
+  error: Error & { code?: unknown },
+  socket: Socket,
+) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const failure = parserRefusal(error.code);
+  this.log.info({ status: failure.status, code: failure.code }, 'request refused by the parser');
+  if (socket.writable) {
+    const body = JSON.stringify(failureBody('/', failure));
+    socket.write(
+      `HTTP/1.1 ${failure.status} ${STATUS_CODES[failure.status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AccessTokens } from '../auth/access_tokens.js';
 import type { Db } from '../db/database.js';
-import { LOG_IN_AGAIN, Refusal } from './refusal.js';
+import { Refusal } from './refusal.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -33,7 +33,7 @@ export function makeRequireUser(db: Db, tokens: AccessTokens): RequireUser {
           .executeTakeFirst()
       : undefined;
     if (!claims || !session || session.user_id !== claims.userId) {
-      throw new Refusal(401, LOG_IN_AGAIN, 'session_not_found');
+      throw new Refusal('session_not_found');
     }
     request.userId = claims.userId;
     request.sessionId = claims.sessionId;

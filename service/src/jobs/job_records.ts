@@ -8,8 +8,6 @@ import { priceOf } from './pricing.js';
 import { defaultSettings, type PrintSettings } from './settings.js';
 import { UNFINISHED_STATUSES, type JobsTable } from './tables.js';
 
-export const NO_SUCH_JOB = 'We couldn’t find that print. Refresh and try again.';
-
 export function newJobId(): string {
   return `QFD-${randomBytes(4).toString('hex').toUpperCase()}`;
 }
@@ -59,7 +57,7 @@ export async function ownJob(db: Db, userId: string, jobId: string): Promise<Job
     .where('id', '=', jobId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!job) throw new Refusal(404, NO_SUCH_JOB);
+  if (!job) throw new Refusal('job_not_found');
   return job;
 }
 

@@ -14,9 +14,6 @@ import type { JobRow } from './job_view.js';
 import { type SettingsBody, readSettings } from './settings.js';
 import { nextToken } from './tokens.js';
 
-export const ONE_PRINT_AT_A_TIME =
-  'You already have a paid print waiting. Print it or cancel it before paying for another.';
-
 /** Writes a ledger row; a debit the balance cannot cover tells the student how much to add. */
 export async function chargeWallet(trx: Db, entry: LedgerEntry, forWhat: string): Promise<void> {
   try {
@@ -24,7 +21,7 @@ export async function chargeWallet(trx: Db, entry: LedgerEntry, forWhat: string)
   } catch (error) {
     if (!(error instanceof InsufficientBalance)) throw error;
     throw new Refusal(
-      402,
+      'insufficient_balance',
       `Add ${rupeeText(error.shortPaise)} to your wallet to pay for ${forWhat}.`,
     );
   }
@@ -36,7 +33,7 @@ export async function chargeWallet(trx: Db, entry: LedgerEntry, forWhat: string)
  */
 export function settingsColumnsFor(job: JobRow, body: SettingsBody) {
   const read = readSettings(body, job.document_pages);
-  if ('error' in read) throw new Refusal(400, read.error);
+  if ('error' in read) throw new Refusal('invalid_settings', read.error);
   return settingsColumns(read.settings);
 }
 
@@ -54,10 +51,8 @@ export async function payFromWallet(
 ): Promise<JobRow> {
   return changeOwnJob(db, userId, jobId, async (trx, job) => {
     if (isPaid(job)) return job;
-    if (!job.document_id) {
-      throw new Refusal(409, 'This file was deleted. Upload it again to print it.');
-    }
-    if (await unfinishedPaidJob(trx, userId)) throw new Refusal(409, ONE_PRINT_AT_A_TIME);
+    if (!job.document_id) throw new Refusal('file_deleted');
+    if (await unfinishedPaidJob(trx, userId)) throw new Refusal('one_print_at_a_time');
     const columns = settingsColumnsFor(job, body);
     const token = await nextToken(trx);
     const now = clock.now();

@@ -23,9 +23,7 @@ export async function reprint(
           .where('id', '=', source.document_id)
           .executeTakeFirst()
       : undefined;
-    if (!document) {
-      throw new Refusal(404, 'This file is no longer stored. Upload it again to print it.');
-    }
+    if (!document) throw new Refusal('file_no_longer_stored');
     const job = await createUnpaidJob(trx, userId, document, clock.now());
     return { job, sizeBytes: document.size_bytes };
   });

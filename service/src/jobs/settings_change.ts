@@ -27,10 +27,9 @@ export async function changeSettings(
     if (isPaid(job)) {
       if (!CHANGEABLE.includes(job.status)) {
         throw new Refusal(
-          409,
           UNFINISHED_STATUSES.includes(job.status)
-            ? 'This print can’t be changed any more: it has reached the station.'
-            : 'This print has already finished, so its settings can’t change.',
+            ? 'settings_locked_at_station'
+            : 'settings_locked_finished',
         );
       }
       const difference = columns.total_cost_paise - job.amount_paid_paise;

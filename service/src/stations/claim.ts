@@ -7,15 +7,6 @@ import type { StationsContext } from './context.js';
 import { checkQrPayload, checkStationCode } from './codes.js';
 import { WRONG_CODE_WINDOW_MS, codeWaitSeconds, waitSentence } from './code_limiter.js';
 import { changeStudentJob, checkJoinable, placeInLine } from './line_actions.js';
-import {
-  ALREADY_FINISHED,
-  CODE_EXPIRED,
-  NO_SUCH_STATION,
-  OTHER_STATION,
-  PAY_FIRST,
-  WRONG_CODE,
-  WRONG_QR,
-} from './sentences.js';
 import { readStation } from './store.js';
 
 export type CheckInProof = { code: string } | { qrPayload: string };
@@ -59,12 +50,12 @@ function checkTypedCode(
   return ctx.db.transaction().execute(async (trx) => {
     await lockWallet(trx, userId);
     const wait = codeWaitSeconds(await recentFailures(trx, userId, now), now);
-    if (wait > 0) return new Refusal(429, waitSentence(wait));
+    if (wait > 0) return new Refusal('wrong_codes_wait', waitSentence(wait));
     const verdict = checkStationCode(secret, stationId, code, now);
-    if (verdict === 'expired') return new Refusal(400, CODE_EXPIRED);
+    if (verdict === 'expired') return new Refusal('code_expired');
     if (verdict === 'wrong') {
       await recordFailure(trx, userId, now);
-      return new Refusal(400, WRONG_CODE);
+      return new Refusal('wrong_code');
     }
     return null;
   });
@@ -81,8 +72,8 @@ async function verifyProof(
   const now = ctx.clock.now();
   if ('qrPayload' in proof) {
     const verdict = checkQrPayload(secret, stationId, proof.qrPayload, now);
-    if (verdict === 'expired') throw new Refusal(400, CODE_EXPIRED);
-    if (verdict === 'wrong') throw new Refusal(400, WRONG_QR);
+    if (verdict === 'expired') throw new Refusal('code_expired');
+    if (verdict === 'wrong') throw new Refusal('wrong_qr');
     return;
   }
   const refusal = await checkTypedCode(ctx, userId, stationId, secret, proof.code, now);
@@ -101,13 +92,13 @@ export async function claim(
   proof: CheckInProof,
 ): Promise<void> {
   const station = await readStation(ctx.db, stationId);
-  if (!station) throw new Refusal(404, NO_SUCH_STATION);
+  if (!station) throw new Refusal('station_not_found');
   const job = await ownJob(ctx.db, userId, jobId);
-  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
-  if (job.status === 'PRINTING') throw new Refusal(409, 'This print is printing now.');
-  if (!CLAIMABLE.includes(job.status)) throw new Refusal(409, ALREADY_FINISHED);
+  if (!isPaid(job)) throw new Refusal('pay_first');
+  if (job.status === 'PRINTING') throw new Refusal('printing_now');
+  if (!CLAIMABLE.includes(job.status)) throw new Refusal('already_finished');
   if (job.status !== 'VAULT_READY' && job.station_id !== stationId) {
-    throw new Refusal(409, OTHER_STATION);
+    throw new Refusal('other_station');
   }
   await verifyProof(ctx, userId, stationId, station.secret, proof);
 

@@ -18,7 +18,7 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
     .select('user_id')
     .where('id', '=', incidentId)
     .executeTakeFirst();
-  if (!owner) throw new Refusal(404, 'No such incident.');
+  if (!owner) throw new Refusal('incident_not_found');
   await ctx.db.transaction().execute(async (trx) => {
     await lockWallet(trx, owner.user_id);
     const incident = await trx
@@ -30,7 +30,10 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
       .$if(isPostgres(trx), (q) => q.forUpdate())
       .executeTakeFirstOrThrow();
     if (incident.status !== 'pending')
-      throw new Refusal(409, `This incident is already ${incident.status}.`);
+      throw new Refusal(
+        'incident_already_reviewed',
+        `This incident is already ${incident.status}.`,
+      );
     const now = ctx.clock.now();
     if (review.decision === 'reject') {
       await trx
@@ -42,7 +45,10 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
     }
     const printed = review.sheetsPrinted ?? incident.sheets_printed;
     if (printed > incident.sheets) {
-      throw new Refusal(400, `The job had only ${incident.sheets} sheets.`);
+      throw new Refusal(
+        'refund_sheets_out_of_range',
+        `The job had only ${incident.sheets} sheets.`,
+      );
     }
     const refund = refundForUnprinted(incident.amount_paid_paise, incident.sheets, printed);
     if (refund > 0) {

@@ -1,17 +1,12 @@
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { NO_SUCH_JOB, isPaid } from '../jobs/job_records.js';
+import { isPaid } from '../jobs/job_records.js';
 import type { JobRow } from '../jobs/job_view.js';
+import type { JobStatus } from '../jobs/tables.js';
+import type { FixedRefusalCode } from '../http/refusals.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
-import {
-  ALREADY_FINISHED,
-  NO_SUCH_STATION,
-  OTHER_STATION,
-  PAY_FIRST,
-  notInLine,
-} from './sentences.js';
 import { lockJob, lockStation, takeSeq, type StationRecord } from './store.js';
 
 const IN_LINE = ['QUEUED', 'CHECKED_IN', 'PRINTING'];
@@ -35,10 +30,10 @@ export async function changeStudentJob<T>(
       .select(['user_id', 'station_id'])
       .where('id', '=', jobId)
       .executeTakeFirst();
-    if (!owner || owner.user_id !== userId) throw new Refusal(404, NO_SUCH_JOB);
+    if (!owner || owner.user_id !== userId) throw new Refusal('job_not_found');
     const targetId = stationId ?? owner.station_id;
     const station = targetId ? await lockStation(trx, targetId) : undefined;
-    if (stationId && !station) throw new Refusal(404, NO_SUCH_STATION);
+    if (stationId && !station) throw new Refusal('station_not_found');
     const job = await lockJob(trx, jobId);
     return change(trx, job!, station);
   });
@@ -68,12 +63,12 @@ export async function placeInLine(trx: Db, job: JobRow, station: StationRecord, 
 
 /** Refuses a job that cannot stand in a line; true when it already stands in this one. */
 export function checkJoinable(job: JobRow, station: StationRecord): boolean {
-  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
+  if (!isPaid(job)) throw new Refusal('pay_first');
   if (IN_LINE.includes(job.status)) {
     if (job.station_id === station.id) return true;
-    throw new Refusal(409, OTHER_STATION);
+    throw new Refusal('other_station');
   }
-  if (job.status !== 'VAULT_READY') throw new Refusal(409, ALREADY_FINISHED);
+  if (job.status !== 'VAULT_READY') throw new Refusal('already_finished');
   return false;
 }
 
@@ -84,9 +79,23 @@ export async function join(ctx: StationsContext, userId: string, jobId: string, 
   });
 }
 
+/** Why a line action does not apply to a job in this status. */
+function notInLine(status: JobStatus): FixedRefusalCode {
+  switch (status) {
+    case 'VAULT_READY':
+      return 'not_in_line';
+    case 'CHECKED_IN':
+      return 'already_checked_in';
+    case 'PRINTING':
+      return 'printing_now';
+    default:
+      return 'already_finished';
+  }
+}
+
 function requireQueued(job: JobRow): void {
-  if (!isPaid(job)) throw new Refusal(409, PAY_FIRST);
-  if (job.status !== 'QUEUED') throw new Refusal(409, notInLine(job.status));
+  if (!isPaid(job)) throw new Refusal('pay_first');
+  if (job.status !== 'QUEUED') throw new Refusal(notInLine(job.status));
 }
 
 /** Back to the end of the same line; the call is cleared and does not count as a miss. */
@@ -123,8 +132,7 @@ export async function leave(ctx: StationsContext, userId: string, jobId: string)
  */
 export async function cancel(ctx: StationsContext, userId: string, jobId: string) {
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
-    if (!isPaid(job))
-      throw new Refusal(409, 'This print is not paid, so there is nothing to cancel.');
+    if (!isPaid(job)) throw new Refusal('nothing_to_cancel');
     const now = ctx.clock.now();
     if (job.status === 'PRINTING') {
       await trx
@@ -135,7 +143,7 @@ export async function cancel(ctx: StationsContext, userId: string, jobId: string
       return;
     }
     if (!['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
-      throw new Refusal(409, ALREADY_FINISHED);
+      throw new Refusal('already_finished');
     }
     await refundInFull(trx, job, station?.id ?? null, now);
   });

@@ -26,12 +26,12 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
   return async (plain) => {
     const app = plain.withTypeProvider<ZodTypeProvider>();
     app.addHook('onRequest', async (request) => {
-      if (!operatorAllowed(request, operatorKey)) throw new Refusal(401, 'Operator key required.');
+      if (!operatorAllowed(request, operatorKey)) throw new Refusal('operator_key_required');
     });
 
     async function station(id: string) {
       const found = await readStation(ctx.db, id);
-      if (!found) throw new Refusal(404, 'No such station.');
+      if (!found) throw new Refusal('operator_station_not_found');
       return found;
     }
 
@@ -105,12 +105,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
         await ctx.db.transaction().execute(async (trx) => {
           const locked = await lockStation(trx, found.id);
           const simulated = ctx.printers.simulated(trx, locked!);
-          if (!simulated) {
-            throw new Refusal(
-              409,
-              'This station has a real printer: its faults come from the printer.',
-            );
-          }
+          if (!simulated) throw new Refusal('printer_not_simulated');
           await simulated.fault(request.body.reason);
         });
         await advanceStation(ctx, found.id);
@@ -123,7 +118,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
       await ctx.db.transaction().execute(async (trx) => {
         const locked = await lockStation(trx, found.id);
         const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
-        if (printing) throw new Refusal(409, 'A job is printing; it ends first.');
+        if (printing) throw new Refusal('station_job_printing');
         await ctx.printers.printerFor(trx, locked!).reset();
         await trx
           .updateTable('station_controls')
@@ -144,7 +139,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
         await ctx.db.transaction().execute(async (trx) => {
           const locked = await lockStation(trx, found.id);
           if (request.body.online && locked!.fault_reason) {
-            throw new Refusal(409, 'Clear the printer fault first.');
+            throw new Refusal('printer_fault_not_cleared');
           }
           await trx
             .updateTable('stations')

@@ -1,29 +1,29 @@
-/** Printer faults, named by their IPP printer-state-reasons keyword. */
-export const FAULT_REASONS = [
-  'media-empty',
-  'media-needed',
-  'media-jam',
-  'door-open',
-  'cover-open',
-  'marker-supply-empty',
-  'toner-empty',
-  'connecting-to-device',
-  'timed-out',
-  /** The printer gave up on the job without naming a cause. */
-  'other',
-] as const;
+import faultReasons from '../../../fixtures/printer-fault-reasons.json' with { type: 'json' };
+
+/**
+ * Printer faults, named by their IPP printer-state-reasons keyword. The list lives with the shared
+ * fixtures so that the app's jam screen is tested against the very keywords the service sends.
+ */
+export const FAULT_REASONS = faultReasons as readonly string[] as readonly [string, ...string[]];
 
 export type FaultReason = (typeof FAULT_REASONS)[number];
 
+export function isFaultReason(value: string): value is FaultReason {
+  return FAULT_REASONS.includes(value);
+}
+
+function knownReason(reason: string): FaultReason {
+  if (!isFaultReason(reason)) throw new Error(`${reason} is not a listed printer fault`);
+  return reason;
+}
+
 /** Faults after which the printer cannot say how many sheets came out. */
-const CONNECTION_FAULTS: ReadonlySet<FaultReason> = new Set(['connecting-to-device', 'timed-out']);
+const CONNECTION_FAULTS: ReadonlySet<FaultReason> = new Set(
+  ['connecting-to-device', 'timed-out'].map(knownReason),
+);
 
 export function isConnectionFault(reason: FaultReason): boolean {
   return CONNECTION_FAULTS.has(reason);
-}
-
-export function isFaultReason(value: string): value is FaultReason {
-  return (FAULT_REASONS as readonly string[]).includes(value);
 }
 
 export interface PrintFile {

@@ -27,7 +27,7 @@ export const versionRoutes: FastifyPluginAsync<AppContext> = async (plain, { con
   app.get('/api/app-download', async (_request, reply) => {
     const file = config.app.downloadPath;
     if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      throw new Refusal(404, 'No app download is available right now.');
+      throw new Refusal('no_app_download');
     }
     const name = `quirefold-${config.app.version.replace(/[^\w.-]/g, '_')}${path.extname(file) || '.apk'}`;
     return reply

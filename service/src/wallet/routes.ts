@@ -88,10 +88,7 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
         body.razorpay_signature,
       );
       if (!proven) {
-        throw new Refusal(
-          400,
-          'We couldn’t confirm this payment. If money left your account, it will reach your wallet shortly.',
-        );
+        throw new Refusal('payment_not_confirmed');
       }
       await creditTopUp(db, clock, { orderId: order.order_id, userId }, body.razorpay_payment_id);
       return { user: await buildSnapshot({ db, clock, userId }) };
@@ -134,7 +131,7 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
         const raw = request.body as Buffer;
         const signature = request.headers['x-razorpay-signature'];
         if (typeof signature !== 'string' || !gateway.verifyWebhook(raw, signature)) {
-          throw new Refusal(400, 'The webhook signature does not match.');
+          throw new Refusal('webhook_signature_mismatch');
         }
         const payment = paymentOf(raw);
         const order = payment

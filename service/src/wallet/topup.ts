@@ -11,8 +11,6 @@ import type { WalletSettings } from './settings.js';
 export const BONUS_TOPUP_PAISE = 20_000;
 export const BONUS_PAISE = 2_000;
 
-export const NO_SUCH_PAYMENT = 'We couldn’t find that payment. Start the top-up again.';
-
 export interface TopUpOrder {
   orderId: string;
   amountPaise: number;
@@ -29,12 +27,12 @@ export async function openTopUp(
 ): Promise<TopUpOrder> {
   const { topUpMinRupees: min, topUpMaxRupees: max } = settings;
   if (!Number.isInteger(rupees) || rupees < min || rupees > max) {
-    throw new Refusal(400, `Add between ₹${min} and ₹${max} at a time.`);
+    throw new Refusal('topup_amount_out_of_range', `Add between ₹${min} and ₹${max} at a time.`);
   }
   const amountPaise = rupees * 100;
   const receipt = `qf_${randomBytes(8).toString('hex')}`;
   const { orderId } = await gateway.createOrder({ amountPaise, receipt }).catch(() => {
-    throw new Refusal(502, 'The payment service isn’t answering. Try again in a minute.');
+    throw new Refusal('gateway_unavailable');
   });
   await db
     .insertInto('topup_orders')
@@ -58,7 +56,7 @@ export async function ownOrder(db: Db, userId: string, orderId: string) {
     .where('order_id', '=', orderId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!order) throw new Refusal(404, NO_SUCH_PAYMENT);
+  if (!order) throw new Refusal('payment_not_found');
   return order;
 }
 

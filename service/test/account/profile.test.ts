@@ -44,12 +44,12 @@ describe('POST /api/me', () => {
   ])('refuses %j with a sentence', async (payload, sentence) => {
     const res = await save(payload);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, error: sentence });
+    expect(res.json()).toEqual({ success: false, error: sentence, code: 'validation_failed' });
   });
 
   it('asks for a sign-in before looking at the body', async () => {
     const res = await save({ room: 12 }, {});
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ success: false, error: 'Please log in again.' });
+    expect(res.json()).toMatchObject({ success: false, code: 'session_not_found' });
   });
 });

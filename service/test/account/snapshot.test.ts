@@ -52,7 +52,7 @@ describe('GET /api/me', () => {
   ])('answers 401 with %s', async (_label, headers) => {
     const res = await t.app.inject({ method: 'GET', url: '/api/me', headers });
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ success: false, error: 'Please log in again.' });
+    expect(res.json()).toMatchObject({ success: false, code: 'session_not_found' });
   });
 
   it('asks for a sign-in on unknown /api paths before saying they do not exist', async () => {

@@ -26,10 +26,7 @@ describe('app version', () => {
     t = await createTestApp();
     const res = await t.app.inject({ method: 'GET', url: '/api/app-download' });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({
-      success: false,
-      error: 'No app download is available right now.',
-    });
+    expect(res.json()).toMatchObject({ success: false, code: 'no_app_download' });
   });
 
   it('serves the configured installation file as a download', async () => {

@@ -40,13 +40,13 @@ describe('the app bundle at /', () => {
     expect(auth.json().code).toBe('not_found');
     const post = await t.app.inject({ method: 'POST', url: '/queue' });
     expect(post.statusCode).toBe(404);
-    expect(post.json()).toEqual({ success: false, error: 'There is nothing at this address.' });
+    expect(post.json()).toMatchObject({ success: false, code: 'not_found' });
   });
 
   it('refuses an address with a broken escape in the usual envelope', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/jobs/%E0%A4%A/cancel' });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, error: 'The request could not be read.' });
+    expect(res.json()).toMatchObject({ success: false, code: 'bad_request' });
   });
 });
 

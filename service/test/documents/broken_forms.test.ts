@@ -20,8 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const CUT_OFF = 'The upload was cut off or could not be read. Try again.';
-
 type Form = { payload: Buffer; headers: Record<string, string> };
 const pdfPart = (field = 'file') => ({
   field,
@@ -48,33 +46,33 @@ const withoutBoundary = (form: Form): Form => ({
 
 describe('a broken upload form', () => {
   it.each<[string, () => Form, number, string]>([
-    ['ends inside the file', () => cut(multipart({}, [pdfPart()]), -300), 400, CUT_OFF],
-    ['ends inside a section header', () => cut(multipart({}, [pdfPart()]), 120), 400, CUT_OFF],
-    ['has no boundary', () => withoutBoundary(multipart({}, [pdfPart()])), 400, CUT_OFF],
+    ['ends inside the file', () => cut(multipart({}, [pdfPart()]), -300), 400, 'broken_form'],
     [
-      'carries two files',
-      () => multipart({}, [pdfPart(), pdfPart()]),
+      'ends inside a section header',
+      () => cut(multipart({}, [pdfPart()]), 120),
       400,
-      'Send one file at a time.',
+      'broken_form',
     ],
+    ['has no boundary', () => withoutBoundary(multipart({}, [pdfPart()])), 400, 'broken_form'],
+    ['carries two files', () => multipart({}, [pdfPart(), pdfPart()]), 400, 'too_many_files'],
     [
       'carries an unnamed file before the document',
       () => multipart({}, [pdfPart('attachment'), pdfPart()]),
       400,
-      'Send one file at a time.',
+      'too_many_files',
     ],
     [
       'carries many fields',
       () => multipart({ a: '1', b: '2', c: '3', d: '4', e: '5' }, [pdfPart()]),
       400,
-      'The upload has more parts than it should. Send just the file.',
+      'too_many_parts',
     ],
   ])(
-    'that %s is refused with a sentence and leaves nothing stored',
-    async (_, form, status, sentence) => {
+    'that %s is refused with its code and leaves nothing stored',
+    async (_, form, status, code) => {
       const reply = await send('/api/upload', form());
       expect(reply.statusCode).toBe(status);
-      expect(reply.json()).toEqual({ success: false, error: sentence });
+      expect(reply.json()).toMatchObject({ success: false, code });
       expect(filesIn('documents')).toEqual([]);
       const me = (await t.app.inject({ url: '/api/me', headers: student.headers })).json();
       expect(me.files).toEqual([]);
@@ -82,22 +80,17 @@ describe('a broken upload form', () => {
   );
 
   it.each<[string, () => Form, number, string]>([
-    [
-      'is empty',
-      () => multipart({}, [photoPart(Buffer.alloc(0))]),
-      415,
-      'Choose a photo in JPEG, PNG, WebP or HEIC format.',
-    ],
+    ['is empty', () => multipart({}, [photoPart(Buffer.alloc(0))]), 415, 'not_a_photo'],
     [
       'ends inside the photo',
       () => cut(multipart({}, [photoPart(Buffer.alloc(4000, 1))]), -200),
       400,
-      CUT_OFF,
+      'broken_form',
     ],
-  ])('a photo that %s is refused with a sentence', async (_, form, status, sentence) => {
+  ])('a photo that %s is refused with its code', async (_, form, status, code) => {
     const reply = await send('/api/me/photo', form());
     expect(reply.statusCode).toBe(status);
-    expect(reply.json()).toEqual({ success: false, error: sentence });
+    expect(reply.json()).toMatchObject({ success: false, code });
     expect(filesIn('photos')).toEqual([]);
   });
 });

@@ -8,7 +8,6 @@ import { loadDocumentSettings } from '../../src/documents/settings.js';
 import { acceptUpload } from '../../src/documents/accept.js';
 import { PdfEngine } from '../../src/documents/pdf_engine.js';
 import { DiskStorage } from '../../src/documents/storage.js';
-import { Refusal } from '../../src/http/refusal.js';
 import { createTestApp, signedInUser, type TestApp } from '../helpers/app.js';
 import { makeHeavyPdf, makePdf } from './sample_pdfs.js';
 
@@ -44,9 +43,7 @@ it('refuses an upload as busy, not damaged, while every PDF reader has a long qu
     student.userId,
     { ...upload, replaces: '', fileName: 'notes.pdf' },
   );
-  await expect(accepting).rejects.toEqual(
-    new Refusal(503, 'Quirefold is busy reading other files. Upload this one again in a minute.'),
-  );
+  await expect(accepting).rejects.toMatchObject({ code: 'pdf_readers_busy', status: 503 });
   expect(readdirSync(path.join(dataDir, 'documents'))).toEqual([`${heavy.key}.pdf`]);
   await engine.close();
   await Promise.all(renders);

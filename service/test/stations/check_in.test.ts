@@ -68,7 +68,7 @@ describe('check-in proofs', () => {
     const refused = await claimWith(t, user, upload.json().job.job_id, {
       code: (await stationScreen(t)).code,
     });
-    expect(refused.json()).toEqual({ success: false, error: 'Pay for this print first' });
+    expect(refused.json()).toMatchObject({ success: false, code: 'pay_first' });
   });
 });
 

@@ -106,10 +106,7 @@ describe('line actions', () => {
       const jobId = await paidJob(t, user);
       const refused = await jobAction(t, user, jobId, action);
       expect(refused.statusCode).toBe(409);
-      expect(refused.json()).toEqual({
-        success: false,
-        error: 'This print is not in a line. Join the line first.',
-      });
+      expect(refused.json()).toMatchObject({ success: false, code: 'not_in_line' });
       await jobAction(t, user, jobId, 'cancel');
     },
   );

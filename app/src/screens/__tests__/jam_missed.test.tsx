@@ -71,7 +71,7 @@ describe('PaperJamScreen previews', () => {
     expect(screen.getByText('The printer ran out of paper.')).toBeTruthy();
     expect(screen.getByText('Nothing for you to do.')).toBeTruthy();
     expect(screen.getByText('₹30 will come back within 24 hours')).toBeTruthy();
-    expect(screen.getByTestId('icon-f7a0')).toBeTruthy();
+    expect(screen.getByTestId('icon-print_error')).toBeTruthy();
   });
 
   it('cancelled preview: the sheets that came out, in the plural', () => {

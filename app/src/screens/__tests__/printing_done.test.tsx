@@ -121,10 +121,10 @@ describe('DoneScreen', () => {
     done();
     expect(screen.queryByText('Thanks!')).toBeNull();
     fireEvent.press(screen.getByLabelText('3 stars'));
-    expect(screen.getAllByTestId('icon-f09a-filled')).toHaveLength(3);
+    expect(screen.getAllByTestId('icon-star-filled')).toHaveLength(3);
     fireEvent.press(screen.getByLabelText('1 star'));
-    expect(screen.getAllByTestId('icon-f09a-filled')).toHaveLength(1);
-    expect(screen.getAllByTestId('icon-f09a')).toHaveLength(4);
+    expect(screen.getAllByTestId('icon-star-filled')).toHaveLength(1);
+    expect(screen.getAllByTestId('icon-star')).toHaveLength(4);
     expect(screen.getByText('Thanks!')).toBeTruthy();
   });
 

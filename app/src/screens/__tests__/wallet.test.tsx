@@ -50,9 +50,9 @@ describe('wallet figures', () => {
   });
 
   it.each([
-    ['Printed 6 pages', -30, 0xe8ad],
-    ['Refund: paper jam', 15, 0xe166],
-    ['refund by hand', 15, 0xeb86],
+    ['Printed 6 pages', -30, 'print'],
+    ['Refund: paper jam', 15, 'undo'],
+    ['refund by hand', 15, 'add_card'],
   ])('%s gets its icon', (title, amount, icon) => {
     expect(rowIcon(row(title, amount))).toBe(icon);
   });

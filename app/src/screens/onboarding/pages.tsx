@@ -5,6 +5,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 import { alpha, palette, restyle, shadow, T, type TextLook } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { Panel, PingDot, Pill, Pulse, TearLine } from '../../widgets';
+import type { GlyphName } from '../../ui/glyphs';
 
 const ink = palette.ink;
 const white = palette.white;
@@ -20,12 +21,12 @@ const row: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const between: ViewStyle = { ...row, justifyContent: 'space-between' };
 
 const icons = {
-  clock: 0xe8b5,
-  timer: 0xe425,
-  upload: 0xe2c3,
-  check: 0xe86c,
-  home: 0xe88a,
-  layers: 0xe53b,
+  clock: 'schedule',
+  timer: 'timer',
+  upload: 'cloud_upload',
+  check: 'check_circle',
+  home: 'home',
+  layers: 'layers',
 } as const;
 
 /** A soft round glow laid behind a card's content. */
@@ -115,7 +116,7 @@ function NightStation() {
         textStyle={badgeWhite}
       />
       <View style={[row, { gap: 6, marginTop: 14 }]}>
-        <Icon code={icons.clock} size={18} color={palette.brandYellow} />
+        <Icon name={icons.clock} size={18} color={palette.brandYellow} />
         <Text style={restyle(T.labelToken, { color: white })}>02:00 AM</Text>
       </View>
       <StationTicket />
@@ -179,7 +180,15 @@ function Figure({ label, value, alignEnd }: { label: string; value: string; alig
   );
 }
 
-function FeatureTile({ icon, title, subtitle }: { icon: number; title: string; subtitle: string }) {
+function FeatureTile({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: GlyphName;
+  title: string;
+  subtitle: string;
+}) {
   return (
     <View style={{ flex: 1 }}>
       <Panel padding={14}>
@@ -194,7 +203,7 @@ function FeatureTile({ icon, title, subtitle }: { icon: number; title: string; s
             marginBottom: 8,
           }}
         >
-          <Icon code={icon} size={20} color={ink} />
+          <Icon name={icon} size={20} color={ink} />
         </View>
         <Text style={restyle(T.bodyMd, { weight: 700 })}>{title}</Text>
         <Text style={muted}>{subtitle}</Text>
@@ -209,7 +218,7 @@ function PrintAtNight() {
       <NightStation />
       <View style={{ marginTop: 16 }}>
         <Chip
-          lead={<Icon code={icons.clock} size={14} color={palette.accentRed} />}
+          lead={<Icon name={icons.clock} size={14} color={palette.accentRed} />}
           text="DUE 08:00 AM EVALUATION"
           background={palette.paleRed}
           textStyle={restyle(T.labelBadge, { color: palette.accentRed })}
@@ -325,7 +334,7 @@ function LiveQueue() {
       <View style={{ marginTop: 12 }}>
         <Chip
           centred
-          lead={<Icon code={icons.home} size={14} color={palette.darkYellow} />}
+          lead={<Icon name={icons.home} size={14} color={palette.darkYellow} />}
           text="Sent directly from your hostel room"
           background={white}
           textStyle={restyle(T.bodySm, { weight: 600 })}
@@ -408,7 +417,7 @@ function PaperStack() {
           <SlipLine label="Job Size:" value="6 Pages · Black & White" />
           <View style={{ marginTop: 10 }}>
             <Chip
-              lead={<Icon code={icons.check} size={14} color={palette.onYellow} />}
+              lead={<Icon name={icons.check} size={14} color={palette.onYellow} />}
               text="Cover slip shows whose pages these are"
               background={alpha(white, 0.6)}
               textStyle={restyle(T.bodySm, { weight: 600, color: palette.onYellow })}
@@ -436,7 +445,7 @@ function CollectAndGo() {
       <View style={{ marginTop: 20 }}>
         <Chip
           centred
-          lead={<Icon code={icons.layers} size={14} color={palette.darkYellowPill} />}
+          lead={<Icon name={icons.layers} size={14} color={palette.darkYellowPill} />}
           text="HASSLE-FREE PICKUP"
           background={palette.brandYellow}
           textStyle={restyle(T.labelBadge, { color: palette.darkYellowPill })}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, restyle, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { ripple } from '../../widgets';
+import type { GlyphName } from '../../ui/glyphs';
 
 /** One way to pay on the payment panel, with a radio mark; inert and faded without `onChoose`. */
 export function PayOption({
@@ -12,7 +13,7 @@ export function PayOption({
   chosen,
   onChoose,
 }: {
-  icon: number;
+  icon: GlyphName;
   title: string;
   line: string;
   lineColor?: string;
@@ -29,13 +30,13 @@ export function PayOption({
       onPress={onChoose}
       style={[styles.box, chosen ? styles.chosen : styles.other, disabled && styles.faded]}
     >
-      <Icon code={icon} size={26} color={palette.ink} />
+      <Icon name={icon} size={26} color={palette.ink} />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         <Text style={[styles.line, lineColor !== undefined && { color: lineColor }]}>{line}</Text>
       </View>
       <Icon
-        code={chosen ? 0xe837 : 0xe836}
+        name={chosen ? 'radio_button_checked' : 'radio_button_unchecked'}
         size={24}
         color={chosen ? palette.ink : palette.secondary}
       />

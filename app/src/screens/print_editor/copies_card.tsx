@@ -3,6 +3,7 @@ import { palette, restyle, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { CardBox, ripple } from '../../widgets';
 import { copiesTarget } from './logic';
+import type { GlyphName } from '../../ui/glyphs';
 
 /** Copies between 1 and 10; a button that would not change the count is disabled. */
 export function CopiesCard({
@@ -12,7 +13,7 @@ export function CopiesCard({
   copies: number;
   onChange: (copies: number) => void;
 }) {
-  const step = (by: -1 | 1, icon: number, label: string) => {
+  const step = (by: -1 | 1, icon: GlyphName, label: string) => {
     const target = copiesTarget(copies, by);
     const disabled = target === copies;
     return (
@@ -25,7 +26,7 @@ export function CopiesCard({
         accessibilityState={{ disabled }}
         style={[styles.step, disabled && styles.stepDisabled]}
       >
-        <Icon code={icon} size={22} color={palette.ink} />
+        <Icon name={icon} size={22} color={palette.ink} />
       </Pressable>
     );
   };
@@ -36,11 +37,11 @@ export function CopiesCard({
           <Text style={styles.title}>Copies</Text>
           <Text style={styles.grey}>Up to 10 per job</Text>
         </View>
-        {step(-1, 0xe15b, 'Fewer copies')}
+        {step(-1, 'remove', 'Fewer copies')}
         <Text style={styles.count} testID="copies">
           {copies}
         </Text>
-        {step(1, 0xe145, 'More copies')}
+        {step(1, 'add', 'More copies')}
       </View>
     </CardBox>
   );

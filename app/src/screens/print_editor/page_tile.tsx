@@ -34,7 +34,7 @@ export function PageTile({
           <PageThumb jobId={jobId} page={page} width={300} />
         </Animated.View>
         <View style={[styles.mark, chosen ? styles.markChosen : styles.markOther]}>
-          {chosen && <Icon code={0xe668} size={16} color={palette.onYellow} />}
+          {chosen && <Icon name="check" size={16} color={palette.onYellow} />}
         </View>
         <Pressable
           android_ripple={ripple}
@@ -44,7 +44,7 @@ export function PageTile({
           accessibilityLabel={`View page ${page}`}
           hitSlop={6}
         >
-          <Icon code={0xe8ff} size={18} color={palette.ink} />
+          <Icon name="zoom_in" size={18} color={palette.ink} />
         </Pressable>
       </View>
       <Text style={chosen ? styles.labelChosen : styles.label}>{`Page ${page}`}</Text>

@@ -89,7 +89,7 @@ export function PageViewer({
       <View style={[styles.bottom, { paddingBottom: 20 + insets.bottom }]}>
         <BigButton
           label={printing ? 'Printing this page · tap to skip' : 'Skipped · tap to print this page'}
-          icon={printing ? 0xf0be : 0xe836}
+          icon={printing ? 'check_circle' : 'radio_button_unchecked'}
           kind={printing ? BtnKind.yellow : BtnKind.soft}
           onPressed={() => {
             onToggle(page);

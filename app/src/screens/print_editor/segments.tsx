@@ -2,11 +2,12 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, restyle, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { ripple, useTween } from '../../widgets';
+import type { GlyphName } from '../../ui/glyphs';
 
 export interface SegmentOption<V> {
   value: V;
   label: string;
-  icon: number;
+  icon: GlyphName;
 }
 
 const DARK = palette.darkSurface;
@@ -62,7 +63,7 @@ function Segment<V>({
       accessibilityLabel={option.label}
     >
       <Animated.View style={[styles.option, { backgroundColor: background }]}>
-        <Icon code={option.icon} size={24} color={selected ? palette.brandYellow : palette.ink} />
+        <Icon name={option.icon} size={24} color={selected ? palette.brandYellow : palette.ink} />
         <Text style={[styles.label, { color: selected ? palette.white : palette.ink }]}>
           {option.label}
         </Text>

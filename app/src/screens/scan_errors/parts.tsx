@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import { alpha, palette, restyle, shadow, T } from '../../theme';
+import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
 import { Dot, Ring, Tappable, TextButton, YellowButton } from '../../widgets';
 
@@ -12,7 +13,7 @@ const tagText = restyle(T.labelBadge, { letterSpacing: 0.8 });
 type TagProps = {
   text: string;
   dot?: string;
-  icon?: number;
+  icon?: GlyphName;
   background?: string;
   foreground?: string;
 };
@@ -39,14 +40,14 @@ export function Tag({
       }}
     >
       {dot !== undefined && <Dot colour={dot} />}
-      {icon !== undefined && <Icon code={icon} size={14} color={foreground} />}
+      {icon !== undefined && <Icon name={icon} size={14} color={foreground} />}
       <Text style={[tagText, { color: foreground }]}>{text.toUpperCase()}</Text>
     </View>
   );
 }
 
 type IconBadgeProps = {
-  icon: number;
+  icon: GlyphName;
   size?: number;
   background?: string;
   filled?: boolean;
@@ -73,7 +74,7 @@ export function IconBadge({
         boxShadow: [shadow(1, 2, palette.shadow10)],
       }}
     >
-      <Icon code={icon} size={24} color={palette.darkYellow} filled={filled} />
+      <Icon name={icon} size={24} color={palette.darkYellow} filled={filled} />
       {children}
     </View>
   );
@@ -138,10 +139,10 @@ export function Faint({ text, color = palette.white }: { text: string; color?: s
   return <Text style={[pillText, { color }]}>{text}</Text>;
 }
 
-type GoAction = { label: string; to: string; onGo: (name: string) => void; icon?: number };
+type GoAction = { label: string; to: string; onGo: (name: string) => void; icon?: GlyphName };
 
 /** The yellow bar of a scan error. */
-export function YellowAction({ label, to, onGo, icon = 0xe5c8 }: GoAction) {
+export function YellowAction({ label, to, onGo, icon = 'arrow_forward' }: GoAction) {
   return <YellowButton icon={icon} label={label} onTap={() => onGo(to)} />;
 }
 
@@ -160,7 +161,7 @@ export function SecondaryButton({ label, to, onGo, icon }: GoAction) {
         style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
       >
         {icon !== undefined && (
-          <Icon code={icon} size={18} color={palette.ink} style={{ marginRight: 8 }} />
+          <Icon name={icon} size={18} color={palette.ink} style={{ marginRight: 8 }} />
         )}
         <Text style={secondaryLabel}>{label}</Text>
       </View>

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Platform, Text, TextInput, View } from 'react-native';
 
 import { alpha, palette, restyle, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { Tappable, YellowButton } from '../../widgets';
+import { enterCode, eraseBack, type CodeEntry } from './code_entry';
 
 type PasscodeSheetProps = {
   digits: string[];
@@ -17,13 +18,30 @@ export function passcodeComplete(digits: readonly string[]): boolean {
   return digits.length === 4 && digits.every((digit) => digit.length === 1);
 }
 
+/** Fixed box size: four boxes and their gaps fit the card on a 320-point-wide screen. */
+export const BOX_WIDTH = 52;
+const BOX_HEIGHT = 64;
+const BOX_GAP = 12;
+
 const title = restyle(T.bodyLg, { weight: 700, color: palette.white });
 const caption = restyle(T.bodySm, { color: alpha(palette.white, 0.7) });
 const boxText = restyle(T.displayLed, { size: 32, height: 1.2, color: palette.brandYellow });
+const box = {
+  width: BOX_WIDTH,
+  height: BOX_HEIGHT,
+  borderRadius: 12,
+  textAlign: 'center',
+  backgroundColor: alpha(palette.white, 0.08),
+  borderWidth: 1,
+  borderColor: alpha(palette.brandYellow, 0.3),
+} as const;
+// The browser offers the code from a message as "one-time-code"; Android calls it "sms-otp".
+const otp = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 /**
  * The dark card for typing the station's 4-digit code: the first box takes the focus, a typed
- * character moves on to the next box, and the button works only with all four boxes filled.
+ * character moves on to the next box and Backspace in an empty box back to the one before. The
+ * fourth character or Enter sends the code; the button works only with all four boxes filled.
  */
 export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: PasscodeSheetProps) {
   const boxes = useRef<Array<TextInput | null>>([]);
@@ -31,11 +49,12 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
     boxes.current[0]?.focus();
   }, []);
   const complete = passcodeComplete(digits);
-  const change = (index: number, text: string) => {
-    const next = [...digits];
-    next[index] = text.slice(0, 1);
-    onDigits(next);
-    if (next[index].length === 1 && index < 3) boxes.current[index + 1]?.focus();
+  const connect = complete ? () => onConnect(digits.join('')) : undefined;
+  const apply = (entry: CodeEntry | null, sendWhenFull: boolean) => {
+    if (entry === null) return;
+    onDigits(entry.digits);
+    boxes.current[entry.focus]?.focus();
+    if (sendWhenFull && passcodeComplete(entry.digits)) onConnect(entry.digits.join(''));
   };
   return (
     <View style={{ backgroundColor: palette.darkSurface, borderRadius: 16, padding: 16, gap: 16 }}>
@@ -45,10 +64,10 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
           <Text style={caption}>Shown under the QR on the station screen</Text>
         </View>
         <Tappable onPress={onClose} radius={18} label="Close" style={{ padding: 6 }}>
-          <Icon code={0xe5cd} size={22} color={palette.white} />
+          <Icon name="close" size={22} color={palette.white} />
         </Tappable>
       </View>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: BOX_GAP }}>
         {digits.map((digit, index) => (
           <TextInput
             key={index}
@@ -56,34 +75,26 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
               boxes.current[index] = input;
             }}
             testID={`passcode-${index + 1}`}
-            accessibilityLabel={`Digit ${index + 1}`}
+            accessibilityLabel={`Digit ${index + 1} of 4`}
             value={digit}
-            onChangeText={(text) => change(index, text)}
-            maxLength={1}
+            onChangeText={(text) => apply(enterCode(digits, index, text), true)}
+            onKeyPress={({ nativeEvent }) => {
+              if (nativeEvent.key === 'Backspace') apply(eraseBack(digits, index), false);
+            }}
+            onSubmitEditing={connect}
+            selectTextOnFocus
             keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete={otp}
+            textContentType="oneTimeCode"
             placeholder="•"
             placeholderTextColor={alpha(palette.brandYellow, 0.35)}
-            style={[
-              boxText,
-              {
-                flex: 1,
-                height: 64,
-                borderRadius: 12,
-                textAlign: 'center',
-                backgroundColor: alpha(palette.white, 0.08),
-                borderWidth: 1,
-                borderColor: alpha(palette.brandYellow, 0.3),
-              },
-            ]}
+            style={[boxText, box]}
           />
         ))}
       </View>
       <View testID="connect" style={{ opacity: complete ? 1 : 0.5 }}>
-        <YellowButton
-          icon={0xe5c8}
-          label="Connect to station"
-          onTap={complete ? () => onConnect(digits.join('')) : undefined}
-        />
+        <YellowButton icon="arrow_forward" label="Connect to station" onTap={connect} />
       </View>
     </View>
   );

@@ -23,12 +23,12 @@ export function PickCard({
   return (
     <View style={styles.pickWrap}>
       <View style={styles.pickCard}>
-        <Icon code={0xe9fc} size={56} color={palette.onYellow} />
+        <Icon name="upload_file" size={56} color={palette.onYellow} />
         <Text style={styles.pickHeading}>Choose your PDF</Text>
         <Text style={styles.pickLine}>From your phone, Google Drive or WhatsApp. Up to 25 MB.</Text>
         <BigButton
           label={uploading ? 'Uploading…' : 'Choose PDF'}
-          icon={0xe2c8}
+          icon="folder_open"
           kind={BtnKind.dark}
           onPressed={uploading ? undefined : onChoose}
         />
@@ -71,7 +71,7 @@ export function PreviewCard({
             accessibilityRole="button"
             style={styles.editLink}
           >
-            <Icon code={0xe429} size={18} color={palette.darkYellow} />
+            <Icon name="tune" size={18} color={palette.darkYellow} />
             <Text style={styles.link}>Edit</Text>
           </Pressable>
         </View>
@@ -105,7 +105,7 @@ export function PreviewCard({
         <Text style={styles.summary}>{s.summary(total)}</Text>
         <BigButton
           label="Preview & edit pages"
-          icon={0xe429}
+          icon="tune"
           kind={BtnKind.soft}
           onPressed={onEdit}
         />
@@ -169,7 +169,7 @@ export function KeepFileCard({ deleted, onFlip }: { deleted: boolean; onFlip: ()
       style={styles.keepCard}
     >
       <Icon
-        code={deleted ? 0xe834 : 0xe835}
+        name={deleted ? 'check_box' : 'check_box_outline_blank'}
         size={24}
         filled={deleted}
         color={deleted ? palette.ink : palette.secondary}

@@ -6,7 +6,7 @@ import { Icon } from '../../ui/icon';
 import { BigButton, BtnKind, Pill } from '../../widgets';
 import type { TestPanelScene } from './stage';
 
-const CLOSE_ICON = 0xe5cd;
+const CLOSE_ICON = 'close';
 
 /** The test gateway's checkout: the order's amount, a way to pay, one to fail, and a close button. */
 export function TestCheckoutPanel({ scene }: { scene: TestPanelScene }) {
@@ -31,7 +31,7 @@ export function TestCheckoutPanel({ scene }: { scene: TestPanelScene }) {
           hitSlop={12}
           style={styles.close}
         >
-          <Icon code={CLOSE_ICON} size={22} color={palette.ink} />
+          <Icon name={CLOSE_ICON} size={22} color={palette.ink} />
         </Pressable>
       </View>
       <Text style={T.displayLed}>{amount}</Text>

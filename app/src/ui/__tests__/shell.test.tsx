@@ -64,8 +64,10 @@ describe('AppShell', () => {
   it('has no dot without an update, fills only the selected tab icon', () => {
     shell();
     expect(screen.queryAllByLabelText('Update available')).toHaveLength(0);
-    expect(within(screen.getByTestId('tab-wallet')).getByTestId('icon-e850-filled')).toBeTruthy();
-    expect(within(screen.getByTestId('tab-home')).getByTestId('icon-e9b2')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tab-wallet')).getByTestId('icon-account_balance_wallet-filled'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('tab-home')).getByTestId('icon-home')).toBeTruthy();
   });
 
   it('reports every tab tap, the selected one too, and the avatar as Profile', () => {

@@ -62,15 +62,17 @@ describe('ticket painters', () => {
 });
 
 describe('RowCard trailing piece', () => {
-  const chevron = 'icon-e5cc';
+  const chevron = 'icon-chevron_right';
   it('shows no chevron without a tap or a trailing piece', () => {
-    render(<RowCard icon={0xe850} title="Wallet" subtitle="Balance" />);
+    render(<RowCard icon={'account_balance_wallet'} title="Wallet" subtitle="Balance" />);
     expect(screen.queryByTestId(chevron)).toBeNull();
   });
 
   it('shows the chevron when tappable, and taps reach the callback', () => {
     const onTap = jest.fn();
-    render(<RowCard icon={0xe850} title="Wallet" subtitle="Balance" onTap={onTap} />);
+    render(
+      <RowCard icon={'account_balance_wallet'} title="Wallet" subtitle="Balance" onTap={onTap} />,
+    );
     expect(screen.getByTestId(chevron)).toBeTruthy();
     fireEvent.press(screen.getByText('Wallet'));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -79,7 +81,7 @@ describe('RowCard trailing piece', () => {
   it('shows the given trailing piece instead of the chevron', () => {
     render(
       <RowCard
-        icon={0xe850}
+        icon={'account_balance_wallet'}
         title="Wallet"
         subtitle="Balance"
         onTap={() => {}}
@@ -137,6 +139,6 @@ describe('BigButton', () => {
 });
 
 it('YellowButton shows its label in capitals, ampersand unchanged', () => {
-  render(<YellowButton icon={0xe5c8} label="Save & Enter Quirefold" onTap={() => {}} />);
+  render(<YellowButton icon={'arrow_forward'} label="Save & Enter Quirefold" onTap={() => {}} />);
   expect(screen.getByText('SAVE & ENTER QUIREFOLD')).toBeTruthy();
 });
