@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IppPrinter } from '../../src/stations/ipp/ipp_printer.js';
 import type { PrinterReport } from '../../src/stations/printer.js';
@@ -30,8 +31,11 @@ beforeEach(async () => {
   );
 });
 
+/** Job ids are unique in the service; the printer may still know earlier tests' jobs. */
+let jobId = '';
 async function print(sheets: number) {
-  await printer.send({ jobId: 'J1', pdf: await makePdf(sheets), sheets, color: false });
+  jobId = randomUUID();
+  await printer.send({ jobId, pdf: await makePdf(sheets), sheets, color: false });
 }
 
 const settled = (report: PrinterReport) => report.state === 'finished' || report.state === 'fault';
@@ -47,7 +51,7 @@ describe('IPP printer', () => {
         return settled(report);
       },
     );
-    expect(last).toEqual({ state: 'finished', jobId: 'J1', sheetsDone: 4, stopped: false });
+    expect(last).toEqual({ state: 'finished', jobId, sheetsDone: 4, stopped: false });
     expect([...seen].some((n) => n > 0 && n < 4)).toBe(true);
     await printer.reset();
     expect(await printer.report()).toEqual({ state: 'idle' });
@@ -60,7 +64,7 @@ describe('IPP printer', () => {
     cause(2);
     await print(5);
     const last = await eventually(() => printer.report(), settled);
-    expect(last).toEqual({ state: 'fault', jobId: 'J1', reason, sheetsDone: 2 });
+    expect(last).toEqual({ state: 'fault', jobId, reason, sheetsDone: 2 });
   });
 
   it('calls a job held for an empty tray a fault, and cancels it at the printer on reset', async () => {
@@ -70,7 +74,7 @@ describe('IPP printer', () => {
       () => printer.report(),
       (r) => r.state !== 'printing',
     );
-    expect(held).toEqual({ state: 'fault', jobId: 'J1', reason: 'media-empty', sheetsDone: 0 });
+    expect(held).toEqual({ state: 'fault', jobId, reason: 'media-empty', sheetsDone: 0 });
     const { printerJobId } = readIppState(await store.load())!;
     await printer.reset();
     // Paper back in: the held job must not print any more.
@@ -93,10 +97,50 @@ describe('IPP printer', () => {
     );
     await printer.stopAfterCurrentSheet();
     const last = await eventually(() => printer.report(), settled);
-    expect(last).toMatchObject({ state: 'finished', jobId: 'J1', stopped: true });
+    expect(last).toMatchObject({ state: 'finished', jobId, stopped: true });
     const done = (last as { sheetsDone: number }).sheetsDone;
     expect(done).toBeGreaterThanOrEqual((under as { sheetsDone: number }).sheetsDone);
     expect(done).toBeLessThan(8);
+  });
+});
+
+describe('an IPP printer after a crash', () => {
+  it('takes a job sent again as the one it already has, and prints it once', async () => {
+    const pdf2 = await makePdf(2);
+    const second = randomUUID();
+    // An earlier job of another name, so the printer knows more than the one sought.
+    await print(1);
+    await eventually(() => printer.report(), settled);
+    await printer.reset();
+    await eventually(
+      () => printer.report(),
+      (r) => r.state === 'idle',
+    );
+    const first = memoryPrinterStore();
+    // A printer that has just finished a job may answer busy for a moment; the driver tries again.
+    await eventually(
+      () =>
+        new IppPrinter(device.uri, first)
+          .send({ jobId: second, pdf: pdf2, sheets: 2, color: false })
+          .then(
+            () => true,
+            () => false,
+          ),
+      (sent) => sent,
+    );
+    // The process died before it could keep what it sent: the next one sends again.
+    const again = memoryPrinterStore();
+    await new IppPrinter(device.uri, again).send({
+      jobId: second,
+      pdf: pdf2,
+      sheets: 2,
+      color: false,
+    });
+    const [a, b] = [readIppState(await first.load())!, readIppState(await again.load())!];
+    expect(b.printerJobId).toBe(a.printerJobId);
+    const client = new IppClient(device.uri);
+    expect(await client.jobNamed(`Quirefold ${second}`)).toBe(a.printerJobId);
+    expect(await client.job(a.printerJobId + 1)).toBeNull();
   });
 });
 
@@ -112,7 +156,7 @@ describe('an IPP printer nobody answers at', () => {
       sheetsDone: null,
     });
     await expect(
-      unreachable.send({ jobId: 'J1', pdf: await makePdf(1), sheets: 1, color: false }),
+      unreachable.send({ jobId, pdf: await makePdf(1), sheets: 1, color: false }),
     ).rejects.toThrow();
   });
 });

@@ -123,6 +123,26 @@ export class IppClient {
     return Number(response['job-attributes-tag']?.['job-id']);
   }
 
+  /** The printer's id of a job it still knows by this name, finished or not, or null. */
+  async jobNamed(name: string): Promise<number | null> {
+    for (const which of ['not-completed', 'completed']) {
+      const response = IppClient.ok(
+        await this.call(this.status, 'Get-Jobs', {
+          'operation-attributes-tag': {
+            'which-jobs': which,
+            'requested-attributes': ['job-id', 'job-name'],
+          },
+        }),
+        'Get-Jobs',
+      );
+      const jobs = list(response['job-attributes-tag'] as IppValue | undefined);
+      const found = jobs.find((job) => (job as IppGroup)['job-name'] === name) as
+        IppGroup | undefined;
+      if (found) return Number(found['job-id']);
+    }
+    return null;
+  }
+
   /** The job's state and count, or null once the printer no longer knows it. */
   async job(jobId: number): Promise<JobAttributes | null> {
     const response = await this.call(this.status, 'Get-Job-Attributes', {

@@ -51,11 +51,11 @@ export class IppPrinter implements Printer {
   async send(file: PrintFile): Promise<void> {
     const state = await this.state();
     if (state) throw new Error(`printer is busy with ${state.jobId}`);
-    const printerJobId = await this.client.printPdf(
-      file.pdf,
-      `Quirefold ${file.jobId}`,
-      file.color,
-    );
+    // Sending again after a crash cut the first send short must not print the job twice.
+    const name = `Quirefold ${file.jobId}`;
+    const printerJobId =
+      (await this.client.jobNamed(name)) ??
+      (await this.client.printPdf(file.pdf, name, file.color));
     await this.store.save({
       kind: 'ipp',
       jobId: file.jobId,
