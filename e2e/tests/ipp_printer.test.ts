@@ -57,6 +57,7 @@ test('a real IPP printer prints a paid job, and a jam refunds exactly the sheets
   device.jamAfter(2);
   await page.getByText('Back to home').click();
   await paidJob(service, asha, 5);
+  await sees(page, 'Ready to print: Lab_Report.pdf');
   await joinFromApp(page);
   await sees(page, "It's your turn!", 30_000);
   await checkInWithCode(page, service, sizes.phone);

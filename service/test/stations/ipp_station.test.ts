@@ -97,6 +97,8 @@ describe('a station with an IPP printer', () => {
   });
 
   it('makes a job the printer has forgotten a pending incident: nobody knows what came out', async () => {
+    // Slow sheets: the pass that starts the job ends before the first is out, and nothing drives after.
+    device.pace(1.5);
     const { user, jobId } = await printingJob(2);
     const row = await t.db
       .selectFrom('station_controls')
