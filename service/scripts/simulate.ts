@@ -15,11 +15,11 @@ import { TestClock } from '../src/clock.js';
 import { createDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { qrPayload, stationCode, windowAt } from '../src/stations/codes.js';
-import { driveOnce } from '../src/stations/driver.js';
+import { createStations } from '../src/stations/domain.js';
+import type { StationDriver } from '../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../src/stations/migrations.js';
 import { FAULT_REASONS, type FaultReason } from '../src/stations/printer.js';
-import { refundForUnprinted } from '../src/stations/refunds.js';
-import { stationsContext } from '../src/stations/routes.js';
+import { refundForUnprinted } from '../src/jobs/refunds.js';
 import { loadStationSettings, type StationSettings } from '../src/stations/settings.js';
 import { addLedgerRow } from '../src/wallet/ledger.js';
 import { makePdf } from '../test/documents/sample_pdfs.js';
@@ -122,7 +122,7 @@ class Evening {
 
   constructor(
     readonly t: TestApp,
-    readonly ctx: ReturnType<typeof stationsContext>,
+    readonly driver: StationDriver,
     seed: number,
   ) {
     this.rng = random(seed);
@@ -403,7 +403,7 @@ class Evening {
     const started = this.now;
     for (let tick = 0; this.now - started < LONGEST_EVENING_MS; tick++) {
       this.t.clock.advance(TICK_MS);
-      await driveOnce(this.ctx);
+      await this.driver.driveOnce();
       await this.operator(tick);
       for (const student of this.students) {
         if (student.done) continue;
@@ -420,7 +420,7 @@ class Evening {
       if (this.students.every((s) => s.done)) break;
     }
     for (const station of STATIONS) await this.ops('POST', `/ops/stations/${station}/clear`);
-    await driveOnce(this.ctx);
+    await this.driver.driveOnce();
     return this.now - started;
   }
 }
@@ -545,7 +545,16 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
   await app.ready();
   const t: TestApp = { app, db, clock, config, close: async () => undefined };
   try {
-    const evening = new Evening(t, stationsContext(db, clock, dataDir, settings), options.seed);
+    const { driver } = createStations({
+      db,
+      clock,
+      dataDir,
+      settings,
+      onDriverError: (error) => {
+        throw error;
+      },
+    });
+    const evening = new Evening(t, driver, options.seed);
     await evening.addStudents(options.students, 60 * 60_000);
     const spent = await evening.run();
     const problems = [...evening.problems];

@@ -37,7 +37,11 @@ import type { DocumentSettings } from './documents/settings.js';
 import { jobRoutes } from './jobs/routes.js';
 import type { PaymentGateway } from './wallet/gateway.js';
 import { walletRoutes } from './wallet/routes.js';
-import { stationRoutes, type StationOptions } from './stations/routes.js';
+import { createStations, type Stations } from './stations/domain.js';
+import { stationLine } from './stations/line_service.js';
+import type { Printers } from './stations/printer.js';
+import { stationRoutes } from './stations/routes.js';
+import { loadStationSettings, type StationSettings } from './stations/settings.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { versionRoutes } from './version/routes.js';
 import { fallbackHandler, webRoutes } from './web/routes.js';
@@ -52,7 +56,9 @@ export interface AppDeps {
   /** Where log lines go instead of standard output. */
   logStream?: NodeJS.WritableStream;
   /** Station settings in place of those from the environment. */
-  stations?: StationOptions;
+  stations?: Partial<StationSettings>;
+  /** The stations' printers; simulated ones when absent. */
+  printers?: Printers;
   /** Document limits and PDF workers; read from the environment when absent. */
   /** Document settings that differ from the environment's. */
   documents?: Partial<DocumentSettings>;
@@ -96,9 +102,17 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(accountRoutes, context);
   await app.register(versionRoutes, context);
   await app.register(documentRoutes, { ...context, documents: deps.documents });
-  await app.register(jobRoutes, context);
+  const stations: Stations = createStations({
+    db: deps.db,
+    clock,
+    dataDir: config.dataDir,
+    settings: { ...loadStationSettings(), ...deps.stations },
+    printers: deps.printers,
+    onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
+  });
+  await app.register(jobRoutes, { ...context, line: stationLine(stations) });
   await app.register(walletRoutes, { ...context, gateway: deps.gateway });
-  await app.register(stationRoutes, { ...context, stations: deps.stations });
+  await app.register(stationRoutes, { ...context, stations });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Updateable } from 'kysely';
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { JobRow } from './job_view.js';
@@ -61,14 +61,38 @@ export async function ownJob(db: Db, userId: string, jobId: string): Promise<Job
   return job;
 }
 
+/** Columns that change without a change of status (`moveJob` changes the status). */
+export type JobColumns = Omit<Updateable<JobsTable>, 'id' | 'user_id' | 'status'>;
+
 /** Writes `values` to the job and gives the row as stored. */
-export function updateJob(trx: Db, jobId: string, values: Updateable<JobsTable>): Promise<JobRow> {
+export function updateJob(trx: Db, jobId: string, values: JobColumns): Promise<JobRow> {
   return trx
     .updateTable('jobs')
     .set(values)
     .where('id', '=', jobId)
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** Reads the job and, on PostgreSQL, holds its row until the transaction ends. */
+export async function lockJob(trx: Db, jobId: string): Promise<JobRow | undefined> {
+  return trx
+    .selectFrom('jobs')
+    .selectAll()
+    .where('id', '=', jobId)
+    .$if(isPostgres(trx), (q) => q.forUpdate())
+    .executeTakeFirst();
+}
+
+/** Takes back the calls of the jobs waiting in a station's line (the station must be locked). */
+export async function clearCalls(trx: Db, stationId: string, now: number): Promise<void> {
+  await trx
+    .updateTable('jobs')
+    .set({ called_at: null, updated_at: now })
+    .where('station_id', '=', stationId)
+    .where('status', '=', 'QUEUED')
+    .where('called_at', 'is not', null)
+    .execute();
 }
 
 export function isPaid(job: Pick<JobRow, 'amount_paid_paise'>): boolean {

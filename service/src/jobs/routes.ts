@@ -5,10 +5,12 @@ import { buildSnapshot } from '../account/snapshot.js';
 import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
 import { type JobRow, describeJob } from './job_view.js';
+import { jobLineRoutes } from './line_routes.js';
 import { payFromWallet } from './payment.js';
 import { reprint } from './reprint.js';
 import { changeSettings } from './settings_change.js';
 import { settingsBodySchema } from './settings.js';
+import type { StationLine } from './station_line.js';
 
 const jobObject = z.record(z.string(), z.unknown());
 const params = z.object({ id: z.string().max(100) });
@@ -16,11 +18,14 @@ const payBody = settingsBodySchema.extend({
   method: z.literal('wallet', { error: 'Prints are paid from the wallet. Add money first.' }),
 });
 
-export const jobRoutes: FastifyPluginAsync<AppContext> = async (
+/** Every route of a job: paying, settings, reprints, and its way through a station's line. */
+export const jobRoutes: FastifyPluginAsync<AppContext & { line: StationLine }> = async (
   plain,
-  { db, clock, requireUser },
+  context,
 ) => {
+  const { db, clock, requireUser } = context;
   const app = plain.withTypeProvider<ZodTypeProvider>();
+  await app.register(jobLineRoutes, context);
   const userAndJob = { 200: z.object({ user: snapshotSchema, job: jobObject }) };
   const withUser = async (userId: string, job: JobRow) => ({
     user: await buildSnapshot({ db, clock, userId }),

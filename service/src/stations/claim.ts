@@ -2,14 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { isPaid, ownJob } from '../jobs/job_records.js';
+import { moveJob } from '../jobs/moves.js';
+import type { CheckInProof } from '../jobs/station_line.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { checkQrPayload, checkStationCode } from './codes.js';
 import { WRONG_CODE_WINDOW_MS, codeWaitSeconds, waitSentence } from './code_limiter.js';
 import { changeStudentJob, checkJoinable, placeInLine } from './line_actions.js';
 import { readStation } from './store.js';
-
-export type CheckInProof = { code: string } | { qrPayload: string };
 
 const CLAIMABLE = ['VAULT_READY', 'QUEUED', 'CHECKED_IN'];
 
@@ -104,17 +104,14 @@ export async function claim(
 
   await changeStudentJob(ctx, userId, jobId, stationId, async (trx, current, locked) => {
     const now = ctx.clock.now();
+    let queued = current;
     if (current.status === 'VAULT_READY') {
       checkJoinable(current, locked!);
-      await placeInLine(trx, current, locked!, now);
+      queued = await placeInLine(trx, current, locked!, now);
     } else if (current.status !== 'QUEUED') {
       checkJoinable(current, locked!);
       return;
     }
-    await trx
-      .updateTable('jobs')
-      .set({ status: 'CHECKED_IN', called_at: null, updated_at: now })
-      .where('id', '=', jobId)
-      .execute();
+    await moveJob(trx, queued, { to: 'CHECKED_IN' }, now);
   });
 }

@@ -2,7 +2,7 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
 import type { PrintFiles } from './print_files.js';
-import type { Printers } from './printers.js';
+import type { Printers } from './printer.js';
 import type { StationSettings } from './settings.js';
 
 /** What the station rules work with: one per running service. */

@@ -1,204 +1,102 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
-import { forgetDocument, removeStoredFile } from '../documents/removal.js';
+import { isPostgres } from '../db/database.js';
+import { removeStoredFile } from '../documents/removal.js';
 import { lockWallet } from '../wallet/ledger.js';
-import { missOutcome } from './calls.js';
 import type { StationsContext } from './context.js';
-import { PRINT_FILE_FAILED, STOPPED_BY_STUDENT, endJob } from './endings.js';
 import { expireOldJobs } from './expiry.js';
-import type { BuiltPrintFile } from './print_file.js';
+import type { PrinterReport } from './printer.js';
+import { dueCall, makeCall, markCall, type PreparedFile } from './printer_calls.js';
 import { decideStep, sameAction, type StationAction } from './station_step.js';
-import {
-  isPostgres,
-  lineJobs,
-  lockStation,
-  readStation,
-  stationIds,
-  takeSeq,
-  type StationRecord,
-} from './store.js';
+import { handle } from './step_handlers.js';
+import { lineJobs, lockStation, readStation, stationIds, type StationRecord } from './store.js';
 
 /**
  * The advisory lock of the driver: one per database schema, so that deployments (and test runs)
- * sharing a server in separate schemas do not wait for each other. Only its holder drives.
+ * sharing a server in separate schemas do not wait for each other. Only its holder drives, and so
+ * only its holder talks to the printers.
  */
 export const DRIVER_LOCK = sql`7406113, hashtext(current_schema())`;
 /** A station needs only a handful of changes per moment; more means something keeps flapping. */
 const MAX_STEPS_PER_STATION = 50;
+/** A request waits this long at most for the driver to act on what it asked for. */
+const NUDGE_WAIT_MS = 5_000;
 
-async function decide(ctx: StationsContext, db: Db, station: StationRecord) {
-  const report = await ctx.printers.printerFor(db, station).report();
-  const jobs = await lineJobs(db, station.id);
-  return decideStep(station, jobs, report, ctx.clock.now(), ctx.settings);
-}
-
-async function offline(trx: Db, station: StationRecord, reason: string, now: number) {
-  await trx.updateTable('stations').set({ online: 0 }).where('id', '=', station.id).execute();
-  await trx
-    .updateTable('station_controls')
-    .set({ fault_reason: reason })
-    .where('station_id', '=', station.id)
-    .execute();
-  // Nobody is sent to a broken station; the line keeps its order and nobody misses a turn.
-  await trx
-    .updateTable('jobs')
-    .set({ called_at: null, updated_at: now })
-    .where('station_id', '=', station.id)
-    .where('status', '=', 'QUEUED')
-    .where('called_at', 'is not', null)
-    .execute();
-}
-
-type Applied = { removeKey: string | null };
-
-async function apply(
-  ctx: StationsContext,
-  trx: Db,
-  station: StationRecord,
-  action: StationAction,
-  file: BuiltPrintFile | null,
-): Promise<Applied> {
-  const now = ctx.clock.now();
-  const printer = ctx.printers.printerFor(trx, station);
-  const jobUpdate = (id: string) => trx.updateTable('jobs').where('id', '=', id);
-  const base = { stationId: station.id, now };
-  switch (action.kind) {
-    case 'progress':
-      await jobUpdate(action.job.id)
-        .set({ progress_page: action.printed, progress_total: action.job.sheets, updated_at: now })
-        .execute();
-      return { removeKey: null };
-    case 'stop':
-      await printer.stopAfterCurrentSheet();
-      await trx
-        .updateTable('station_controls')
-        .set({ stop_sent_for: action.job.id })
-        .where('station_id', '=', station.id)
-        .execute();
-      return { removeKey: null };
-    case 'complete': {
-      await printer.reset();
-      await endJob(trx, action.job, {
-        ...base,
-        status: 'COMPLETED',
-        printed: action.job.sheets,
-        reason: null,
-        pending: false,
-      });
-      const removeKey =
-        action.job.auto_delete === 1 && action.job.document_id
-          ? await forgetDocument(trx, action.job.document_id)
-          : null;
-      return { removeKey };
-    }
-    case 'stopped':
-      await printer.reset();
-      await endJob(trx, action.job, {
-        ...base,
-        status: 'CANCELLED',
-        printed: action.printed,
-        reason: STOPPED_BY_STUDENT,
-        pending: false,
-      });
-      return { removeKey: null };
-    case 'fault':
-      if (action.job) {
-        const known = action.printed !== null;
-        await endJob(trx, action.job, {
-          ...base,
-          status: 'JAM_REFUNDED',
-          printed: action.printed ?? action.job.progress_page,
-          reason: action.reason,
-          pending: !known,
-        });
-      }
-      await offline(trx, station, action.reason, now);
-      return { removeKey: null };
-    case 'start':
-      if (!file) {
-        // The document cannot be made into a print file: nothing came out, all is refunded.
-        await endJob(trx, action.job, {
-          ...base,
-          status: 'JAM_REFUNDED',
-          printed: 0,
-          reason: PRINT_FILE_FAILED,
-          pending: false,
-        });
-        return { removeKey: null };
-      }
-      await printer.send({
-        jobId: action.job.id,
-        pdf: file.pdf,
-        sheets: file.sheets + file.coverSheets,
-        color: action.job.color_mode === 'color',
-      });
-      await jobUpdate(action.job.id)
-        .set({
-          status: 'PRINTING',
-          called_at: null,
-          progress_page: 0,
-          progress_total: action.job.sheets,
-          updated_at: now,
-        })
-        .execute();
-      return { removeKey: null };
-    case 'miss': {
-      const outcome = missOutcome(action.job.missed);
-      if (outcome.to === 'end') {
-        const seq = await takeSeq(trx, station);
-        await trx
-          .updateTable('line_places')
-          .set({ seq })
-          .where('job_id', '=', action.job.id)
-          .execute();
-        await jobUpdate(action.job.id)
-          .set({ missed: outcome.missed, called_at: null, updated_at: now })
-          .execute();
-      } else {
-        await trx.deleteFrom('line_places').where('job_id', '=', action.job.id).execute();
-        await jobUpdate(action.job.id)
-          .set({ status: 'VAULT_READY', missed: outcome.missed, called_at: null, updated_at: now })
-          .execute();
-      }
-      return { removeKey: null };
-    }
-    case 'call':
-      await jobUpdate(action.job.id).set({ called_at: now, updated_at: now }).execute();
-      return { removeKey: null };
+/** Reads the printer and keeps what it said on the station, for every process to show. */
+async function readPrinter(ctx: StationsContext, station: StationRecord): Promise<PrinterReport> {
+  const report = await ctx.printers.printerFor(station).report();
+  const text = JSON.stringify(report);
+  if (text !== station.printer_report) {
+    await ctx.db
+      .updateTable('station_controls')
+      .set({ printer_report: text })
+      .where('station_id', '=', station.id)
+      .execute();
   }
+  return report;
 }
 
 /**
- * Makes the next change the station needs, as one transaction that first takes the wallet of the
- * student concerned and then the station. Gives false when the station needs nothing now.
+ * The print file a start needs: null when none can be made (the job then ends refunded), or
+ * 'pending' while its worker is still building it, when the start waits for a later pass.
  */
-async function stepStation(ctx: StationsContext, stationId: string): Promise<boolean> {
-  const peekStation = await readStation(ctx.db, stationId);
-  if (!peekStation) return false;
-  const planned = await decide(ctx, ctx.db, peekStation);
-  if (!planned) return false;
-  // A job starts only once its print file is ready (or known impossible); it is built elsewhere.
-  const preparation = planned.kind === 'start' ? await ctx.printFiles.prepare(planned.job) : null;
-  if (preparation?.state === 'pending') return false;
-  const file = preparation?.state === 'ready' ? preparation.file : null;
-  const applied = await ctx.db.transaction().execute(async (trx) => {
-    if (planned.job) await lockWallet(trx, planned.job.user_id);
-    const station = await lockStation(trx, stationId);
-    if (!station) return null;
-    const action = await decide(ctx, trx, station);
-    if (!sameAction(action, planned)) return null;
-    return apply(ctx, trx, station, action!, file);
-  });
-  if (applied) await removeStoredFile(ctx.storage, applied.removeKey);
-  // Once started (or ended), the job needs its print file no more.
-  if (applied && planned.kind === 'start') await ctx.printFiles.forget(planned.job.id);
-  return true;
+async function prepareFile(
+  ctx: StationsContext,
+  action: StationAction,
+): Promise<PreparedFile | null | 'pending'> {
+  if (action.kind !== 'start') return null;
+  const preparation = await ctx.printFiles.prepare(action.job);
+  if (preparation.state === 'pending') return 'pending';
+  return preparation.state === 'ready' ? { jobId: action.job.id, file: preparation.file } : null;
 }
 
-/** Brings one station up to date with its printer, its calls and its line. */
-export async function advanceStation(ctx: StationsContext, stationId: string): Promise<void> {
+/**
+ * Decides the station's next change from the printer's report and commits it in one transaction
+ * that first takes the wallet of the student concerned and then the station; the decision is made
+ * again under those locks and dropped if it no longer holds. Gives what was done, or null.
+ */
+async function commitStep(ctx: StationsContext, station: StationRecord, report: PrinterReport) {
+  const decide = async (db: typeof ctx.db, at: StationRecord) =>
+    decideStep(at, await lineJobs(db, at.id), report, ctx.clock.now(), ctx.settings);
+  const planned = await decide(ctx.db, station);
+  if (!planned) return null;
+  // Print files are built in a worker, ahead of the start and before any row is locked.
+  const prepared = await prepareFile(ctx, planned);
+  if (prepared === 'pending') return null;
+  const handled = await ctx.db.transaction().execute(async (trx) => {
+    if (planned.job) await lockWallet(trx, planned.job.user_id);
+    const locked = await lockStation(trx, station.id);
+    // A printer call marked meanwhile (an operator's reset) is made before anything is decided.
+    if (!locked || dueCall(locked)) return {};
+    const action = await decide(trx, locked);
+    if (!sameAction(action, planned)) return {};
+    const done = await handle({ trx, station: locked, now: ctx.clock.now(), prepared }, action!);
+    if (done.call) await markCall(trx, station.id, done.call);
+    return done;
+  });
+  await removeStoredFile(ctx.storage, handled.removeKey ?? null);
+  return { prepared };
+}
+
+/**
+ * Brings one station up to date with its printer, its calls and its line: a printer call still
+ * marked is made first, then each change is decided and committed, and its printer call made only
+ * after the commit.
+ */
+async function advanceStation(ctx: StationsContext, stationId: string): Promise<void> {
+  let prepared: PreparedFile | null = null;
   for (let step = 0; step < MAX_STEPS_PER_STATION; step++) {
-    if (!(await stepStation(ctx, stationId))) return;
+    const station = await readStation(ctx.db, stationId);
+    if (!station) return;
+    const call = dueCall(station);
+    if (call) {
+      await makeCall(ctx, station, call, prepared);
+      prepared = null;
+      continue;
+    }
+    const report = await readPrinter(ctx, station);
+    const stepped = await commitStep(ctx, station, report);
+    if (!stepped) return;
+    prepared = stepped.prepared;
   }
 }
 
@@ -213,12 +111,15 @@ async function driveAll(ctx: StationsContext): Promise<void> {
 }
 
 /**
- * One pass over every station. On PostgreSQL the pass runs only in the process that holds the
- * driver lock, so several service processes never drive the same printer twice.
+ * Runs `work` as the one process that drives: on PostgreSQL only while holding the driver lock,
+ * on one connection kept for the whole of it. Gives false when another process holds the lock.
  */
-export async function driveOnce(ctx: StationsContext): Promise<boolean> {
+async function asOwner(
+  ctx: StationsContext,
+  work: (ctx: StationsContext) => Promise<void>,
+): Promise<boolean> {
   if (!isPostgres(ctx.db)) {
-    await driveAll(ctx);
+    await work(ctx);
     return true;
   }
   return ctx.db.connection().execute(async (connection) => {
@@ -227,7 +128,7 @@ export async function driveOnce(ctx: StationsContext): Promise<boolean> {
     }>`select pg_try_advisory_lock(${DRIVER_LOCK}) as locked`.execute(connection);
     if (!rows[0]?.locked) return false;
     try {
-      await driveAll({ ...ctx, db: connection });
+      await work({ ...ctx, db: connection });
       return true;
     } finally {
       await sql`select pg_advisory_unlock(${DRIVER_LOCK})`.execute(connection);
@@ -235,24 +136,61 @@ export async function driveOnce(ctx: StationsContext): Promise<boolean> {
   });
 }
 
-/** Drives the stations every `everyMs` until stopped; a failed pass is logged and the next one runs. */
-export function startDriver(
-  ctx: StationsContext,
-  everyMs: number,
-  onError: (error: unknown) => void,
-) {
-  let running: Promise<void> | null = null;
-  // A pass that overruns the interval is not stacked: the next tick simply finds it still busy.
-  const timer = setInterval(() => {
-    if (running) return;
-    running = driveOnce(ctx)
-      .then(() => undefined, onError)
-      .finally(() => {
-        running = null;
-      });
-  }, everyMs);
-  return async () => {
-    clearInterval(timer);
-    await running;
-  };
+/**
+ * The one thing in a process that advances stations and talks to printers. Passes run one after
+ * another; requests and operators record what they want and `nudge` it, so that it acts at once
+ * instead of on its next tick.
+ */
+export class StationDriver {
+  private last: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly ctx: StationsContext,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.last.then(work, work);
+    this.last = run.catch(() => undefined);
+    return run;
+  }
+
+  /** One pass over every station; false when another process drives. */
+  driveOnce(): Promise<boolean> {
+    return this.inTurn(() => asOwner(this.ctx, driveAll));
+  }
+
+  /**
+   * Has the station brought up to date now, when this process drives, and waits for it (a while
+   * at most). Never fails: a pass that fails is logged and the next one tries again.
+   */
+  async nudge(stationId: string): Promise<void> {
+    const pass = this.inTurn(() =>
+      asOwner(this.ctx, (ctx) => advanceStation(ctx, stationId)),
+    ).catch(this.onError);
+    let timer: NodeJS.Timeout | undefined;
+    const waited = new Promise((resolve) => {
+      timer = setTimeout(resolve, NUDGE_WAIT_MS);
+    });
+    await Promise.race([pass, waited]);
+    clearTimeout(timer);
+  }
+
+  /** Drives the stations every `everyMs` until stopped; a failed pass is logged. */
+  start(everyMs: number): () => Promise<void> {
+    let running: Promise<void> | null = null;
+    // A pass that overruns the interval is not stacked: the next tick simply finds it still busy.
+    const timer = setInterval(() => {
+      if (running) return;
+      running = this.driveOnce()
+        .then(() => undefined, this.onError)
+        .finally(() => {
+          running = null;
+        });
+    }, everyMs);
+    return async () => {
+      clearInterval(timer);
+      await this.last;
+    };
+  }
 }

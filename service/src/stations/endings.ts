@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { JobRow } from '../jobs/job_view.js';
+import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
-import { addLedgerRow } from '../wallet/ledger.js';
-import { refundForUnprinted, refundTitle } from './refunds.js';
 
 export const STOPPED_BY_STUDENT = 'stopped by the student';
 /** The document could not be made into a print file within the limits: not a printer fault. */
@@ -28,47 +27,30 @@ export interface Ending {
 export async function endJob(trx: Db, job: JobRow, ending: Ending): Promise<void> {
   const { status, printed, reason, pending, now } = ending;
   await trx.deleteFrom('line_places').where('job_id', '=', job.id).execute();
-  const refund =
-    status === 'COMPLETED' ? 0 : refundForUnprinted(job.amount_paid_paise, job.sheets, printed);
-  if (refund > 0 && !pending) {
-    await addLedgerRow(trx, {
-      userId: job.user_id,
-      amountPaise: refund,
-      title: refundTitle(job.sheets, printed),
-      at: now,
-    });
-  }
-  if (reason !== null) {
-    await trx
-      .insertInto('incidents')
-      .values({
-        id: randomUUID(),
-        job_id: job.id,
-        user_id: job.user_id,
-        station_id: ending.stationId ?? job.station_id ?? '',
-        status: pending ? 'pending' : 'refunded',
-        sheets_printed: printed,
-        sheets_total: job.sheets,
-        suggested_refund_paise: refund,
-        refunded_paise: pending ? 0 : refund,
-        reason,
-        admin_note: '',
-        created_at: now,
-        resolved_at: pending ? null : now,
-      })
-      .execute();
-  }
+  const { refundPaise } = await moveJob(
+    trx,
+    job,
+    status === 'COMPLETED' ? { to: status } : { to: status, printed, held: pending },
+    now,
+  );
+  if (reason === null) return;
   await trx
-    .updateTable('jobs')
-    .set({
-      status,
-      progress_page: printed,
-      progress_total: job.sheets,
-      called_at: null,
-      finished_at: now,
-      updated_at: now,
+    .insertInto('incidents')
+    .values({
+      id: randomUUID(),
+      job_id: job.id,
+      user_id: job.user_id,
+      station_id: ending.stationId ?? job.station_id ?? '',
+      status: pending ? 'pending' : 'refunded',
+      sheets_printed: printed,
+      sheets_total: job.sheets,
+      suggested_refund_paise: refundPaise,
+      refunded_paise: pending ? 0 : refundPaise,
+      reason,
+      admin_note: '',
+      created_at: now,
+      resolved_at: pending ? null : now,
     })
-    .where('id', '=', job.id)
     .execute();
 }
 

@@ -1,8 +1,8 @@
+import { isPostgres } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import { payHeldRefund } from '../jobs/moves.js';
+import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
-import { refundForUnprinted, refundTitle } from './refunds.js';
-import { isPostgres } from './store.js';
 
 export type Review =
   | { decision: 'refund'; sheetsPrinted?: number; note: string }
@@ -50,15 +50,13 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
         `The job had only ${incident.sheets} sheets.`,
       );
     }
-    const refund = refundForUnprinted(incident.amount_paid_paise, incident.sheets, printed);
-    if (refund > 0) {
-      await addLedgerRow(trx, {
-        userId: incident.user_id,
-        amountPaise: refund,
-        title: refundTitle(incident.sheets, printed),
-        at: now,
-      });
-    }
+    const job = {
+      id: incident.job_id,
+      user_id: incident.user_id,
+      amount_paid_paise: incident.amount_paid_paise,
+      sheets: incident.sheets,
+    };
+    const refund = await payHeldRefund(trx, job, printed, now);
     await trx
       .updateTable('incidents')
       .set({
@@ -69,11 +67,6 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
         resolved_at: now,
       })
       .where('id', '=', incidentId)
-      .execute();
-    await trx
-      .updateTable('jobs')
-      .set({ progress_page: printed, updated_at: now })
-      .where('id', '=', incident.job_id)
       .execute();
   });
 }

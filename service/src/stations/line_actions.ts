@@ -1,13 +1,14 @@
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { isPaid } from '../jobs/job_records.js';
+import { isPaid, lockJob, updateJob } from '../jobs/job_records.js';
 import type { JobRow } from '../jobs/job_view.js';
+import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
 import type { FixedRefusalCode } from '../http/refusals.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
-import { lockJob, lockStation, takeSeq, type StationRecord } from './store.js';
+import { lockStation, takeSeq, type StationRecord } from './store.js';
 
 const IN_LINE = ['QUEUED', 'CHECKED_IN', 'PRINTING'];
 
@@ -40,25 +41,18 @@ export async function changeStudentJob<T>(
 }
 
 /** Puts a paid job at the end of the station's line, with a fresh count of missed turns. */
-export async function placeInLine(trx: Db, job: JobRow, station: StationRecord, now: number) {
+export async function placeInLine(
+  trx: Db,
+  job: JobRow,
+  station: StationRecord,
+  now: number,
+): Promise<JobRow> {
   const seq = await takeSeq(trx, station);
   await trx
     .insertInto('line_places')
     .values({ job_id: job.id, station_id: station.id, seq, joined_at: now })
     .execute();
-  await trx
-    .updateTable('jobs')
-    .set({
-      status: 'QUEUED',
-      station_id: station.id,
-      called_at: null,
-      missed: 0,
-      cancel_requested: 0,
-      progress_page: 0,
-      updated_at: now,
-    })
-    .where('id', '=', job.id)
-    .execute();
+  return (await moveJob(trx, job, { to: 'QUEUED', stationId: station.id }, now)).job;
 }
 
 /** Refuses a job that cannot stand in a line; true when it already stands in this one. */
@@ -105,11 +99,7 @@ export async function moveToEnd(ctx: StationsContext, userId: string, jobId: str
     const now = ctx.clock.now();
     const seq = await takeSeq(trx, station!);
     await trx.updateTable('line_places').set({ seq }).where('job_id', '=', job.id).execute();
-    await trx
-      .updateTable('jobs')
-      .set({ called_at: null, updated_at: now })
-      .where('id', '=', job.id)
-      .execute();
+    await updateJob(trx, job.id, { called_at: null, updated_at: now });
   });
 }
 
@@ -118,11 +108,7 @@ export async function leave(ctx: StationsContext, userId: string, jobId: string)
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job) => {
     requireQueued(job);
     await trx.deleteFrom('line_places').where('job_id', '=', job.id).execute();
-    await trx
-      .updateTable('jobs')
-      .set({ status: 'VAULT_READY', called_at: null, updated_at: ctx.clock.now() })
-      .where('id', '=', job.id)
-      .execute();
+    await moveJob(trx, job, { to: 'VAULT_READY', missed: job.missed }, ctx.clock.now());
   });
 }
 
@@ -135,11 +121,7 @@ export async function cancel(ctx: StationsContext, userId: string, jobId: string
     if (!isPaid(job)) throw new Refusal('nothing_to_cancel');
     const now = ctx.clock.now();
     if (job.status === 'PRINTING') {
-      await trx
-        .updateTable('jobs')
-        .set({ cancel_requested: 1, updated_at: now })
-        .where('id', '=', job.id)
-        .execute();
+      await updateJob(trx, job.id, { cancel_requested: 1, updated_at: now });
       return;
     }
     if (!['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {

@@ -73,6 +73,13 @@ export const stationMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '008_stations_printer_calls': {
+    async up(db: Kysely<unknown>) {
+      for (const column of ['printer_call', 'printer_call_job', 'printer_report']) {
+        await db.schema.alterTable('station_controls').addColumn(column, 'text').execute();
+      }
+    },
+  },
   '009_stations_print_files': {
     async up(db: Kysely<unknown>) {
       await db.schema

@@ -6,7 +6,7 @@ import { lineEntry, orderLine } from './line.js';
 import { monitorKeyPage, monitorPage } from './monitor_page.js';
 import type { PrinterReport } from './printer.js';
 import { keyMatches } from './setup.js';
-import { asLineJob, lineJobs, readStation, type StationRecord } from './store.js';
+import { asLineJob, lastReport, lineJobs, readStation, type StationRecord } from './store.js';
 
 const MONITOR_LINE_LENGTH = 8;
 
@@ -23,10 +23,14 @@ function presentedKey(request: FastifyRequest): string | undefined {
   }
 }
 
-function printerText(station: StationRecord, report: PrinterReport, tokens: Map<string, string>) {
+function printerText(
+  station: StationRecord,
+  report: PrinterReport | null,
+  tokens: Map<string, string>,
+) {
   if (station.fault_reason) return `offline (${station.fault_reason})`;
   if (station.online !== 1) return 'offline';
-  if (report.state === 'printing') return `printing ${tokens.get(report.jobId) ?? ''}`.trim();
+  if (report?.state === 'printing') return `printing ${tokens.get(report.jobId) ?? ''}`.trim();
   return 'ready';
 }
 
@@ -45,7 +49,7 @@ export function monitorRoutes(ctx: StationsContext): FastifyPluginAsync {
       const window = windowAt(now);
       const jobs = await lineJobs(ctx.db, station.id);
       const ordered = orderLine(jobs.map(asLineJob));
-      const report = await ctx.printers.printerFor(ctx.db, station).report();
+      const report = lastReport(station);
       const payload = qrPayload(station.secret, station.id, window);
       return monitorPage({
         stationName: station.name,

@@ -3,11 +3,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { Refusal } from '../http/refusal.js';
-import type { StationsContext } from './context.js';
-import { advanceStation } from './driver.js';
+import { clearCalls } from '../jobs/job_records.js';
+import type { Stations } from './domain.js';
 import { reviewIncident } from './incident_review.js';
+import { markCall } from './printer_calls.js';
 import { FAULT_REASONS } from './printer.js';
-import { lineJobs, lockStation, readStation, stationIds } from './store.js';
+import { lastReport, lineJobs, lockStation, readStation, stationIds } from './store.js';
 import { incidentJson } from './views.js';
 
 function operatorAllowed(request: FastifyRequest, operatorKey: string): boolean {
@@ -21,8 +22,11 @@ function operatorAllowed(request: FastifyRequest, operatorKey: string): boolean 
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const note = z.string().trim().max(500, { error: 'Keep the note under 500 characters.' });
 
-/** The operators' controls; mounted only when an operator key is configured. */
-export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPluginAsync {
+/**
+ * The operators' controls; mounted only when an operator key is configured. They record what the
+ * operator wants and nudge the driver, which makes any printer call.
+ */
+export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): FastifyPluginAsync {
   return async (plain) => {
     const app = plain.withTypeProvider<ZodTypeProvider>();
     app.addHook('onRequest', async (request) => {
@@ -39,7 +43,6 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
       const stations = [];
       for (const id of await stationIds(ctx.db)) {
         const record = await station(id);
-        const report = await ctx.printers.printerFor(ctx.db, record).report();
         const line = await lineJobs(ctx.db, record.id);
         stations.push({
           id: record.id,
@@ -47,7 +50,7 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
           location: record.location,
           online: record.online === 1,
           fault_reason: record.fault_reason,
-          printer: report,
+          printer: lastReport(record),
           line: line.map((job) => ({
             job_id: job.id,
             token: job.token,
@@ -88,46 +91,48 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
       },
     );
 
-    app.post(
-      '/ops/stations/:id/fault',
-      {
-        schema: {
-          params: stationParams,
-          body: z.object({
-            reason: z.enum(FAULT_REASONS, {
-              error: `Reason must be one of ${FAULT_REASONS.join(', ')}.`,
+    const simulateFault = ctx.printers.simulateFault?.bind(ctx.printers);
+    if (simulateFault) {
+      app.post(
+        '/ops/stations/:id/fault',
+        {
+          schema: {
+            params: stationParams,
+            body: z.object({
+              reason: z.enum(FAULT_REASONS, {
+                error: `Reason must be one of ${FAULT_REASONS.join(', ')}.`,
+              }),
             }),
-          }),
+          },
         },
-      },
-      async (request) => {
-        const found = await station(request.params.id);
-        await ctx.db.transaction().execute(async (trx) => {
-          const locked = await lockStation(trx, found.id);
-          const simulated = ctx.printers.simulated(trx, locked!);
-          if (!simulated) throw new Refusal('printer_not_simulated');
-          await simulated.fault(request.body.reason);
-        });
-        await advanceStation(ctx, found.id);
-        return { success: true };
-      },
-    );
+        async (request) => {
+          const found = await station(request.params.id);
+          await ctx.db.transaction().execute(async (trx) => {
+            const locked = await lockStation(trx, found.id);
+            await simulateFault(trx, locked!, request.body.reason);
+          });
+          await driver.nudge(found.id);
+          return { success: true };
+        },
+      );
+    }
 
     app.post('/ops/stations/:id/clear', { schema: { params: stationParams } }, async (request) => {
       const found = await station(request.params.id);
       await ctx.db.transaction().execute(async (trx) => {
-        const locked = await lockStation(trx, found.id);
+        await lockStation(trx, found.id);
         const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
         if (printing) throw new Refusal('station_job_printing');
-        await ctx.printers.printerFor(trx, locked!).reset();
         await trx
           .updateTable('station_controls')
           .set({ fault_reason: null, stop_sent_for: null })
           .where('station_id', '=', found.id)
           .execute();
         await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
+        // The printer forgets its fault when the driver makes this call.
+        await markCall(trx, found.id, { kind: 'reset' });
       });
-      await advanceStation(ctx, found.id);
+      await driver.nudge(found.id);
       return { success: true };
     });
 
@@ -146,16 +151,9 @@ export function opsRoutes(ctx: StationsContext, operatorKey: string): FastifyPlu
             .set({ online: request.body.online ? 1 : 0 })
             .where('id', '=', found.id)
             .execute();
-          if (!request.body.online) {
-            await trx
-              .updateTable('jobs')
-              .set({ called_at: null, updated_at: ctx.clock.now() })
-              .where('station_id', '=', found.id)
-              .where('status', '=', 'QUEUED')
-              .execute();
-          }
+          if (!request.body.online) await clearCalls(trx, found.id, ctx.clock.now());
         });
-        await advanceStation(ctx, found.id);
+        await driver.nudge(found.id);
         return { success: true };
       },
     );

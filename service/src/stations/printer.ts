@@ -1,4 +1,6 @@
+import type { Db } from '../db/database.js';
 import faultReasons from '../../../fixtures/printer-fault-reasons.json' with { type: 'json' };
+import type { StationRecord } from './store.js';
 
 /**
  * Printer faults, named by their IPP printer-state-reasons keyword. The list lives with the shared
@@ -43,7 +45,19 @@ export type PrinterReport =
   /** `sheetsDone` is null when the printer cannot tell (a lost connection). */
   | { state: 'fault'; jobId: string | null; reason: FaultReason; sheetsDone: number | null };
 
-/** One station's printer. Sheet counts are physical sheets, cover slip included. */
+/**
+ * One station's printer. Sheet counts are physical sheets, cover slip included.
+ *
+ * Only the station driver calls it, and only in the process that holds the driver lock, so one
+ * process talks to a printer at a time. The driver commits what it decided before it calls, and
+ * holds no database lock meanwhile: a call may take seconds. A decided call is marked on the
+ * station until it has been made, so a process that dies between commit and call makes it on its
+ * next start; for that, every method may be called again after a crash:
+ * - `send` is never repeated once `report` names the job, so `report` must name the job by the
+ *   `jobId` it was sent with for as long as the printer remembers it;
+ * - `stopAfterCurrentSheet` and `reset` asked twice do what asking once does.
+ * A method that throws leaves its call marked, and the driver tries again on its next pass.
+ */
 export interface Printer {
   send(file: PrintFile): Promise<void>;
   report(): Promise<PrinterReport>;
@@ -51,4 +65,14 @@ export interface Printer {
   stopAfterCurrentSheet(): Promise<void>;
   /** Forget the finished or failed job and any fault; ready for the next file. */
   reset(): Promise<void>;
+}
+
+/** Gives each station its printer. */
+export interface Printers {
+  printerFor(station: StationRecord): Printer;
+  /**
+   * Operator control of a simulated printer, in the caller's transaction: it stops where it is and
+   * reports `reason`. Real printers have none.
+   */
+  simulateFault?(trx: Db, station: StationRecord, reason: FaultReason): Promise<void>;
 }

@@ -1,27 +1,31 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
+import { Refusal } from '../http/refusal.js';
 import { IppPrinter } from './ipp/ipp_printer.js';
-import type { Printer } from './printer.js';
+import type { FaultReason, Printer, Printers } from './printer.js';
 import { SIMULATED, type PrinterSetting } from './printer_setting.js';
 import { stationRowStore } from './printer_state.js';
 import { SimulatedPrinter } from './simulated_printer.js';
 import { secondsPerSheet, type StationRecord } from './store.js';
 
-/** Gives each station the printer its setting names; the simulated one unless told otherwise. */
-export class Printers {
+/**
+ * Gives each station the printer its setting names: a real one over IPP, or the simulated one
+ * (the default), which turns out sheets at the station's speed. Both keep what they remember of
+ * their job on the station row, so every process sees one device.
+ */
+export class StationPrinters implements Printers {
   constructor(
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly defaultSecondsPerSheet: number,
     private readonly settings: Record<string, PrinterSetting> = {},
   ) {}
 
-  settingOf(stationId: string): PrinterSetting {
-    return this.settings[stationId] ?? SIMULATED;
+  private settingOf(station: StationRecord): PrinterSetting {
+    return this.settings[station.id] ?? SIMULATED;
   }
 
-  /** The simulated printer of a station, or null when the station has a real one. */
-  simulated(db: Db, station: StationRecord): SimulatedPrinter | null {
-    if (this.settingOf(station.id).kind !== 'simulated') return null;
+  private simulatedOn(db: Db, station: StationRecord): SimulatedPrinter {
     return new SimulatedPrinter(
       stationRowStore(db, station.id),
       () => this.clock.now(),
@@ -29,10 +33,15 @@ export class Printers {
     );
   }
 
-  printerFor(db: Db, station: StationRecord): Printer {
-    const setting = this.settingOf(station.id);
+  printerFor(station: StationRecord): Printer {
+    const setting = this.settingOf(station);
     return setting.kind === 'ipp'
-      ? new IppPrinter(setting.uri, stationRowStore(db, station.id))
-      : this.simulated(db, station)!;
+      ? new IppPrinter(setting.uri, stationRowStore(this.db, station.id))
+      : this.simulatedOn(this.db, station);
+  }
+
+  async simulateFault(trx: Db, station: StationRecord, reason: FaultReason): Promise<void> {
+    if (this.settingOf(station).kind !== 'simulated') throw new Refusal('printer_not_simulated');
+    await this.simulatedOn(trx, station).fault(reason);
   }
 }

@@ -1,7 +1,8 @@
-import { PostgresAdapter, type Selectable } from 'kysely';
-import type { Db } from '../db/database.js';
+import type { Selectable } from 'kysely';
+import { isPostgres, type Db } from '../db/database.js';
 import type { JobRow } from '../jobs/job_view.js';
 import type { LineJob } from './line.js';
+import type { PrinterReport } from './printer.js';
 import type { StationControlsTable } from './tables.js';
 
 export interface StationRecord extends Selectable<StationControlsTable> {
@@ -11,10 +12,6 @@ export interface StationRecord extends Selectable<StationControlsTable> {
   block: string;
   token_prefix: string;
   online: number;
-}
-
-export function isPostgres(db: Db): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 function stationQuery(db: Db) {
@@ -35,8 +32,16 @@ function stationQuery(db: Db) {
       'station_controls.fault_reason',
       'station_controls.printer_state',
       'station_controls.stop_sent_for',
+      'station_controls.printer_call',
+      'station_controls.printer_call_job',
+      'station_controls.printer_report',
       'station_controls.next_seq',
     ]);
+}
+
+/** What the station's printer said when the driver last read it; null before the first read. */
+export function lastReport(station: StationRecord): PrinterReport | null {
+  return station.printer_report ? (JSON.parse(station.printer_report) as PrinterReport) : null;
 }
 
 export async function readStation(db: Db, stationId: string): Promise<StationRecord | undefined> {
@@ -50,15 +55,6 @@ export async function readStation(db: Db, stationId: string): Promise<StationRec
 export async function lockStation(trx: Db, stationId: string): Promise<StationRecord | undefined> {
   return stationQuery(trx)
     .where('stations.id', '=', stationId)
-    .$if(isPostgres(trx), (q) => q.forUpdate())
-    .executeTakeFirst();
-}
-
-export async function lockJob(trx: Db, jobId: string): Promise<JobRow | undefined> {
-  return trx
-    .selectFrom('jobs')
-    .selectAll()
-    .where('id', '=', jobId)
     .$if(isPostgres(trx), (q) => q.forUpdate())
     .executeTakeFirst();
 }

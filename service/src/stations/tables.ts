@@ -11,8 +11,16 @@ export interface StationControlsTable {
   fault_reason: string | null;
   /** The simulated printer's device state (JSON), shared by every service process. */
   printer_state: string | null;
-  /** The printing job the printer was already told to stop, so it is told once. */
+  /** The printing job the printer was told (or is due to be told) to stop, so it is told once. */
   stop_sent_for: string | null;
+  /**
+   * A printer call the driver committed to and has not yet seen through ("send", "stop" or
+   * "reset"), with the job it is for; made after a crash by the next driver.
+   */
+  printer_call: string | null;
+  printer_call_job: string | null;
+  /** The printer's last report as the driver read it (JSON), shown by every process. */
+  printer_report: string | null;
   /** Next place number handed out in this station's line. */
   next_seq: number;
 }

@@ -8,6 +8,8 @@ import { migrateToLatest } from '../../src/db/migrations.js';
 
 export interface TestDatabase {
   db: Db;
+  /** Its address, for a service process started on it. */
+  url: string;
   destroy(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     await migrateToLatest(db);
     return {
       db,
+      url: url.toString(),
       async destroy() {
         await db.destroy();
         await dropWhenFree(admin, name);
@@ -37,10 +40,12 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-test-'));
-  const db = createDatabase(`sqlite://${path.join(dir, 'test.db')}`);
+  const file = `sqlite://${path.join(dir, 'test.db')}`;
+  const db = createDatabase(file);
   await migrateToLatest(db);
   return {
     db,
+    url: file,
     async destroy() {
       await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });

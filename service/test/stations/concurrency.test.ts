@@ -1,11 +1,14 @@
 import { eventually } from '../helpers/eventually.js';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVER_LOCK, driveOnce } from '../../src/stations/driver.js';
-import { isPostgres } from '../../src/stations/store.js';
+import { DRIVER_LOCK } from '../../src/stations/driver.js';
+import { isPostgres } from '../../src/db/database.js';
+import { buildApp } from '../../src/app.js';
 import { signedInUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
 import {
+  MONITOR_KEY,
+  OPERATOR_KEY,
   SECOND_STATION,
   STATION,
   claimWith,
@@ -17,6 +20,8 @@ import {
   refundRows,
   stationApp,
   stationScreen,
+  storedJob,
+  untilStarted,
   type StationTestApp,
 } from './station_app.js';
 
@@ -80,12 +85,53 @@ describe('the driver', () => {
       .where('station_id', '=', STATION)
       .execute();
     t.clock.advance(180_000);
-    await expect(driveOnce(t.ctx)).rejects.toThrow(AggregateError);
+    await expect(t.driver.driveOnce()).rejects.toThrow(AggregateError);
     expect((await currentJob(t, user)).missed).toBe(1);
   });
 });
 
 describe('several service processes', () => {
+  it('shows the printer as the driving process last read it, in every process', async () => {
+    // A second process that never reads a printer itself, on the same database.
+    const other = await buildApp(t.config, {
+      db: t.db,
+      clock: t.clock,
+      printMail: false,
+      stations: {
+        driveEveryMs: 0,
+        operatorKey: OPERATOR_KEY,
+        stationKeys: t.ctx.settings.stationKeys,
+      },
+      printers: {
+        printerFor: () => {
+          throw new Error('this process does not own the printer');
+        },
+      },
+    });
+    try {
+      const user = await signedInUser(t);
+      const jobId = await paidJob(t, user, { pages: 6 });
+      await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+      await untilStarted(t, jobId);
+      await t.pass(5_000);
+      const listed = await other.inject({
+        method: 'GET',
+        url: '/ops/stations',
+        headers: { 'x-operator-key': OPERATOR_KEY },
+      });
+      const shown = listed.json().stations.find((s: { id: string }) => s.id === STATION);
+      expect(shown.printer).toEqual({ state: 'printing', jobId, sheetsDone: 2 });
+      const monitor = await other.inject({
+        method: 'GET',
+        url: `/station/${STATION}`,
+        headers: { 'x-station-key': MONITOR_KEY },
+      });
+      expect(monitor.body).toContain(`printing ${(await storedJob(t, jobId)).token}`);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('skips a driver pass while another process holds the driver lock', async (context) => {
     if (!isPostgres(t.db)) context.skip();
     const user = await signedInUser(t);
@@ -95,13 +141,13 @@ describe('several service processes', () => {
     await t.db.connection().execute(async (other) => {
       await sql`select pg_advisory_lock(${DRIVER_LOCK})`.execute(other);
       try {
-        expect(await driveOnce(t.ctx)).toBe(false);
+        expect(await t.driver.driveOnce()).toBe(false);
         expect((await currentJob(t, user)).missed).toBe(0);
       } finally {
         await sql`select pg_advisory_unlock(${DRIVER_LOCK})`.execute(other);
       }
     });
-    expect(await driveOnce(t.ctx)).toBe(true);
+    expect(await t.driver.driveOnce()).toBe(true);
     expect((await currentJob(t, user)).missed).toBe(1);
   });
 });

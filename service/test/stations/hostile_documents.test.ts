@@ -1,7 +1,5 @@
 import { writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { driveOnce } from '../../src/stations/driver.js';
-import { stationsContext } from '../../src/stations/routes.js';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { eventually } from '../helpers/eventually.js';
 import { expectLedgerMatchesBalance, fundWallet } from '../helpers/money.js';
@@ -18,6 +16,7 @@ import { makePdf } from '../documents/sample_pdfs.js';
 import {
   claimWith,
   paidJob,
+  restartedStations,
   stationApp,
   stationScreen,
   storedJob,
@@ -144,22 +143,22 @@ describe('a stored document that cannot be made into a print file', () => {
       await expectLedgerMatchesBalance(t.db, student.userId);
 
       // A new process on the same database and files: nothing of the failed job holds it up.
-      const restarted = stationsContext(t.db, t.clock, t.config.dataDir, t.ctx.settings);
+      const restarted = restartedStations(t);
       try {
         const next = await signedInUser(t);
         const nextJob = await paidJob(t, next, { pages: 2 });
         await claimWith(t, next, nextJob, { code: (await stationScreen(t)).code });
         const started = await eventually(
           async () => {
-            await driveOnce(restarted);
+            await restarted.driver.driveOnce();
             return storedJob(t, nextJob);
           },
           (row) => row.status !== 'CHECKED_IN',
         );
         expect(started.status).toBe('PRINTING');
       } finally {
-        await restarted.printFiles.settled();
-        await restarted.printFiles.close();
+        await restarted.ctx.printFiles.settled();
+        await restarted.ctx.printFiles.close();
       }
     },
   );

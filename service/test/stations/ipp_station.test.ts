@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { driveOnce } from '../../src/stations/driver.js';
 import { IppClient } from '../../src/stations/ipp/client.js';
 import { readIppState } from '../../src/stations/ipp/ipp_printer.js';
-import { stationsContext } from '../../src/stations/routes.js';
 import { signedInUser } from '../helpers/app.js';
 import { eventually } from '../helpers/eventually.js';
 import { startIppPrinter, type TestIppPrinter } from '../helpers/ipp_printer.js';
@@ -11,6 +9,7 @@ import {
   STATION,
   claimWith,
   paidJob,
+  restartedStations,
   refundRows,
   stationApp,
   stationScreen,
@@ -89,9 +88,9 @@ describe('a station with an IPP printer', () => {
       (job) => job.progress_page >= 1,
     );
     // A new process: nothing carried over but the database and the printer itself.
-    const restarted = stationsContext(t.db, t.clock, t.config.dataDir, t.ctx.settings);
+    const restarted = restartedStations(t);
     const job = await driveUntilEnded(jobId, async () => {
-      await driveOnce(restarted);
+      await restarted.driver.driveOnce();
     });
     expect(job).toMatchObject({ status: 'COMPLETED', progress_page: 5 });
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codeWaitSeconds } from '../../src/stations/code_limiter.js';
 import { callRanOut, graceLeft, missOutcome } from '../../src/stations/calls.js';
-import { refundForUnprinted, refundTitle } from '../../src/stations/refunds.js';
+import { refundForUnprinted, refundTitle } from '../../src/jobs/refunds.js';
 
 const minute = 60_000;
 

@@ -6,9 +6,9 @@ import { buildApp } from '../../src/app.js';
 import { TestClock } from '../../src/clock.js';
 import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
 import type { StationsContext } from '../../src/stations/context.js';
-import { driveOnce } from '../../src/stations/driver.js';
+import { createStations } from '../../src/stations/domain.js';
+import type { StationDriver } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
-import { stationsContext } from '../../src/stations/routes.js';
 import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase } from '../helpers/db.js';
@@ -24,6 +24,8 @@ export const SECOND_STATION = 'OZRA_BH2_B2';
 
 export interface StationTestApp extends TestApp {
   ctx: StationsContext;
+  /** A driver over the same database, as another process would have; the app has its own. */
+  driver: StationDriver;
   /** One pass of the driver at the clock's current time. */
   drive(): Promise<void>;
   /** Moves the clock on, driving the stations every `stepMs` on the way like the real loop. */
@@ -54,9 +56,17 @@ export async function stationApp(
     stations: settings,
   });
   await app.ready();
-  const ctx = stationsContext(database.db, clock, dataDir, settings);
+  const { ctx, driver } = createStations({
+    db: database.db,
+    clock,
+    dataDir,
+    settings,
+    onDriverError: (error) => {
+      throw error;
+    },
+  });
   const drive = async () => {
-    await driveOnce(ctx);
+    await driver.driveOnce();
   };
   return {
     app,
@@ -64,6 +74,7 @@ export async function stationApp(
     clock,
     config,
     ctx,
+    driver,
     drive,
     async pass(ms, stepMs = 1000) {
       for (let gone = 0; gone < ms; gone += stepMs) {
@@ -79,6 +90,19 @@ export async function stationApp(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The stations of a new process on the same database and files: nothing else carried over. */
+export function restartedStations(t: StationTestApp) {
+  return createStations({
+    db: t.db,
+    clock: t.clock,
+    dataDir: t.config.dataDir,
+    settings: t.ctx.settings,
+    onDriverError: (error) => {
+      throw error;
+    },
+  });
 }
 
 /** A document uploaded and paid from a freshly funded wallet, as the app does it. */

@@ -1,0 +1,56 @@
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/database.js';
+import path from 'node:path';
+import { DiskStorage } from '../documents/storage.js';
+import type { StationsContext } from './context.js';
+import { StationDriver } from './driver.js';
+import type { Printers } from './printer.js';
+import { PrintFiles } from './print_files.js';
+import { StationPrinters } from './printers.js';
+import type { StationSettings } from './settings.js';
+
+/** The stations of one running service: the context their rules work in, and their driver. */
+export interface Stations {
+  ctx: StationsContext;
+  driver: StationDriver;
+}
+
+export interface StationsDeps {
+  db: Db;
+  clock: Clock;
+  dataDir: string;
+  settings: StationSettings;
+  /** The stations' printers; those of the settings (simulated unless named) when absent. */
+  printers?: Printers;
+  /** Where a failed driver pass is reported. */
+  onDriverError: (error: unknown) => void;
+}
+
+/** The station rules over one database; every process (and test) makes its own. */
+export function createStations(deps: StationsDeps): Stations {
+  const { db, clock, settings } = deps;
+  const storage = new DiskStorage(deps.dataDir);
+  const printFiles = new PrintFiles(
+    db,
+    clock,
+    storage,
+    path.join(deps.dataDir, 'print-files'),
+    settings.printFile,
+    // A finished build lets its station start the job at once, not on the driver's next pass.
+    (job) => {
+      // A failed pass is reported through onDriverError already; the next pass tries again.
+      if (job.station_id) driver.nudge(job.station_id).catch(() => undefined);
+    },
+  );
+  const ctx: StationsContext = {
+    db,
+    clock,
+    settings,
+    printers:
+      deps.printers ?? new StationPrinters(db, clock, settings.secondsPerSheet, settings.printers),
+    storage,
+    printFiles,
+  };
+  const driver = new StationDriver(ctx, deps.onDriverError);
+  return { ctx, driver };
+}
