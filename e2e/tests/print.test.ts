@@ -7,17 +7,13 @@ import { z } from 'zod';
 import { openApp, shot, type OpenApp } from '../harness/browser.ts';
 import { latestCode } from '../harness/mail.ts';
 import { startService, type RunningService } from '../harness/service.ts';
+// The service's own reply schemas: what it writes is what this test reads.
+import { snapshotSchema } from '../../service/src/account/snapshot_schema.ts';
+import { sessionReply } from '../../service/src/auth/schemas.ts';
 
 const student = { email: 'asha@hostel.example.edu', password: 'Long-enough-pass-42' };
 
 const envelope = z.object({ success: z.boolean().optional() }).passthrough();
-const sessionReply = z.object({ access_token: z.string() }).passthrough();
-const snapshot = z
-  .object({
-    balance: z.number(),
-    ledger: z.array(z.object({ title: z.string(), amount: z.number() }).passthrough()),
-  })
-  .passthrough();
 
 let service: RunningService;
 let app: OpenApp;
@@ -42,7 +38,7 @@ async function account() {
   const reply = await fetch(`${service.url}/api/me`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  return snapshot.parse(await reply.json());
+  return snapshotSchema.parse(await reply.json());
 }
 
 /** Six pages, each naming its number in large type, so page images differ visibly. */

@@ -2,16 +2,20 @@
  * The Quirefold service as one Fastify instance.
  *
  * How a domain plugs in: it exports a Fastify plugin typed `FastifyPluginAsync<AppContext>` from
- * its `routes.ts` and is registered below with `app.register(plugin, context)`. The context gives it
- * the settings, the database, the clock, the mailer and `requireUser` (put it in `onRequest` of
- * every signed-in route, so a missing sign-in is answered before the body is read; it sets
- * `request.userId`). Routes declare zod schemas for body and reply;
+ * its `routes.ts` and is registered below with `app.register(plugin, context)`, plus the
+ * collaborators of its own that `buildApp` makes (settings, gateway, station context). The
+ * context gives it the settings, the database, the clock, the mailer and `requireUser` (put it in
+ * `onRequest` of every signed-in route, so a missing sign-in is answered before the body is read;
+ * it sets
+ * `request.userId`), `buildSnapshot` and `describeJob`. Routes declare zod schemas for body and
+ * reply (the reply schema both checks and writes the reply; shared ones live in `*_schema.ts`);
  * to turn a request down, throw `new Refusal('code')` with a code from `http/refusals.ts` (which
  * holds its status and, where fixed, its sentence) and the error handler answers
  * `{ success: false, error, code }` (or `{ code, message }` under `/auth`). Tables go in
  * the domain's `tables.ts` (added to `db/schema.ts`) and migrations in its `migrations.ts` (added
- * to `db/migrations.ts`). A domain's keys of the `/api/me` snapshot come from a function it adds
- * to `snapshotParts` in `account/snapshot.ts`.
+ * to `db/migrations.ts`). A domain's keys of the `/api/me` snapshot and of the job object come
+ * from parts it exports (`snapshot_part.ts`), listed in `buildApp` below; nothing registers itself
+ * at import, so two apps in one process share no state.
  */
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -21,6 +25,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { accountRoutes } from './account/routes.js';
+import { snapshotBuilder } from './account/snapshot.js';
 import { AccessTokens } from './auth/access_tokens.js';
 import { authRoutes } from './auth/routes.js';
 import { systemClock, type Clock } from './clock.js';
@@ -33,15 +38,22 @@ import { loggerOptions } from './http/logging.js';
 import { makeRequireUser } from './http/require_user.js';
 import { devMailRoutes } from './mail/routes.js';
 import { documentRoutes } from './documents/routes.js';
-import type { DocumentSettings } from './documents/settings.js';
+import { filesSnapshotPart } from './documents/snapshot_part.js';
+import { loadDocumentSettings, type DocumentSettings } from './documents/settings.js';
+import { jobDescriber } from './jobs/job_view.js';
 import { jobRoutes } from './jobs/routes.js';
+import { jobSnapshotPart } from './jobs/snapshot_part.js';
 import type { PaymentGateway } from './wallet/gateway.js';
+import { makeGateway } from './wallet/gateways.js';
+import { loadWalletSettings } from './wallet/settings.js';
 import { walletRoutes } from './wallet/routes.js';
-import { createStations, type Stations } from './stations/domain.js';
+import { walletSnapshotPart } from './wallet/snapshot_part.js';
+import { createStations } from './stations/domain.js';
 import { stationLine } from './stations/line_service.js';
 import type { Printers } from './stations/printer.js';
 import { stationRoutes } from './stations/routes.js';
 import { loadStationSettings, type StationSettings } from './stations/settings.js';
+import { stationJobPart, stationSnapshotPart } from './stations/snapshot_part.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { versionRoutes } from './version/routes.js';
 import { fallbackHandler, webRoutes } from './web/routes.js';
@@ -59,8 +71,7 @@ export interface AppDeps {
   stations?: Partial<StationSettings>;
   /** The stations' printers; simulated ones when absent. */
   printers?: Printers;
-  /** Document limits and PDF workers; read from the environment when absent. */
-  /** Document settings that differ from the environment's. */
+  /** Document limits and PDF workers that differ from those read from the environment. */
   documents?: Partial<DocumentSettings>;
   /** The payment gateway; made from the wallet settings when absent. */
   gateway?: PaymentGateway;
@@ -74,6 +85,27 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       ? smtpMailer(config.smtpUrl, config.mailFrom)
       : outboxMailer(deps.db, clock, deps.printMail ?? true));
   const tokens = new AccessTokens(config.jwtSecret, clock);
+  // Each domain's collaborators, made once here and handed to its routes.
+  const documents = { ...loadDocumentSettings(), ...deps.documents };
+  const wallet = loadWalletSettings();
+  const gateway = deps.gateway ?? makeGateway(wallet, config.dataDir);
+  const stations = createStations({
+    db: deps.db,
+    clock,
+    dataDir: config.dataDir,
+    settings: { ...loadStationSettings(), ...deps.stations },
+    printers: deps.printers,
+    // The driver first runs once the app is ready, so the logger exists by then.
+    onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
+  });
+  // Every domain's keys of the job object and of the snapshot, in the order they are merged.
+  const describeJob = jobDescriber([stationJobPart(stations.ctx)]);
+  const buildSnapshot = snapshotBuilder([
+    walletSnapshotPart,
+    jobSnapshotPart(describeJob),
+    filesSnapshotPart,
+    stationSnapshotPart,
+  ]);
   const context: AppContext = {
     config,
     db: deps.db,
@@ -81,6 +113,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     mailer,
     tokens,
     requireUser: makeRequireUser(deps.db, tokens),
+    buildSnapshot,
+    describeJob,
   };
 
   const app = Fastify({
@@ -101,17 +135,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(authRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(versionRoutes, context);
-  await app.register(documentRoutes, { ...context, documents: deps.documents });
-  const stations: Stations = createStations({
-    db: deps.db,
-    clock,
-    dataDir: config.dataDir,
-    settings: { ...loadStationSettings(), ...deps.stations },
-    printers: deps.printers,
-    onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
-  });
+  await app.register(documentRoutes, { ...context, documents });
   await app.register(jobRoutes, { ...context, line: stationLine(stations) });
-  await app.register(walletRoutes, { ...context, gateway: deps.gateway });
+  await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);

@@ -4,12 +4,11 @@ import { z } from 'zod';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
 import { profileUpdate } from './profile_schema.js';
-import { buildSnapshot } from './snapshot.js';
 import { snapshotSchema } from './snapshot_schema.js';
 
 export const accountRoutes: FastifyPluginAsync<AppContext> = async (plain, context) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, requireUser } = context;
+  const { db, clock, requireUser, buildSnapshot } = context;
 
   app.get(
     '/api/me',

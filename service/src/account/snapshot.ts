@@ -2,9 +2,6 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import type { Snapshot } from './snapshot_schema.js';
-import { filesSnapshotPart } from '../documents/snapshot_part.js';
-import { jobSnapshotPart } from '../jobs/snapshot_part.js';
-import { walletSnapshotPart } from '../wallet/snapshot_part.js';
 
 export interface SnapshotInput {
   db: Db;
@@ -23,14 +20,17 @@ export interface SnapshotPartInput extends SnapshotInput {
  */
 export type SnapshotPart = (input: SnapshotPartInput) => Promise<Partial<Snapshot>>;
 
-/** Every domain's part; a domain adds its own here (the stations domain adds `stations`). */
-export const snapshotParts: SnapshotPart[] = [
-  walletSnapshotPart,
-  jobSnapshotPart,
-  filesSnapshotPart,
-];
+export type BuildSnapshot = (input: SnapshotInput) => Promise<Snapshot>;
 
-export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
+/** The snapshot of the profile followed by `parts`, the list `buildApp` makes of every domain's. */
+export function snapshotBuilder(parts: readonly SnapshotPart[]): BuildSnapshot {
+  return (input) => buildSnapshot(input, parts);
+}
+
+async function buildSnapshot(
+  input: SnapshotInput,
+  parts: readonly SnapshotPart[],
+): Promise<Snapshot> {
   const row = await input.db
     .selectFrom('users')
     .innerJoin('profiles', 'profiles.user_id', 'users.id')
@@ -68,6 +68,6 @@ export async function buildSnapshot(input: SnapshotInput): Promise<Snapshot> {
     stations: [],
   };
   const partInput = { ...input, block: row.block };
-  for (const part of snapshotParts) snapshot = { ...snapshot, ...(await part(partInput)) };
+  for (const part of parts) snapshot = { ...snapshot, ...(await part(partInput)) };
   return snapshot;
 }

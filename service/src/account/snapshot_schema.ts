@@ -1,10 +1,12 @@
 import { z } from 'zod';
+import { jobSchema } from '../jobs/job_schema.js';
+import { incidentSchema, stationSchema } from '../stations/view_schema.js';
 
 const seconds = z.number();
 
-export const ledgerRow = z.object({ title: z.string(), amount: z.number(), at: seconds });
+export const ledgerRow = z.strictObject({ title: z.string(), amount: z.number(), at: seconds });
 
-export const storedFile = z.object({
+export const storedFile = z.strictObject({
   job_id: z.string(),
   name: z.string(),
   pages: z.number().int(),
@@ -13,16 +15,8 @@ export const storedFile = z.object({
   in_use: z.boolean(),
 });
 
-export const stationJson = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  location: z.string(),
-  online: z.boolean(),
-  queue_length: z.number().int(),
-});
-
-/** The account snapshot of `/api/me`; job and incident objects are passed through as built. */
-export const snapshotSchema = z.object({
+/** The account snapshot of `/api/me`. */
+export const snapshotSchema = z.strictObject({
   uid: z.string(),
   email: z.string(),
   name: z.string(),
@@ -35,10 +29,10 @@ export const snapshotSchema = z.object({
   auto_delete: z.boolean(),
   balance: z.number(),
   ledger: z.array(ledgerRow),
-  job: z.record(z.string(), z.unknown()).nullable(),
+  job: jobSchema.nullable(),
   files: z.array(storedFile),
-  incidents: z.array(z.record(z.string(), z.unknown())),
-  stations: z.array(stationJson),
+  incidents: z.array(incidentSchema),
+  stations: z.array(stationSchema),
 });
 
 export type Snapshot = z.infer<typeof snapshotSchema>;

@@ -25,7 +25,13 @@ import {
   verifyBody,
 } from './schemas.js';
 import { sameSecret } from './secrets_hash.js';
-import { endSession, refreshSession, startSession, type SessionDeps } from './sessions.js';
+import {
+  endOtherSessions,
+  endSession,
+  refreshSession,
+  startSession,
+  type SessionDeps,
+} from './sessions.js';
 import { findUserByEmail, findUserById, userJson, type User } from './users.js';
 
 export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context) => {
@@ -176,11 +182,15 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
       checkPasswordStrength(password);
       if (await passwordMatches(user.password_hash, password)) throw new Refusal('same_password');
       const passwordHash = await hashPassword(password);
-      await db
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', user.id)
-        .execute();
+      // A change and a reset (signed in by a recovery code) alike end every other sign-in.
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', user.id)
+          .execute();
+        await endOtherSessions(trx, user.id, request.sessionId, clock.now());
+      });
       return { user: userJson(user) };
     },
   );

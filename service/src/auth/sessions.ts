@@ -93,6 +93,22 @@ export async function refreshSession(deps: SessionDeps, token: string): Promise<
   return reply(deps, user, row.session_id, next);
 }
 
+/** Ends every sign-in of the student but `keep` (after a new password, the others are suspect). */
+export async function endOtherSessions(
+  db: Db,
+  userId: string,
+  keep: string,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable('auth_sessions')
+    .set({ revoked_at: now })
+    .where('user_id', '=', userId)
+    .where('id', '!=', keep)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
 export async function endSession(db: Db, sessionId: string, now: number): Promise<void> {
   await db
     .updateTable('auth_sessions')

@@ -2,27 +2,24 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { buildSnapshot } from '../account/snapshot.js';
 import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
 import { changeOwnJob } from '../jobs/job_records.js';
-import { describeJob } from '../jobs/job_view.js';
+import { jobSchema } from '../jobs/job_schema.js';
 import { acceptUpload, type DocumentServices } from './accept.js';
 import { PageImages, clampWidth } from './page_images.js';
 import { PdfEngine } from './pdf_engine.js';
 import { normalisePhoto, photoKey, receivePhoto, replacePhoto } from './photo.js';
 import { forgetDocument, removeStoredFile } from './removal.js';
-import { type DocumentSettings, contentLimits, loadDocumentSettings } from './settings.js';
+import { type DocumentSettings, contentLimits } from './settings.js';
 import { DiskStorage } from './storage.js';
 import { documentInUse } from './stored_files.js';
 import { receiveUpload } from './upload.js';
 import { PoolBusy } from './worker_pool.js';
 
 export interface DocumentRoutesOptions extends AppContext {
-  /** Read from the environment when not given. */
-  /** Document settings that differ from the environment's. */
-  documents?: Partial<DocumentSettings>;
+  documents: DocumentSettings;
 }
 
 const DEFAULT_WIDTH = 300;
@@ -30,7 +27,7 @@ const DEFAULT_WIDTH = 300;
 // their version in the address. Both may stay in the viewer's own cache for a day.
 const IMAGE_CACHE = 'private, max-age=86400';
 
-const jobReply = z.object({ job: z.record(z.string(), z.unknown()), size_bytes: z.number().int() });
+const jobReply = z.object({ job: jobSchema, size_bytes: z.number().int() });
 const userReply = z.object({ user: snapshotSchema });
 const jobParams = z.object({ id: z.string().max(100) });
 
@@ -54,8 +51,8 @@ function requestedWidth(text: string | undefined): number {
 
 export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (plain, options) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, config, requireUser } = options;
-  const settings = { ...loadDocumentSettings(), ...options.documents };
+  const { db, clock, config, requireUser, buildSnapshot, describeJob } = options;
+  const settings = options.documents;
   const storage = new DiskStorage(config.dataDir);
   const engine = new PdfEngine({
     workers: settings.renderWorkers,

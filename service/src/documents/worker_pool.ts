@@ -6,6 +6,8 @@ export class TaskTimeout extends Error {}
 export class TaskCrashed extends Error {}
 /** Too many tasks are waiting already. */
 export class PoolBusy extends Error {}
+/** The pool was closed before the task could finish. */
+export class PoolClosed extends Error {}
 /** The worker ran the task and reported a failure. */
 export class TaskFailed extends Error {
   constructor(
@@ -59,6 +61,12 @@ interface Slot {
 /**
  * A fixed number of worker threads, each running one task at a time with a time limit.
  * A worker that hangs or crashes is replaced, and only the task it was running fails.
+ *
+ * Our own rather than a general pool library, because each of these would be built around one:
+ * a time limit that starts when a worker takes the task (never while it loads), a hard stop of the
+ * worker that overruns it, waiting tasks failed at once when workers cannot even load, and workers
+ * that load the TypeScript sources in development and tests. Every PDF task (page counts, page
+ * images, print files) runs here.
  */
 export class WorkerPool {
   private readonly slots = new Set<Slot>();
@@ -70,7 +78,7 @@ export class WorkerPool {
   constructor(private readonly options: PoolOptions) {}
 
   run<T>(message: unknown, timeLimitMs: number): Promise<T> {
-    if (this.closed) return Promise.reject(new Error('The worker pool is closed'));
+    if (this.closed) return Promise.reject(new PoolClosed('The worker pool is closed'));
     if (this.waiting.length >= this.options.maxWaiting) return Promise.reject(new PoolBusy());
     return new Promise<T>((resolve, reject) => {
       this.waiting.push({
@@ -83,9 +91,12 @@ export class WorkerPool {
     });
   }
 
+  /** Stops every worker; waiting and running tasks are rejected with `PoolClosed`. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.waiting.splice(0)) pending.reject(new Error('Shutting down'));
+    const closing = new PoolClosed('The worker pool closed before the task finished');
+    for (const pending of this.waiting.splice(0)) pending.reject(closing);
+    for (const slot of this.slots) this.take(slot)?.reject(closing);
     await Promise.all([...this.slots].map((slot) => this.retire(slot)));
   }
 

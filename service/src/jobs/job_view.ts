@@ -2,22 +2,22 @@ import type { Selectable } from 'kysely';
 import { toSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { rupeesOf } from '../wallet/money.js';
+import type { JobJson } from './job_schema.js';
 import type { JobsTable } from './tables.js';
 
 export type JobRow = Selectable<JobsTable>;
-export type JobJson = Record<string, unknown>;
+type OwnJobJson = Omit<JobJson, 'position' | 'eta_seconds' | 'line' | 'grace_left'>;
 
 /**
  * Adds keys that other domains know about a job (its place in a line, the line around it).
  * Parts run in order after the job's own keys, and later parts win.
  */
-export type JobDetailPart = (db: Db, job: JobRow) => Promise<JobJson>;
+export type JobDetailPart = (db: Db, job: JobRow) => Promise<Partial<JobJson>>;
 
-/** Every domain's part of the job object; a domain adds its own here. */
-export const jobDetailParts: JobDetailPart[] = [];
+export type DescribeJob = (db: Db, job: JobRow) => Promise<JobJson>;
 
 /** The keys the job's own row answers, in the app's names and units. */
-export function jobJson(job: JobRow): JobJson {
+export function jobJson(job: JobRow): OwnJobJson {
   return {
     job_id: job.id,
     status: job.status,
@@ -42,7 +42,7 @@ export function jobJson(job: JobRow): JobJson {
   };
 }
 
-async function stationKeys(db: Db, job: JobRow): Promise<JobJson> {
+async function stationKeys(db: Db, job: JobRow): Promise<Partial<JobJson>> {
   if (!job.station_id) return {};
   const station = await db
     .selectFrom('stations')
@@ -52,9 +52,14 @@ async function stationKeys(db: Db, job: JobRow): Promise<JobJson> {
   return station ? { station_name: station.name, station_place: station.location } : {};
 }
 
-/** The whole job object as the app reads it. */
-export async function describeJob(db: Db, job: JobRow): Promise<JobJson> {
-  let described = { ...jobJson(job), ...(await stationKeys(db, job)) };
-  for (const part of jobDetailParts) described = { ...described, ...(await part(db, job)) };
-  return described;
-}
+/**
+ * The whole job object as the app reads it, completed by `parts` (the list `buildApp` makes). The
+ * reply schema checks that the parts gave every key it lists.
+ */
+export const jobDescriber =
+  (parts: readonly JobDetailPart[]): DescribeJob =>
+  async (db, job) => {
+    let described: Partial<JobJson> = { ...jobJson(job), ...(await stationKeys(db, job)) };
+    for (const part of parts) described = { ...described, ...(await part(db, job)) };
+    return described as JobJson;
+  };

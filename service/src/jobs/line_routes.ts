@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../http/context.js';
 import { ownJob } from './job_records.js';
-import { describeJob } from './job_view.js';
+import { jobSchema } from './job_schema.js';
 import type { StationLine } from './station_line.js';
 
 const jobBody = z.object(
@@ -23,13 +23,13 @@ const claimBody = jobBody
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const jobParams = z.object({ id: z.string().min(1).max(100) });
 const jobReply = {
-  200: z.object({ success: z.literal(true), job: z.record(z.string(), z.unknown()) }),
+  200: z.object({ success: z.literal(true), job: jobSchema }),
 };
 
 /** A job's way through a station's line: joining, checking in, moving back, leaving, cancelling. */
 export const jobLineRoutes: FastifyPluginAsync<AppContext & { line: StationLine }> = async (
   plain,
-  { db, requireUser, line },
+  { db, requireUser, describeJob, line },
 ) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
 

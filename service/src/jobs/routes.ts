@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { buildSnapshot } from '../account/snapshot.js';
 import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
-import { type JobRow, describeJob } from './job_view.js';
+import { jobSchema } from './job_schema.js';
+import type { JobRow } from './job_view.js';
 import { jobLineRoutes } from './line_routes.js';
 import { payFromWallet } from './payment.js';
 import { reprint } from './reprint.js';
@@ -12,7 +12,6 @@ import { changeSettings } from './settings_change.js';
 import { settingsBodySchema } from './settings.js';
 import type { StationLine } from './station_line.js';
 
-const jobObject = z.record(z.string(), z.unknown());
 const params = z.object({ id: z.string().max(100) });
 const payBody = settingsBodySchema.extend({
   method: z.literal('wallet', { error: 'Prints are paid from the wallet. Add money first.' }),
@@ -23,10 +22,10 @@ export const jobRoutes: FastifyPluginAsync<AppContext & { line: StationLine }> =
   plain,
   context,
 ) => {
-  const { db, clock, requireUser } = context;
+  const { db, clock, requireUser, buildSnapshot, describeJob } = context;
   const app = plain.withTypeProvider<ZodTypeProvider>();
   await app.register(jobLineRoutes, context);
-  const userAndJob = { 200: z.object({ user: snapshotSchema, job: jobObject }) };
+  const userAndJob = { 200: z.object({ user: snapshotSchema, job: jobSchema }) };
   const withUser = async (userId: string, job: JobRow) => ({
     user: await buildSnapshot({ db, clock, userId }),
     job: await describeJob(db, job),
@@ -57,7 +56,7 @@ export const jobRoutes: FastifyPluginAsync<AppContext & { line: StationLine }> =
       onRequest: requireUser,
       schema: {
         params,
-        response: { 200: z.object({ job: jobObject, size_bytes: z.number().int() }) },
+        response: { 200: z.object({ job: jobSchema, size_bytes: z.number().int() }) },
       },
     },
     async (request) => {

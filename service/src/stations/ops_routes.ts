@@ -7,6 +7,7 @@ import { clearCalls } from '../jobs/job_records.js';
 import type { Stations } from './domain.js';
 import { reviewIncident } from './incident_review.js';
 import { markCall } from './printer_calls.js';
+import { opsDone, opsIncidentsReply, opsStationsReply } from './ops_schema.js';
 import { FAULT_REASONS } from './printer.js';
 import { lastReport, lineJobs, lockStation, readStation, stationIds } from './store.js';
 import { incidentJson } from './views.js';
@@ -21,6 +22,7 @@ function operatorAllowed(request: FastifyRequest, operatorKey: string): boolean 
 
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const note = z.string().trim().max(500, { error: 'Keep the note under 500 characters.' });
+const done = { 200: opsDone };
 
 /**
  * The operators' controls; mounted only when an operator key is configured. They record what the
@@ -39,7 +41,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
       return found;
     }
 
-    app.get('/ops/stations', async () => {
+    app.get('/ops/stations', { schema: { response: { 200: opsStationsReply } } }, async () => {
       const stations = [];
       for (const id of await stationIds(ctx.db)) {
         const record = await station(id);
@@ -69,6 +71,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
       {
         schema: {
           querystring: z.object({ status: z.enum(['pending', 'refunded', 'rejected']).optional() }),
+          response: { 200: opsIncidentsReply },
         },
       },
       async (request) => {
@@ -103,6 +106,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
                 error: `Reason must be one of ${FAULT_REASONS.join(', ')}.`,
               }),
             }),
+            response: done,
           },
         },
         async (request) => {
@@ -112,33 +116,39 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
             await simulateFault(trx, locked!, request.body.reason);
           });
           await driver.nudge(found.id);
-          return { success: true };
+          return { success: true as const };
         },
       );
     }
 
-    app.post('/ops/stations/:id/clear', { schema: { params: stationParams } }, async (request) => {
-      const found = await station(request.params.id);
-      await ctx.db.transaction().execute(async (trx) => {
-        await lockStation(trx, found.id);
-        const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
-        if (printing) throw new Refusal('station_job_printing');
-        await trx
-          .updateTable('station_controls')
-          .set({ fault_reason: null, stop_sent_for: null })
-          .where('station_id', '=', found.id)
-          .execute();
-        await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
-        // The printer forgets its fault when the driver makes this call.
-        await markCall(trx, found.id, { kind: 'reset' });
-      });
-      await driver.nudge(found.id);
-      return { success: true };
-    });
+    app.post(
+      '/ops/stations/:id/clear',
+      { schema: { params: stationParams, response: done } },
+      async (request) => {
+        const found = await station(request.params.id);
+        await ctx.db.transaction().execute(async (trx) => {
+          await lockStation(trx, found.id);
+          const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
+          if (printing) throw new Refusal('station_job_printing');
+          await trx
+            .updateTable('station_controls')
+            .set({ fault_reason: null, stop_sent_for: null })
+            .where('station_id', '=', found.id)
+            .execute();
+          await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
+          // The printer forgets its fault when the driver makes this call.
+          await markCall(trx, found.id, { kind: 'reset' });
+        });
+        await driver.nudge(found.id);
+        return { success: true as const };
+      },
+    );
 
     app.post(
       '/ops/stations/:id/online',
-      { schema: { params: stationParams, body: z.object({ online: z.boolean() }) } },
+      {
+        schema: { params: stationParams, body: z.object({ online: z.boolean() }), response: done },
+      },
       async (request) => {
         const found = await station(request.params.id);
         await ctx.db.transaction().execute(async (trx) => {
@@ -154,7 +164,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
           if (!request.body.online) await clearCalls(trx, found.id, ctx.clock.now());
         });
         await driver.nudge(found.id);
-        return { success: true };
+        return { success: true as const };
       },
     );
 
@@ -169,6 +179,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
             sheets_printed: z.number().int().min(0).optional(),
             note: note.default(''),
           }),
+          response: done,
         },
       },
       async (request) => {
@@ -178,19 +189,19 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
           note: text,
           ...(sheetsPrinted === undefined ? {} : { sheetsPrinted }),
         });
-        return { success: true };
+        return { success: true as const };
       },
     );
 
     app.post(
       '/ops/incidents/:id/reject',
-      { schema: { params: incidentParams, body: z.object({ note }) } },
+      { schema: { params: incidentParams, body: z.object({ note }), response: done } },
       async (request) => {
         await reviewIncident(ctx, request.params.id, {
           decision: 'reject',
           note: request.body.note,
         });
-        return { success: true };
+        return { success: true as const };
       },
     );
   };

@@ -1,6 +1,7 @@
 import Razorpay from 'razorpay';
-import type { PaymentGateway } from './gateway.js';
-import { paymentSignatureMatches, signatureMatches } from './signature.js';
+import type { CheckoutReport, GatewayWebhook, PaymentGateway } from './gateway.js';
+import { razorpayWebhook } from './razorpay_webhook.js';
+import { paymentSignatureMatches } from './signature.js';
 
 export interface RazorpaySettings {
   keyId: string;
@@ -17,6 +18,7 @@ export interface RazorpayOrders {
 export class RazorpayGateway implements PaymentGateway {
   readonly isTest = false;
   readonly keyId: string;
+  readonly webhook: GatewayWebhook;
 
   constructor(
     private readonly settings: RazorpaySettings,
@@ -26,6 +28,7 @@ export class RazorpayGateway implements PaymentGateway {
     }).orders,
   ) {
     this.keyId = settings.keyId;
+    this.webhook = razorpayWebhook(settings.webhookSecret);
   }
 
   async createOrder({ amountPaise, receipt }: { amountPaise: number; receipt: string }) {
@@ -33,12 +36,7 @@ export class RazorpayGateway implements PaymentGateway {
     return { orderId: order.id };
   }
 
-  verifyPayment(orderId: string, paymentId: string, signature: string): boolean {
-    return paymentSignatureMatches(this.settings.keySecret, orderId, paymentId, signature);
-  }
-
-  verifyWebhook(rawBody: Buffer, signature: string): boolean {
-    const secret = this.settings.webhookSecret;
-    return secret !== null && signatureMatches(secret, rawBody, signature);
+  verifyPayment(report: CheckoutReport): boolean {
+    return paymentSignatureMatches(this.settings.keySecret, report);
   }
 }

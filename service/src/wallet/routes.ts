@@ -1,32 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { buildSnapshot } from '../account/snapshot.js';
 import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
 import type { PaymentGateway } from './gateway.js';
-import { makeGateway } from './gateways.js';
-import { type WalletSettings, loadWalletSettings } from './settings.js';
+import type { WalletSettings } from './settings.js';
 import { TestGateway } from './test_gateway.js';
+import { checkoutReport, gatewayId } from './checkout_wire.js';
 import { creditTopUp, openTopUp, ownOrder } from './topup.js';
-import { paymentOf } from './webhook.js';
 
 export interface WalletRoutesOptions extends AppContext {
-  /** Read from the environment when not given. */
-  wallet?: WalletSettings;
-  /** Made from the wallet settings when not given. */
-  gateway?: PaymentGateway;
+  wallet: WalletSettings;
+  gateway: PaymentGateway;
 }
 
-const gatewayId = z.string().min(1).max(100);
 const orderParams = z.object({ orderId: gatewayId });
 
 export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plain, options) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, config, requireUser } = options;
-  const settings = options.wallet ?? loadWalletSettings();
-  const gateway = options.gateway ?? makeGateway(settings, config.dataDir);
+  const { db, clock, config, requireUser, buildSnapshot } = options;
+  const { wallet: settings, gateway } = options;
 
   app.post(
     '/api/me/topup/order',
@@ -71,26 +65,17 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
     {
       onRequest: requireUser,
       schema: {
-        body: z.object({
-          razorpay_order_id: gatewayId,
-          razorpay_payment_id: gatewayId,
-          razorpay_signature: z.string().max(200),
-        }),
+        body: checkoutReport,
         response: { 200: z.object({ user: snapshotSchema }) },
       },
     },
     async (request) => {
       const { userId, body } = request;
-      const order = await ownOrder(db, userId, body.razorpay_order_id);
-      const proven = gateway.verifyPayment(
-        order.order_id,
-        body.razorpay_payment_id,
-        body.razorpay_signature,
-      );
-      if (!proven) {
+      const order = await ownOrder(db, userId, body.order_id);
+      if (!gateway.verifyPayment(body)) {
         throw new Refusal('payment_not_confirmed');
       }
-      await creditTopUp(db, clock, { orderId: order.order_id, userId }, body.razorpay_payment_id);
+      await creditTopUp(db, clock, { orderId: order.order_id, userId }, body.payment_id);
       return { user: await buildSnapshot({ db, clock, userId }) };
     },
   );
@@ -100,40 +85,42 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
     // What the app's test checkout does in place of a real gateway's payment page.
     app.post(
       '/api/test-gateway/orders/:orderId/complete',
-      { onRequest: requireUser, schema: { params: orderParams } },
+      {
+        onRequest: requireUser,
+        schema: { params: orderParams, response: { 200: checkoutReport } },
+      },
       async (request) => {
         const order = await ownOrder(db, request.userId, request.params.orderId);
-        const payment = testGateway.completePayment(order.order_id);
-        return {
-          razorpay_order_id: order.order_id,
-          razorpay_payment_id: payment.paymentId,
-          razorpay_signature: payment.signature,
-        };
+        return testGateway.completePayment(order.order_id);
       },
     );
     app.post(
       '/api/test-gateway/orders/:orderId/decline',
-      { onRequest: requireUser, schema: { params: orderParams } },
+      {
+        onRequest: requireUser,
+        schema: { params: orderParams, response: { 200: z.object({ code: z.literal(0) }) } },
+      },
       async (request) => {
         await ownOrder(db, request.userId, request.params.orderId);
-        return { code: 0 };
+        return { code: 0 as const };
       },
     );
   }
 
-  if (!gateway.isTest) {
+  const { webhook } = gateway;
+  if (webhook) {
     await app.register(async (scope) => {
       // The signature covers the bytes as sent, so this route reads its body unparsed.
       scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_r, body, done) =>
         done(null, body),
       );
-      scope.post('/api/razorpay/webhook', async (request, reply) => {
-        const raw = request.body as Buffer;
-        const signature = request.headers['x-razorpay-signature'];
-        if (typeof signature !== 'string' || !gateway.verifyWebhook(raw, signature)) {
-          throw new Refusal('webhook_signature_mismatch');
-        }
-        const payment = paymentOf(raw);
+      const acknowledged = {
+        schema: { response: { 200: z.object({ success: z.literal(true) }) } },
+      };
+      scope.post(webhook.path, acknowledged, async (request) => {
+        const reading = webhook.verifyAndParse(request.body as Buffer, request.headers);
+        if (!reading.verified) throw new Refusal('webhook_signature_mismatch');
+        const { payment } = reading;
         const order = payment
           ? await db
               .selectFrom('topup_orders')
@@ -151,7 +138,7 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
         } else if (payment) {
           request.log.warn({ orderId: payment.orderId }, 'webhook payment matches no order');
         }
-        return reply.send({ success: true });
+        return { success: true as const };
       });
     });
   }

@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { CheckoutReport } from './gateway.js';
 
 export function hmacHex(secret: string, message: string | Buffer): string {
   return createHmac('sha256', secret).update(message).digest('hex');
@@ -20,11 +21,6 @@ export function paymentSignature(secret: string, orderId: string, paymentId: str
   return hmacHex(secret, `${orderId}|${paymentId}`);
 }
 
-export function paymentSignatureMatches(
-  secret: string,
-  orderId: string,
-  paymentId: string,
-  signature: string,
-): boolean {
-  return signatureMatches(secret, `${orderId}|${paymentId}`, signature);
+export function paymentSignatureMatches(secret: string, report: CheckoutReport): boolean {
+  return signatureMatches(secret, `${report.order_id}|${report.payment_id}`, report.signature);
 }

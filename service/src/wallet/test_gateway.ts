@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { PaymentGateway } from './gateway.js';
+import type { CheckoutReport, PaymentGateway } from './gateway.js';
 import { paymentSignature, paymentSignatureMatches } from './signature.js';
 
 /** Key ids of the built-in gateway start with this, so the app knows to open its test checkout. */
@@ -12,6 +12,8 @@ export const TEST_KEY_PREFIX = 'qf_test_';
 export class TestGateway implements PaymentGateway {
   readonly isTest = true;
   readonly keyId: string;
+  /** It settles its payments itself, so nothing arrives by webhook. */
+  readonly webhook = undefined;
 
   constructor(private readonly keySecret: string) {
     this.keyId =
@@ -23,16 +25,13 @@ export class TestGateway implements PaymentGateway {
   }
 
   /** Completes a payment of the order the way a checkout would report it. */
-  completePayment(orderId: string): { paymentId: string; signature: string } {
+  completePayment(orderId: string): CheckoutReport {
     const paymentId = `pay_test_${randomBytes(8).toString('hex')}`;
-    return { paymentId, signature: paymentSignature(this.keySecret, orderId, paymentId) };
+    const signature = paymentSignature(this.keySecret, orderId, paymentId);
+    return { order_id: orderId, payment_id: paymentId, signature };
   }
 
-  verifyPayment(orderId: string, paymentId: string, signature: string): boolean {
-    return paymentSignatureMatches(this.keySecret, orderId, paymentId, signature);
-  }
-
-  verifyWebhook(): boolean {
-    return false;
+  verifyPayment(report: CheckoutReport): boolean {
+    return paymentSignatureMatches(this.keySecret, report);
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, signedInUser, type TestApp } from '../helpers/app.js';
+import { createTestApp, latestCode, signedInUser, type TestApp } from '../helpers/app.js';
 import { authPost, logIn, refresh } from '../helpers/auth.js';
 
 let t: TestApp;
@@ -65,6 +65,41 @@ describe('log-out', () => {
     const other = (await logIn(t, user.email, user.password)).json();
     await authPost(t, '/auth/logout', {}, user.headers);
     expect((await me(other.access_token)).statusCode).toBe(200);
+  });
+});
+
+describe('a new password', () => {
+  /** The access and refresh tokens of a sign-in made with the recovery code. */
+  async function recoverySignIn(email: string) {
+    await authPost(t, '/auth/recover', { email });
+    const token = await latestCode(t, email);
+    return (await authPost(t, '/auth/verify', { type: 'recovery', email, token })).json();
+  }
+
+  it.each([
+    ['changed while signed in', false],
+    ['set after a recovery code', true],
+  ])('%s ends the other sign-ins and keeps the one that set it', async (_, byRecovery) => {
+    const user = await signedInUser(t);
+    const first = { access_token: user.token, refresh_token: user.refreshToken };
+    const second = (await logIn(t, user.email, user.password)).json();
+    const current = byRecovery ? await recoverySignIn(user.email) : first;
+    const ended = byRecovery ? [first, second] : [second];
+
+    const changed = await t.app.inject({
+      method: 'PUT',
+      url: '/auth/user',
+      payload: { password: 'a brand new passphrase' },
+      headers: { authorization: `Bearer ${current.access_token}` },
+    });
+    expect(changed.statusCode, changed.body).toBe(200);
+
+    expect((await me(current.access_token)).statusCode).toBe(200);
+    expect((await refresh(t, current.refresh_token)).statusCode).toBe(200);
+    for (const session of ended) {
+      expect((await me(session.access_token)).statusCode).toBe(401);
+      expect((await refresh(t, session.refresh_token)).json().code).toBe('refresh_token_not_found');
+    }
   });
 });
 

@@ -1,0 +1,57 @@
+import { z } from 'zod';
+import { JOB_STATUSES } from '../jobs/tables.js';
+import { FAULT_REASONS } from './printer.js';
+import { incidentSchema } from './view_schema.js';
+
+const fault = z.enum(FAULT_REASONS);
+
+/** What the station's printer last said, as stored with the station (null before it first spoke). */
+const printerReport = z.discriminatedUnion('state', [
+  z.strictObject({ state: z.literal('idle') }),
+  z.strictObject({ state: z.literal('busy') }),
+  z.strictObject({ state: z.literal('printing'), jobId: z.string(), sheetsDone: z.number() }),
+  z.strictObject({
+    state: z.literal('finished'),
+    jobId: z.string(),
+    sheetsDone: z.number(),
+    stopped: z.boolean(),
+  }),
+  z.strictObject({
+    state: z.literal('fault'),
+    jobId: z.string().nullable(),
+    reason: fault,
+    sheetsDone: z.number().nullable(),
+  }),
+]);
+
+export const opsStationsReply = z.strictObject({
+  stations: z.array(
+    z.strictObject({
+      id: z.string(),
+      name: z.string(),
+      location: z.string(),
+      online: z.boolean(),
+      fault_reason: z.string().nullable(),
+      printer: printerReport.nullable(),
+      line: z.array(
+        z.strictObject({
+          job_id: z.string(),
+          token: z.string(),
+          status: z.enum(JOB_STATUSES),
+          called: z.boolean(),
+          progress_page: z.number().int(),
+          sheets: z.number().int(),
+        }),
+      ),
+    }),
+  ),
+});
+
+export const opsIncidentsReply = z.strictObject({
+  incidents: z.array(
+    incidentSchema.extend({ id: z.string(), station_id: z.string(), user_id: z.string() }),
+  ),
+});
+
+/** An operator action that was carried out. */
+export const opsDone = z.strictObject({ success: z.literal(true) });
