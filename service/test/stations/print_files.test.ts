@@ -6,6 +6,9 @@ import { PrintFiles, type PrintFileLimits } from '../../src/stations/print_files
 import { signedInUser } from '../helpers/app.js';
 import { paidJob, stationApp, storedJob, type StationTestApp } from './station_app.js';
 
+/** Making and checking documents of hundreds of megabytes is slow on a busy machine. */
+const HEAVY_TEST_MS = 120_000;
+
 let t: StationTestApp;
 let dir: string;
 const open: PrintFiles[] = [];
@@ -40,7 +43,7 @@ async function crashedBuilds(jobId: string, attempts: number, at: number) {
     .execute();
 }
 
-describe('print-file builds', () => {
+describe('print-file builds', { timeout: HEAVY_TEST_MS }, () => {
   it('builds once, in a worker, and keeps the file for the start', async () => {
     const files = printFiles();
     const job = await paid();

@@ -188,17 +188,25 @@ export async function refundRows(t: TestApp, userId: string) {
 }
 
 /**
- * Drives the stations in real time until the job has left check-in: its print file is built in a
- * worker meanwhile, and the job starts (or ends, when no file can be made) once it is ready.
+ * Drives the stations in real time until the job has left check-in and the call to its printer
+ * is made: its print file is built in a worker meanwhile, and the job starts (or ends, when no
+ * file can be made) once it is ready.
  */
 export async function untilStarted(t: StationTestApp, jobId: string) {
-  return eventually(
+  const settled = await eventually(
     async () => {
       await t.drive();
-      return storedJob(t, jobId);
+      const job = await storedJob(t, jobId);
+      const controls = await t.db
+        .selectFrom('station_controls')
+        .select('printer_call')
+        .where('station_id', '=', job.station_id ?? STATION)
+        .executeTakeFirst();
+      return { job, called: controls?.printer_call == null };
     },
-    (job) => job.status !== 'CHECKED_IN',
+    ({ job, called }) => job.status !== 'CHECKED_IN' && called,
   );
+  return settled.job;
 }
 
 /** The job as stored; for tests that outlive the student's one-hour access token. */

@@ -13,6 +13,8 @@ export class PrinterUnreachable extends Error {}
 const STATUS_TIMEOUT_MS = 5_000;
 /** Sending a print file may take a while on a slow network. */
 const SEND_TIMEOUT_MS = 60_000;
+const BUSY_RETRIES = 5;
+const BUSY_PAUSE_MS = 400;
 
 const PRINTER_ATTRIBUTES = [
   'printer-state',
@@ -101,26 +103,35 @@ export class IppClient {
     return response;
   }
 
-  /** Sends a PDF as one job; gives the printer's job id. */
+  /**
+   * Sends a PDF as one job; gives the printer's job id. A printer that has only just finished a
+   * job may say it is busy for a moment, so a busy answer is tried again a few times.
+   */
   async printPdf(pdf: Uint8Array, name: string, color: boolean): Promise<number> {
-    const response = IppClient.ok(
-      await this.call(this.sending, 'Print-Job', {
-        'operation-attributes-tag': {
-          'requesting-user-name': 'quirefold',
-          'job-name': name,
-          'document-format': 'application/pdf',
-        },
-        'job-attributes-tag': {
-          copies: 1,
-          sides: 'one-sided',
-          'print-color-mode': color ? 'color' : 'monochrome',
-          media: 'iso_a4_210x297mm',
-        },
-        data: Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength),
-      }),
-      'Print-Job',
-    );
-    return Number(response['job-attributes-tag']?.['job-id']);
+    const message = {
+      'operation-attributes-tag': {
+        'requesting-user-name': 'quirefold',
+        'job-name': name,
+        'document-format': 'application/pdf',
+      },
+      'job-attributes-tag': {
+        copies: 1,
+        sides: 'one-sided',
+        'print-color-mode': color ? 'color' : 'monochrome',
+        media: 'iso_a4_210x297mm',
+      },
+      data: Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength),
+    };
+    let response = await this.call(this.sending, 'Print-Job', message);
+    for (
+      let retry = 0;
+      retry < BUSY_RETRIES && response.statusCode === 'server-error-busy';
+      retry++
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
+      response = await this.call(this.sending, 'Print-Job', message);
+    }
+    return Number(IppClient.ok(response, 'Print-Job')['job-attributes-tag']?.['job-id']);
   }
 
   /** The printer's id of a job it still knows by this name, finished or not, or null. */
