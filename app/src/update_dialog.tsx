@@ -76,6 +76,6 @@ export async function showUpdateDialog(
   if (dialogs === null) return;
   await dialogs.open<true>(
     (close) => <UpdateDialog update={update} session={session} onClose={() => close(true)} />,
-    { dismissible: !update.forced },
+    { label: 'Update available', dismissible: !update.forced },
   );
 }

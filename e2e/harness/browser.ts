@@ -29,7 +29,7 @@ export interface OpenApp {
 
 export async function openApp(
   url: string,
-  options: { query?: string; chromiumArgs?: string[]; size?: Size } = {},
+  options: { query?: string; chromiumArgs?: string[]; size?: Size; touch?: boolean } = {},
 ): Promise<OpenApp> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -46,6 +46,7 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: options.size ?? phone,
     deviceScaleFactor: 1,
+    hasTouch: options.touch ?? false,
   });
   const page = await context.newPage();
   await page.goto(options.query ? `${url}/?${options.query}` : `${url}/`);

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp, shot, sizes, type OpenApp } from '../harness/browser.ts';
 import { startService, type RunningService } from '../harness/service.ts';
+import { lineScreens } from './support/screen_names.ts';
 import {
   call,
   checkInWithCode,
@@ -64,27 +65,7 @@ test('signed out, every screen of the line opens by name', async () => {
   apps.push(app);
   const errors: string[] = [];
   app.page.on('pageerror', (error) => errors.push(`${app.page.url()}: ${String(error)}`));
-  const names: Array<[string, string | RegExp]> = [
-    ['pass', '3rd in line'],
-    ['queue', 'In queue'],
-    ['queuego', 'Go now'],
-    ['queuehere', "You're checked in"],
-    ['confirm', 'At station'],
-    ['passlater', 'Paid, ready to print'],
-    ['scan', 'SYNCING'],
-    ['turn', "It's your turn!"],
-    ['printing', 'Page 3 of 6'],
-    ['done', 'Done! Take your pages'],
-    ['missed', 'Queue Bumped'],
-    ['jam', 'Print stopped'],
-    ['cancelled', 'Print cancelled'],
-    ['err_expired', 'This code expired. Scan the code on the screen again.'],
-    ['err_hostel', 'This station is only for residents of A-Block.'],
-    ['err_offline', 'Station B-1 is down right now. B-2 is free, 2 min walk.'],
-    ['err_paper', 'B-1 has 4 sheets left, your job needs 6. Try B-2.'],
-    ['err_nojob', 'Nothing ready to print. Upload a PDF first.'],
-  ];
-  for (const [name, text] of names) {
+  for (const [name, text] of lineScreens) {
     await app.page.goto(`${service.url}/?screen=${name}&nocam=1`);
     await sees(app.page, text);
     await shot(app.page, name);

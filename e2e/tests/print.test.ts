@@ -96,7 +96,7 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   await button(page, 'Preview & edit pages').click();
   await page.getByLabel('Pages to print').fill('1-3');
   await page.getByText('Apply', { exact: true }).click();
-  await button(page, '2 pages').click();
+  await page.getByRole('radio', { name: '2 pages', exact: true }).click();
   await page.getByText('2 sheets · 3 of 6 pages').waitFor();
   await page.locator('img[src^="blob:"]').nth(5).waitFor();
   await page.waitForTimeout(400); // lets the option fills finish their fade for the picture
@@ -126,7 +126,7 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   await page.getByText('Change pages or copies').click();
   await page.getByText('Change print settings').waitFor();
   await button(page, 'Preview & edit pages').click();
-  await button(page, 'All').click();
+  await page.getByRole('radio', { name: 'All', exact: true }).click();
   await button(page, 'Done').click();
   await page.getByText('You paid ₹10. ₹5 more from your wallet.').waitFor();
   await button(page, 'Save · pay ₹5 more').click();

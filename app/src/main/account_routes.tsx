@@ -20,62 +20,70 @@ async function printAgain(root: RootState, jobId: string): Promise<void> {
 // WhatsApp contact has no address yet: its buttons are wired to nothing on purpose.
 const noContact = () => undefined;
 
-/** The account and support screens, or null for any other name. */
-export function accountScreen(root: RootState, name: string): ReactElement | null {
-  const { session, go, onTab } = root;
-  switch (name) {
-    case 'wallet':
-      return (
-        <WalletScreen
-          onTab={onTab}
-          balance={balanceOf(session)}
-          ledger={signedIn(session) ? session.ledger : []}
-          onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
-        />
-      );
-    case 'files':
-      return (
-        <MyFilesScreen
-          onTab={onTab}
-          onBack={() => go('profile')}
-          onPrintAgain={(jobId) => printAgain(root, jobId)}
-          account={session}
-        />
-      );
-    case 'profile':
-      return (
-        <ProfileScreen
-          onTab={onTab}
-          onHistory={() => go('history')}
-          onFiles={() => go('files')}
-          onHelp={() => go('help')}
-          onWallet={() => go('wallet')}
-          onLogOut={() => void session.logout()}
-          balance={balanceOf(session)}
-          account={session}
-        />
-      );
-    case 'profileedit':
-      return <ProfileEditScreen onClose={() => go('profile')} account={session} />;
-    case 'history':
-      return (
-        <HistoryScreen
-          onTab={onTab}
-          onRefundDetails={() => go('jam')}
-          onDetails={() => go('cancelled')}
-        />
-      );
-    case 'help':
-      return <HelpScreen onTab={onTab} onReport={() => go('report')} onWhatsApp={noContact} />;
-    case 'report':
-      return (
-        <ReportIssueScreen
-          onTab={onTab}
-          onSubmitted={() => go('home')}
-          onCancel={() => go('done')}
-        />
-      );
-    default:
-      return null;
-  }
+export function walletScreen({ session, onTab }: RootState): ReactElement {
+  return (
+    <WalletScreen
+      onTab={onTab}
+      balance={balanceOf(session)}
+      ledger={signedIn(session) ? session.ledger : []}
+      onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
+    />
+  );
+}
+
+export function filesScreen(root: RootState): ReactElement {
+  return (
+    <MyFilesScreen
+      onTab={root.onTab}
+      onBack={() => root.go('profile')}
+      onPrintAgain={(jobId) => printAgain(root, jobId)}
+      account={root.session}
+    />
+  );
+}
+
+export function profileScreen(root: RootState): ReactElement {
+  const { session, go } = root;
+  return (
+    <ProfileScreen
+      onTab={root.onTab}
+      onHistory={() => go('history')}
+      onFiles={() => go('files')}
+      onHelp={() => go('help')}
+      onWallet={() => go('wallet')}
+      onLogOut={() => void session.logout()}
+      balance={balanceOf(session)}
+      account={session}
+    />
+  );
+}
+
+export function profileEditScreen(root: RootState): ReactElement {
+  return <ProfileEditScreen onClose={() => root.go('profile')} account={root.session} />;
+}
+
+export function historyScreen(root: RootState): ReactElement {
+  return (
+    <HistoryScreen
+      onTab={root.onTab}
+      onRefundDetails={() => root.go('jam')}
+      onDetails={() => root.go('cancelled')}
+    />
+  );
+}
+
+export function helpScreen(root: RootState): ReactElement {
+  return (
+    <HelpScreen onTab={root.onTab} onReport={() => root.go('report')} onWhatsApp={noContact} />
+  );
+}
+
+export function reportScreen(root: RootState): ReactElement {
+  return (
+    <ReportIssueScreen
+      onTab={root.onTab}
+      onSubmitted={() => root.go('home')}
+      onCancel={() => root.go('done')}
+    />
+  );
 }

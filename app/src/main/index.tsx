@@ -9,6 +9,7 @@ import { MessengerHost } from '../session/messenger';
 import { session } from '../session/session';
 import { buildTheme, FontGate, palette, paperSettings } from '../theme';
 import { showUpdateDialog } from '../update_dialog';
+import { AppColumn } from '../widgets/app_column';
 import { DialogHost } from '../widgets/dialog';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
@@ -21,16 +22,18 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <FontGate>
-            <Root
-              initialScreen={launch.screen ?? 'onboarding'}
-              launch={launch}
-              showUpdate={showUpdateDialog}
-            />
-          </FontGate>
-          <DialogHost />
-          <CheckoutHost />
-          <MessengerHost />
+          <AppColumn>
+            <FontGate>
+              <Root
+                initialScreen={launch.screen ?? 'onboarding'}
+                launch={launch}
+                showUpdate={showUpdateDialog}
+              />
+            </FontGate>
+            <DialogHost />
+            <CheckoutHost />
+            <MessengerHost />
+          </AppColumn>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { isScreenName, type ScreenName } from './screens';
+
 /** Parameters of the launch address; a normal start carries none. */
 export interface LaunchParams {
   /** Initial screen name, null when absent. */
@@ -11,6 +13,8 @@ export interface LaunchParams {
   pages: number;
   /** Job id handed to the print editor preview. */
   job: string | null;
+  /** The screen the address's fragment names: the one a signed-in student was on before a reload. */
+  resume: ScreenName | null;
 }
 
 const DEFAULT_PREVIEW_PAGES = 6;
@@ -40,6 +44,14 @@ function queryOf(url: string): Map<string, string> {
   return query;
 }
 
+/** The screen name after `#`, if it is one. */
+function fragmentOf(url: string): ScreenName | null {
+  const start = url.indexOf('#');
+  if (start < 0) return null;
+  const name = decode(url.slice(start + 1));
+  return isScreenName(name) ? name : null;
+}
+
 export function readLaunchParams(url: string | null): LaunchParams {
   const query = queryOf(url ?? '');
   const pages = query.get('pages')?.trim() ?? '';
@@ -48,7 +60,27 @@ export function readLaunchParams(url: string | null): LaunchParams {
     nocam: query.has('nocam'),
     pages: /^[+-]?\d+$/.test(pages) ? Number(pages) : DEFAULT_PREVIEW_PAGES,
     job: query.get('job') ?? null,
+    resume: fragmentOf(url ?? ''),
   };
+}
+
+/**
+ * The address that shows a signed-in student's screen again after a reload: the page's path and
+ * the screen's name as the fragment, never the `screen` query, which starts the walk-through. A
+ * signed-out page keeps its query and loses the fragment.
+ */
+export function screenAddress(
+  page: { pathname: string; search: string },
+  name: ScreenName,
+  signedIn: boolean,
+): string {
+  return signedIn ? `${page.pathname}#${name}` : `${page.pathname}${page.search}`;
+}
+
+/** `screenAddress` for the browser's own page; there is no address on a phone. */
+export function browserAddress(name: ScreenName, signedIn: boolean): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return screenAddress(window.location, name, signedIn);
 }
 
 /** The browser build reads its own address; on Android it is the link the app was opened with. */

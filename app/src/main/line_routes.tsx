@@ -7,16 +7,17 @@ import { PaperJamScreen } from '../screens/jam';
 import { MissedTurnScreen } from '../screens/missed';
 import { PrintingScreen } from '../screens/printing';
 import { QueueScreen, QueueStage, stageForStatus } from '../screens/queue';
-import { ScanErrorScreen, scanErrorFor } from '../screens/scan_errors';
+import { ScanErrorScreen, type ScanError } from '../screens/scan_errors';
 import { ScannerScreen } from '../screens/scanner';
 import { YourTurnScreen } from '../screens/your_turn';
 import type { RootState } from './root_state';
 import { act, afterPay, balanceOf, jobOf, lastRefund, scanned, signedIn } from './screen_wiring';
 
-const QUEUE_SCREENS = ['pass', 'passlater', 'queue', 'queuego', 'queuehere', 'confirm'];
+/** The screen names the queue screen serves. */
+export type QueueScreenName = 'pass' | 'passlater' | 'queue' | 'queuego' | 'queuehere' | 'confirm';
 
 /** The stage each queue screen name previews while signed out. */
-function previewStage(name: string): QueueStage {
+function previewStage(name: QueueScreenName): QueueStage {
   if (name === 'passlater') return QueueStage.saved;
   if (name === 'queuehere' || name === 'confirm') return QueueStage.checkedIn;
   return QueueStage.waiting;
@@ -31,10 +32,11 @@ function previewIncident(cancelled: boolean): JsonObject {
         suggested_refund: 20,
         reason: 'stopped by the student',
       }
-    : { status: 'pending', sheets_printed: 0, suggested_refund: 30, reason: 'media-empty-error' };
+    : { status: 'pending', sheets_printed: 0, suggested_refund: 30, reason: 'media-empty' };
 }
 
-function queue(root: RootState, name: string): ReactElement {
+/** The pass, the saved pass, the line, the walk to the station and the checked-in screens. */
+export function queueScreen(root: RootState, name: QueueScreenName): ReactElement {
   const { session, go } = root;
   const live = signedIn(session);
   const job = jobOf(session);
@@ -54,7 +56,8 @@ function queue(root: RootState, name: string): ReactElement {
   );
 }
 
-function jam(root: RootState, cancelled: boolean): ReactElement {
+/** A print stopped by the station ("jam") or by the student ("cancelled"). */
+export function stoppedScreen(root: RootState, cancelled: boolean): ReactElement {
   const { session, go } = root;
   const live = signedIn(session);
   const job = jobOf(session);
@@ -73,74 +76,68 @@ function jam(root: RootState, cancelled: boolean): ReactElement {
   );
 }
 
-/**
- * The screens from the pass to the receipt, the missed call, the stopped print and the scan
- * errors; null for any other name.
- */
-export function lineScreen(root: RootState, name: string): ReactElement | null {
+export function scanErrorScreen(root: RootState, error: ScanError): ReactElement {
+  return <ScanErrorScreen key={error} error={error} onTab={root.onTab} onGo={root.open} />;
+}
+
+export function turnScreen(root: RootState): ReactElement {
   const { session, go } = root;
   const live = signedIn(session);
-  if (QUEUE_SCREENS.includes(name)) return queue(root, name);
-  const error = scanErrorFor(name);
-  if (error !== null) {
-    return <ScanErrorScreen key={name} error={error} onTab={root.onTab} onGo={go} />;
-  }
-  switch (name) {
-    case 'turn': {
-      const job = jobOf(session);
-      // A new call after a missed one starts a fresh countdown, even while "turn" stays shown.
-      return (
-        <YourTurnScreen
-          key={`${job.id}/${String(job.raw.called_at ?? '')}`}
-          job={job}
-          onTab={root.onTab}
-          onScan={() => go('scan')}
-          onMoveToEnd={() => void act(root, 'move-to-end', 'queue')}
-          onCancel={() => void act(root, 'cancel', 'cancelled')}
-          onTimeUp={live ? undefined : () => go('missed')}
-          graceSeconds={live ? (job.graceLeft ?? 180) : 161}
-        />
-      );
-    }
-    case 'scan':
-      return (
-        <ScannerScreen
-          onTab={root.onTab}
-          onScanned={(code) => scanned(root, code)}
-          useCamera={!root.launch.nocam}
-        />
-      );
-    case 'printing':
-      return (
-        <PrintingScreen
-          onTab={root.onTab}
-          job={jobOf(session)}
-          onStop={live ? () => void act(root, 'cancel') : undefined}
-        />
-      );
-    case 'done':
-      return (
-        <DoneScreen
-          onTab={root.onTab}
-          onHome={() => go('home')}
-          onReport={() => go('report')}
-          job={jobOf(session)}
-          balance={balanceOf(session)}
-        />
-      );
-    case 'jam':
-      return jam(root, false);
-    case 'cancelled':
-      return jam(root, true);
-    case 'missed':
-      return (
-        <MissedTurnScreen
-          onTab={root.onTab}
-          onWait={() => go(root.printTab())}
-          onLeave={() => void act(root, 'leave', 'passlater')}
-        />
-      );
-    default:
-      return null;
-  }
+  const job = jobOf(session);
+  // A new call after a missed one starts a fresh countdown, even while "turn" stays shown.
+  return (
+    <YourTurnScreen
+      key={`${job.id}/${String(job.raw.called_at ?? '')}`}
+      job={job}
+      onTab={root.onTab}
+      onScan={() => go('scan')}
+      onMoveToEnd={() => void act(root, 'move-to-end', 'queue')}
+      onCancel={() => void act(root, 'cancel', 'cancelled')}
+      onTimeUp={live ? undefined : () => go('missed')}
+      graceSeconds={live ? (job.graceLeft ?? 180) : 161}
+    />
+  );
+}
+
+export function scanScreen(root: RootState): ReactElement {
+  return (
+    <ScannerScreen
+      onTab={root.onTab}
+      onScanned={(code) => scanned(root, code)}
+      useCamera={!root.launch.nocam}
+    />
+  );
+}
+
+export function printingScreen(root: RootState): ReactElement {
+  return (
+    <PrintingScreen
+      onTab={root.onTab}
+      job={jobOf(root.session)}
+      onStop={signedIn(root.session) ? () => void act(root, 'cancel') : undefined}
+    />
+  );
+}
+
+export function doneScreen(root: RootState): ReactElement {
+  const { session, go } = root;
+  return (
+    <DoneScreen
+      onTab={root.onTab}
+      onHome={() => go('home')}
+      onReport={() => go('report')}
+      job={jobOf(session)}
+      balance={balanceOf(session)}
+    />
+  );
+}
+
+export function missedScreen(root: RootState): ReactElement {
+  return (
+    <MissedTurnScreen
+      onTab={root.onTab}
+      onWait={() => root.go(root.printTab())}
+      onLeave={() => void act(root, 'leave', 'passlater')}
+    />
+  );
 }

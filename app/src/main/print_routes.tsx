@@ -7,12 +7,7 @@ import { PrintEditorScreen } from '../screens/print_editor';
 import { SAMPLE_DOCUMENT, UploadScreen } from '../screens/upload';
 
 /** The screen names the upload screen serves. */
-export const UPLOAD_SCREENS = ['upload', 'pay', 'paylow', 'paid', 'edit'] as const;
-export type UploadScreenName = (typeof UPLOAD_SCREENS)[number];
-
-export function isUploadScreen(name: string): name is UploadScreenName {
-  return (UPLOAD_SCREENS as readonly string[]).includes(name);
-}
+export type UploadScreenName = 'upload' | 'pay' | 'paylow' | 'paid' | 'edit';
 
 /**
  * "upload" is the real screen, "pay", "paylow" and "paid" walk through the payment step on the

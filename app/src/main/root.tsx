@@ -3,7 +3,8 @@ import type { AppUpdate } from '../session/records';
 import { session as appSession, type Session } from '../session/session';
 import type { LaunchParams } from './launch';
 import { RootState } from './root_state';
-import { buildScreen } from './screen_table';
+import { ScreenBoundary } from './screen_boundary';
+import { buildScreen, type ScreenName } from './screens';
 
 export interface RootProps {
   initialScreen: string;
@@ -19,5 +20,14 @@ export function Root({ initialScreen, launch, showUpdate, session = appSession }
     () => new RootState({ session, initialScreen, launch, showUpdate }, rebuild),
   );
   useEffect(() => state.mount(), [state]);
-  return buildScreen(state, state.screen);
+  return (
+    <ScreenBoundary key={state.screen} root={state} name={state.screen}>
+      <Screen root={state} name={state.screen} />
+    </ScreenBoundary>
+  );
+}
+
+/** Builds the screen while rendering inside the boundary, so a builder that throws is caught too. */
+function Screen({ root, name }: { root: RootState; name: ScreenName }) {
+  return buildScreen(root, name);
 }

@@ -4,7 +4,8 @@ import type { AppUpdate } from '../session/records';
 import { systemTimers, type Timers } from '../session/request';
 import type { Session } from '../session/session';
 import type { NavTab } from '../ui/nav_tab';
-import type { LaunchParams } from './launch';
+import { screenHistory, type ScreenHistory } from '../widgets/back_press';
+import { browserAddress, type LaunchParams } from './launch';
 import {
   PREVIEW_STEP_MS,
   followStep,
@@ -13,6 +14,7 @@ import {
   printTab,
   type FollowMemory,
 } from './router';
+import { screenNamed, screens, type ScreenName } from './screens';
 
 export interface LifecycleSource {
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
@@ -27,13 +29,23 @@ export interface RootDeps {
   showUpdate?: (update: AppUpdate) => void;
   timers?: Timers;
   lifecycle?: LifecycleSource;
+  /** Screen changes as history entries, so the browser's Back goes to the previous screen. */
+  history?: ScreenHistory;
+  /** The page address that shows `name` again after a reload; null leaves the address alone. */
+  address?: (name: ScreenName, signedIn: boolean) => string | null;
 }
 
-const TAB_SCREENS: Record<Exclude<NavTab, 'print'>, string> = {
+const TAB_SCREENS: Record<Exclude<NavTab, 'print'>, ScreenName> = {
   home: 'home',
   wallet: 'wallet',
   profile: 'profile',
 };
+
+/** A screen a reload may return to: one that shows the student's own data. */
+function restorable(name: ScreenName): boolean {
+  const { group } = screens[name];
+  return group !== 'start' && group !== 'walkthrough';
+}
 
 /**
  * The router behind `Root`: keeps the screen name, moves on request and when the current job
@@ -41,30 +53,38 @@ const TAB_SCREENS: Record<Exclude<NavTab, 'print'>, string> = {
  */
 export class RootState {
   readonly session: Session;
-  readonly initialScreen: string;
+  readonly initialScreen: ScreenName;
   readonly launch: LaunchParams;
   loadError: string | null = null;
   updateShown = false;
 
-  private current: string | null = null;
+  private current: ScreenName | null = null;
+  /** The screen a reload was showing, shown again once the account has loaded. */
+  private resume: ScreenName | null;
   private memory: FollowMemory = { lastSignature: null, wasSignedIn: false };
   private mounted = false;
   private readonly timers: Timers;
   private readonly lifecycle: LifecycleSource;
+  private readonly history: ScreenHistory;
+  private readonly address: (name: ScreenName, signedIn: boolean) => string | null;
 
   constructor(
     private readonly deps: RootDeps,
     private readonly changed: () => void,
   ) {
     this.session = deps.session;
-    this.initialScreen = deps.initialScreen;
+    this.initialScreen = screenNamed(deps.initialScreen);
     this.launch = deps.launch;
     this.timers = deps.timers ?? systemTimers;
     this.lifecycle = deps.lifecycle ?? AppState;
+    this.history = deps.history ?? screenHistory;
+    this.address = deps.address ?? browserAddress;
+    const resume = deps.launch.resume;
+    this.resume = resume !== null && restorable(resume) ? resume : null;
   }
 
   /** The screen shown; the initial-screen rule applies when it is first read. */
-  get screen(): string {
+  get screen(): ScreenName {
     this.current ??= initialScreenFor(this.initialScreen, this.session.signedIn);
     return this.current;
   }
@@ -89,18 +109,39 @@ export class RootState {
     const lifecycle = this.lifecycle.addEventListener('change', (state) =>
       this.didChangeAppLifecycleState(state),
     );
+    const back = this.history.onReturn((name) => {
+      this.current = screenNamed(name);
+      this.changed();
+    });
+    this.history.show(this.screen, this.addressOf(this.screen), true);
     void this.checkUpdate();
     if (this.screen === 'loading') void this.enter();
     return () => {
       this.mounted = false;
+      back();
       lifecycle.remove();
       login.unsubscribe();
       this.session.removeListener(this.follow);
     };
   }
 
-  go = (name: string): void => {
+  go = (name: ScreenName): void => {
+    this.show(name, this.current === 'loading');
+  };
+
+  /** Goes to a screen named by a screen's own link; an unknown name is logged and shows home. */
+  open = (name: string): void => {
+    this.go(screenNamed(name));
+  };
+
+  private addressOf(name: ScreenName): string | null {
+    return this.address(name, this.session.uid !== null);
+  }
+
+  /** Shows `name` as a new history entry, or in place of the current one. */
+  private show(name: ScreenName, replace: boolean): void {
     this.current = name;
+    this.history.show(name, this.addressOf(name), replace);
     this.changed();
     if (this.session.uid !== null) return;
     const next = previewNext[name];
@@ -109,12 +150,14 @@ export class RootState {
     this.timers.setTimeout(() => {
       if (this.mounted && this.current === name) this.go(next);
     }, PREVIEW_STEP_MS);
-  };
+  }
 
   enter = async (): Promise<void> => {
-    this.current = 'loading';
     this.loadError = null;
-    this.changed();
+    // The screens before signing in are not gone back to.
+    if (this.current !== 'loading') this.show('loading', false);
+    else this.changed();
+    this.history.restart();
     const message = await this.session.start();
     if (!this.mounted) return;
     if (message !== null) {
@@ -122,7 +165,9 @@ export class RootState {
       this.changed();
       return;
     }
-    this.go(this.session.room !== '' ? 'home' : 'setup');
+    const resume = this.resume ?? 'home';
+    this.resume = null;
+    this.go(this.session.room !== '' ? resume : 'setup');
   };
 
   /** Runs on every notification of the session. */
@@ -137,7 +182,7 @@ export class RootState {
     else this.changed();
   };
 
-  printTab = (): string => printTab(this.session.job);
+  printTab = (): ScreenName => printTab(this.session.job);
 
   onTab = (tab: NavTab): void => {
     this.go(tab === 'print' ? this.printTab() : TAB_SCREENS[tab]);

@@ -1,7 +1,8 @@
 import type { Job } from '../models/job';
+import type { ScreenName } from './screens';
 
 /** Signed out, these screens advance by themselves so the print flow can be walked through. */
-export const previewNext: Readonly<Record<string, string>> = {
+export const previewNext: Readonly<Partial<Record<ScreenName, ScreenName>>> = {
   queuehere: 'printing',
   printing: 'done',
 };
@@ -9,7 +10,7 @@ export const previewNext: Readonly<Record<string, string>> = {
 export const PREVIEW_STEP_MS = 5_000;
 
 /** Screens of the print flow, where a change of the job's status moves the student along. */
-export const followScreens: readonly string[] = [
+export const followScreens: readonly ScreenName[] = [
   'home',
   'pass',
   'passlater',
@@ -23,7 +24,7 @@ export const followScreens: readonly string[] = [
 ];
 
 /** A signed-in student starting normally goes to the loading screen, never the introduction. */
-export function initialScreenFor(initialScreen: string, signedIn: boolean): string {
+export function initialScreenFor(initialScreen: ScreenName, signedIn: boolean): ScreenName {
   return initialScreen === 'onboarding' && signedIn ? 'loading' : initialScreen;
 }
 
@@ -38,7 +39,7 @@ export function jobSignature(job: Job | null): string | null {
  * cancelled, missed) are shown only for a change seen happening to the same job after it left
  * "VAULT_READY", so a job that was already finished when the app started moves nobody.
  */
-export function followTarget(job: Job, prev: string | null): string | null {
+export function followTarget(job: Job, prev: string | null): ScreenName | null {
   const sameJob = prev !== null && prev.startsWith(`${job.id}/`) && !prev.includes('/VAULT_READY/');
   switch (job.status) {
     case 'PRINTING':
@@ -68,14 +69,14 @@ export interface FollowMemory {
 export interface FollowInput {
   signedIn: boolean;
   job: Job | null;
-  screen: string;
+  screen: ScreenName;
 }
 
 /** One run of `follow`: the memory to keep and the screen to go to (null: just rebuild). */
 export function followStep(
   memory: FollowMemory,
   input: FollowInput,
-): { memory: FollowMemory; go: string | null } {
+): { memory: FollowMemory; go: ScreenName | null } {
   if (memory.wasSignedIn && !input.signedIn) {
     return { memory: { lastSignature: null, wasSignedIn: false }, go: 'login' };
   }
@@ -89,7 +90,7 @@ export function followStep(
 }
 
 /** Where the Print tab leads for the current job. */
-export function printTab(job: Job | null): string {
+export function printTab(job: Job | null): ScreenName {
   switch (job?.status) {
     case 'QUEUED':
       return job.called ? 'turn' : 'pass';

@@ -1,9 +1,10 @@
 import { Job } from '../models/job';
 import { AfterPay } from '../screens/payment/after_pay';
-import type { JobAction } from '../session/job_ops';
+import { NOTHING_TO_PRINT_CODE, type JobAction } from '../session/job_ops';
 import type { LedgerRow, Station } from '../session/records';
 import type { Session } from '../session/session';
 import type { RootState } from './root_state';
+import type { ScreenName } from './screens';
 
 // Values and small operations the screen table hands to several screens. While nobody is signed
 // in the screens show sample data and the operations only walk through the screens.
@@ -51,18 +52,20 @@ export function homeJobAction(root: RootState): void {
   else root.go(target);
 }
 
-const NO_PAID_JOB = ['Nothing ready to print', 'Pay for this print first'];
+/**
+ * The screen each refusal code of a check-in leads to, and whether a snack bar says it too (the
+ * expired and no-job screens already say it themselves). Any other refusal stays on the scanner.
+ */
+export const scanRefusals: Readonly<Record<string, { screen: ScreenName; toast: boolean }>> = {
+  [NOTHING_TO_PRINT_CODE]: { screen: 'err_nojob', toast: false },
+  pay_first: { screen: 'err_nojob', toast: true },
+  code_expired: { screen: 'err_expired', toast: false },
+};
 
-/** The screen a refused check-in leads to. */
-export function scanRefusalScreen(message: string): string {
-  if (NO_PAID_JOB.includes(message)) return 'err_nojob';
-  if (message.includes('expired')) return 'err_expired';
-  return 'scan';
-}
+const STAY_ON_SCANNER = { screen: 'scan', toast: true } as const;
 
-/** A refusal worth a snack bar: the expired and no-job screens already say it themselves. */
-function toastsRefusal(message: string): boolean {
-  return !message.includes('expired') && message !== 'Nothing ready to print';
+function scanRefusal(code: string | null): { screen: ScreenName; toast: boolean } {
+  return code !== null && Object.hasOwn(scanRefusals, code) ? scanRefusals[code] : STAY_ON_SCANNER;
 }
 
 /** A QR payload or typed station code from the scanner. */
@@ -72,10 +75,11 @@ export async function scanned(root: RootState, code: string): Promise<void> {
     root.go('queuehere');
     return;
   }
-  const message = await session.claim(code);
-  if (message !== null) {
-    root.go(scanRefusalScreen(message));
-    if (toastsRefusal(message)) session.toast(message);
+  const failure = await session.claim(code);
+  if (failure !== null) {
+    const { screen, toast } = scanRefusal(failure.code);
+    root.go(screen);
+    if (toast) session.toast(failure.message);
     return;
   }
   root.go(session.job?.status === 'PRINTING' ? 'printing' : 'queuehere');
@@ -94,7 +98,7 @@ export async function afterPay(root: RootState, choice: AfterPay): Promise<void>
 }
 
 /** A job action; on a refusal the student stays where they are and reads why. */
-export async function act(root: RootState, action: JobAction, then?: string): Promise<void> {
+export async function act(root: RootState, action: JobAction, then?: ScreenName): Promise<void> {
   const { session } = root;
   if (!signedIn(session)) {
     root.go(then ?? 'pass');

@@ -1,8 +1,12 @@
 /** A page-range text that does not follow the grammar. Only messages starting with "Pages" are meant for students. */
 export class PageRangeError extends Error {
-  constructor(message: string) {
+  /** A page number past either end of the document, as opposed to text that is not a range. */
+  readonly outOfRange: boolean;
+
+  constructor(message: string, outOfRange = false) {
     super(message);
     this.name = 'PageRangeError';
+    this.outOfRange = outOfRange;
   }
 }
 
@@ -30,7 +34,7 @@ export function parsePageRange(text: string, count: number): number[] {
     const start = readPageNumber(bounds[0]);
     const end = bounds.length === 2 ? readPageNumber(bounds[1]) : start;
     if (start < 1 || end < start || end > count) {
-      throw new PageRangeError(`Pages must be between 1 and ${count}`);
+      throw new PageRangeError(`Pages must be between 1 and ${count}`, true);
     }
     for (let page = start; page <= end; page++) chosen.add(page);
   }

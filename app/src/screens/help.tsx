@@ -5,7 +5,7 @@ import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
-import { Panel, PingDot, Pill, Tappable } from '../widgets';
+import { KeepWords, Panel, PingDot, Pill, Tappable } from '../widgets';
 import type { GlyphName } from '../ui/glyphs';
 
 export interface HelpScreenProps {
@@ -237,9 +237,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         }}
       >
         <PingDot color={palette.darkYellow} />
-        <Text style={[receipt, { flex: 1 }]} numberOfLines={1}>
-          OZRA MARWELL • B-BLOCK HUBS
-        </Text>
+        <KeepWords style={[receipt, { flex: 1 }]}>OZRA MARWELL • B-BLOCK HUBS</KeepWords>
         <Pill
           text="STATIONS ONLINE"
           background={palette.brandYellow}
@@ -308,7 +306,9 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
           <Text style={restyle(receipt, { color: DARK_YELLOW, letterSpacing: 0.6 })}>
             HOSTEL HUB STATUS
           </Text>
-          <Text style={restyle(T.labelToken, { color: DARK_YELLOW })}>OZRA • B-BLOCK</Text>
+          <KeepWords style={restyle(T.labelToken, { color: DARK_YELLOW })}>
+            OZRA • B-BLOCK
+          </KeepWords>
         </View>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <View style={{ flex: 1 }}>

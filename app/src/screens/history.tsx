@@ -183,7 +183,8 @@ function FilterChip({
     <View
       style={[
         { borderRadius: 22 },
-        grow && { flex: 1 },
+        // Chips keep their whole label and wrap to a second row on a narrow screen.
+        grow && { flexGrow: 1 },
         selected && { boxShadow: [shadow(1, 2, palette.shadow10)] },
       ]}
     >
@@ -398,7 +399,7 @@ function receipt(dialogs: Dialogs, job: HistoryJob): Promise<unknown> {
         <SerratedEdge color={palette.muted} />
       </View>
     ),
-    { barrier: alpha(palette.darkSurface, 0.6), padding: 0 },
+    { label: 'Receipt', barrier: alpha(palette.darkSurface, 0.6), padding: 0 },
   );
 }
 
@@ -442,7 +443,7 @@ export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScre
           </View>
           <Text style={subtitleStyle}>Past jobs printed across hostel stations</Text>
         </View>
-        <View style={{ flexDirection: 'row', gap: 8 }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {chips.map((chip) => (
             <FilterChip
               key={chip.label}

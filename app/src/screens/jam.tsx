@@ -45,38 +45,36 @@ const PAPER = 'The printer ran out of paper.';
 const COVER = 'A printer cover was open.';
 const INK = 'The printer ran out of ink.';
 const LINK = 'The station lost its connection to the printer.';
+const STOPPED = 'The printer stopped before your pages were done.';
 
-/** Plain substrings of the printer's reason, tried in this order. */
-const REASONS: ReadonlyArray<[string, string]> = [
-  // Not the printer: the service could not turn the document into pages for it.
-  [
-    'print-file-failed',
-    'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.',
-  ],
-  ['media-empty', PAPER],
-  ['media-needed', PAPER],
-  ['jam', 'The paper jammed.'],
-  ['door', COVER],
-  ['cover', COVER],
-  ['marker', INK],
-  ['toner', INK],
-  ['ink', INK],
-  ['reach', LINK],
-  ['timed out', LINK],
-  ['connection', LINK],
-];
+/** The student's words for each printer fault the station reports, by its IPP keyword. */
+export const faultSentences: Readonly<Record<string, string>> = {
+  'media-empty': PAPER,
+  'media-needed': PAPER,
+  'media-jam': 'The paper jammed.',
+  'door-open': COVER,
+  'cover-open': COVER,
+  'marker-supply-empty': INK,
+  'toner-empty': INK,
+  'connecting-to-device': LINK,
+  'timed-out': LINK,
+  other: STOPPED,
+};
 
-/** Why the print stopped, in the student's words. */
-export function whyStopped(
-  cancelled: boolean,
-  incident: JsonObject | null,
-  refund: LedgerRow | null,
-): string {
+/** The incident reason of a job whose PDF the service could not turn into pages to print. */
+const PRINT_FILE_FAILED = 'print-file-failed';
+
+/** An IPP state reason may carry its severity as a suffix; the fault is the keyword before it. */
+const SEVERITY = /-(error|warning|report)$/;
+
+/** Why the print stopped, in the student's words, from the incident's reason keyword. */
+export function whyStopped(cancelled: boolean, incident: JsonObject | null): string {
   if (cancelled) return 'You cancelled this print.';
-  const reason = typeof incident?.reason === 'string' ? incident.reason : '';
-  const text = `${reason} ${refund?.title ?? ''}`.toLowerCase();
-  const found = REASONS.find(([key]) => text.includes(key));
-  return found ? found[1] : 'The printer stopped before your pages were done.';
+  const reason = typeof incident?.reason === 'string' ? incident.reason.replace(SEVERITY, '') : '';
+  if (reason === PRINT_FILE_FAILED) {
+    return 'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.';
+  }
+  return Object.hasOwn(faultSentences, reason) ? faultSentences[reason] : STOPPED;
 }
 
 const sheetWord = (n: number) => (n === 1 ? 'sheet' : 'sheets');
@@ -138,7 +136,7 @@ export function PaperJamScreen(props: PaperJamScreenProps) {
       />
       <CardBox>
         <Icon name={cancelled ? 'cancel' : 'print_error'} size={32} color={palette.danger} />
-        <Text style={[whyStyle, { marginTop: 8 }]}>{whyStopped(cancelled, incident, refund)}</Text>
+        <Text style={[whyStyle, { marginTop: 8 }]}>{whyStopped(cancelled, incident)}</Text>
         <Text style={[grey, { marginTop: 4 }]}>{chargeLine(sheets, cancelled, incident)}</Text>
       </CardBox>
       <CardBox>

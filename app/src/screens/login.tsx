@@ -182,6 +182,7 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
           error={errors[field]}
           showPassword={showPassword}
           onFlipPassword={() => setShowPassword((shown) => !shown)}
+          onSubmit={idle(() => void submit())}
         />
       ))}
 
@@ -246,6 +247,7 @@ interface FieldProps {
   error?: string;
   showPassword: boolean;
   onFlipPassword: () => void;
+  onSubmit?: () => void;
 }
 
 function Field({
@@ -256,8 +258,16 @@ function Field({
   error,
   showPassword,
   onFlipPassword,
+  onSubmit,
 }: FieldProps) {
-  const common = { icon: icons[field], value, onChangeText, error, testID: `field-${field}` };
+  const common = {
+    icon: icons[field],
+    value,
+    onChangeText,
+    error,
+    onSubmit,
+    testID: `field-${field}`,
+  };
   switch (field) {
     case 'name':
       return <FormField {...common} label="Full name" autoCapitalize="words" autoComplete="name" />;
@@ -294,7 +304,7 @@ function Field({
           secureTextEntry={!showPassword}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete={step === Step.logIn ? 'password' : 'new-password'}
+          autoComplete={step === Step.logIn ? 'current-password' : 'new-password'}
           trailing={
             <Tappable
               onPress={onFlipPassword}

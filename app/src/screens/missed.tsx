@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { CardBox, Dot, Panel, Pulse, Tappable, TextLink } from '../widgets';
+import { CardBox, Dot, KeepWords, Panel, Pulse, Tappable, TextLink } from '../widgets';
 import type { GlyphName } from '../ui/glyphs';
 
 export interface MissedTurnScreenProps {
@@ -166,7 +166,9 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
                     {slot.label}
                   </Text>
                   <Icon name={slot.icon} size={20} color={slot.iconColor} filled={slot.filled} />
-                  <Text style={[slotToken, { color: slot.look.ink }]}>{`#${slot.token}`}</Text>
+                  <KeepWords
+                    style={[slotToken, { color: slot.look.ink }]}
+                  >{`#${slot.token}`}</KeepWords>
                   <Text style={[slotStatus, slot.look.raised && { color: slot.look.ink }]}>
                     {slot.status}
                   </Text>

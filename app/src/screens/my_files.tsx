@@ -47,18 +47,21 @@ const waitingStyle = restyle(T.bodyMd, { weight: 600, color: palette.successText
 
 /** Asks before deleting for good; only an explicit "Delete" goes ahead. */
 async function confirmDelete(account: Session, dialogs: Dialogs, file: StoredFile): Promise<void> {
-  const sure = await dialogs.open<boolean>((close) => (
-    <View>
-      <Text style={T.headlineMd}>Delete this file?</Text>
-      <Text style={[greyStyle, { marginTop: 12 }]}>
-        {`${file.name} will be removed for good. You would have to upload it again to print it.`}
-      </Text>
-      <DialogActions>
-        <DialogAction label="Keep" onPress={() => close(false)} color={palette.ink} />
-        <DialogAction label="Delete" onPress={() => close(true)} fill={palette.danger} />
-      </DialogActions>
-    </View>
-  ));
+  const sure = await dialogs.open<boolean>(
+    (close) => (
+      <View>
+        <Text style={T.headlineMd}>Delete this file?</Text>
+        <Text style={[greyStyle, { marginTop: 12 }]}>
+          {`${file.name} will be removed for good. You would have to upload it again to print it.`}
+        </Text>
+        <DialogActions>
+          <DialogAction label="Keep" onPress={() => close(false)} color={palette.ink} />
+          <DialogAction label="Delete" onPress={() => close(true)} fill={palette.danger} />
+        </DialogActions>
+      </View>
+    ),
+    { label: 'Delete this file?' },
+  );
   if (sure !== true) return;
   const message = await account.deleteFile(file.jobId);
   account.toast(message ?? 'File deleted');

@@ -13,7 +13,7 @@ import {
 
 import { palette, restyle, shadow, T } from '../theme';
 import { useInsets } from '../ui/insets';
-import { Tappable, YellowButton } from '../widgets';
+import { COLUMN_WIDTH, Tappable, YellowButton } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
 import { pages } from './onboarding/pages';
 
@@ -38,7 +38,7 @@ const haveStyle = restyle(T.bodyMd, { weight: 600, color: palette.secondary });
 export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScreenProps) {
   const insets = useInsets();
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(Math.min(window.width, COLUMN_WIDTH));
   const [page, setPage] = useState(firstPage);
   const pager = useRef<FlatList<number>>(null);
   // While `next` animates, the pages passed on the way are not reported as the current one.
@@ -71,6 +71,7 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
         <FlatList
           ref={pager}
           testID="onboarding-pager"
+          focusable
           data={pages.map((_, index) => index)}
           keyExtractor={(index) => String(index)}
           horizontal
@@ -85,6 +86,8 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
             const Page = pages[item]!;
             return (
               <ScrollView
+                // Keyboard users reach a page taller than the window and scroll it with the arrows.
+                focusable
                 style={{ width }}
                 contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 12 }}
               >
@@ -97,6 +100,7 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
       <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: insets.bottom + 16 }}>
         <View
           style={{ flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 16 }}
+          role="img"
           accessibilityLabel={`Page ${page + 1} of ${LAST + 1}`}
         >
           {pages.map((_, index) => (
@@ -104,7 +108,7 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
           ))}
         </View>
         <YellowButton icon={forward} label={page === LAST ? 'GET STARTED' : 'NEXT'} onTap={next} />
-        <Tappable onPress={onLogIn} radius={6} label="Log In" style={{ marginTop: 12, padding: 6 }}>
+        <Tappable onPress={onLogIn} radius={6} style={{ marginTop: 12, padding: 6 }}>
           <Text style={[haveStyle, { textAlign: 'center' }]}>
             Already have an account?{' '}
             <Text style={{ color: palette.ink, textDecorationLine: 'underline' }}>Log In</Text>

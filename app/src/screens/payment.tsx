@@ -37,7 +37,7 @@ export function showPayment(
   balance: number,
   total: number,
 ): Promise<AfterPay | null> {
-  return host.open<AfterPay>('sheet', (close) => (
+  return host.open<AfterPay>('sheet', 'Payment', (close) => (
     <PaymentSheet
       total={total}
       balance={balance}

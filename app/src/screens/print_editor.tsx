@@ -49,7 +49,7 @@ export function editPrint(
   jobId: string | null,
   pageCount: number,
 ): Promise<PrintSettings | null> {
-  return host.open<PrintSettings>('page', (close) => (
+  return host.open<PrintSettings>('page', 'Preview & edit', (close) => (
     <PrintEditorScreen
       documentName={documentName}
       pageCount={pageCount}
@@ -117,7 +117,7 @@ export function PrintEditorScreen({
     Keyboard.dismiss();
   };
   const view = async (page: number) => {
-    await host.open<never>('page', (close) => (
+    await host.open<never>('page', `Page ${page} of ${pageCount}`, (close) => (
       <PageViewer
         jobId={jobId}
         pageCount={pageCount}
@@ -166,8 +166,8 @@ export function PrintEditorScreen({
                 android_ripple={ripple}
                 key={chip.label}
                 onPress={() => pick(chip.pages)}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 style={[styles.chip, selected && styles.chipSelected]}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>

@@ -53,19 +53,22 @@ const stopping = restyle(T.bodyLg, { weight: 600, color: palette.danger });
 
 /** Asks before stopping; the dialog is closed before `onStop` runs, a tap outside only closes it. */
 async function confirmStop(dialogs: Dialogs, onStop: () => void): Promise<void> {
-  const stop = await dialogs.open<boolean>((close) => (
-    <View>
-      <Text style={T.headlineMd}>Stop printing?</Text>
-      <Text style={[grey, { marginTop: 12 }]}>
-        The sheet being printed will finish. You pay only for the sheets that come out; the rest
-        comes back to your wallet within 24 hours, after a quick check.
-      </Text>
-      <DialogActions>
-        <DialogAction label="Keep printing" onPress={() => close(false)} />
-        <DialogAction label="Stop" onPress={() => close(true)} fill={palette.danger} />
-      </DialogActions>
-    </View>
-  ));
+  const stop = await dialogs.open<boolean>(
+    (close) => (
+      <View>
+        <Text style={T.headlineMd}>Stop printing?</Text>
+        <Text style={[grey, { marginTop: 12 }]}>
+          The sheet being printed will finish. You pay only for the sheets that come out; the rest
+          comes back to your wallet within 24 hours, after a quick check.
+        </Text>
+        <DialogActions>
+          <DialogAction label="Keep printing" onPress={() => close(false)} />
+          <DialogAction label="Stop" onPress={() => close(true)} fill={palette.danger} />
+        </DialogActions>
+      </View>
+    ),
+    { label: 'Stop printing?' },
+  );
   if (stop === true) onStop();
 }
 

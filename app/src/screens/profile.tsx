@@ -180,23 +180,26 @@ export function ProfileScreen(props: ProfileScreenProps) {
   };
 
   const confirmDelete = () =>
-    dialogs.open((close) => (
-      <View style={{ alignItems: 'center' }}>
-        <Icon name="warning" size={32} color={palette.danger} />
-        <Text style={[T.headlineMd, { marginTop: 16, textAlign: 'center' }]}>
-          Delete your account?
-        </Text>
-        <Text style={[dialogText, { marginTop: 12 }]}>
-          {`Your wallet balance (${rupees(balance)}) goes back by UPI within 3 working days.`}
-        </Text>
-        <View style={{ alignSelf: 'stretch' }}>
-          <DialogActions>
-            <DialogAction label="Keep account" onPress={() => close(null)} />
-            <DialogAction label="Delete" onPress={() => close(null)} fill={palette.danger} />
-          </DialogActions>
+    dialogs.open(
+      (close) => (
+        <View style={{ alignItems: 'center' }}>
+          <Icon name="warning" size={32} color={palette.danger} />
+          <Text style={[T.headlineMd, { marginTop: 16, textAlign: 'center' }]}>
+            Delete your account?
+          </Text>
+          <Text style={[dialogText, { marginTop: 12 }]}>
+            {`Your wallet balance (${rupees(balance)}) goes back by UPI within 3 working days.`}
+          </Text>
+          <View style={{ alignSelf: 'stretch' }}>
+            <DialogActions>
+              <DialogAction label="Keep account" onPress={() => close(null)} />
+              <DialogAction label="Delete" onPress={() => close(null)} fill={palette.danger} />
+            </DialogActions>
+          </View>
         </View>
-      </View>
-    ));
+      ),
+      { label: 'Delete your account?' },
+    );
 
   return (
     <View style={{ flex: 1 }}>

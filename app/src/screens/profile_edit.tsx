@@ -154,6 +154,7 @@ export function ProfileEditScreen({
       onChangeText={edit(key)}
       error={errors[key]}
       testID={`field-${key}`}
+      onSubmit={saving ? undefined : () => void save()}
       {...input}
     />
   );

@@ -88,10 +88,10 @@ function IssueOption({
       radius={12}
       label={issue.title}
       role="radio"
+      checked={selected}
       style={{ backgroundColor: selected ? palette.brandYellow : palette.fillLight }}
     >
       <View
-        accessibilityState={{ selected }}
         testID={`issue-${index}${selected ? '-selected' : ''}`}
         style={{ flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 }}
       >
@@ -236,7 +236,7 @@ function confirmation(dialogs: Dialogs): Promise<unknown> {
         </Tappable>
       </View>
     ),
-    { barrier: alpha(palette.darkSurface, 0.6) },
+    { label: 'Claim Submitted!', barrier: alpha(palette.darkSurface, 0.6) },
   );
 }
 
@@ -355,6 +355,7 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
         <YellowButton
           icon="arrow_forward"
           label="SUBMIT ISSUE REPORT"
+          ink={palette.darkYellowPill}
           onTap={() => void submitted()}
         />
         <Tappable

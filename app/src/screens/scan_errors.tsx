@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { Dot, Pill, PingDot, Pulse } from '../widgets';
+import { Dot, KeepWords, Pill, PingDot, Pulse } from '../widgets';
 import { BLOCK_LINE } from './scanner';
 import {
   CentredLink,
@@ -30,22 +30,14 @@ export const ScanError = {
 } as const;
 export type ScanError = (typeof ScanError)[keyof typeof ScanError];
 
-/** Screen name and camera-area height of each error. */
-export const scanErrorScreens: Record<ScanError, { name: string; height: number }> = {
-  expired: { name: 'err_expired', height: 320 },
-  wrongHostel: { name: 'err_hostel', height: 320 },
-  offline: { name: 'err_offline', height: 320 },
-  lowPaper: { name: 'err_paper', height: 288 },
-  noPaidJob: { name: 'err_nojob', height: 224 },
+/** The camera-area height of each error's screen. */
+export const scanErrorScreens: Record<ScanError, { height: number }> = {
+  expired: { height: 320 },
+  wrongHostel: { height: 320 },
+  offline: { height: 320 },
+  lowPaper: { height: 288 },
+  noPaidJob: { height: 224 },
 };
-
-/** The error a screen name shows, or null for other names. */
-export function scanErrorFor(name: string): ScanError | null {
-  const found = (Object.keys(scanErrorScreens) as ScanError[]).find(
-    (error) => scanErrorScreens[error].name === name,
-  );
-  return found ?? null;
-}
 
 export interface ScanErrorScreenProps {
   error: ScanError;
@@ -468,16 +460,16 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             radius={999}
           />
         </View>
-        <Text style={bigHeadline}>This station is only for residents of A-Block.</Text>
-        <Text style={body}>
+        <KeepWords style={bigHeadline}>This station is only for residents of A-Block.</KeepWords>
+        <KeepWords style={body}>
           You are registered in Senior Boys B-Block (Room B-214). Each hostel station is reserved
           for residents of its own block to keep lines short during peak assignment submission
           hours.
-        </Text>
+        </KeepWords>
         <View style={greyPanel}>
           <View style={row}>
             <Icon name="near_me" size={16} color={palette.darkYellow} />
-            <Text style={[semi, { flex: 1 }]}>Your nearest stations in B-Block:</Text>
+            <KeepWords style={[semi, { flex: 1 }]}>Your nearest stations in B-Block:</KeepWords>
             <Text style={smallCaps}>3 MIN WALK</Text>
           </View>
           <StationRow
@@ -506,7 +498,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             <Text numberOfLines={1} ellipsizeMode="tail" style={semi}>
               OZRA North Residential Quad
             </Text>
-            <Text style={small}>Cross via Main Quad pathway to B-Block</Text>
+            <KeepWords style={small}>Cross via Main Quad pathway to B-Block</KeepWords>
           </View>
           <Text style={smallCaps}>ROUTE</Text>
         </View>
@@ -583,7 +575,9 @@ const contents: Record<ScanError, (go: Go) => Content> = {
         <CentredLink label="Enter 4-digit code instead" icon="pin" to="scan" onGo={go} underline />
         <View style={[row, { justifyContent: 'center' }]}>
           <Icon name="lightbulb" size={14} color={palette.secondary} />
-          <Text style={small}>Tip: Increase your phone screen brightness for faster detection</Text>
+          <Text style={[small, { flexShrink: 1, textAlign: 'center' }]}>
+            Tip: Increase your phone screen brightness for faster detection
+          </Text>
         </View>
       </>
     ),
@@ -605,7 +599,7 @@ function SheetHead({
       {badge}
       <View style={{ flex: 1, gap: 6 }}>
         {chip}
-        <Text style={headline}>{text}</Text>
+        <KeepWords style={headline}>{text}</KeepWords>
       </View>
     </View>
   );
@@ -711,7 +705,7 @@ function StationRow(props: {
     <View style={[row, { backgroundColor: palette.white, borderRadius: 10, padding: 10 }]}>
       <View style={{ flex: 1, gap: 2 }}>
         <View style={row}>
-          <Text style={semi}>{props.name}</Text>
+          <KeepWords style={semi}>{props.name}</KeepWords>
           <Dot colour={props.free ? palette.brandYellow : palette.borderDark} />
           <Text style={small}>{props.place}</Text>
         </View>

@@ -116,6 +116,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
               testID="setup-name"
               look={nameInput}
               capitalize="words"
+              onSubmit={save}
               end={<Icon name={icons.verified} size={22} color={palette.darkYellow} filled />}
             />
           </Field>
@@ -213,6 +214,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
               testID="setup-room"
               look={roomInput}
               capitalize="characters"
+              onSubmit={save}
               end={<SmallTag text="EDITABLE" />}
             />
           </Field>
@@ -241,10 +243,12 @@ interface InlineInputProps {
   look: TextLook;
   capitalize: 'words' | 'characters';
   end: ReactNode;
+  /** Enter saves the form. */
+  onSubmit: () => void;
 }
 
 /** A one-line borderless field with a piece at its end. */
-function InlineInput({ hint, label, look, capitalize, end, ...input }: InlineInputProps) {
+function InlineInput({ hint, label, look, capitalize, end, onSubmit, ...input }: InlineInputProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <TextInput
@@ -253,6 +257,8 @@ function InlineInput({ hint, label, look, capitalize, end, ...input }: InlineInp
         placeholderTextColor={palette.secondary}
         accessibilityLabel={label}
         autoCapitalize={capitalize}
+        onSubmitEditing={onSubmit}
+        enterKeyHint="go"
         style={[
           look,
           { flex: 1, padding: 0, margin: 0, outlineWidth: 0, outlineColor: 'transparent' },
@@ -313,11 +319,18 @@ function ChoiceMenu({
   anchor: (open: () => void) => ReactElement;
 }) {
   const [open, setOpen] = useState(false);
+  // A menu mounted closed moves the focus to its anchor, so it is mounted on first use.
+  const [used, setUsed] = useState(false);
+  const show = () => {
+    setUsed(true);
+    setOpen(true);
+  };
+  if (!used) return anchor(show);
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={anchor(() => setOpen(true))}
+      anchor={anchor(show)}
       contentStyle={{ backgroundColor: palette.white }}
     >
       {choices.map((choice) => (

@@ -137,7 +137,8 @@ function Chip({ option, chosen, onTap }: { option: Amount; chosen: boolean; onTa
     <Tappable
       onPress={onTap}
       radius={16}
-      label={`₹${option.amount}`}
+      role="radio"
+      checked={chosen}
       style={{
         flex: 1,
         paddingVertical: 12,
@@ -204,7 +205,7 @@ export function WalletScreen({ onTab, balance, ledger, onTopUp }: WalletScreenPr
         </Text>
       </DarkCard>
       {sectionTitle('Add money')}
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View role="radiogroup" aria-label="Amount to add" style={{ flexDirection: 'row', gap: 10 }}>
         {AMOUNTS.map((option) => (
           <Chip
             key={option.amount}

@@ -1,8 +1,8 @@
 import { Job, type PrintSettings } from '../models';
 import { integer, object, optional, required } from '../models/fields';
 import { segment } from './paths';
-import { ApiError } from './records';
-import type { Session } from './session';
+import { ApiError } from './problems';
+import type { Failure, SessionState } from './state';
 
 /** The station that typed codes check in at and that `join` lines up for. */
 export const DEFAULT_STATION = 'STATION_OZRA_BH2';
@@ -12,6 +12,8 @@ const STATION_CODE = /^\d{4}$/;
 const CLAIMABLE = new Set(['VAULT_READY', 'QUEUED', 'CHECKED_IN']);
 
 export const NOTHING_TO_PRINT = 'Nothing ready to print';
+/** The app's own refusal of a check-in without a paid job, before the service is asked. */
+export const NOTHING_TO_PRINT_CODE = 'nothing_to_print';
 
 export type JobAction = 'move-to-end' | 'leave' | 'cancel';
 
@@ -28,12 +30,12 @@ export function settingsBody(settings: PrintSettings, documentPages: number) {
 }
 
 /** The current job; the screens offering these operations exist only while there is one. */
-function currentJob(s: Session): Job {
+function currentJob(s: SessionState): Job {
   if (!s.job) throw new Error('There is no current job');
   return s.job;
 }
 
-export function saveSettings(s: Session, settings: PrintSettings): Promise<string | null> {
+export function saveSettings(s: SessionState, settings: PrintSettings): Promise<string | null> {
   return s.try(async () => {
     const job = currentJob(s);
     await s.call(
@@ -52,24 +54,25 @@ function checkInTarget(input: string): { station: string; body: Record<string, s
   return { station, body: { qr_payload: input } };
 }
 
-export function claim(s: Session, input: string): Promise<string | null> {
-  return s.try(async () => {
+export function claim(s: SessionState, input: string): Promise<Failure | null> {
+  return s.attempt(async () => {
     const job = s.job;
-    if (!job || !(job.paid > 0) || !CLAIMABLE.has(job.status)) throw new ApiError(NOTHING_TO_PRINT);
+    if (!job || !(job.paid > 0) || !CLAIMABLE.has(job.status))
+      throw new ApiError(NOTHING_TO_PRINT_CODE, NOTHING_TO_PRINT);
     const { station, body } = checkInTarget(input);
     await s.call('POST', `/api/station/${segment(station)}/claim`, { job_id: job.id, ...body });
     await s.refresh();
   });
 }
 
-export function join(s: Session): Promise<string | null> {
+export function join(s: SessionState): Promise<string | null> {
   return s.try(async () => {
     await s.call('POST', `/api/station/${DEFAULT_STATION}/join`, { job_id: currentJob(s).id });
     await s.refresh();
   });
 }
 
-export function action(s: Session, name: JobAction): Promise<string | null> {
+export function action(s: SessionState, name: JobAction): Promise<string | null> {
   return s.try(async () => {
     await s.call('POST', `/api/jobs/${segment(currentJob(s).id)}/${name}`);
     await s.refresh();
@@ -77,14 +80,14 @@ export function action(s: Session, name: JobAction): Promise<string | null> {
 }
 
 /** Applies a reply that carries a fresh unpaid job: the upload's and the reprint's. */
-export function stageReply(s: Session, reply: Record<string, unknown>): void {
+export function stageReply(s: SessionState, reply: Record<string, unknown>): void {
   const job = new Job(required(reply, 'job', object));
   const size = optional(reply, 'size_bytes', integer, null);
   s.staged = job;
   s.stagedSize = size;
 }
 
-export function printAgain(s: Session, jobId: string): Promise<string | null> {
+export function printAgain(s: SessionState, jobId: string): Promise<string | null> {
   return s.try(async () => {
     stageReply(s, await s.call('POST', `/api/jobs/${segment(jobId)}/reprint`));
     await s.refresh();

@@ -1,5 +1,5 @@
 import { AuthError } from './auth/client';
-import { ApiError } from './records';
+import { ApiError } from './problems';
 
 export const NETWORK_MESSAGE = "Can't reach Quirefold. Check your internet and try again.";
 export const NEEDS_CODE = 'needs-code';

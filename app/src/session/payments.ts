@@ -11,8 +11,8 @@ import {
 import { settingsBody } from './job_ops';
 import { NETWORK_MESSAGE } from './messages';
 import { segment } from './paths';
-import { ApiError } from './records';
-import type { Session } from './session';
+import { ApiError } from './problems';
+import type { SessionState } from './state';
 
 /** What "topup" adds to the wallet before paying, whatever the print costs. */
 export const TOPUP_RUPEES = 200;
@@ -34,7 +34,7 @@ export function topUpRupees(method: string, settings: PrintSettings): number | n
 }
 
 export async function pay(
-  s: Session,
+  s: SessionState,
   method: string,
   settings: PrintSettings,
   openCheckout: (keyId: string) => Checkout = checkoutFor(s),
@@ -47,7 +47,7 @@ export async function pay(
   return payFromWallet(s, settings);
 }
 
-export function payFromWallet(s: Session, settings: PrintSettings): Promise<string | null> {
+export function payFromWallet(s: SessionState, settings: PrintSettings): Promise<string | null> {
   return s.try(async () => {
     const staged = s.staged;
     if (!staged) throw new Error('There is no job to pay for');
@@ -120,7 +120,7 @@ function outcomeMessage(outcome: Exclude<Outcome, { kind: 'paid' }>): string {
 
 /** Tops the wallet up by `amount` whole rupees through the gateway's checkout. */
 export async function addMoney(
-  s: Session,
+  s: SessionState,
   amount: number,
   openCheckout: (keyId: string) => Checkout = checkoutFor(s),
 ): Promise<string | null> {

@@ -1,13 +1,5 @@
 import { boolean, integer, number, required, string, type JsonObject } from '../models/fields';
 
-/** The service refused a request (or an operation refused before asking); `message` is for the student. */
-export class ApiError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
-
 export interface LedgerRow {
   title: string;
   amount: number;

@@ -1,5 +1,5 @@
 import { object, type JsonObject } from '../models/fields';
-import { ApiError } from './records';
+import { ApiError, BadReplyError, NetworkError, TimeoutError } from './problems';
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -16,60 +16,79 @@ export const systemTimers: Timers = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-export interface Reply {
-  status: number;
-  body: JsonObject;
-}
-
-export class ReplyFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyFormatError';
-  }
+export interface Outgoing {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON. */
+  json?: unknown;
+  /**
+   * Sent as a multipart form. Its time limit covers the reply's beginning only: a large document
+   * on a slow link may take longer than that to send, and the body that follows is small.
+   */
+  form?: FormData;
+  timeoutMs: number;
+  /** The sentence of a refusal that carries none. */
+  fallback: string;
 }
 
 /**
- * Sends one request and reads its body as a JSON object, giving up after `timeoutMs` (the wait
- * covers the body too, so a reply that stalls half-way also times out).
+ * Sends one request and reads its reply: the body as a JSON object, or a thrown `ApiError`,
+ * `NetworkError`, `TimeoutError` or `BadReplyError`. Every request of the app goes through here.
  */
-export async function fetchJson(
+export async function send(
   fetcher: typeof fetch,
   timers: Timers,
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-): Promise<Reply> {
+  out: Outgoing,
+): Promise<JsonObject> {
   const abort = new AbortController();
-  const timer = timers.setTimeout(() => abort.abort(), timeoutMs);
+  const timer = timers.setTimeout(() => abort.abort(), out.timeoutMs);
+  const headers = { ...out.headers };
+  if (out.json !== undefined) headers['Content-Type'] = 'application/json';
+  const body = out.form ?? (out.json === undefined ? undefined : JSON.stringify(out.json));
+  let status: number;
+  let text: string;
   try {
-    const response = await fetcher(url, { ...init, signal: abort.signal });
-    const text = await response.text();
-    return { status: response.status, body: parseObject(text) };
+    const response = await fetcher(out.url, {
+      method: out.method,
+      headers,
+      body,
+      signal: abort.signal,
+    });
+    if (out.form !== undefined) timers.clearTimeout(timer);
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    throw abort.signal.aborted ? new TimeoutError(out.timeoutMs) : new NetworkError(error);
   } finally {
     timers.clearTimeout(timer);
   }
+  return readReply(status, text, out.fallback);
 }
 
-export function parseObject(text: string): JsonObject {
+/**
+ * The one reader of replies. A refusal is a status of 400 or more or `success: false`; its
+ * sentence is under `error` (the service's envelope) or `message` (the sign-in endpoints'), its
+ * reason under `code`.
+ */
+export function readReply(status: number, text: string, fallback: string): JsonObject {
+  const body = parseObject(text);
+  if (status < 400 && body.success !== false) return body;
+  const code = typeof body.code === 'string' ? body.code : '';
+  const words = body.error ?? body.message;
+  if (words !== undefined && words !== null && typeof words !== 'string') {
+    throw new BadReplyError('The refusal has no readable message');
+  }
+  throw new ApiError(code, words ?? fallback, status);
+}
+
+function parseObject(text: string): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new ReplyFormatError('The reply is not JSON');
+    throw new BadReplyError('The reply is not JSON');
   }
-  if (!object.is(value)) throw new ReplyFormatError('The reply is not a JSON object');
+  if (!object.is(value)) throw new BadReplyError('The reply is not a JSON object');
   return value;
-}
-
-/**
- * The reply envelope: refused when the status is 400 or more or `success` is false, with the
- * sentence under `error` or `fallback`. A non-string `error` is a malformed reply, not a sentence.
- */
-export function openEnvelope(reply: Reply, fallback: string): JsonObject {
-  const { status, body } = reply;
-  if (status < 400 && body.success !== false) return body;
-  const error = body.error;
-  if (error === undefined || error === null) throw new ApiError(fallback);
-  if (typeof error !== 'string') throw new ReplyFormatError('The refusal has no readable message');
-  throw new ApiError(error);
 }

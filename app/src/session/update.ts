@@ -5,8 +5,8 @@ import appConfig from '../../app.json';
 
 import { integer, required, string } from '../models/fields';
 import type { AppUpdate } from './records';
-import { fetchJson } from './request';
-import type { Session } from './session';
+import { send } from './request';
+import type { SessionState } from './state';
 
 const VERSION_TIMEOUT_MS = 10_000;
 
@@ -27,22 +27,21 @@ function parseBuild(text: string | null): number {
 }
 
 /**
- * Asks the service for its newest build, without sign-in. The reply's status and envelope are not
- * looked at: the body alone decides. Any failure gives null and leaves the known update as it was.
+ * Asks the service for its newest build, without sign-in. Any failure gives null and leaves the
+ * known update as it was.
  */
 export async function checkForUpdate(
-  s: Session,
+  s: SessionState,
   readBuild: () => string | null = installedBuild,
 ): Promise<AppUpdate | null> {
   let update: AppUpdate | null;
   try {
-    const { body } = await fetchJson(
-      s.fetch,
-      s.timers,
-      s.baseUrl + '/api/app-version',
-      { method: 'GET' },
-      VERSION_TIMEOUT_MS,
-    );
+    const body = await send(s.fetch, s.timers, {
+      method: 'GET',
+      url: s.baseUrl + '/api/app-version',
+      timeoutMs: VERSION_TIMEOUT_MS,
+      fallback: '',
+    });
     const newest = required(body, 'build', integer);
     const installed = parseBuild(readBuild());
     update =
@@ -62,6 +61,6 @@ export async function checkForUpdate(
 }
 
 /** Where the installation file of the newest build is downloaded. */
-export function downloadUrl(s: Session): string {
+export function downloadUrl(s: SessionState): string {
   return s.baseUrl + DOWNLOAD_PATH;
 }

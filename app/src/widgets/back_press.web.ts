@@ -1,25 +1,10 @@
-// A browser page has no system back button to take over; the Escape key closes the top layer.
+// In the browser, Back and Escape take the place of the phone's back button.
+import { backStack } from './back_stack';
 
-type KeyTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+const stack = backStack(window);
 
-/** The open layers' handlers, newest last, answering Escape on `target`. */
-export function escapeStack(target: KeyTarget) {
-  const handlers: Array<() => void> = [];
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') handlers.at(-1)?.();
-  };
-  return (handler: () => void): (() => void) => {
-    // A wrapper of its own, so the same function registered twice is removed once per call.
-    const entry = () => handler();
-    if (handlers.length === 0) target.addEventListener('keydown', onKey);
-    handlers.push(entry);
-    return () => {
-      const at = handlers.indexOf(entry);
-      if (at < 0) return;
-      handlers.splice(at, 1);
-      if (handlers.length === 0) target.removeEventListener('keydown', onKey);
-    };
-  };
-}
+/** Lets `handler` answer Back and Escape while its layer is the top one. */
+export const onBackPress = stack.onBackPress;
 
-export const onBackPress = escapeStack(window);
+/** The browser history of screen changes, so Back shows the previous screen. */
+export const screenHistory = stack.screens;

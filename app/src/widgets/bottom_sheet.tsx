@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { COLUMN_WIDTH } from './app_column';
+
 const DISMISS_DRAG = 90;
 
 /**
@@ -63,7 +65,11 @@ export function BottomSheetFrame({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(25, 28, 30, 0.5)' },
+  // On a wide window the panel keeps to the app's column.
   sheet: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
     backgroundColor: '#F8F9FB',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

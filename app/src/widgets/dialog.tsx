@@ -9,6 +9,8 @@ import { Tappable } from './tappable';
 export type CloseDialog<T> = Answer<T>;
 
 export interface DialogOptions {
+  /** The dialog's name for assistive technology, usually its title. */
+  label: string;
   /** False: neither a tap outside nor the back button closes it. */
   dismissible?: boolean;
   barrier?: string;
@@ -18,7 +20,7 @@ export interface DialogOptions {
 
 /** Opens modal dialogs; each gives its answer, or null when dismissed. */
 export interface Dialogs {
-  open<T>(render: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | null>;
+  open<T>(render: (close: CloseDialog<T>) => ReactNode, options: DialogOptions): Promise<T | null>;
 }
 
 type Entry = StackEntry<DialogOptions>;
@@ -32,16 +34,19 @@ function DialogFrame({ entry }: { entry: Entry }) {
   };
   return (
     <Layer onBack={dismiss}>
-      <View style={[styles.centre, { backgroundColor: barrier }]}>
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={entry.options.label}
+        style={[styles.centre, { backgroundColor: barrier }]}
+      >
         <Pressable
           testID="dialog-barrier"
           accessibilityLabel="Dismiss"
           onPress={dismiss}
           style={StyleSheet.absoluteFill}
         />
-        <View accessibilityRole="alert" style={[styles.card, { padding }]}>
-          {entry.node}
-        </View>
+        <View style={[styles.card, { padding }]}>{entry.node}</View>
       </View>
     </Layer>
   );
@@ -51,7 +56,7 @@ function DialogFrame({ entry }: { entry: Entry }) {
 export function useDialogs(): { dialogs: Dialogs; layer: ReactNode } {
   const { entries, open } = useAnswerStack<DialogOptions>();
   const dialogs = useMemo<Dialogs>(
-    () => ({ open: (render, options = {}) => open(render, options) }),
+    () => ({ open: (render, options) => open(render, options) }),
     [open],
   );
   const layer = entries.map((entry) => <DialogFrame key={entry.id} entry={entry} />);

@@ -51,7 +51,7 @@ export function DropDownField({
           </DialogActions>
         </View>
       ),
-      { padding: 20 },
+      { label, padding: 20 },
     );
     if (picked !== null) onChoose(picked);
   };

@@ -29,6 +29,8 @@ type FormFieldProps = Pick<
   trailing?: ReactNode;
   textStyle?: TextLook;
   testID?: string;
+  /** Enter (the keyboard's action key) sends the form this field belongs to. */
+  onSubmit?: () => void;
 };
 
 /** A white text field with its label and icon; the border shows focus and a failed check. */
@@ -41,6 +43,7 @@ export function FormField({
   trailing,
   textStyle,
   testID,
+  onSubmit,
   ...input
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -71,6 +74,9 @@ export function FormField({
             onChangeText={onChangeText}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            onSubmitEditing={onSubmit}
+            placeholderTextColor={palette.secondary}
+            enterKeyHint={onSubmit ? 'go' : undefined}
             accessibilityLabel={label}
             testID={testID}
             cursorColor={palette.ink}

@@ -1,3 +1,4 @@
+export { AppColumn, COLUMN_WIDTH } from './app_column';
 export { Avatar } from './avatar';
 export { BackArrow } from './back_arrow';
 export { BigButton, BtnKind } from './big_button';
@@ -5,6 +6,7 @@ export { CardBox, Panel, type Padding } from './boxes';
 export { DividedCard } from './divided_card';
 export { Dot } from './dot';
 export { FormField } from './form_field';
+export { KeepWords } from './keep_words';
 export { CancelRefundAction, MoveToEndAction } from './line_actions';
 export { PingDot, Pulse } from './loops';
 export { useOverlay, type OverlayHost } from './overlay';

@@ -16,8 +16,13 @@ type LayerProps = {
  * modal it stays under the app's snack bars, so messages shown while it is open remain readable.
  */
 export function Layer({ children, onBack }: LayerProps) {
+  useBackPress(onBack);
+  return <View style={StyleSheet.absoluteFill}>{children}</View>;
+}
+
+/** Lets the latest `onBack` answer the back button (in the browser, Back and Escape) while mounted. */
+export function useBackPress(onBack: () => void): void {
   const back = useRef(onBack);
   back.current = onBack;
   useEffect(() => onBackPress(() => back.current()), []);
-  return <View style={StyleSheet.absoluteFill}>{children}</View>;
 }

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useAnswerStack } from './answer_stack';
+import { AppColumn } from './app_column';
 import { BottomSheetFrame } from './bottom_sheet';
+import { useBackPress } from './layer';
 
 /** A full-screen page pushed over the screen, or a modal panel rising from the bottom. */
 export type OverlayKind = 'page' | 'sheet';
@@ -12,7 +14,12 @@ export type CloseOverlay<T> = (value: T | null) => void;
 
 /** Opens pages and panels over a screen; each gives its answer, or null, when it closes. */
 export interface OverlayHost {
-  open<T>(kind: OverlayKind, render: (close: CloseOverlay<T>) => ReactNode): Promise<T | null>;
+  /** `label` names the layer for assistive technology. */
+  open<T>(
+    kind: OverlayKind,
+    label: string,
+    render: (close: CloseOverlay<T>) => ReactNode,
+  ): Promise<T | null>;
 }
 
 /**
@@ -20,30 +27,45 @@ export interface OverlayHost {
  * answer null, so no caller waits for ever.
  */
 export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
-  const { entries, open } = useAnswerStack<OverlayKind>();
-  const host = useMemo<OverlayHost>(() => ({ open: (kind, render) => open(render, kind) }), [open]);
+  const { entries, open } = useAnswerStack<{ kind: OverlayKind; label: string }>();
+  const host = useMemo<OverlayHost>(
+    () => ({ open: (kind, label, render) => open(render, { kind, label }) }),
+    [open],
+  );
 
   const overlays = entries.map((entry) => (
     <Modal
       key={entry.id}
       visible
-      transparent={entry.options === 'sheet'}
-      animationType={entry.options === 'sheet' ? 'fade' : 'slide'}
+      transparent={entry.options.kind === 'sheet'}
+      animationType={entry.options.kind === 'sheet' ? 'fade' : 'slide'}
+      aria-label={entry.options.label}
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => entry.close(null)}
+      // In the browser the layer's own history entry answers Back and Escape instead.
+      onRequestClose={Platform.OS === 'web' ? undefined : () => entry.close(null)}
     >
+      {Platform.OS === 'web' && <BrowserBack onBack={() => entry.close(null)} />}
       <GestureHandlerRootView style={styles.fill}>
-        {entry.options === 'sheet' ? (
+        {entry.options.kind === 'sheet' ? (
           <BottomSheetFrame onDismiss={() => entry.close(null)}>{entry.node}</BottomSheetFrame>
         ) : (
-          entry.node
+          <AppColumn>{entry.node}</AppColumn>
         )}
       </GestureHandlerRootView>
     </Modal>
   ));
 
   return { host, overlays };
+}
+
+/**
+ * The phone's back button reaches a modal by itself; in the browser the layer takes its own
+ * history entry, so Back (and Escape) close it.
+ */
+function BrowserBack({ onBack }: { onBack: () => void }) {
+  useBackPress(onBack);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

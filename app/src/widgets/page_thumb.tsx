@@ -20,7 +20,7 @@ export function PageThumb({
   if (jobId === null) return placeholder;
   return (
     <RemoteImage
-      uri={pageUrl(jobId, page, width)}
+      uri={pageUrl(session, jobId, page, width)}
       headers={session.uid !== null ? session.authHeader : {}}
       fallback={placeholder}
     />

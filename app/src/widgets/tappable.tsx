@@ -17,6 +17,8 @@ type TappableProps = {
   children: ReactNode;
   role?: AccessibilityRole;
   label?: string;
+  /** The state of a radio, checkbox or switch. */
+  checked?: boolean;
   testID?: string;
 };
 
@@ -35,7 +37,16 @@ export const centredRow: ViewStyle = {
  * A tap target with a clipped ripple. Android draws its own ripple; elsewhere a faint ink overlay
  * stands in while the finger is down. Without `onPress` it is inert.
  */
-export function Tappable({ onPress, radius, style, children, role, label, testID }: TappableProps) {
+export function Tappable({
+  onPress,
+  radius,
+  style,
+  children,
+  role,
+  label,
+  checked,
+  testID,
+}: TappableProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -43,7 +54,8 @@ export function Tappable({ onPress, radius, style, children, role, label, testID
       android_ripple={onPress ? { color: 'rgba(0, 0, 0, 0.1)', foreground: true } : undefined}
       accessibilityRole={role ?? 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
+      aria-checked={checked}
       testID={testID}
       style={[{ borderRadius: radius, overflow: 'hidden' }, style]}
     >

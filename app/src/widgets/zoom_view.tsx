@@ -5,6 +5,8 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 export const MAX_ZOOM = 5;
+/** A double tap at 1× magnifies this much around the tapped point. */
+export const TAP_ZOOM = 2.5;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -25,9 +27,25 @@ export function fitZoom(wanted: Placement, view: { width: number; height: number
   return { scale: s, x: clamp(wanted.x, -limitX, limitX), y: clamp(wanted.y, -limitY, limitY) };
 }
 
+/** Where a double tap leads: from 1× to `TAP_ZOOM` with the tapped point kept still, else back. */
+export function tapZoom(
+  at: Placement,
+  tap: { x: number; y: number },
+  view: { width: number; height: number },
+): Placement {
+  if (at.scale > 1.01) return { scale: 1, x: 0, y: 0 };
+  const wanted = {
+    scale: TAP_ZOOM,
+    x: (view.width / 2 - tap.x) * (TAP_ZOOM - 1),
+    y: (view.height / 2 - tap.y) * (TAP_ZOOM - 1),
+  };
+  return fitZoom(wanted, view);
+}
+
 /**
- * Pinch to magnify up to 5×, pan while magnified. At 1× panning is off so that a horizontal
- * swipe still reaches the pager around it; `onZoomChange` tells the pager when that flips.
+ * Pinch to magnify up to 5×, pan while magnified, double tap to zoom in and out again. At 1×
+ * panning is off and the browser may scroll sideways, so that a horizontal swipe reaches the
+ * pager around it; `onZoomChange` tells the pager when that flips.
  */
 export function ZoomView({
   children,
@@ -78,7 +96,18 @@ export function ZoomView({
         live = place(live.scale, at.current.x + e.translationX, at.current.y + e.translationY);
       })
       .onEnd(() => settle(live));
-    return Gesture.Simultaneous(pinch, pan);
+    const doubleTap = Gesture.Tap()
+      .withTestId('page-double-tap')
+      .runOnJS(true)
+      .numberOfTaps(2)
+      // Fingers that travel are a pinch or a pan, not taps.
+      .maxDistance(24)
+      .onEnd((e, success) => {
+        if (!success) return;
+        const next = tapZoom(at.current, e, at.current);
+        settle(place(next.scale, next.x, next.y));
+      });
+    return Gesture.Simultaneous(pinch, pan, doubleTap);
   }, [zoomed, onZoomChange, scale, shiftX, shiftY]);
 
   const measure = (e: LayoutChangeEvent) => {
@@ -87,7 +116,7 @@ export function ZoomView({
   };
 
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
       <Animated.View
         testID="zoom-view"
         onLayout={measure}

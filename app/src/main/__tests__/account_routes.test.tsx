@@ -7,7 +7,7 @@ import { captureToasts } from '../../screens/__fixtures__/account';
 import { ScreenWrapper } from '../../screens/__fixtures__/screen_wrapper';
 import { readLaunchParams } from '../launch';
 import { RootState } from '../root_state';
-import { buildScreen } from '../screen_table';
+import { buildScreen, type ScreenName } from '../screens';
 
 function setUp() {
   const session = new Session({
@@ -19,7 +19,8 @@ function setUp() {
     { session, initialScreen: 'profile', launch: readLaunchParams(null) },
     () => {},
   );
-  const show = (name: string) => render(<ScreenWrapper>{buildScreen(root, name)}</ScreenWrapper>);
+  const show = (name: string) =>
+    render(<ScreenWrapper>{buildScreen(root, name as ScreenName)}</ScreenWrapper>);
   return { session, root, show };
 }
 

@@ -6,7 +6,7 @@ import { Session } from '../../session/session';
 import { FakeService, snapshot } from '../../session/__tests__/fake_service';
 import { readLaunchParams } from '../launch';
 import { RootState } from '../root_state';
-import { buildScreen } from '../screen_table';
+import { buildScreen, type ScreenName } from '../screens';
 
 const liveJob = (changes: JsonObject = {}) => ({ ...Job.sample.raw, ...changes });
 
@@ -22,7 +22,7 @@ function setUp(account: JsonObject | null, url: string | null = null) {
     { session, initialScreen: 'home', launch: readLaunchParams(url) },
     () => {},
   );
-  return { root, service, show: (name: string) => render(buildScreen(root, name)) };
+  return { root, service, show: (name: string) => render(buildScreen(root, name as ScreenName)) };
 }
 
 describe('queue screen names', () => {

@@ -88,7 +88,7 @@ describe('"editor" walk-through', () => {
       nativeEvent: { layout: { width: 372, height: 800, x: 0, y: 0 } },
     });
     expect(screen.getByText('2 sheets · 3 of 3 pages')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2 pages' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('radio', { name: '2 pages' }).props.accessibilityState.checked).toBe(
       true,
     );
     const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source.uri as string);

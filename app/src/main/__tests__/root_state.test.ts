@@ -4,6 +4,7 @@ import { Session } from '../../session/session';
 import { FakeService, settle, snapshot } from '../../session/__tests__/fake_service';
 import { readLaunchParams } from '../launch';
 import { RootState, type LifecycleSource } from '../root_state';
+import type { ScreenName } from '../screens';
 
 type LifecycleListener = Parameters<LifecycleSource['addEventListener']>[1];
 
@@ -173,7 +174,7 @@ describe('signed-out walk-through', () => {
 });
 
 describe('following the job', () => {
-  async function watching(firstStatus: string, screen: string) {
+  async function watching(firstStatus: string, screen: ScreenName) {
     const setup = setUp({ signedIn: true });
     const answerWith = (status: string) =>
       setup.service.always(200, snapshot({ room: 'B-214', job: { job_id: 'J7', status } }));

@@ -7,6 +7,7 @@ import {
   printTab,
   type FollowMemory,
 } from '../router';
+import type { ScreenName } from '../screens';
 
 const job = (status: string, extra: Record<string, unknown> = {}) =>
   new Job({ job_id: 'J7', status, ...extra });
@@ -82,7 +83,7 @@ describe('followStep', () => {
     const step = followStep(watching('J7/CHECKED_IN/false/0'), {
       signedIn: true,
       job: job('PRINTING'),
-      screen,
+      screen: screen as ScreenName,
     });
     expect(step.go).toBe(go);
     expect(step.memory.lastSignature).toBe('J7/PRINTING/false/0');
@@ -157,6 +158,6 @@ describe('initial screen', () => {
     ['home', true, 'home'],
     ['wallet', false, 'wallet'],
   ])('%s, signed in %p, opens %s', (initial, signedIn, screen) => {
-    expect(initialScreenFor(initial, signedIn)).toBe(screen);
+    expect(initialScreenFor(initial as ScreenName, signedIn)).toBe(screen);
   });
 });

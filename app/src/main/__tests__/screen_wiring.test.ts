@@ -15,10 +15,17 @@ import {
   lastRefund,
   sampleStations,
   scanned,
+  scanRefusals,
   studentName,
 } from '../screen_wiring';
+import type { ScreenName } from '../screens';
+import { NOTHING_TO_PRINT_CODE } from '../../session/job_ops';
+import { REFUSALS } from '../../../../service/src/http/refusals';
 
-const refused = (message: string) => ({ status: 400, body: { success: false, error: message } });
+const refused = (message: string, code = 'some_refusal') => ({
+  status: 400,
+  body: { success: false, error: message, code },
+});
 const ok = (body: JsonObject = {}) => ({ status: 200, body: { success: true, ...body } });
 const jobRaw = (changes: JsonObject = {}): JsonObject => ({
   ...Job.sample.raw,
@@ -125,17 +132,26 @@ describe('scanned', () => {
     expect(service.sent).toHaveLength(0);
   });
 
+  // Every refusal code the scanner routes on, and one it does not; the sentences are the
+  // service's and are only shown, never read.
   it.each([
-    ['Pay for this print first', 'err_nojob', ['Pay for this print first']],
-    ['This QR code has expired. Scan the new one.', 'err_expired', []],
-    ['Nothing ready to print', 'err_nojob', []],
-    ['Wrong station code', 'scan', ['Wrong station code']],
-  ])('a refusal "%s" leads to %s', async (message, screen, shown) => {
+    ['pay_first', 'Pay for this print first', 'err_nojob', true],
+    ['code_expired', 'This code expired. Scan the code on the screen again.', 'err_expired', false],
+    ['nothing_to_print', 'Nothing ready to print', 'err_nojob', false],
+    ['wrong_code', 'That code has expired, they say', 'scan', true],
+  ])('a refusal with code %s leads to %s', async (code, message, screen, toasted) => {
     const { root, toasts, serve } = setUp();
-    serve(refused(message));
+    serve(refused(message, code));
     await scanned(root, 'QFD://STATION/STATION_OZRA_BH2/abc');
     expect(root.screen).toBe(screen);
-    expect(toasts).toEqual(shown);
+    expect(toasts).toEqual(toasted ? [message] : []);
+  });
+
+  it('routes only on codes the service sends, besides its own', () => {
+    const unknown = Object.keys(scanRefusals).filter(
+      (code) => code !== NOTHING_TO_PRINT_CODE && !Object.hasOwn(REFUSALS, code),
+    );
+    expect(unknown).toEqual([]);
   });
 
   it.each([
@@ -214,7 +230,7 @@ describe('act', () => {
     [undefined, 'pass'],
   ])('signed out, then=%s walks to %s', async (then, screen) => {
     const { root, service } = setUp({ signedIn: false });
-    await act(root, 'cancel', then);
+    await act(root, 'cancel', then as ScreenName | undefined);
     expect(root.screen).toBe(screen);
     expect(service.sent).toHaveLength(0);
   });

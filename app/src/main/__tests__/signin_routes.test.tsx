@@ -6,7 +6,7 @@ import { Session } from '../../session/session';
 import { FakeService, snapshot } from '../../session/__tests__/fake_service';
 import { readLaunchParams } from '../launch';
 import { RootState } from '../root_state';
-import { buildScreen } from '../screen_table';
+import { buildScreen } from '../screens';
 
 function setUp(initialScreen: string) {
   const service = new FakeService();

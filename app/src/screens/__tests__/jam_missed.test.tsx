@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Job } from '../../models';
 import type { LedgerRow } from '../../session/records';
 import { palette } from '../../theme';
-import { PaperJamScreen, whyStopped, type PaperJamScreenProps } from '../jam';
+import faultReasons from '../../../../fixtures/printer-fault-reasons.json';
+import { faultSentences, PaperJamScreen, whyStopped, type PaperJamScreenProps } from '../jam';
 import { dashCount, MissedTurnScreen } from '../missed';
 
 const refundRow = (title: string, amount = 20): LedgerRow => ({ title, amount, at: new Date(0) });
@@ -28,31 +29,44 @@ function jam(props: Partial<PaperJamScreenProps> = {}) {
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('why a print stopped', () => {
+  // One row for every fault keyword the service reports.
   it.each([
-    ['media-empty-error', 'The printer ran out of paper.'],
+    ['media-empty', 'The printer ran out of paper.'],
     ['media-needed', 'The printer ran out of paper.'],
-    ['Paper JAM, low ink', 'The paper jammed.'],
+    ['media-jam', 'The paper jammed.'],
     ['door-open', 'A printer cover was open.'],
     ['cover-open', 'A printer cover was open.'],
     ['marker-supply-empty', 'The printer ran out of ink.'],
-    ['Toner low', 'The printer ran out of ink.'],
-    ['host unreachable', 'The station lost its connection to the printer.'],
-    ['request timed out', 'The station lost its connection to the printer.'],
+    ['toner-empty', 'The printer ran out of ink.'],
+    ['connecting-to-device', 'The station lost its connection to the printer.'],
+    ['timed-out', 'The station lost its connection to the printer.'],
     ['other', 'The printer stopped before your pages were done.'],
-    [
-      'print-file-failed',
-      'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.',
-    ],
-  ])('reason %j gives %s', (reason, text) => {
-    expect(whyStopped(false, { reason }, null)).toBe(text);
+  ])('the fault %s gives %s', (reason, text) => {
+    expect(whyStopped(false, { reason })).toBe(text);
+    expect(whyStopped(false, { reason: `${reason}-error` })).toBe(text);
   });
 
-  it('reads the refund title too, and a cancel always says the student stopped it', () => {
-    expect(whyStopped(false, null, refundRow('Refund: connection lost'))).toBe(
-      'The station lost its connection to the printer.',
+  it('explains exactly the faults the service reports', () => {
+    expect(Object.keys(faultSentences).sort()).toEqual([...faultReasons].sort());
+  });
+
+  it.each([
+    ['document-format-error', { reason: 'document-format-error' }],
+    ['a reason that only mentions a fault', { reason: 'paper jam, media-empty' }],
+    ['no reason', { reason: null }],
+    ['no incident', null],
+  ])('%s gives the plain sentence', (_, incident) => {
+    expect(whyStopped(false, incident)).toBe('The printer stopped before your pages were done.');
+  });
+
+  it('a PDF that could not be prepared is not blamed on the printer', () => {
+    expect(whyStopped(false, { reason: 'print-file-failed' })).toBe(
+      'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.',
     );
-    expect(whyStopped(false, null, null)).toBe('The printer stopped before your pages were done.');
-    expect(whyStopped(true, { reason: 'jam' }, null)).toBe('You cancelled this print.');
+  });
+
+  it('a cancel always says the student stopped it', () => {
+    expect(whyStopped(true, { reason: 'media-jam' })).toBe('You cancelled this print.');
   });
 });
 
@@ -63,7 +77,7 @@ describe('PaperJamScreen previews', () => {
         status: 'pending',
         sheets_printed: 0,
         suggested_refund: 30,
-        reason: 'media-empty-error',
+        reason: 'media-empty',
       },
     });
     expect(screen.getByText('Print stopped')).toBeTruthy();

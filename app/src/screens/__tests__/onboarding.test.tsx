@@ -55,7 +55,7 @@ describe('OnboardingScreen', () => {
     const { onDone, onLogIn } = open(1);
     press('Skip');
     expect(onDone).toHaveBeenCalledTimes(1);
-    press('Log In');
+    act(() => fireEvent.press(screen.getByText('Log In')));
     expect(onLogIn).toHaveBeenCalledTimes(1);
   });
 

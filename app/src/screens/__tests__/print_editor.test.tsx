@@ -29,9 +29,9 @@ function openEditor(settings = PrintSettings.all(6), pageCount = 6) {
 const tile = (page: number) => screen.getByTestId(`tile-${page}`);
 const chosenTiles = () =>
   [1, 2, 3, 4, 5, 6].filter((p) => tile(p).props.accessibilityState.checked);
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 const selectedChips = () =>
-  ['All', 'Odd', 'Even', 'First page'].filter((l) => chip(l).props.accessibilityState.selected);
+  ['All', 'Odd', 'Even', 'First page'].filter((l) => chip(l).props.accessibilityState.checked);
 const doneButton = () => screen.getByRole('button', { name: 'Done' });
 
 describe('choosing pages', () => {
@@ -104,8 +104,8 @@ describe('options and the way out', () => {
   it('hands back an edited copy on Done and leaves the given settings alone', () => {
     const start = PrintSettings.all(6);
     const { onDone } = openEditor(start);
-    fireEvent.press(screen.getByRole('button', { name: '2 pages' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Colour · ₹10' }));
+    fireEvent.press(screen.getByRole('radio', { name: '2 pages' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Colour · ₹10' }));
     expect(screen.getByText('Smaller text, fewer sheets: you pay per sheet.')).toBeTruthy();
     expect(screen.getByText('₹30')).toBeTruthy();
     fireEvent.press(doneButton());

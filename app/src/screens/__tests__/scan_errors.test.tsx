@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { secondsLeft } from '../scan_errors/parts';
-import { ScanError, ScanErrorScreen, scanErrorFor } from '../scan_errors';
+import { ScanError, ScanErrorScreen } from '../scan_errors';
 
 function show(error: ScanError) {
   const onGo = jest.fn();
@@ -12,21 +12,15 @@ function show(error: ScanError) {
 
 describe('ScanErrorScreen contents', () => {
   it.each([
-    ['err_expired', 320, 'This code expired. Scan the code on the screen again.'],
-    ['err_hostel', 320, 'This station is only for residents of A-Block.'],
-    ['err_offline', 320, 'Station B-1 is down right now. B-2 is free, 2 min walk.'],
-    ['err_paper', 288, 'B-1 has 4 sheets left, your job needs 6. Try B-2.'],
-    ['err_nojob', 224, 'Nothing ready to print. Upload a PDF first.'],
-  ])('%s: camera area %i high, headline %s', (name, height, headline) => {
-    const error = scanErrorFor(name);
-    expect(error).not.toBeNull();
-    show(error as ScanError);
+    [ScanError.expired, 320, 'This code expired. Scan the code on the screen again.'],
+    [ScanError.wrongHostel, 320, 'This station is only for residents of A-Block.'],
+    [ScanError.offline, 320, 'Station B-1 is down right now. B-2 is free, 2 min walk.'],
+    [ScanError.lowPaper, 288, 'B-1 has 4 sheets left, your job needs 6. Try B-2.'],
+    [ScanError.noPaidJob, 224, 'Nothing ready to print. Upload a PDF first.'],
+  ])('%s: camera area %i high, headline %s', (error, height, headline) => {
+    show(error);
     expect(StyleSheet.flatten(screen.getByTestId('camera-area').props.style).height).toBe(height);
     expect(screen.getByText(headline)).toBeTruthy();
-  });
-
-  it('other names are no scan error', () => {
-    expect(scanErrorFor('scan')).toBeNull();
   });
 
   it.each([

@@ -77,7 +77,7 @@ describe('what the screen shows', () => {
   it('prices a bulk job with its discount and no tip', async () => {
     show({ job: job({ document_pages: 100 }), onPick: jest.fn() });
     fireEvent.press(mainButton('Preview & edit pages'));
-    fireEvent.press(await screen.findByRole('button', { name: '2 pages' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '2 pages' }));
     fireEvent.press(mainButton('Done'));
     await settleAnswers();
     expect(screen.getByText('50 sheets × ₹5')).toBeTruthy();

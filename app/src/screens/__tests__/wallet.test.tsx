@@ -97,7 +97,7 @@ describe('top-up', () => {
     const toasts = captureToasts();
     const topUp = pending();
     wallet({ onTopUp: topUp.run });
-    fireEvent.press(screen.getByLabelText(chip));
+    fireEvent.press(screen.getByText(chip));
     fireEvent.press(screen.getByTestId('top-up'));
     expect(screen.getByText('Adding…')).toBeTruthy();
     fireEvent.press(screen.getByTestId('top-up'));
@@ -112,7 +112,7 @@ describe('top-up', () => {
     const toasts = captureToasts();
     const topUp = pending();
     wallet({ onTopUp: topUp.run });
-    fireEvent.press(screen.getByLabelText('₹100'));
+    fireEvent.press(screen.getByText('₹100'));
     fireEvent.press(screen.getByTestId('top-up'));
     await topUp.settle('Payment cancelled');
     expect(toasts).toEqual(['Payment cancelled']);

@@ -10,7 +10,7 @@ import type { GlyphName } from '../../ui/glyphs';
 const ink = palette.ink;
 const white = palette.white;
 
-const headline = restyle(T.headlineLg, { size: 26, height: 32 / 26 });
+const headline = T.headlineLg;
 const body = restyle(T.bodyMd, { color: palette.secondary });
 const badgeWhite = restyle(T.labelBadge, { color: white });
 const monoSmall = restyle(T.labelReceipt, { size: 11 });

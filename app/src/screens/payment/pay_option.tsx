@@ -25,7 +25,8 @@ export function PayOption({
     <Pressable
       android_ripple={ripple}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onChoose}
       style={[styles.box, chosen ? styles.chosen : styles.other, disabled && styles.faded]}

@@ -23,7 +23,7 @@ export function CopiesCard({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         style={[styles.step, disabled && styles.stepDisabled]}
       >
         <Icon name={icon} size={22} color={palette.ink} />

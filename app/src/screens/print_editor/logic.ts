@@ -38,7 +38,7 @@ export function readRange(text: string, pageCount: number): RangeResult {
     return { pages: parsePageRange(text, pageCount) };
   } catch (e) {
     if (!(e instanceof PageRangeError)) throw e;
-    return { error: e.message.startsWith('Pages') ? e.message : 'Write pages like 1-3, 5' };
+    return { error: e.outOfRange ? e.message : 'Write pages like 1-3, 5' };
   }
 }
 

@@ -19,23 +19,26 @@ export function PageTile({
 }) {
   const shown = useTween(chosen ? 1 : 0.4, 150);
 
+  // The view button sits beside the checkbox, not inside it: controls are never nested.
   return (
-    <Pressable
-      android_ripple={ripple}
-      style={styles.cell}
-      onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={`Page ${page}`}
-      testID={`tile-${page}`}
-    >
-      <View style={[styles.box, chosen ? styles.boxChosen : styles.boxOther]}>
-        <Animated.View style={[styles.fill, { opacity: shown }]} testID={`tile-picture-${page}`}>
-          <PageThumb jobId={jobId} page={page} width={300} />
-        </Animated.View>
-        <View style={[styles.mark, chosen ? styles.markChosen : styles.markOther]}>
-          {chosen && <Icon name="check" size={16} color={palette.onYellow} />}
-        </View>
+    <View style={styles.cell}>
+      <View style={styles.fill}>
+        <Pressable
+          android_ripple={ripple}
+          style={[styles.box, chosen ? styles.boxChosen : styles.boxOther]}
+          onPress={onToggle}
+          accessibilityRole="checkbox"
+          aria-checked={chosen}
+          accessibilityLabel={`Page ${page}`}
+          testID={`tile-${page}`}
+        >
+          <Animated.View style={[styles.fill, { opacity: shown }]} testID={`tile-picture-${page}`}>
+            <PageThumb jobId={jobId} page={page} width={300} />
+          </Animated.View>
+          <View style={[styles.mark, chosen ? styles.markChosen : styles.markOther]}>
+            {chosen && <Icon name="check" size={16} color={palette.onYellow} />}
+          </View>
+        </Pressable>
         <Pressable
           android_ripple={ripple}
           style={styles.zoom}
@@ -48,7 +51,7 @@ export function PageTile({
         </Pressable>
       </View>
       <Text style={chosen ? styles.labelChosen : styles.label}>{`Page ${page}`}</Text>
-    </Pressable>
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, restyle, T } from '../../theme';
-import { BackArrow, BigButton, BtnKind, PageThumb, ZoomView } from '../../widgets';
+import { BackArrow, BigButton, BtnKind, COLUMN_WIDTH, PageThumb, ZoomView } from '../../widgets';
 
 const PAGE_RATIO = 500 / 707;
 const MARGIN = 16;
@@ -34,7 +34,7 @@ export function PageViewer({
   const [, setToggles] = useState(0);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const width = area.width || window.width;
+  const width = area.width || Math.min(window.width, COLUMN_WIDTH);
 
   const follow = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(e.nativeEvent.contentOffset.x / width);
@@ -55,6 +55,7 @@ export function PageViewer({
       </View>
       <View
         style={styles.grow}
+        testID="page-pager"
         onLayout={(e) => {
           const { width: w, height: h } = e.nativeEvent.layout;
           setArea({ width: w, height: h });

@@ -58,8 +58,8 @@ function Segment<V>({
       android_ripple={ripple}
       style={styles.grow}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={option.label}
     >
       <Animated.View style={[styles.option, { backgroundColor: background }]}>

@@ -165,7 +165,7 @@ export function KeepFileCard({ deleted, onFlip }: { deleted: boolean; onFlip: ()
       android_ripple={ripple}
       onPress={onFlip}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: deleted }}
+      aria-checked={deleted}
       style={styles.keepCard}
     >
       <Icon

@@ -53,10 +53,10 @@ describe('upload', () => {
     expect(session.staged.id).toBe('J0');
   });
 
-  it('accepts a reply below 400 whatever `success` says, and keeps a missing size as null', async () => {
+  it('keeps a missing size as null', async () => {
     const { service, session } = signedIn();
     session.stagedSize = 99;
-    service.always(200, { success: false, job: jobJson(), size_bytes: null });
+    service.always(200, { job: jobJson(), size_bytes: null });
     expect(await session.upload('notes.pdf', pdf())).toBeNull();
     expect(session.stagedSize).toBeNull();
   });
@@ -170,8 +170,9 @@ describe('deleteFile', () => {
 });
 
 describe('addresses', () => {
-  it('builds the page image address under the service base address', () => {
-    expect(pageUrl('J1', 3, 300)).toMatch(/\/api\/jobs\/J1\/pages\/3\?w=300$/);
+  it("builds the page image address under the session's service address", () => {
+    const { session } = signedIn();
+    expect(pageUrl(session, 'J 1', 3, 300)).toBe(`${BASE}/api/jobs/J%201/pages/3?w=300`);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Job, PrintSettings } from '../../models';
 import type { JsonObject } from '../../models/fields';
-import { NOTHING_TO_PRINT } from '../job_ops';
+import { NOTHING_TO_PRINT, NOTHING_TO_PRINT_CODE } from '../job_ops';
 import { NETWORK_MESSAGE } from '../messages';
 import { BASE, jobJson, signedIn, snapshot } from './signed_in';
 
@@ -75,14 +75,18 @@ describe('claim', () => {
     ['a completed job', paidJob('COMPLETED')],
   ])('refuses %s without asking the service', async (_, job) => {
     const { service, session } = withJob(job);
-    expect(await session.claim('0427')).toBe(NOTHING_TO_PRINT);
+    expect(await session.claim('0427')).toEqual({
+      message: NOTHING_TO_PRINT,
+      code: NOTHING_TO_PRINT_CODE,
+    });
     expect(service.sent).toHaveLength(0);
   });
 
-  it('passes the service’s refusal on', async () => {
+  it('passes the service’s refusal on with its code', async () => {
     const { service, session } = withJob(paidJob());
-    service.always(410, { error: 'That code has expired. Scan the new one.' });
-    expect(await session.claim('0427')).toBe('That code has expired. Scan the new one.');
+    const error = 'This code expired. Scan the code on the screen again.';
+    service.always(400, { success: false, error, code: 'code_expired' });
+    expect(await session.claim('0427')).toEqual({ message: error, code: 'code_expired' });
   });
 });
 

@@ -2,7 +2,7 @@ import { FieldError } from '../../models/fields';
 import { AuthError } from '../auth/client';
 import { MemoryAuthClient } from '../auth/memory';
 import { NETWORK_MESSAGE } from '../messages';
-import { ApiError } from '../records';
+import { ApiError } from '../problems';
 import { Session } from '../session';
 import { FakeService, settle } from './fake_service';
 
@@ -135,7 +135,7 @@ describe('messages of try', () => {
       new AuthError('bad_json', '{"code":500}'),
       "We couldn't do that right now. Try again in a few minutes.",
     ],
-    [new ApiError('Nothing ready to print'), 'Nothing ready to print'],
+    [new ApiError('nothing_to_print', 'Nothing ready to print'), 'Nothing ready to print'],
     [new FieldError('balance', 'a number'), NETWORK_MESSAGE],
     [new Error('boom'), NETWORK_MESSAGE],
     ['a thrown string', NETWORK_MESSAGE],

@@ -12,7 +12,8 @@ import {
   type Subscription,
 } from './client';
 import type { JsonObject } from '../../models/fields';
-import { fetchJson, systemTimers } from '../request';
+import { ApiError, BadReplyError } from '../problems';
+import { send, systemTimers } from '../request';
 import { readSessionReply, readStoredSession, readUserReply } from './replies';
 import type { SessionStore } from './storage';
 
@@ -173,20 +174,22 @@ export class HttpAuthClient implements AuthClient {
     token?: string,
   ): Promise<JsonObject> {
     const headers: Record<string, string> = {};
-    if (body) headers['Content-Type'] = 'application/json';
     if (this.options.key) headers['X-Client-Key'] = this.options.key;
     if (token) headers.Authorization = `Bearer ${token}`;
-    const { status, body: reply } = await fetchJson(
-      this.fetcher,
-      systemTimers,
-      `${this.options.url}${path}`,
-      { method, headers, body: body ? JSON.stringify(body) : undefined },
-      timeoutMs,
-    );
-    if (status < 400) return reply;
-    if (typeof reply.code === 'string') {
-      throw new AuthError(reply.code, typeof reply.message === 'string' ? reply.message : '');
+    try {
+      return await send(this.fetcher, systemTimers, {
+        method,
+        url: `${this.options.url}${path}`,
+        headers,
+        json: body,
+        timeoutMs,
+        fallback: '',
+      });
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      // The sign-in endpoints always name their reason; a refusal without one is not theirs.
+      if (error.code === '') throw new BadReplyError(`${path} answered ${error.status}`);
+      throw new AuthError(error.code, error.message);
     }
-    throw new Error(`${path} answered ${status}`);
   }
 }

@@ -1,7 +1,7 @@
 import { integer, required, string } from '../../models/fields';
 import { messageFor } from '../messages';
 import { segment } from '../paths';
-import type { Session } from '../session';
+import type { SessionState } from '../state';
 import { RazorpayCheckout } from './razorpay';
 import { TestCheckout, type TestGateway } from './test_checkout';
 import { DECLINED, type Checkout, type PaymentFailure } from './types';
@@ -10,7 +10,7 @@ import { DECLINED, type Checkout, type PaymentFailure } from './types';
 export const TEST_KEY_PREFIX = 'qf_test_';
 
 /** The service's test gateway, asked through the session so requests carry the student's token. */
-function serviceTestGateway(s: Session): TestGateway {
+function serviceTestGateway(s: SessionState): TestGateway {
   const settle = async <T>(
     orderId: string,
     outcome: 'complete' | 'decline',
@@ -35,7 +35,7 @@ function serviceTestGateway(s: Session): TestGateway {
 }
 
 /** Picks the checkout by the order's key: the in-app test panel, or the gateway's own checkout. */
-export function checkoutFor(s: Session): (keyId: string) => Checkout {
+export function checkoutFor(s: SessionState): (keyId: string) => Checkout {
   return (keyId) =>
     keyId.startsWith(TEST_KEY_PREFIX)
       ? new TestCheckout(serviceTestGateway(s))

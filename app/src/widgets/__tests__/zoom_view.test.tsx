@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { PinchGesture } from 'react-native-gesture-handler';
-import { fitZoom, ZoomView } from '../zoom_view';
+import { fitZoom, tapZoom, TAP_ZOOM, ZoomView } from '../zoom_view';
 
 const view = { width: 300, height: 400 };
 
@@ -28,6 +28,32 @@ describe('zoom placement', () => {
     ],
   ])('%j is drawn as %j', (wanted, drawn) => {
     expect(fitZoom(wanted, view)).toEqual(drawn);
+  });
+});
+
+describe('double tap', () => {
+  it.each([
+    // The tapped point stays under the finger: a tap 50 left of the centre shifts right by 75.
+    [
+      'zooms in around the tap',
+      { scale: 1, x: 0, y: 0 },
+      { x: 100, y: 200 },
+      { scale: TAP_ZOOM, x: 75, y: 0 },
+    ],
+    [
+      'stays inside the page near its corner',
+      { scale: 1, x: 0, y: 0 },
+      { x: 0, y: 0 },
+      { scale: TAP_ZOOM, x: 225, y: 300 },
+    ],
+    [
+      'zooms back out from any magnification',
+      { scale: 3.2, x: 40, y: -10 },
+      { x: 10, y: 10 },
+      { scale: 1, x: 0, y: 0 },
+    ],
+  ])('%s', (_, at, tap, expected) => {
+    expect(tapZoom(at, tap, view)).toEqual(expected);
   });
 });
 

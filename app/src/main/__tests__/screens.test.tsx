@@ -6,7 +6,7 @@ import { Session } from '../../session/session';
 import { FakeService, snapshot } from '../../session/__tests__/fake_service';
 import { readLaunchParams } from '../launch';
 import { RootState } from '../root_state';
-import { buildScreen } from '../screen_table';
+import { buildScreen, screenNamed, type ScreenName } from '../screens';
 
 const station = { name: 'Station C-1', location: 'Annex', online: false, queue_length: 0 };
 
@@ -20,7 +20,7 @@ function setUp(signedIn: boolean) {
     { session, initialScreen: 'home', launch: readLaunchParams(null) },
     () => {},
   );
-  const show = (name: string) => render(buildScreen(root, name));
+  const show = (name: string) => render(buildScreen(root, name as ScreenName));
   return { service, session, root, show };
 }
 
@@ -33,8 +33,11 @@ describe('home screens', () => {
     expect(screen.getByText('B-1  Ground floor')).toBeTruthy();
   });
 
-  it('signed in, an unknown name builds home from the account', () => {
-    setUp(true).show('no-such-screen');
+  it('signed in, an unknown name is logged and builds home from the account', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setUp(true).show(screenNamed('no-such-screen'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"no-such-screen"'));
+    warn.mockRestore();
     expect(screen.getByText('Hi Asha')).toBeTruthy();
     expect(screen.getByText('Print a PDF')).toBeTruthy();
     expect(screen.getByText('Wallet  ₹42')).toBeTruthy();

@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+
+import { Job } from '../models/job';
+import { HomeScreen } from '../screens/home';
+import { LoginScreen } from '../screens/login';
+import { OnboardingScreen } from '../screens/onboarding';
+import { ProfileSetupScreen } from '../screens/setup';
+import { LoadingScreen } from './loading_screen';
+import type { RootState } from './root_state';
+import {
+  balanceOf,
+  homeJobAction,
+  sampleStations,
+  SAMPLE_NAME,
+  signedIn,
+  studentName,
+} from './screen_wiring';
+
+/** The home tab; "homeempty" previews it without a job, with the sample stations and name. */
+export function homeScreen(root: RootState, preview: boolean): ReactElement {
+  const { session, go } = root;
+  const live = signedIn(session) && !preview;
+  return (
+    <HomeScreen
+      onTab={root.onTab}
+      onUpload={() => go('upload')}
+      onOpenPrint={preview ? () => go('scan') : () => homeJobAction(root)}
+      onHistory={() => go('history')}
+      onSaved={() => go('passlater')}
+      job={preview ? null : signedIn(session) ? session.job : Job.sample}
+      balance={balanceOf(session)}
+      stations={live ? session.stations : sampleStations()}
+      studentName={preview ? SAMPLE_NAME : studentName(session)}
+    />
+  );
+}
+
+export function onboardingScreen(root: RootState, firstPage: number): ReactElement {
+  return (
+    <OnboardingScreen
+      onDone={() => root.go('login')}
+      onLogIn={() => root.go('login')}
+      firstPage={firstPage}
+    />
+  );
+}
+
+export function setupScreen(root: RootState): ReactElement {
+  return (
+    <ProfileSetupScreen
+      account={root.session}
+      onSave={async (name, room, block) => {
+        const message = await root.session.saveProfile({ name, room, block });
+        if (message !== null) root.session.toast(message);
+        else root.go('home');
+      }}
+    />
+  );
+}
+
+export function loginScreen(root: RootState): ReactElement {
+  return (
+    <LoginScreen
+      onBack={() => root.go('onboarding')}
+      onSignedIn={root.enter}
+      account={root.session}
+    />
+  );
+}
+
+export function loadingScreen(root: RootState): ReactElement {
+  return <LoadingScreen root={root} />;
+}
