@@ -1,11 +1,11 @@
 // Starts the real Quirefold service as a child process on a free port with a fresh data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureWebBundle } from './bundle.ts';
 import { repoRoot, webBundleDir } from './paths.ts';
+import { freePort } from './ports.ts';
 
 export const operatorKey = 'e2e-operator-key';
 
@@ -13,19 +13,11 @@ export interface RunningService {
   url: string;
   dataDir: string;
   env: Record<string, string>;
+  /** The process is still running. */
+  alive(): boolean;
+  /** The latest of what it printed. */
+  output(): string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitUntilReady(url: string, child: ChildProcess, log: () => string): Promise<void> {
@@ -71,11 +63,18 @@ export async function startService(
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  await waitUntilReady(url, child, () => output);
+  // A service that never gets ready must not outlive the test run that started it.
+  await waitUntilReady(url, child, () => output).catch((error: unknown) => {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   return {
     url,
     dataDir,
     env,
+    alive: () => child.exitCode === null && child.signalCode === null,
+    output: () => output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -2,11 +2,10 @@
 // app's scanner reads it with the decoder it ships itself.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openApp, shot } from '../harness/browser.ts';
+import { shot } from '../harness/browser.ts';
 import { startService, type RunningService } from '../harness/service.ts';
 import {
   call,
@@ -16,9 +15,9 @@ import {
   openAs,
   paidJob,
   sees,
-  stationKeys,
   stationKeysSetting,
 } from './support/students.ts';
+import { filmStationScreen, stationOf } from './support/station_screen.ts';
 
 let service: RunningService;
 let work: string;
@@ -33,49 +32,6 @@ after(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-/** The station whose line holds the job, as the operators see it. */
-async function stationOf(jobId: string): Promise<string> {
-  const { stations } = (await call(service, 'GET', '/ops/stations', { operator: true })) as {
-    stations: Array<{ id: string; line: Array<{ job_id: string }> }>;
-  };
-  const station = stations.find((s) => s.line.some((entry) => entry.job_id === jobId));
-  assert.ok(station, `job ${jobId} is in no station's line`);
-  return station.id;
-}
-
-/** A picture of the QR code on the station's own screen, as the monitor draws it now. */
-async function filmStationScreen(station: string): Promise<string> {
-  const monitor = await openApp(service.url);
-  try {
-    const { page } = monitor;
-    await page.setViewportSize({ width: 800, height: 900 });
-    await page.setExtraHTTPHeaders({ 'x-station-key': stationKeys[station]! });
-    await page.goto(`${service.url}/station/${station}`);
-    const png = join(work, 'qr.png');
-    writeFileSync(png, await page.locator('svg').first().screenshot());
-    const video = join(work, 'station.y4m');
-    execFileSync('ffmpeg', [
-      '-loglevel',
-      'error',
-      '-y',
-      '-loop',
-      '1',
-      '-i',
-      png,
-      '-vf',
-      'scale=360:360,pad=640:480:140:60:white,format=yuv420p',
-      '-r',
-      '10',
-      '-t',
-      '2',
-      video,
-    ]);
-    return video;
-  } finally {
-    await monitor.close();
-  }
-}
-
 test('the scanner checks a student in from the filmed station QR, offline', async () => {
   const student = await newStudent(service, 'Ravi');
   const jobId = await paidJob(service, student, 2);
@@ -83,7 +39,7 @@ test('the scanner checks a student in from the filmed station QR, offline', asyn
     token: student.session.access_token,
     body: { job_id: jobId },
   });
-  const video = await filmStationScreen(await stationOf(jobId));
+  const video = await filmStationScreen(service.url, await stationOf(service, jobId), work);
 
   const app = await openAs(service, student, [
     '--use-fake-device-for-media-stream',

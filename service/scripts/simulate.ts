@@ -15,6 +15,7 @@ import { TestClock } from '../src/clock.js';
 import { createDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { qrPayload, stationCode, windowAt } from '../src/stations/codes.js';
+import { DiskStorage } from '../src/documents/storage.js';
 import { createStations } from '../src/stations/domain.js';
 import type { StationDriver } from '../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../src/stations/migrations.js';
@@ -548,8 +549,10 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
     const { driver } = createStations({
       db,
       clock,
-      dataDir,
+      storage: new DiskStorage(dataDir),
+      printFilesDir: path.join(dataDir, 'print-files'),
       settings,
+      log: app.log,
       onDriverError: (error) => {
         throw error;
       },

@@ -17,6 +17,7 @@
  * from parts it exports (`snapshot_part.ts`), listed in `buildApp` below; nothing registers itself
  * at import, so two apps in one process share no state.
  */
+import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -27,6 +28,7 @@ import {
 import { accountRoutes } from './account/routes.js';
 import { snapshotBuilder } from './account/snapshot.js';
 import { AccessTokens } from './auth/access_tokens.js';
+import { databaseLimitStore } from './auth/limit_store.js';
 import { authRoutes } from './auth/routes.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
@@ -35,17 +37,22 @@ import type { AppContext } from './http/context.js';
 import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
+import { refuseNulText } from './http/nul_text.js';
 import { makeRequireUser } from './http/require_user.js';
+import { recordRouteTable } from './http/route_table.js';
 import { devMailRoutes } from './mail/routes.js';
+import { registerMetrics } from './metrics/routes.js';
 import { documentRoutes } from './documents/routes.js';
 import { filesSnapshotPart } from './documents/snapshot_part.js';
 import { loadDocumentSettings, type DocumentSettings } from './documents/settings.js';
+import { DiskStorage, type DocumentStorage } from './documents/storage.js';
 import { jobDescriber } from './jobs/job_view.js';
+import { sharedSecret } from './secrets/shared_secret.js';
 import { jobRoutes } from './jobs/routes.js';
 import { jobSnapshotPart } from './jobs/snapshot_part.js';
 import type { PaymentGateway } from './wallet/gateway.js';
 import { makeGateway } from './wallet/gateways.js';
-import { loadWalletSettings } from './wallet/settings.js';
+import { loadWalletSettings, type WalletSettings } from './wallet/settings.js';
 import { walletRoutes } from './wallet/routes.js';
 import { walletSnapshotPart } from './wallet/snapshot_part.js';
 import { createStations } from './stations/domain.js';
@@ -75,6 +82,16 @@ export interface AppDeps {
   documents?: Partial<DocumentSettings>;
   /** The payment gateway; made from the wallet settings when absent. */
   gateway?: PaymentGateway;
+  /** Wallet settings in place of those from the environment. */
+  wallet?: WalletSettings;
+  /** Where documents and photos are kept; the data folder when absent. */
+  storage?: DocumentStorage;
+}
+
+/** A hop count trusts that many proxies nearest to us; addresses trust exactly those. */
+function trustProxy(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
 }
 
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
@@ -84,18 +101,27 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     (config.smtpUrl
       ? smtpMailer(config.smtpUrl, config.mailFrom)
       : outboxMailer(deps.db, clock, deps.printMail ?? true));
-  const tokens = new AccessTokens(config.jwtSecret, clock);
+  const signingSecret =
+    config.jwtSecret ??
+    (await sharedSecret(deps.db, 'signing', {
+      legacyFile: path.join(config.dataDir, 'jwt-secret'),
+      now: clock.now(),
+    }));
+  const tokens = new AccessTokens(signingSecret, clock);
+  const storage = deps.storage ?? new DiskStorage(config.dataDir);
   // Each domain's collaborators, made once here and handed to its routes.
   const documents = { ...loadDocumentSettings(), ...deps.documents };
-  const wallet = loadWalletSettings();
-  const gateway = deps.gateway ?? makeGateway(wallet, config.dataDir);
+  const wallet = deps.wallet ?? loadWalletSettings();
+  const gateway = deps.gateway ?? (await makeGateway(wallet, deps.db, config.dataDir, clock.now()));
   const stations = createStations({
     db: deps.db,
     clock,
-    dataDir: config.dataDir,
+    storage,
+    printFilesDir: path.join(config.dataDir, 'print-files'),
     settings: { ...loadStationSettings(), ...deps.stations },
     printers: deps.printers,
     // The driver first runs once the app is ready, so the logger exists by then.
+    log: { error: (obj: unknown, msg?: string) => app.log.error(obj, msg) },
     onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
   });
   // Every domain's keys of the job object and of the snapshot, in the order they are merged.
@@ -112,6 +138,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     clock,
     mailer,
     tokens,
+    signingSecret,
+    storage,
     requireUser: makeRequireUser(deps.db, tokens),
     buildSnapshot,
     describeJob,
@@ -121,16 +149,20 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     logger: loggerOptions(config.logLevel, deps.logStream),
     // Addresses the router cannot read (a broken %-escape) get the same envelope as any refusal.
     frameworkErrors: errorHandler,
+    trustProxy: trustProxy(config.trustProxy),
     // Requests Node's HTTP parser refuses (headers too large, malformed) too.
     clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(errorHandler);
+  recordRouteTable(app);
+  app.addHook('preValidation', refuseNulText);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseLimitStore(deps.db, clock) });
 
+  await registerMetrics(app, context);
   await app.register(healthRoutes, context);
   await app.register(authRoutes, context);
   await app.register(accountRoutes, context);

@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { readOrCreateSecret } from './auth/secret.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +13,8 @@ export interface Config {
   publicOrigin: string;
   smtpUrl: string | undefined;
   mailFrom: string;
-  jwtSecret: string;
+  /** From the settings; otherwise made once and kept in the database for every process. */
+  jwtSecret: string | undefined;
   authPublishableKey: string | undefined;
   /** Requests per minute allowed on `/auth` routes, per client IP and per e-mail address. */
   authRateLimit: { perIp: number; perAddress: number };
@@ -27,11 +27,30 @@ export interface Config {
   };
   webDir: string;
   logLevel: string;
+  /** Fastify's `trustProxy`: the proxies whose forwarded client address is believed. */
+  trustProxy: boolean | number | string[];
+  /** How long a request waits for PostgreSQL to come back before it is refused. */
+  databaseWaitMs: number;
+  /** When set, `/metrics` answers anyone sending it as a bearer token (loopback always). */
+  metricsKey: string | undefined;
 }
 
+/** A setting that cannot work: the service says which and stops before touching the database. */
 export class ConfigError extends Error {}
 
-const optionalText = z
+/** Checks `env` against a settings schema, naming every wrong setting at once. */
+export function parseSettings<S extends z.ZodType>(
+  schema: S,
+  env: NodeJS.ProcessEnv,
+  what: string,
+): z.output<S> {
+  const parsed = schema.safeParse(env);
+  if (parsed.success) return parsed.data;
+  const lines = parsed.error.issues.map((i) => `- ${i.path.join('.')}: ${i.message}`);
+  throw new ConfigError(`Invalid ${what}:\n${lines.join('\n')}`);
+}
+
+export const optionalText = z
   .string()
   .trim()
   .transform((v) => (v === '' ? undefined : v))
@@ -46,7 +65,27 @@ const wholeNumber = (name: string, fallback: number) =>
     .optional()
     .transform((v) => v ?? fallback);
 
-const envSchema = z.object({
+/** A hop count (`1`) or the proxies' addresses and ranges (`127.0.0.1,10.0.0.0/8`). */
+const trustProxy = optionalText.transform((v, ctx) => {
+  if (v === undefined || v === 'false') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  const addresses = v
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  const bad = addresses.find((a) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(a));
+  if (bad !== undefined || addresses.length === 0) {
+    ctx.addIssue({
+      code: 'custom',
+      message:
+        'QUIREFOLD_TRUST_PROXY must be a hop count such as 1 or addresses such as 127.0.0.1,10.0.0.0/8',
+    });
+    return z.NEVER;
+  }
+  return addresses;
+});
+
+export const configSchema = z.object({
   NODE_ENV: optionalText,
   PORT: wholeNumber('PORT', 8080).refine((p) => p > 0 && p < 65536, 'PORT must be 1-65535'),
   HOST: optionalText,
@@ -67,7 +106,8 @@ const envSchema = z.object({
     z.string().min(32, 'QUIREFOLD_JWT_SECRET must be at least 32 characters').optional(),
   ),
   AUTH_PUBLISHABLE_KEY: optionalText,
-  AUTH_RATE_LIMIT_PER_IP: wholeNumber('AUTH_RATE_LIMIT_PER_IP', 60),
+  // A whole hostel may reach us from one address: the per-address limit does the real work.
+  AUTH_RATE_LIMIT_PER_IP: wholeNumber('AUTH_RATE_LIMIT_PER_IP', 600),
   AUTH_RATE_LIMIT_PER_ADDRESS: wholeNumber('AUTH_RATE_LIMIT_PER_ADDRESS', 10),
   QUIREFOLD_APP_BUILD: wholeNumber('QUIREFOLD_APP_BUILD', 1),
   QUIREFOLD_APP_VERSION: optionalText,
@@ -78,19 +118,19 @@ const envSchema = z.object({
   LOG_LEVEL: optionalText.pipe(
     z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
   ),
+  QUIREFOLD_TRUST_PROXY: trustProxy,
+  QUIREFOLD_DATABASE_WAIT_MS: wholeNumber('QUIREFOLD_DATABASE_WAIT_MS', 10_000),
+  QUIREFOLD_METRICS_KEY: optionalText.pipe(
+    z.string().min(16, 'QUIREFOLD_METRICS_KEY must be at least 16 characters').optional(),
+  ),
 });
 
 /**
- * Reads and checks the settings. Without `QUIREFOLD_JWT_SECRET` a secret is generated once and
- * kept in the data folder; production refuses to run on a generated secret or without a mail server.
+ * Reads and checks the service's own settings. Production refuses to run on a generated signing
+ * secret or without a mail server.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const parsed = envSchema.safeParse(env);
-  if (!parsed.success) {
-    const lines = parsed.error.issues.map((i) => `- ${i.path.join('.')}: ${i.message}`);
-    throw new ConfigError(`Invalid settings:\n${lines.join('\n')}`);
-  }
-  const e = parsed.data;
+  const e = parseSettings(configSchema, env, 'settings');
   const production = e.NODE_ENV === 'production';
   if (production && !e.SMTP_URL) {
     throw new ConfigError('SMTP_URL must be set in production, or no sign-up code can be mailed.');
@@ -101,14 +141,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(e.QUIREFOLD_DATA_DIR ?? 'data');
   return {
     port: e.PORT,
-    host: e.HOST ?? '0.0.0.0',
+    // Only this machine until the deployer says otherwise (a proxy in front, or HOST=0.0.0.0).
+    host: e.HOST ?? '127.0.0.1',
     production,
     dataDir,
     databaseUrl: e.DATABASE_URL ?? `sqlite://${path.join(dataDir, 'quirefold.db')}`,
     publicOrigin: (e.QUIREFOLD_PUBLIC_ORIGIN ?? `http://localhost:${e.PORT}`).replace(/\/+$/, ''),
     smtpUrl: e.SMTP_URL,
     mailFrom: e.MAIL_FROM ?? 'Quirefold <no-reply@quirefold.local>',
-    jwtSecret: e.QUIREFOLD_JWT_SECRET ?? readOrCreateSecret(dataDir),
+    jwtSecret: e.QUIREFOLD_JWT_SECRET,
     authPublishableKey: e.AUTH_PUBLISHABLE_KEY,
     authRateLimit: { perIp: e.AUTH_RATE_LIMIT_PER_IP, perAddress: e.AUTH_RATE_LIMIT_PER_ADDRESS },
     app: {
@@ -122,5 +163,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     webDir: path.resolve(e.QUIREFOLD_WEB_DIR ?? path.join(serviceRoot, '..', 'app', 'dist')),
     logLevel: e.LOG_LEVEL ?? 'info',
+    trustProxy: e.QUIREFOLD_TRUST_PROXY,
+    databaseWaitMs: e.QUIREFOLD_DATABASE_WAIT_MS,
+    metricsKey: e.QUIREFOLD_METRICS_KEY,
   };
 }

@@ -1,13 +1,35 @@
+import fs from 'node:fs';
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
+import { ConfigError } from './config.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations.js';
+import { makeStorage } from './documents/object_storage.js';
+import { PRIVATE_DIR } from './documents/storage.js';
+import { loadSettings } from './settings.js';
 
 async function main(): Promise<void> {
-  const config = loadConfig();
-  const db = createDatabase(config.databaseUrl);
+  // Every setting is checked before the database is touched, so a typo costs no migration.
+  const settings = loadSettings();
+  const { config } = settings;
+  // Students' documents, the database and its journal are for this service's user alone.
+  process.umask(0o077);
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: PRIVATE_DIR });
+  fs.chmodSync(config.dataDir, PRIVATE_DIR);
+
+  let report = (error: Error) => console.error(`database connection lost: ${error.message}`);
+  const db = createDatabase(config.databaseUrl, {
+    waitMs: config.databaseWaitMs,
+    onConnectionError: (error) => report(error),
+  });
   await migrateToLatest(db);
-  const app = await buildApp(config, { db });
+  const app = await buildApp(config, {
+    db,
+    documents: settings.documents,
+    stations: settings.stations,
+    wallet: settings.wallet,
+    storage: makeStorage(settings.storage, config.dataDir),
+  });
+  report = (error) => app.log.error({ err: error }, 'database connection lost');
 
   let stopping = false;
   const stop = async (signal: string) => {

@@ -19,7 +19,8 @@ export const stationKeysSetting = Object.entries(stationKeys)
   .map(([id, key]) => `${id}=${key}`)
   .join(',');
 
-const PASSWORD = 'line-test-password-1';
+/** Every student made by `newStudent` signs in with this. */
+export const STUDENT_PASSWORD = 'line-test-password-1';
 
 export interface Student {
   email: string;
@@ -52,7 +53,7 @@ export async function call(
 /** Signs up, confirms the mailed code, fills the profile and tops the wallet up. */
 export async function newStudent(service: RunningService, name: string): Promise<Student> {
   const email = `${name.toLowerCase()}@students.example.edu`;
-  await call(service, 'POST', '/auth/signup', { body: { email, password: PASSWORD } });
+  await call(service, 'POST', '/auth/signup', { body: { email, password: STUDENT_PASSWORD } });
   const token = await latestCode(service.url, email);
   const session = (await call(service, 'POST', '/auth/verify', {
     body: { type: 'signup', email, token },

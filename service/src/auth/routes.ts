@@ -38,7 +38,7 @@ export const authRoutes: FastifyPluginAsync<AppContext> = async (plain, context)
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, config, requireUser } = context;
   const sessions: SessionDeps = context;
-  const codes: CodeDeps = { db, clock, mailer: context.mailer, secret: config.jwtSecret };
+  const codes: CodeDeps = { db, clock, mailer: context.mailer, secret: context.signingSecret };
 
   if (config.authPublishableKey) {
     const key = config.authPublishableKey;

@@ -45,10 +45,18 @@ export interface RefreshTokensTable {
   used_at: number | null;
 }
 
+/** Requests counted in the current window of one rate-limit key (an address, an e-mail). */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  reset_at: number;
+}
+
 export interface AuthTables {
   users: UsersTable;
   auth_codes: AuthCodesTable;
   auth_mail_sends: AuthMailSendsTable;
   auth_sessions: AuthSessionsTable;
   refresh_tokens: RefreshTokensTable;
+  rate_limits: RateLimitsTable;
 }

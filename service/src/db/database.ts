@@ -1,8 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type PostgresPool,
+} from 'kysely';
 import pg from 'pg';
+import { SturdyPool } from './pg_pool.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -24,10 +32,63 @@ export function sqlitePath(url: string): string {
   return url.startsWith('sqlite://') ? url.slice('sqlite://'.length) : url;
 }
 
-export function createDatabase(url: string): Db {
+export interface DatabaseOptions {
+  /** How long a request waits for PostgreSQL to come back before it fails (default 10 s). */
+  waitMs?: number;
+  /** Where broken connections are reported (default: standard error). */
+  onConnectionError?: (error: Error) => void;
+}
+
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+interface Handle {
+  /** Answers whether the database can be reached now, without waiting for it to come back. */
+  reachable(): Promise<boolean>;
+  poolUse(): PoolUse | null;
+}
+
+const handles = new WeakMap<Db, Handle>();
+
+function reportToStderr(error: Error): void {
+  process.stderr.write(`database connection lost: ${error.message}\n`);
+}
+
+export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const pool = new SturdyPool(url, {
+      waitMs: options.waitMs ?? 10_000,
+      onError: options.onConnectionError ?? reportToStderr,
+    });
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({
+        // Kysely sends plain statements only (no cursor is configured), which SturdyPool serves.
+        pool: pool as unknown as PostgresPool,
+      }),
+    });
+    handles.set(db, {
+      async reachable() {
+        // Twice: the first try may land on a connection the server has just dropped.
+        for (let attempt = 0; attempt < 2; attempt++) {
+          try {
+            await pool.raw.query('select 1');
+            return true;
+          } catch {
+            // tried again below, or reported as unreachable
+          }
+        }
+        return false;
+      },
+      poolUse: () => ({
+        total: pool.raw.totalCount,
+        idle: pool.raw.idleCount,
+        waiting: pool.raw.waitingCount,
+      }),
+    });
+    return db;
   }
   const file = sqlitePath(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -35,5 +96,22 @@ export function createDatabase(url: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  handles.set(db, {
+    async reachable() {
+      await sql`select 1`.execute(db);
+      return true;
+    },
+    poolUse: () => null,
+  });
+  return db;
+}
+
+export function databaseReachable(db: Db): Promise<boolean> {
+  return handles.get(db)?.reachable() ?? Promise.resolve(false);
+}
+
+/** Connections of the PostgreSQL pool in use and waiting; null on SQLite. */
+export function poolUse(db: Db): PoolUse | null {
+  return handles.get(db)?.poolUse() ?? null;
 }

@@ -4,6 +4,7 @@ import { authMigrations } from '../auth/migrations.js';
 import { documentMigrations } from '../documents/migrations.js';
 import { jobMigrations } from '../jobs/migrations.js';
 import { mailMigrations } from '../mail/migrations.js';
+import { secretMigrations } from '../secrets/migrations.js';
 import { walletMigrations } from '../wallet/migrations.js';
 import { stationMigrations } from '../stations/migrations.js';
 import type { Db } from './database.js';
@@ -20,6 +21,7 @@ const allMigrations: Record<string, Migration> = {
   ...jobMigrations,
   ...walletMigrations,
   ...stationMigrations,
+  ...secretMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

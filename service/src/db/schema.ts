@@ -4,6 +4,7 @@ import type { JobTables } from '../jobs/tables.js';
 import type { AuthTables } from '../auth/tables.js';
 import type { MailTables } from '../mail/tables.js';
 import type { WalletTables } from '../wallet/tables.js';
+import type { SecretTables } from '../secrets/tables.js';
 import type { StationTables } from '../stations/tables.js';
 
 /**
@@ -19,4 +20,5 @@ export interface Database
     DocumentTables,
     JobTables,
     WalletTables,
-    StationTables {}
+    StationTables,
+    SecretTables {}

@@ -44,7 +44,7 @@ async function pageCount(services: DocumentServices, upload: ReceivedUpload): Pr
   // A file pdf.js cannot finish reading in time, or that kills its reader, is as good as damaged;
   // readers all busy say nothing about the file.
   const inspection = await services.engine
-    .inspect(services.storage.documentPath(key))
+    .inspect(await services.storage.localDocument(key))
     .catch((error: unknown) => {
       if (error instanceof PoolBusy) throw new Refusal('pdf_readers_busy');
       return { problem: 'damaged' as const };

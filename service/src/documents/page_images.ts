@@ -56,7 +56,7 @@ export class PageImages {
   }
 
   private async render(key: string, page: number, width: number): Promise<Buffer> {
-    const image = await this.engine.render(this.storage.documentPath(key), page, width);
+    const image = await this.engine.render(await this.storage.localDocument(key), page, width);
     await this.storage.savePageImage(key, page, width, image);
     return image;
   }

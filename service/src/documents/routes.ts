@@ -13,7 +13,6 @@ import { PdfEngine } from './pdf_engine.js';
 import { normalisePhoto, photoKey, receivePhoto, replacePhoto } from './photo.js';
 import { forgetDocument, removeStoredFile } from './removal.js';
 import { type DocumentSettings, contentLimits } from './settings.js';
-import { DiskStorage } from './storage.js';
 import { documentInUse } from './stored_files.js';
 import { receiveUpload } from './upload.js';
 import { PoolBusy } from './worker_pool.js';
@@ -51,9 +50,8 @@ function requestedWidth(text: string | undefined): number {
 
 export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (plain, options) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, config, requireUser, buildSnapshot, describeJob } = options;
+  const { db, clock, storage, requireUser, buildSnapshot, describeJob } = options;
   const settings = options.documents;
-  const storage = new DiskStorage(config.dataDir);
   const engine = new PdfEngine({
     workers: settings.renderWorkers,
     renderLimitMs: settings.renderLimitMs,

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import { z } from 'zod';
+import { parseSettings } from '../config.js';
 import type { ContentLimits } from './content_size.js';
 
 export interface DocumentSettings {
@@ -26,7 +27,7 @@ const count = (name: string, fallback: number) =>
     .optional()
     .transform((value) => value ?? fallback);
 
-const envSchema = z.object({
+export const documentSchema = z.object({
   QUIREFOLD_MAX_PDF_PAGES: count('QUIREFOLD_MAX_PDF_PAGES', 200),
   QUIREFOLD_RENDER_WORKERS: count(
     'QUIREFOLD_RENDER_WORKERS',
@@ -39,12 +40,7 @@ const envSchema = z.object({
 });
 
 export function loadDocumentSettings(env: NodeJS.ProcessEnv = process.env): DocumentSettings {
-  const parsed = envSchema.safeParse(env);
-  if (!parsed.success) {
-    const lines = parsed.error.issues.map((i) => `- ${i.path.join('.')}: ${i.message}`);
-    throw new Error(`Invalid document settings:\n${lines.join('\n')}`);
-  }
-  const e = parsed.data;
+  const e = parseSettings(documentSchema, env, 'document settings');
   return {
     maxPages: e.QUIREFOLD_MAX_PDF_PAGES,
     renderWorkers: e.QUIREFOLD_RENDER_WORKERS,

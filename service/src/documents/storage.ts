@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -14,8 +14,12 @@ export interface DocumentStorage {
   saveDocument(source: Readable): Promise<{ key: string; sizeBytes: number }>;
   /** The first bytes of a document, to tell a PDF by its content. */
   readHead(key: string, bytes: number): Promise<Buffer>;
-  /** A local file that pdf.js can read. */
-  documentPath(key: string): string;
+  /**
+   * A file on this host that pdf.js can read. A document this host does not hold fails with
+   * `code` 'ENOENT', like a missing file.
+   */
+  localDocument(key: string): Promise<string>;
+  /** Page images are a cache of this host's own, remade when missing. */
   pageImagePath(key: string, page: number, width: number): string;
   savePageImage(key: string, page: number, width: number, image: Buffer): Promise<void>;
   /** Removes a document with every page image made from it. */
@@ -27,16 +31,30 @@ export interface DocumentStorage {
 
 const KEY = /^[0-9a-f-]{36}$/;
 
-function checkedKey(key: string): string {
+export function checkedKey(key: string): string {
   if (!KEY.test(key)) throw new Error('Not a storage key');
   return key;
 }
 
+/** Students' files are for the service's own user only, whatever the umask. */
+export const PRIVATE_DIR = 0o700;
+export const PRIVATE_FILE = 0o600;
+
+export function makePrivateDir(dir: string): Promise<string | undefined> {
+  return mkdir(dir, { recursive: true, mode: PRIVATE_DIR });
+}
+
 /** Writes through a temporary name, so a reader never sees half a file. */
-async function writeWhole(target: string, image: Buffer): Promise<void> {
+export async function writeWhole(target: string, image: Buffer | Readable): Promise<void> {
   const temporary = `${target}.${randomUUID()}.tmp`;
-  await writeFile(temporary, image);
-  await rename(temporary, target);
+  try {
+    if (Buffer.isBuffer(image)) await writeFile(temporary, image, { mode: PRIVATE_FILE });
+    else await pipeline(image, createWriteStream(temporary, { mode: PRIVATE_FILE }));
+    await rename(temporary, target);
+  } catch (error) {
+    await rm(temporary, { force: true });
+    throw error;
+  }
 }
 
 /** Files under the data folder: documents/, pages/<document>/ and photos/. */
@@ -52,22 +70,26 @@ export class DiskStorage implements DocumentStorage {
   }
 
   async saveDocument(source: Readable): Promise<{ key: string; sizeBytes: number }> {
-    await mkdir(this.documents, { recursive: true });
+    await makePrivateDir(this.documents);
     const key = randomUUID();
-    const target = this.documentPath(key);
-    const temporary = `${target}.tmp`;
     let sizeBytes = 0;
     source.on('data', (chunk: Buffer) => {
       sizeBytes += chunk.length;
     });
-    try {
-      await pipeline(source, createWriteStream(temporary, { mode: 0o600 }));
-      await rename(temporary, target);
-    } catch (error) {
-      await rm(temporary, { force: true });
-      throw error;
-    }
+    await writeWhole(this.documentPath(key), source);
     return { key, sizeBytes };
+  }
+
+  /** Keeps a document fetched from elsewhere (the object store) under its key. */
+  async keepDocument(key: string, source: Readable): Promise<void> {
+    await makePrivateDir(this.documents);
+    await writeWhole(this.documentPath(key), source);
+  }
+
+  async localDocument(key: string): Promise<string> {
+    const file = this.documentPath(key);
+    await access(file);
+    return file;
   }
 
   async readHead(key: string, bytes: number): Promise<Buffer> {
@@ -81,7 +103,7 @@ export class DiskStorage implements DocumentStorage {
     }
   }
 
-  documentPath(key: string): string {
+  private documentPath(key: string): string {
     return path.join(this.documents, `${checkedKey(key)}.pdf`);
   }
 
@@ -91,7 +113,7 @@ export class DiskStorage implements DocumentStorage {
 
   async savePageImage(key: string, page: number, width: number, image: Buffer): Promise<void> {
     const target = this.pageImagePath(key, page, width);
-    await mkdir(path.dirname(target), { recursive: true });
+    await makePrivateDir(path.dirname(target));
     await writeWhole(target, image);
   }
 
@@ -101,7 +123,7 @@ export class DiskStorage implements DocumentStorage {
   }
 
   async savePhoto(image: Buffer): Promise<string> {
-    await mkdir(this.photos, { recursive: true });
+    await makePrivateDir(this.photos);
     const key = randomUUID();
     await writeWhole(this.photoPath(key), image);
     return key;

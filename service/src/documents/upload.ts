@@ -1,5 +1,6 @@
 import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { hasNulText } from '../http/nul_text.js';
 import { Refusal } from '../http/refusal.js';
 import { formRefusal } from './form_errors.js';
 import type { DocumentStorage } from './storage.js';
@@ -40,7 +41,9 @@ export async function receiveUpload(
     });
     for await (const part of parts) {
       if (part.type === 'field') {
-        if (part.fieldname === 'replaces' && typeof part.value === 'string') replaces = part.value;
+        // An id with a NUL in it cannot name an upload (nor be looked up in PostgreSQL).
+        const named = part.fieldname === 'replaces' && typeof part.value === 'string';
+        if (named && !hasNulText(part.value)) replaces = part.value as string;
         continue;
       }
       if (part.fieldname !== 'file' || saved) {

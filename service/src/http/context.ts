@@ -3,6 +3,7 @@ import type { AccessTokens } from '../auth/access_tokens.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { DocumentStorage } from '../documents/storage.js';
 import type { DescribeJob } from '../jobs/job_view.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { RequireUser } from './require_user.js';
@@ -14,6 +15,10 @@ export interface AppContext {
   clock: Clock;
   mailer: Mailer;
   tokens: AccessTokens;
+  /** Signs access tokens and sign-in codes; the same in every process of the installation. */
+  signingSecret: string;
+  /** Documents and photos, on this host's disk or in the shared object store. */
+  storage: DocumentStorage;
   /** Pre-handler for signed-in routes; sets `request.userId`. */
   requireUser: RequireUser;
   /** The `/api/me` snapshot, from every domain's part. */

@@ -15,6 +15,8 @@ export const REFUSALS = {
   // Any route
   validation_failed: { status: 400 },
   bad_request: { status: 400, sentence: 'The request could not be read.' },
+  // PostgreSQL cannot store a NUL character, so text holding one is refused on every database.
+  text_has_nul: { status: 400, sentence: 'The request has a character that cannot be read.' },
   header_too_large: { status: 431, sentence: 'The request’s headers are too large to read.' },
   request_timeout: { status: 408, sentence: 'The request took too long to arrive. Try again.' },
   not_found: { status: 404, sentence: 'There is nothing at this address.' },
@@ -25,6 +27,7 @@ export const REFUSALS = {
     sentence: 'Something went wrong on our side. Try again in a few minutes.',
   },
   database_unreachable: { status: 503, sentence: 'The database is not reachable.' },
+  metrics_key_required: { status: 401, sentence: 'Metrics need the metrics key.' },
   session_not_found: { status: 401, sentence: LOG_IN_AGAIN },
 
   // Sign-in (`/auth`): the codes the sign-in client maps to its messages

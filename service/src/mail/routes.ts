@@ -1,13 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../http/context.js';
+import { fromThisMachine } from '../http/local_only.js';
+import { notFound } from '../http/errors.js';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The development outbox: every mail as a plain page, or as JSON for one address with `?to=`. */
+/**
+ * The development outbox: every mail as a plain page, or as JSON for one address with `?to=`.
+ * Sign-up and reset codes are in it, so only this machine sees it; to others it does not exist.
+ */
 export const devMailRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
   app.get<{ Querystring: { to?: string } }>('/dev/mail', async (request, reply) => {
+    if (!fromThisMachine(request)) return notFound(request, reply);
     const to = typeof request.query.to === 'string' ? request.query.to.trim().toLowerCase() : '';
     let query = db.selectFrom('mail_outbox').selectAll().orderBy('created_at', 'desc').limit(200);
     if (to) query = query.where('to_address', '=', to);

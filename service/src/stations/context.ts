@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
@@ -13,4 +14,6 @@ export interface StationsContext {
   printers: Printers;
   printFiles: PrintFiles;
   storage: DocumentStorage;
+  /** Faults of the installation that no student sees go here. */
+  log: Pick<FastifyBaseLogger, 'error'>;
 }

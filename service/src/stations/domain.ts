@@ -1,7 +1,6 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import path from 'node:path';
-import { DiskStorage } from '../documents/storage.js';
+import type { DocumentStorage } from '../documents/storage.js';
 import type { StationsContext } from './context.js';
 import { StationDriver } from './driver.js';
 import type { Printers } from './printer.js';
@@ -18,8 +17,12 @@ export interface Stations {
 export interface StationsDeps {
   db: Db;
   clock: Clock;
-  dataDir: string;
+  /** Where the documents to print are kept. */
+  storage: DocumentStorage;
   settings: StationSettings;
+  /** Where this host keeps print files until they go to the printer. */
+  printFilesDir: string;
+  log: StationsContext['log'];
   /** The stations' printers; those of the settings (simulated unless named) when absent. */
   printers?: Printers;
   /** Where a failed driver pass is reported. */
@@ -29,12 +32,13 @@ export interface StationsDeps {
 /** The station rules over one database; every process (and test) makes its own. */
 export function createStations(deps: StationsDeps): Stations {
   const { db, clock, settings } = deps;
-  const storage = new DiskStorage(deps.dataDir);
+  const { storage, log } = deps;
   const printFiles = new PrintFiles(
     db,
     clock,
     storage,
-    path.join(deps.dataDir, 'print-files'),
+    log,
+    deps.printFilesDir,
     settings.printFile,
     // A finished build lets its station start the job at once, not on the driver's next pass.
     (job) => {
@@ -50,6 +54,7 @@ export function createStations(deps: StationsDeps): Stations {
       deps.printers ?? new StationPrinters(db, clock, settings.secondsPerSheet, settings.printers),
     storage,
     printFiles,
+    log,
   };
   const driver = new StationDriver(ctx, deps.onDriverError);
   return { ctx, driver };

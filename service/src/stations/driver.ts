@@ -36,17 +36,21 @@ async function readPrinter(ctx: StationsContext, station: StationRecord): Promis
 }
 
 /**
- * The print file a start needs: null when none can be made (the job then ends refunded), or
- * 'pending' while its worker is still building it, when the start waits for a later pass.
+ * The print file a start needs: null when none can be made (the job then ends refunded, or held
+ * for an operator when its document could not even be found), or 'pending' while its worker is
+ * still building it, when the start waits for a later pass.
  */
 async function prepareFile(
   ctx: StationsContext,
   action: StationAction,
-): Promise<PreparedFile | null | 'pending'> {
-  if (action.kind !== 'start') return null;
+): Promise<{ prepared: PreparedFile | null; unreadable: boolean } | 'pending'> {
+  if (action.kind !== 'start') return { prepared: null, unreadable: false };
   const preparation = await ctx.printFiles.prepare(action.job);
   if (preparation.state === 'pending') return 'pending';
-  return preparation.state === 'ready' ? { jobId: action.job.id, file: preparation.file } : null;
+  if (preparation.state === 'ready') {
+    return { prepared: { jobId: action.job.id, file: preparation.file }, unreadable: false };
+  }
+  return { prepared: null, unreadable: preparation.state === 'missing' };
 }
 
 /**
@@ -60,8 +64,9 @@ async function commitStep(ctx: StationsContext, station: StationRecord, report: 
   const planned = await decide(ctx.db, station);
   if (!planned) return null;
   // Print files are built in a worker, ahead of the start and before any row is locked.
-  const prepared = await prepareFile(ctx, planned);
-  if (prepared === 'pending') return null;
+  const preparation = await prepareFile(ctx, planned);
+  if (preparation === 'pending') return null;
+  const { prepared, unreadable } = preparation;
   const handled = await ctx.db.transaction().execute(async (trx) => {
     if (planned.job) await lockWallet(trx, planned.job.user_id);
     const locked = await lockStation(trx, station.id);
@@ -69,7 +74,8 @@ async function commitStep(ctx: StationsContext, station: StationRecord, report: 
     if (!locked || dueCall(locked)) return {};
     const action = await decide(trx, locked);
     if (!sameAction(action, planned)) return {};
-    const done = await handle({ trx, station: locked, now: ctx.clock.now(), prepared }, action!);
+    const step = { trx, station: locked, now: ctx.clock.now(), prepared, unreadable };
+    const done = await handle(step, action!);
     if (done.call) await markCall(trx, station.id, done.call);
     return done;
   });

@@ -1,13 +1,14 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { ContentLimits } from '../documents/content_size.js';
-import type { DocumentStorage } from '../documents/storage.js';
+import { makePrivateDir, writeWhole, type DocumentStorage } from '../documents/storage.js';
 import { TaskCrashed, TaskFailed, TaskTimeout, WorkerPool } from '../documents/worker_pool.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { parsePageRange } from '../jobs/page_range.js';
 import type { Orientation } from '../jobs/settings.js';
+import type { StationsContext } from './context.js';
 import { coverSheetsFor, type BuiltPrintFile } from './print_file.js';
 import type { PrintFileTask } from './print_file_task.js';
 
@@ -25,12 +26,23 @@ export interface PrintFileLimits {
 export type Preparation =
   | { state: 'ready'; file: BuiltPrintFile }
   | { state: 'failed'; failure: string }
+  /** The stored document is not where this host looks for it: for an operator, not the file. */
+  | { state: 'missing' }
   | { state: 'pending' };
 
 const PENDING: Preparation = { state: 'pending' };
+/** The failure kept for a document that was not found at all. */
+const DOCUMENT_MISSING = 'document missing';
+
+/**
+ * The stored document is not where this host looks for it (deleted behind our back, or kept on
+ * another host's disk): a fault of the installation, not of the file.
+ */
+class MissingDocument extends Error {}
 
 /** Why a build failed, kept with the job; the incident names only that preparation failed. */
 function failureOf(error: unknown): string | null {
+  if (error instanceof MissingDocument) return DOCUMENT_MISSING;
   if (error instanceof TaskTimeout) return 'took too long';
   if (error instanceof TaskCrashed) return 'ran out of memory';
   if (error instanceof TaskFailed) {
@@ -52,6 +64,7 @@ export class PrintFiles {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly storage: DocumentStorage,
+    private readonly log: StationsContext['log'],
     private readonly dir: string,
     private readonly limits: PrintFileLimits,
     /** Told when a build has ended either way, so the job's station can move on at once. */
@@ -84,6 +97,7 @@ export class PrintFiles {
       .selectAll()
       .where('job_id', '=', job.id)
       .executeTakeFirst();
+    if (row?.failure === DOCUMENT_MISSING) return { state: 'missing' };
     if (row?.failure) return { state: 'failed', failure: row.failure };
     const pdf = await readFile(this.fileOf(job.id)).catch(() => null);
     if (pdf) {
@@ -139,10 +153,9 @@ export class PrintFiles {
     try {
       const task = await this.taskFor(job);
       const built = await this.workers().run<BuiltPrintFile>(task, this.limits.timeMs);
-      await mkdir(this.dir, { recursive: true });
-      const target = this.fileOf(job.id);
-      await writeFile(`${target}.part`, built.pdf);
-      await rename(`${target}.part`, target);
+      // The print file carries the student's pages: kept as privately as the document itself.
+      await makePrivateDir(this.dir);
+      await writeWhole(this.fileOf(job.id), Buffer.from(built.pdf));
       await this.db
         .updateTable('print_files')
         .set({ started_at: null })
@@ -150,6 +163,9 @@ export class PrintFiles {
         .execute();
     } catch (error) {
       const failure = failureOf(error);
+      if (error instanceof MissingDocument) {
+        this.log.error({ err: error, jobId: job.id }, 'stored document missing');
+      }
       // Anything else (the pool shutting down, the database) leaves the attempt to be retried;
       // the attempt stays counted, so a document that keeps failing this way is given up too.
       const record = failure
@@ -177,8 +193,17 @@ export class PrintFiles {
       .select(['name', 'room'])
       .where('user_id', '=', job.user_id)
       .executeTakeFirst();
+    const file = await this.storage
+      .localDocument(document.storage_key)
+      .catch((error: NodeJS.ErrnoException) => {
+        // Anything else (an object store that is down) leaves the attempt to be retried.
+        if (error.code !== 'ENOENT') throw error;
+        throw new MissingDocument(`the stored document of job ${job.id} cannot be read`, {
+          cause: error,
+        });
+      });
     return {
-      path: this.storage.documentPath(document.storage_key),
+      path: file,
       options: {
         pages: parsePageRange(job.page_range, job.document_pages),
         nUp: job.n_up as 1 | 2 | 4,

@@ -1,10 +1,12 @@
+import { ConfigError } from '../config.js';
+
 /** How a station reaches its printer. */
 export type PrinterSetting = { kind: 'simulated' } | { kind: 'ipp'; uri: string };
 
 export const SIMULATED: PrinterSetting = { kind: 'simulated' };
 
 const PRINTERS_FORMAT =
-  'QUIREFOLD_STATION_PRINTERS must read STATION_ID=ipp://host:port/path,... (or STATION_ID=simulated)';
+  'Invalid station settings:\n- QUIREFOLD_STATION_PRINTERS must read STATION_ID=ipp://host:port/path,... (or STATION_ID=simulated)';
 
 function printerSetting(value: string): PrinterSetting | null {
   if (value === 'simulated') return SIMULATED;
@@ -30,7 +32,7 @@ export function parseStationPrinters(text: string | undefined): Record<string, P
     const at = pair.indexOf('=');
     const id = pair.slice(0, at).trim();
     const setting = at > 0 ? printerSetting(pair.slice(at + 1).trim()) : null;
-    if (!id || !setting || id in printers) throw new Error(PRINTERS_FORMAT);
+    if (!id || !setting || id in printers) throw new ConfigError(PRINTERS_FORMAT);
     printers[id] = setting;
   }
   return printers;

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { contentLimits, loadDocumentSettings } from '../documents/settings.js';
 import type { PrintFileLimits } from './print_files.js';
 import { parseStationPrinters, type PrinterSetting } from './printer_setting.js';
+import { ConfigError, parseSettings } from '../config.js';
 
 export interface StationSettings {
   /** Seconds a called student has to check in. */
@@ -33,7 +34,7 @@ const positive = (name: string, fallback: number) =>
 const longSecret = (name: string) =>
   z.string().trim().min(16, `${name} must be at least 16 characters`);
 
-const envSchema = z.object({
+export const stationSchema = z.object({
   QUIREFOLD_GRACE_SECONDS: positive('QUIREFOLD_GRACE_SECONDS', 180),
   QUIREFOLD_SECONDS_PER_SHEET: positive('QUIREFOLD_SECONDS_PER_SHEET', 2),
   QUIREFOLD_OPERATOR_KEY: longSecret('QUIREFOLD_OPERATOR_KEY').optional(),
@@ -53,8 +54,8 @@ function parseStationKeys(text: string | undefined): Record<string, string> {
     .filter(Boolean)) {
     const [id, key] = pair.split('=').map((p) => p.trim());
     if (!id || !key || key.length < 16) {
-      throw new Error(
-        'QUIREFOLD_STATION_KEYS must read ID=key,... with keys of 16 characters or more',
+      throw new ConfigError(
+        'Invalid station settings:\n- QUIREFOLD_STATION_KEYS must read ID=key,... with keys of 16 characters or more',
       );
     }
     keys[id] = key;
@@ -63,12 +64,7 @@ function parseStationKeys(text: string | undefined): Record<string, string> {
 }
 
 export function loadStationSettings(env: NodeJS.ProcessEnv = process.env): StationSettings {
-  const parsed = envSchema.safeParse(env);
-  if (!parsed.success) {
-    const lines = parsed.error.issues.map((i) => `- ${i.path.join('.')}: ${i.message}`);
-    throw new Error(`Invalid station settings:\n${lines.join('\n')}`);
-  }
-  const e = parsed.data;
+  const e = parseSettings(stationSchema, env, 'station settings');
   return {
     graceSeconds: e.QUIREFOLD_GRACE_SECONDS,
     secondsPerSheet: e.QUIREFOLD_SECONDS_PER_SHEET,

@@ -3,7 +3,7 @@ import { forgetDocument } from '../documents/removal.js';
 import { clearCalls, updateJob } from '../jobs/job_records.js';
 import { moveJob } from '../jobs/moves.js';
 import { missOutcome } from './calls.js';
-import { PRINT_FILE_FAILED, STOPPED_BY_STUDENT, endJob } from './endings.js';
+import { DOCUMENT_UNREADABLE, PRINT_FILE_FAILED, STOPPED_BY_STUDENT, endJob } from './endings.js';
 import type { PreparedFile, PrinterCall } from './printer_calls.js';
 import type { StationAction } from './station_step.js';
 import { takeSeq, type StationRecord } from './store.js';
@@ -15,6 +15,8 @@ export interface Step {
   now: number;
   /** The job's print file for a start, laid out before the transaction; null if it cannot be. */
   prepared: PreparedFile | null;
+  /** The start's stored document was not found at all (lost, or kept on another host's disk). */
+  unreadable: boolean;
 }
 
 export interface Handled {
@@ -96,14 +98,16 @@ const fault: Handler<'fault'> = async ({ trx, station, now }, { job, reason, pri
   return {};
 };
 
-const start: Handler<'start'> = async ({ trx, station, now, prepared }, { job }) => {
+const start: Handler<'start'> = async ({ trx, station, now, prepared, unreadable }, { job }) => {
   if (prepared?.jobId !== job.id) {
-    // The document cannot be made into a print file: nothing came out, all is refunded.
+    // Nothing came out. A document that cannot be made into a print file is refunded at once;
+    // one that cannot be found at all waits for an operator, who can tell a lost file from a
+    // misconfiguration.
     await endJob(trx, job, {
       status: 'JAM_REFUNDED',
       printed: 0,
-      reason: PRINT_FILE_FAILED,
-      pending: false,
+      reason: unreadable ? DOCUMENT_UNREADABLE : PRINT_FILE_FAILED,
+      pending: unreadable,
       stationId: station.id,
       now,
     });

@@ -34,4 +34,21 @@ export const walletMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '017_wallet_topup_payments': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('topup_payments')
+        .addColumn('payment_id', 'text', (c) => c.primaryKey())
+        .addColumn('order_id', 'text', (c) =>
+          c.notNull().references('topup_orders.order_id').onDelete('cascade'),
+        )
+        .addColumn('amount_paise', 'bigint', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      // Payments credited before this table existed stay credited once.
+      await sql`insert into topup_payments (payment_id, order_id, amount_paise, created_at)
+        select payment_id, order_id, amount_paise, paid_at from topup_orders
+        where payment_id is not null`.execute(db);
+    },
+  },
 };

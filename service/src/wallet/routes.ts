@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { snapshotSchema } from '../account/snapshot_schema.js';
@@ -8,7 +8,7 @@ import type { PaymentGateway } from './gateway.js';
 import type { WalletSettings } from './settings.js';
 import { TestGateway } from './test_gateway.js';
 import { checkoutReport, gatewayId } from './checkout_wire.js';
-import { creditTopUp, openTopUp, ownOrder } from './topup.js';
+import { type Credit, creditTopUp, openTopUp, ownOrder } from './topup.js';
 
 export interface WalletRoutesOptions extends AppContext {
   wallet: WalletSettings;
@@ -16,6 +16,18 @@ export interface WalletRoutesOptions extends AppContext {
 }
 
 const orderParams = z.object({ orderId: gatewayId });
+
+/** A second payment for a paid order is credited, and someone should look at why it happened. */
+function warnOfExtraPayment(
+  log: FastifyBaseLogger,
+  credit: Credit,
+  orderId: string,
+  paymentId: string,
+): void {
+  if (credit === 'extra_payment') {
+    log.warn({ orderId, paymentId }, 'a second payment for an order already paid was credited');
+  }
+}
 
 export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plain, options) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
@@ -43,7 +55,15 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
     },
     async (request) => {
       const { userId } = request;
-      const order = await openTopUp(db, clock, gateway, settings, userId, request.body.amount);
+      const order = await openTopUp(
+        db,
+        clock,
+        gateway,
+        settings,
+        userId,
+        request.body.amount,
+        request.log,
+      );
       const student = await db
         .selectFrom('users')
         .leftJoin('profiles', 'profiles.user_id', 'users.id')
@@ -75,7 +95,13 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
       if (!gateway.verifyPayment(body)) {
         throw new Refusal('payment_not_confirmed');
       }
-      await creditTopUp(db, clock, { orderId: order.order_id, userId }, body.payment_id);
+      const credit = await creditTopUp(
+        db,
+        clock,
+        { orderId: order.order_id, userId },
+        body.payment_id,
+      );
+      warnOfExtraPayment(request.log, credit, order.order_id, body.payment_id);
       return { user: await buildSnapshot({ db, clock, userId }) };
     },
   );
@@ -129,12 +155,13 @@ export const walletRoutes: FastifyPluginAsync<WalletRoutesOptions> = async (plai
               .executeTakeFirst()
           : undefined;
         if (payment && order && order.amount_paise === payment.amountPaise) {
-          await creditTopUp(
+          const credit = await creditTopUp(
             db,
             clock,
             { orderId: order.order_id, userId: order.user_id },
             payment.paymentId,
           );
+          warnOfExtraPayment(request.log, credit, order.order_id, payment.paymentId);
         } else if (payment) {
           request.log.warn({ orderId: payment.orderId }, 'webhook payment matches no order');
         }

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { ConfigError, optionalText } from '../config.js';
 
 export interface WalletSettings {
   /** Set together: the Razorpay account used instead of the built-in test gateway. */
@@ -7,12 +8,6 @@ export interface WalletSettings {
   topUpMinRupees: number;
   topUpMaxRupees: number;
 }
-
-const optionalText = z
-  .string()
-  .trim()
-  .transform((value) => (value === '' ? undefined : value))
-  .optional();
 
 const rupees = (name: string, fallback: number) =>
   z
@@ -23,7 +18,7 @@ const rupees = (name: string, fallback: number) =>
     .optional()
     .transform((value) => value ?? fallback);
 
-const envSchema = z.object({
+export const walletSchema = z.object({
   NODE_ENV: optionalText,
   RAZORPAY_KEY_ID: optionalText,
   RAZORPAY_KEY_SECRET: optionalText,
@@ -33,7 +28,7 @@ const envSchema = z.object({
 });
 
 export function loadWalletSettings(env: NodeJS.ProcessEnv = process.env): WalletSettings {
-  const parsed = envSchema.safeParse(env);
+  const parsed = walletSchema.safeParse(env);
   const problems = parsed.success
     ? []
     : parsed.error.issues.map((i) => `- ${i.path.join('.')}: ${i.message}`);
@@ -48,7 +43,7 @@ export function loadWalletSettings(env: NodeJS.ProcessEnv = process.env): Wallet
     problems.push('- QUIREFOLD_TOPUP_MIN_RUPEES must not exceed QUIREFOLD_TOPUP_MAX_RUPEES');
   }
   if (!e || problems.length > 0) {
-    throw new Error(`Invalid wallet settings:\n${problems.join('\n')}`);
+    throw new ConfigError(`Invalid wallet settings:\n${problems.join('\n')}`);
   }
   return {
     razorpay:

@@ -28,8 +28,17 @@ export interface TopupOrdersTable {
   paid_at: number | null;
 }
 
+/** Every payment credited to a top-up, so a payment reported twice is credited once. */
+export interface TopupPaymentsTable {
+  payment_id: string;
+  order_id: string;
+  amount_paise: number;
+  created_at: number;
+}
+
 export interface WalletTables {
   wallets: WalletsTable;
   ledger: LedgerTable;
   topup_orders: TopupOrdersTable;
+  topup_payments: TopupPaymentsTable;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, signedInUser, type TestApp } from '../helpers/app.js';
 import { authPost, logIn } from '../helpers/auth.js';
+import { loadConfig } from '../../src/config.js';
 
 let t: TestApp | undefined;
 afterEach(async () => {
@@ -32,6 +33,45 @@ describe('rate limits on /auth', () => {
     await logIn(t, 'a@hostel.test', 'guess guess');
     await logIn(t, 'b@hostel.test', 'guess guess');
     expect((await logIn(t, 'c@hostel.test', 'guess guess')).statusCode).toBe(429);
+  });
+});
+
+describe('rate limits behind a proxy', () => {
+  const fromBehindProxy = (t: TestApp, client: string, email: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/auth/token?grant_type=password',
+      payload: { email, password: 'guess guess' },
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-forwarded-for': client },
+    });
+
+  it('counts each client the trusted proxy names, not the proxy', async () => {
+    t = await createTestApp({
+      config: { trustProxy: ['127.0.0.1'], authRateLimit: { perIp: 2, perAddress: 100 } },
+    });
+    const first = [];
+    for (const client of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      first.push((await fromBehindProxy(t, client, `${client}@hostel.test`)).statusCode);
+    }
+    expect(first).toEqual([400, 400, 400]);
+    await fromBehindProxy(t, '10.0.0.1', 'again@hostel.test');
+    expect((await fromBehindProxy(t, '10.0.0.1', 'more@hostel.test')).statusCode).toBe(429);
+  });
+
+  it('lets a whole hostel behind one address sign in at once on the default limits', async () => {
+    t = await createTestApp({ config: { authRateLimit: loadConfig({}).authRateLimit } });
+    const statuses = await Promise.all(
+      Array.from({ length: 70 }, (_, i) =>
+        t!.app.inject({
+          method: 'POST',
+          url: '/auth/token?grant_type=password',
+          payload: { email: `student${i}@hostel.test`, password: 'guess guess' },
+          remoteAddress: '203.0.113.7',
+        }),
+      ),
+    );
+    expect(statuses.filter((reply) => reply.statusCode === 429)).toEqual([]);
   });
 });
 

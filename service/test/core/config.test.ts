@@ -9,16 +9,33 @@ function tempDir(): string {
 }
 
 describe('loadConfig', () => {
-  it('runs on its defaults with a secret generated once into the data folder', () => {
+  it('runs on its defaults, listening on this machine only', () => {
     const dataDir = tempDir();
     const config = loadConfig({ QUIREFOLD_DATA_DIR: dataDir });
-    expect(config.port).toBe(8080);
-    expect(config.databaseUrl).toBe(`sqlite://${path.join(dataDir, 'quirefold.db')}`);
-    const secretFile = path.join(dataDir, 'jwt-secret');
-    expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
-    expect(config.jwtSecret.length).toBeGreaterThanOrEqual(32);
-    expect(loadConfig({ QUIREFOLD_DATA_DIR: dataDir }).jwtSecret).toBe(config.jwtSecret);
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: `sqlite://${path.join(dataDir, 'quirefold.db')}`,
+      jwtSecret: undefined,
+      trustProxy: false,
+    });
+    expect(loadConfig({ QUIREFOLD_DATA_DIR: dataDir, HOST: '0.0.0.0' }).host).toBe('0.0.0.0');
   });
+
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['127.0.0.1, 10.0.0.0/8,::1', ['127.0.0.1', '10.0.0.0/8', '::1']],
+    ['false', false],
+  ])(
+    'reads QUIREFOLD_TRUST_PROXY=%s as a hop count or the proxies’ addresses',
+    (text, expected) => {
+      expect(
+        loadConfig({ QUIREFOLD_DATA_DIR: tempDir(), QUIREFOLD_TRUST_PROXY: text }).trustProxy,
+      ).toEqual(expected);
+    },
+  );
 
   it.each([
     [{ QUIREFOLD_JWT_SECRET: 'x'.repeat(40) }, 'SMTP_URL must be set in production'],
@@ -34,5 +51,6 @@ describe('loadConfig', () => {
       loadConfig({ PORT: 'eighty', QUIREFOLD_JWT_SECRET: 'short', QUIREFOLD_DATA_DIR: tempDir() });
     expect(attempt).toThrow(ConfigError);
     expect(attempt).toThrow(/PORT: PORT must be a whole number[\s\S]*QUIREFOLD_JWT_SECRET: .*32/);
+    expect(() => loadConfig({ QUIREFOLD_TRUST_PROXY: 'nginx.local' })).toThrow(/hop count/);
   });
 });

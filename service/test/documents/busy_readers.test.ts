@@ -34,8 +34,9 @@ it('refuses an upload as busy, not damaged, while every PDF reader has a long qu
   const student = await signedInUser(t);
   const heavy = await storage.saveDocument(Readable.from([Buffer.from(await makeHeavyPdf())]));
   // More page renders than the readers will queue, all waiting behind the first.
+  const heavyFile = await storage.localDocument(heavy.key);
   const renders = Array.from({ length: 60 }, () =>
-    engine.render(storage.documentPath(heavy.key), 1, 200).catch(() => null),
+    engine.render(heavyFile, 1, 200).catch(() => null),
   );
   const upload = await storage.saveDocument(Readable.from([Buffer.from(await makePdf(2))]));
   const accepting = acceptUpload(

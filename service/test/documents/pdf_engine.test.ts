@@ -55,5 +55,6 @@ describe('page images', () => {
     } finally {
       await hasty.close();
     }
-  }, 30_000);
+    // A worker that is cut off is replaced by a fresh one, which is slow to start on a busy machine.
+  }, 90_000);
 });

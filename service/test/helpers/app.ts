@@ -34,6 +34,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     },
     webDir: path.join(os.tmpdir(), 'quirefold-no-web-bundle'),
     logLevel: 'silent',
+    trustProxy: false,
+    databaseWaitMs: 10_000,
+    metricsKey: undefined,
     ...overrides,
   };
 }
@@ -106,7 +109,7 @@ export async function signedInUser(
     created_at: t.clock.now(),
   };
   await t.db.insertInto('users').values(user).execute();
-  const tokens = new AccessTokens(t.config.jwtSecret, t.clock);
+  const tokens = new AccessTokens(t.config.jwtSecret!, t.clock);
   const session = await startSession({ db: t.db, clock: t.clock, tokens }, user);
   return {
     userId: user.id,

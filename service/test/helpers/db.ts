@@ -14,10 +14,13 @@ export interface TestDatabase {
 }
 
 /**
- * A fresh, migrated database for one test file: a temporary SQLite file, or a new PostgreSQL
+ * A fresh database (migrated unless told otherwise) for one test file: a temporary SQLite file, or a new PostgreSQL
  * database on that server (dropped afterwards) when `TEST_DATABASE_URL` is set.
  */
-export async function createTestDatabase(): Promise<TestDatabase> {
+export async function createTestDatabase(
+  options: { migrate?: boolean } = {},
+): Promise<TestDatabase & { url: string }> {
+  const migrate = options.migrate ?? true;
   const pgUrl = process.env.TEST_DATABASE_URL;
   if (pgUrl) {
     // A database of its own rather than a schema: the migrator looks through every schema it can
@@ -28,10 +31,10 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     const url = new URL(pgUrl);
     url.pathname = `/${name}`;
     const db = createDatabase(url.toString());
-    await migrateToLatest(db);
+    if (migrate) await migrateToLatest(db);
     return {
-      db,
       url: url.toString(),
+      db,
       async destroy() {
         await db.destroy();
         await dropWhenFree(admin, name);
@@ -42,10 +45,10 @@ export async function createTestDatabase(): Promise<TestDatabase> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-test-'));
   const file = `sqlite://${path.join(dir, 'test.db')}`;
   const db = createDatabase(file);
-  await migrateToLatest(db);
+  if (migrate) await migrateToLatest(db);
   return {
-    db,
     url: file,
+    db,
     async destroy() {
       await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });

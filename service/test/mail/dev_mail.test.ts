@@ -43,4 +43,16 @@ describe('development outbox', () => {
     expect(res.statusCode).toBe(404);
     if (mailer) expect(sent.map((m) => m.to)).toEqual(['private@hostel.test']);
   });
+
+  it.each([
+    ['another machine', { remoteAddress: '10.20.30.40' }],
+    ['a proxy on this machine', { headers: { 'x-forwarded-for': '10.20.30.40' } }],
+    ['a proxy trusted for the client address', { headers: { forwarded: 'for=10.20.30.40' } }],
+  ])('shows no codes to a request from %s', async (_label, from) => {
+    t = await createTestApp({ config: { trustProxy: ['127.0.0.1'] } });
+    await signUp(t, 'private@hostel.test');
+    const res = await t.app.inject({ method: 'GET', url: '/dev/mail', ...from });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('private@hostel.test');
+  });
 });

@@ -136,7 +136,7 @@ describe(
           .select('storage_key')
           .where('user_id', '=', student.userId)
           .executeTakeFirstOrThrow();
-        await writeFile(t.ctx.storage.documentPath(document.storage_key), await make());
+        await writeFile(await t.ctx.storage.localDocument(document.storage_key), await make());
         await claimWith(t, student, jobId, { code: (await stationScreen(t)).code });
         const { result: job } = await whileBystanderAsks(untilStarted(t, jobId));
         expect(job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });

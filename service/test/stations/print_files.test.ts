@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 function printFiles(limits: Partial<PrintFileLimits> = {}) {
-  const files = new PrintFiles(t.db, t.clock, t.ctx.storage, dir, {
+  const files = new PrintFiles(t.db, t.clock, t.ctx.storage, t.ctx.log, dir, {
     ...t.ctx.settings.printFile,
     ...limits,
   });

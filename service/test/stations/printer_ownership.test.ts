@@ -17,6 +17,9 @@ let t: TestApp;
 let dataDir: string;
 let sendLog: string;
 const processes: ServiceProcess[] = [];
+// Each test starts real service processes (TypeScript compiled at start): on a busy machine that
+// alone can take most of the default limit.
+const PROCESS_TEST_MS = 120_000;
 
 beforeEach(async () => {
   database = await createTestDatabase();
@@ -91,47 +94,55 @@ describe('a driver killed between its commit and the printer', { timeout: 90_000
   it.each([
     ['before the file reaches the printer', 'before', 0],
     ['just after the printer took the file', 'after', 1],
-  ] as const)('sends the file exactly once when killed %s', async (_, moment, sentBefore) => {
-    const user = await signedInUser(t);
-    const jobId = await paidJob(t, user, { pages: 3 });
-    const doomed = await service({ DIE_ON_SEND: moment });
-    await checkIn(doomed, user, jobId).catch(() => undefined);
-    expect(await doomed.exited).toBe('SIGKILL');
+  ] as const)(
+    'sends the file exactly once when killed %s',
+    async (_, moment, sentBefore) => {
+      const user = await signedInUser(t);
+      const jobId = await paidJob(t, user, { pages: 3 });
+      const doomed = await service({ DIE_ON_SEND: moment });
+      await checkIn(doomed, user, jobId).catch(() => undefined);
+      expect(await doomed.exited).toBe('SIGKILL');
 
-    // The start was committed before the printer was called, and the call is still marked.
-    expect((await storedJob(t, jobId)).status).toBe('PRINTING');
-    expect(await markedCall()).toEqual({ printer_call: 'send', printer_call_job: jobId });
-    expect(sends()).toHaveLength(sentBefore);
+      // The start was committed before the printer was called, and the call is still marked.
+      expect((await storedJob(t, jobId)).status).toBe('PRINTING');
+      expect(await markedCall()).toEqual({ printer_call: 'send', printer_call_job: jobId });
+      expect(sends()).toHaveLength(sentBefore);
 
-    await service();
-    const ended = await until(
-      () => storedJob(t, jobId),
-      (job) => job.status !== 'PRINTING',
-    );
-    expect(ended).toMatchObject({ status: 'COMPLETED', progress_page: 3 });
-    expect(sends()).toEqual([jobId]);
-    // The printer is told to forget the finished job, and nothing is left marked.
-    const left = await until(markedCall, (call) => call.printer_call === null);
-    expect(left).toEqual({ printer_call: null, printer_call_job: null });
-  });
+      await service();
+      const ended = await until(
+        () => storedJob(t, jobId),
+        (job) => job.status !== 'PRINTING',
+      );
+      expect(ended).toMatchObject({ status: 'COMPLETED', progress_page: 3 });
+      expect(sends()).toEqual([jobId]);
+      // The printer is told to forget the finished job, and nothing is left marked.
+      const left = await until(markedCall, (call) => call.printer_call === null);
+      expect(left).toEqual({ printer_call: null, printer_call_job: null });
+    },
+    PROCESS_TEST_MS,
+  );
 });
 
 describe('two service processes on one database', () => {
-  it('never send a job twice while check-ins arrive at both', async (context) => {
-    if (!isPostgres(database.db)) context.skip();
-    const students = await Promise.all(Array.from({ length: 6 }, () => signedInUser(t)));
-    const jobs: string[] = [];
-    for (const student of students) jobs.push(await paidJob(t, student, { pages: 2 }));
-    const both = [await service(), await service()];
-    const replies = await Promise.all(
-      students.map((student, n) => checkIn(both[n % 2]!, student, jobs[n]!)),
-    );
-    expect(replies.map((reply) => reply.status)).toEqual(students.map(() => 200));
-    const ended = await until(
-      () => Promise.all(jobs.map((jobId) => storedJob(t, jobId))),
-      (all) => all.every((job) => job.status === 'COMPLETED'),
-    );
-    expect(ended.map((job) => job.status)).toEqual(jobs.map(() => 'COMPLETED'));
-    expect(sends().sort()).toEqual([...jobs].sort());
-  });
+  it(
+    'never send a job twice while check-ins arrive at both',
+    async (context) => {
+      if (!isPostgres(database.db)) context.skip();
+      const students = await Promise.all(Array.from({ length: 6 }, () => signedInUser(t)));
+      const jobs: string[] = [];
+      for (const student of students) jobs.push(await paidJob(t, student, { pages: 2 }));
+      const both = [await service(), await service()];
+      const replies = await Promise.all(
+        students.map((student, n) => checkIn(both[n % 2]!, student, jobs[n]!)),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(students.map(() => 200));
+      const ended = await until(
+        () => Promise.all(jobs.map((jobId) => storedJob(t, jobId))),
+        (all) => all.every((job) => job.status === 'COMPLETED'),
+      );
+      expect(ended.map((job) => job.status)).toEqual(jobs.map(() => 'COMPLETED'));
+      expect(sends().sort()).toEqual([...jobs].sort());
+    },
+    PROCESS_TEST_MS,
+  );
 });

@@ -1,4 +1,4 @@
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
@@ -32,6 +32,16 @@ async function printingJob(pages: number, user?: TestUser) {
   return { user: student, jobId };
 }
 
+/** Where the student's one stored document is kept on this host. */
+async function storedFile(user: TestUser): Promise<string> {
+  const document = await t.db
+    .selectFrom('documents')
+    .select('storage_key')
+    .where('user_id', '=', user.userId)
+    .executeTakeFirstOrThrow();
+  return t.ctx.storage.localDocument(document.storage_key);
+}
+
 describe('printing', () => {
   it('follows the sheets that came out, then completes and deletes the document', async () => {
     const { user } = await printingJob(6);
@@ -56,17 +66,30 @@ describe('printing', () => {
   it('refunds in full a job whose stored document can no longer be laid out', async () => {
     const user = await signedInUser(t);
     const jobId = await paidJob(t, user);
-    const document = await t.db
-      .selectFrom('documents')
-      .select('storage_key')
-      .where('user_id', '=', user.userId)
-      .executeTakeFirstOrThrow();
-    await writeFile(t.ctx.storage.documentPath(document.storage_key), 'not a pdf any more');
+    await writeFile(await storedFile(user), 'not a pdf any more');
     await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
     await untilStarted(t, jobId);
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
     expect(after.incidents[0]).toMatchObject({ reason: 'print-file-failed', refunded: 30 });
+    expect(after.stations[0].online).toBe(true);
+  });
+
+  it('logs a job whose stored document is missing and holds it for an operator, refunding nothing silently', async () => {
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user);
+    await rm(await storedFile(user));
+    await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    const after = await snapshot(t, user);
+    expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
+    expect(after.incidents[0]).toMatchObject({
+      reason: 'document-unreadable',
+      status: 'pending',
+      refunded: 0,
+      suggested_refund: 30,
+    });
+    expect(await refundRows(t, user.userId)).toEqual([]);
+    expect(t.errors).toEqual(['stored document missing']);
     expect(after.stations[0].online).toBe(true);
   });
 });

@@ -10,6 +10,9 @@ import { createStations } from '../../src/stations/domain.js';
 import type { StationDriver } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
 import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
+import type { Config } from '../../src/config.js';
+import { DiskStorage } from '../../src/documents/storage.js';
+import { captureLogs } from '../helpers/logs.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase } from '../helpers/db.js';
 import { eventually } from '../helpers/eventually.js';
@@ -30,15 +33,20 @@ export interface StationTestApp extends TestApp {
   drive(): Promise<void>;
   /** Moves the clock on, driving the stations every `stepMs` on the way like the real loop. */
   pass(ms: number, stepMs?: number): Promise<void>;
+  /** Messages the station rules logged as errors. */
+  errors: string[];
 }
 
 export async function stationApp(
   overrides: Partial<StationSettings> = {},
+  options: { config?: Partial<Config>; logStream?: NodeJS.WritableStream } = {},
 ): Promise<StationTestApp> {
   const database = await createTestDatabase();
   const clock = new TestClock();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-stations-'));
-  const config = testConfig({ dataDir });
+  // Errors logged by the service's own station rules, and by those the test drives directly.
+  const logs = captureLogs();
+  const config = testConfig({ dataDir, logLevel: 'error', ...options.config });
   const settings: StationSettings = {
     ...loadStationSettings({}),
     graceSeconds: 180,
@@ -54,13 +62,19 @@ export async function stationApp(
     clock,
     printMail: false,
     stations: settings,
+    logStream: options.logStream ?? logs.stream,
   });
   await app.ready();
   const { ctx, driver } = createStations({
     db: database.db,
     clock,
-    dataDir,
+    storage: new DiskStorage(dataDir),
+    printFilesDir: path.join(dataDir, 'print-files'),
     settings,
+    log: {
+      error: (...args: unknown[]) =>
+        void logs.entries.push({ level: 50, msg: String(args.at(-1)) }),
+    },
     onDriverError: (error) => {
       throw error;
     },
@@ -76,6 +90,9 @@ export async function stationApp(
     ctx,
     driver,
     drive,
+    get errors() {
+      return logs.entries.map((entry) => entry.msg);
+    },
     async pass(ms, stepMs = 1000) {
       for (let gone = 0; gone < ms; gone += stepMs) {
         clock.advance(Math.min(stepMs, ms - gone));
@@ -97,8 +114,10 @@ export function restartedStations(t: StationTestApp) {
   return createStations({
     db: t.db,
     clock: t.clock,
-    dataDir: t.config.dataDir,
+    storage: t.ctx.storage,
+    printFilesDir: path.join(t.config.dataDir, 'print-files'),
     settings: t.ctx.settings,
+    log: t.ctx.log,
     onDriverError: (error) => {
       throw error;
     },

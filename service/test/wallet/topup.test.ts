@@ -7,6 +7,7 @@ import { RazorpayGateway } from '../../src/wallet/razorpay_gateway.js';
 import { loadWalletSettings } from '../../src/wallet/settings.js';
 import { createTestApp, signedInUser, type TestApp, type TestUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
+import { captureLogs } from '../helpers/logs.js';
 import { postJson } from '../helpers/uploads.js';
 
 let t: TestApp;
@@ -160,6 +161,49 @@ describe('top-up through Razorpay', () => {
     expect(me.balance).toBe(200);
     expect(me.ledger).toHaveLength(2);
     await expectLedgerMatchesBalance(t.db, student.userId);
+  });
+
+  it('credits a second captured payment of a paid order as its own row and warns of it', async () => {
+    const logs = captureLogs();
+    t = await createTestApp({
+      config: { dataDir: dataDir(), logLevel: 'warn' },
+      logStream: logs.stream,
+      deps: { gateway: gateway() },
+    });
+    const student = await signedInUser(t);
+    const { order_id } = await order(student, 200);
+    await verify(student, signed(order_id, 'pay_first'));
+    for (let delivery = 0; delivery < 2; delivery++) {
+      expect((await deliver(captured(order_id, 'pay_again', 20_000))).statusCode).toBe(200);
+    }
+    const me = (await t.app.inject({ url: '/api/me', headers: student.headers })).json();
+    expect(me.balance).toBe(420);
+    expect(me.ledger.map((row: { title: string }) => row.title)).toEqual([
+      'Added ₹200 (a second payment of one top-up)',
+      'Bonus for adding ₹200',
+      'Added ₹200',
+    ]);
+    expect(logs.entries.filter((entry) => entry.level === 40)).toEqual([
+      expect.objectContaining({ orderId: order_id, paymentId: 'pay_again' }),
+    ]);
+    await expectLedgerMatchesBalance(t.db, student.userId);
+  });
+
+  it('logs why the gateway did not open an order', async () => {
+    const logs = captureLogs();
+    const refusing = new RazorpayGateway(
+      { keyId: 'rzp_test_quirefold', keySecret, webhookSecret },
+      { create: async () => Promise.reject(new Error('Authentication failed')) },
+    );
+    t = await createTestApp({
+      config: { dataDir: dataDir(), logLevel: 'error' },
+      logStream: logs.stream,
+      deps: { gateway: refusing },
+    });
+    const student = await signedInUser(t);
+    const reply = await postJson(t, student, '/api/me/topup/order', { amount: 100 });
+    expect(reply.json().code).toBe('gateway_unavailable');
+    expect(logs.text()).toContain('Authentication failed');
   });
 
   it('credits a payment the app never verified, and ignores forged or mismatched deliveries', async () => {

@@ -1,0 +1,142 @@
+import pg from 'pg';
+
+/** Error codes meaning the server or the connection went away, not that the statement was wrong. */
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  '57P01', // admin_shutdown: the connection was terminated
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now: starting up or shutting down
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+]);
+
+const CONNECTION_MESSAGES =
+  /Connection terminated|connection timeout|Client has encountered a connection error|not queryable/i;
+
+export function isConnectionError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && CONNECTION_CODES.has(code)) return true;
+  return CONNECTION_MESSAGES.test(error.message);
+}
+
+/**
+ * Statements that change nothing, or that open a transaction, may be sent again on a fresh
+ * connection when the old one died under them: the server cannot have applied anything.
+ */
+function safeToResend(text: string): boolean {
+  const statement = text.trimStart().toLowerCase();
+  if (statement === 'begin' || statement.startsWith('start transaction')) return true;
+  return (
+    statement.startsWith('select') &&
+    !/\bfor\s+(update|share|no key update|key share)\b/.test(statement)
+  );
+}
+
+export interface SturdyPoolOptions {
+  /** How long a request waits for the database to come back before it fails. */
+  waitMs: number;
+  /** Told about every connection that broke, so it is logged rather than ending the process. */
+  onError: (error: Error) => void;
+}
+
+type QueryResult = pg.QueryResult<Record<string, unknown>>;
+
+/**
+ * A pg pool that outlives the database going away: connections that break are logged and dropped
+ * (an unheard 'error' event would end the process), new connections are retried until `waitMs`,
+ * and a first statement that is safe to resend is resent once on a fresh connection. Kysely's dialect
+ * takes it in place of the plain pool.
+ */
+export class SturdyPool {
+  readonly raw: pg.Pool;
+
+  constructor(
+    connectionString: string,
+    private readonly options: SturdyPoolOptions,
+  ) {
+    this.raw = new pg.Pool({
+      connectionString,
+      max: 10,
+      connectionTimeoutMillis: 5_000,
+      keepAlive: true,
+    });
+    this.raw.on('error', (error) => options.onError(error));
+  }
+
+  async connect(): Promise<SturdyClient> {
+    return new SturdyClient(this, await this.acquire());
+  }
+
+  /** A live connection, waiting out a database that is restarting. */
+  async acquire(): Promise<pg.PoolClient> {
+    const deadline = Date.now() + this.options.waitMs;
+    for (let pause = 100; ; pause = Math.min(pause * 2, 1_000)) {
+      try {
+        return await this.raw.connect();
+      } catch (error) {
+        if (!isConnectionError(error) || Date.now() + pause > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
+  }
+
+  reportBroken(error: Error): void {
+    this.options.onError(error);
+  }
+
+  end(): Promise<void> {
+    return this.raw.end();
+  }
+}
+
+class SturdyClient {
+  /** Once a statement has run, the connection may hold a transaction or a session lock. */
+  private used = false;
+  private broken: Error | null = null;
+  private readonly onError = (error: Error) => {
+    this.broken = error;
+    this.pool.reportBroken(error);
+  };
+
+  constructor(
+    private readonly pool: SturdyPool,
+    private client: pg.PoolClient,
+  ) {
+    // A checked-out client that loses its connection between statements emits 'error' with no
+    // pool listener attached; without this one the process would stop.
+    client.on('error', this.onError);
+  }
+
+  async query(text: string, parameters: readonly unknown[]): Promise<QueryResult> {
+    try {
+      return await this.client.query(text, [...parameters]);
+    } catch (error) {
+      // Only the first statement of a checkout moves to a fresh connection: later ones may belong
+      // to a transaction or rely on a session lock that died with the old connection.
+      if (this.used || !isConnectionError(error) || !safeToResend(text)) throw error;
+      this.client.removeListener('error', this.onError);
+      this.client.release(error as Error);
+      this.broken = null;
+      this.client = await this.pool.acquire();
+      this.client.on('error', this.onError);
+      return await this.client.query(text, [...parameters]);
+    } finally {
+      this.used = true;
+    }
+  }
+
+  release(destroy?: boolean): void {
+    this.client.removeListener('error', this.onError);
+    this.client.release(this.broken ?? (destroy ? true : undefined));
+  }
+}
