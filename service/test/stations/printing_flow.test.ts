@@ -80,6 +80,7 @@ describe('printing', () => {
     const jobId = await paidJob(t, user);
     await rm(await storedFile(user));
     await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    await untilStarted(t, jobId);
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
     expect(after.incidents[0]).toMatchObject({
