@@ -1,4 +1,4 @@
-import { runPdfTask } from './pdf_tasks.js';
+import { runPdfTask, warmUp } from './pdf_tasks.js';
 import { serveTasks } from './worker_script.js';
 
-serveTasks(runPdfTask);
+await serveTasks(runPdfTask, undefined, warmUp);

@@ -2,12 +2,14 @@ import { parentPort } from 'node:worker_threads';
 
 /**
  * Serves a worker pool's tasks in a worker thread, one at a time (the pool sends the next only
- * after this one has answered). `transfer` names buffers of the answer to move rather than copy.
+ * after this one has answered). `transfer` names buffers of the answer to move rather than copy;
+ * `warmUp` runs before the worker says it is ready.
  */
-export function serveTasks<Task, Answer>(
+export async function serveTasks<Task, Answer>(
   run: (task: Task) => Promise<Answer>,
   transfer: (answer: Answer) => ArrayBuffer[] = () => [],
-): void {
+  warmUp: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const port = parentPort!;
   port.on('message', (task: Task) => {
     run(task).then(
@@ -18,5 +20,6 @@ export function serveTasks<Task, Answer>(
       },
     );
   });
+  await warmUp();
   port.postMessage({ ready: true });
 }

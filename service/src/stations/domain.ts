@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
+import { StationBoard } from './board.js';
 import type { StationsContext } from './context.js';
 import { StationDriver } from './driver.js';
 import type { Printers } from './printer.js';
@@ -12,6 +13,8 @@ import type { StationSettings } from './settings.js';
 export interface Stations {
   ctx: StationsContext;
   driver: StationDriver;
+  /** The station list of the snapshots, dropped after each of the driver's passes. */
+  board: StationBoard;
 }
 
 export interface StationsDeps {
@@ -56,6 +59,7 @@ export function createStations(deps: StationsDeps): Stations {
     printFiles,
     log,
   };
-  const driver = new StationDriver(ctx, deps.onDriverError);
-  return { ctx, driver };
+  const board = new StationBoard(db);
+  const driver = new StationDriver(ctx, deps.onDriverError, () => board.forget());
+  return { ctx, driver, board };
 }
