@@ -23,17 +23,21 @@ type Stop = {
 /** Where the focused control is, seen against the header, the body and the bottom bar. */
 function focusedStop(page: Page): Promise<Stop> {
   return page.evaluate(() => {
+    // No helper functions in here: the page gets this code as plain text.
     const active = document.activeElement as HTMLElement;
-    const layer = (probe: string) =>
-      document.querySelector(probe)?.closest('div[style*="absolute"], .r-u8s1d') as HTMLElement;
     const body = document.querySelector('[data-testid="shell-body"]') as HTMLElement;
-    const header = layer('[data-testid="header-avatar"]').getBoundingClientRect();
-    const bar = layer('[data-testid^="tab-"]').getBoundingClientRect();
+    // The header and the bar: the layers drawn over the body that hold the avatar and the tabs.
+    const [header, bar] = ['[data-testid="header-avatar"]', '[data-testid^="tab-"]'].map(
+      (probe) => {
+        let layer = document.querySelector(probe) as HTMLElement;
+        while (getComputedStyle(layer).position !== 'absolute') layer = layer.parentElement!;
+        return layer.getBoundingClientRect();
+      },
+    );
     const box = active.getBoundingClientRect();
-    const inside = (probe: string) => active.closest(probe) !== null;
     const where = body.contains(active)
       ? 'body'
-      : inside('[data-testid^="tab-"]') || bar.top <= box.top
+      : active.closest('[data-testid^="tab-"]') !== null || bar.top <= box.top
         ? 'bar'
         : 'header';
     return {
