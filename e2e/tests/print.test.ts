@@ -117,6 +117,8 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   await page.getByText('3 of 6 pages · 1 copy · 2 per sheet').waitFor();
   await button(page, 'Pay ₹10').click();
   await page.getByText('Balance ₹0. You need ₹10 more.').waitFor();
+  // The sheet is a dialog once it has finished rising; audited then.
+  await page.getByRole('dialog', { name: 'Payment' }).waitFor();
   await audit('payment sheet');
   await button(page, 'Add ₹200 & pay ₹10').click();
   await button(page, 'Pay ₹200').click();
