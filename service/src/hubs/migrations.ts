@@ -3,7 +3,7 @@ import { DEFAULT_HUB } from '../account/migrations.js';
 import { DEFAULT_PRICES } from './prices.js';
 
 export const hubMigrations: Record<string, Migration> = {
-  '009_hubs': {
+  '010_hubs': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('hubs')
