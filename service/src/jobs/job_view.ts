@@ -54,8 +54,8 @@ async function stationKeys(db: Db, job: JobRow): Promise<Partial<JobJson>> {
 }
 
 /**
- * The whole job object as the app reads it, completed by `parts` (the list `buildApp` makes). The
- * reply schema checks that the parts gave every key it lists.
+ * The whole job object as the app reads it, completed by the job-detail list `buildApp` makes. The
+ * reply schema checks that every key it lists was given.
  */
 export const jobDescriber =
   (parts: readonly JobDetailPart[]): DescribeJob =>
