@@ -39,6 +39,9 @@ import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
 import { refuseNulText } from './http/nul_text.js';
 import { makeRequireUser } from './http/require_user.js';
+import { makeRequireOperator } from './operators/access.js';
+import { operatorRoutes } from './operators/routes.js';
+import { auditRoutes } from './audit/routes.js';
 import { recordRouteTable } from './http/route_table.js';
 import { devMailRoutes } from './mail/routes.js';
 import { registerMetrics } from './metrics/routes.js';
@@ -136,6 +139,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     stationSnapshotPart(stations.board),
     hubSnapshotPart,
   ]);
+  const requireUser = makeRequireUser(deps.db, tokens);
   const context: AppContext = {
     config,
     db: deps.db,
@@ -144,7 +148,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     tokens,
     signingSecret,
     storage,
-    requireUser: makeRequireUser(deps.db, tokens),
+    requireUser,
+    requireOperator: makeRequireOperator(deps.db, requireUser, stations.ctx.settings.operatorKey),
     buildSnapshot,
     describeJob,
   };
@@ -164,6 +169,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.addHook('preValidation', refuseNulText);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
+  app.decorateRequest('operator', null as never);
   await app.register(rateLimit, { global: false, store: databaseLimitStore(deps.db, clock) });
 
   await registerMetrics(app, context);
@@ -175,6 +181,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(jobRoutes, { ...context, line: stationLine(stations) });
   await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });
+  await app.register(operatorRoutes, context);
+  await app.register(auditRoutes, context);
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

@@ -35,6 +35,8 @@ export interface Config {
   metricsKey: string | undefined;
   /** The hostel set-up file applied at start; the seeded stations serve without one. */
   hubsFile: string | undefined;
+  /** Accounts made admins of the operators' console at every start, lower-case. */
+  adminEmails: string[];
 }
 
 /** A setting that cannot work: the service says which and stops before touching the database. */
@@ -87,6 +89,23 @@ const trustProxy = optionalText.transform((v, ctx) => {
   return addresses;
 });
 
+/** Comma-separated e-mail addresses, lower-cased. */
+const emailList = optionalText.transform((v, ctx) => {
+  const emails = (v ?? '')
+    .split(',')
+    .map((e) => e.trim().toLowerCase())
+    .filter(Boolean);
+  const bad = emails.find((e) => !z.email().safeParse(e).success);
+  if (bad !== undefined) {
+    ctx.addIssue({
+      code: 'custom',
+      message: `QUIREFOLD_ADMIN_EMAILS must be e-mail addresses separated by commas (${bad} is not one)`,
+    });
+    return z.NEVER;
+  }
+  return emails;
+});
+
 export const configSchema = z.object({
   NODE_ENV: optionalText,
   PORT: wholeNumber('PORT', 8080).refine((p) => p > 0 && p < 65536, 'PORT must be 1-65535'),
@@ -126,6 +145,7 @@ export const configSchema = z.object({
     z.string().min(16, 'QUIREFOLD_METRICS_KEY must be at least 16 characters').optional(),
   ),
   QUIREFOLD_HUBS_FILE: optionalText,
+  QUIREFOLD_ADMIN_EMAILS: emailList,
 });
 
 /**
@@ -170,5 +190,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseWaitMs: e.QUIREFOLD_DATABASE_WAIT_MS,
     metricsKey: e.QUIREFOLD_METRICS_KEY,
     hubsFile: e.QUIREFOLD_HUBS_FILE ? path.resolve(e.QUIREFOLD_HUBS_FILE) : undefined,
+    adminEmails: e.QUIREFOLD_ADMIN_EMAILS,
   };
 }

@@ -8,6 +8,8 @@ import { secretMigrations } from '../secrets/migrations.js';
 import { walletMigrations } from '../wallet/migrations.js';
 import { stationMigrations } from '../stations/migrations.js';
 import { hubMigrations } from '../hubs/migrations.js';
+import { operatorMigrations } from '../operators/migrations.js';
+import { auditMigrations } from '../audit/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -24,6 +26,8 @@ const allMigrations: Record<string, Migration> = {
   ...stationMigrations,
   ...secretMigrations,
   ...hubMigrations,
+  ...operatorMigrations,
+  ...auditMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

@@ -7,6 +7,8 @@ import type { WalletTables } from '../wallet/tables.js';
 import type { SecretTables } from '../secrets/tables.js';
 import type { StationTables } from '../stations/tables.js';
 import type { HubTables } from '../hubs/tables.js';
+import type { OperatorTables } from '../operators/tables.js';
+import type { AuditTables } from '../audit/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -23,4 +25,6 @@ export interface Database
     WalletTables,
     StationTables,
     SecretTables,
-    HubTables {}
+    HubTables,
+    OperatorTables,
+    AuditTables {}

@@ -202,7 +202,7 @@ export const REFUSALS = {
     sentence: 'This print is not paid, so there is nothing to cancel.',
   },
   station_key_wrong: { status: 401, sentence: 'That key is not right for this station.' },
-  operator_key_required: { status: 401, sentence: 'Operator key required.' },
+  operator_sign_in_required: { status: 401, sentence: 'Sign in as an operator.' },
   operator_station_not_found: { status: 404, sentence: 'No such station.' },
   station_job_printing: { status: 409, sentence: 'A job is printing; it ends first.' },
   printer_fault_not_cleared: { status: 409, sentence: 'Clear the printer fault first.' },
@@ -230,6 +230,14 @@ export const REFUSALS = {
       'We couldn’t confirm this payment. If money left your account, it will reach your wallet shortly.',
   },
   webhook_signature_mismatch: { status: 400, sentence: 'The webhook signature does not match.' },
+
+  // Operators and their console
+  not_an_operator: { status: 403, sentence: 'This account is not an operator.' },
+  admin_only: { status: 403, sentence: 'Only an admin can do this.' },
+  operator_already_added: { status: 409, sentence: 'This address is an operator already.' },
+  operator_not_found: { status: 404, sentence: 'No such operator.' },
+  operator_is_you: { status: 409, sentence: 'You cannot remove yourself.' },
+  hub_not_found: { status: 404, sentence: 'No such hub.' },
 
   // App versions
   no_app_download: { status: 404, sentence: 'No app download is available right now.' },

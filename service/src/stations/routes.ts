@@ -15,7 +15,7 @@ export const stationRoutes: FastifyPluginAsync<AppContext & { stations: Stations
 
   app.addHook('onClose', () => ctx.printFiles.close());
   await app.register(monitorRoutes(ctx));
-  if (settings.operatorKey) await app.register(opsRoutes(context.stations, settings.operatorKey));
+  await app.register(opsRoutes(context.stations, context.requireOperator));
 
   if (settings.driveEveryMs > 0) {
     let stop: (() => Promise<void>) | null = null;

@@ -141,7 +141,7 @@ const OWNED: Record<string, IdCall> = {
   },
 };
 
-/** Routes whose parameter is not a student's: it names a place or is kept by an operator's key. */
+/** Routes whose parameter is not a student's: it names a place or is kept for operators. */
 const NOT_OWNED = new Set([
   'GET /station/:id',
   'GET /ops/stations',
@@ -150,6 +150,8 @@ const NOT_OWNED = new Set([
   'POST /ops/stations/:id/online',
   'POST /ops/incidents/:id/refund',
   'POST /ops/incidents/:id/reject',
+  'PUT /ops/operators/:id/hubs',
+  'DELETE /ops/operators/:id',
 ]);
 
 let currentCode = '';

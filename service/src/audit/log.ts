@@ -1,0 +1,50 @@
+import type { Db } from '../db/database.js';
+import type { Operator } from '../operators/access.js';
+
+/** Every kind of operator action the log records. */
+export const AUDIT_ACTIONS = [
+  'station.fault',
+  'station.clear',
+  'station.online',
+  'incident.refund',
+  'incident.reject',
+  'operator.invite',
+  'operator.hubs',
+  'operator.remove',
+  'wallet.adjust',
+] as const;
+export type AuditAction = (typeof AUDIT_ACTIONS)[number];
+
+export interface AuditEntry {
+  action: AuditAction;
+  objectType: 'station' | 'incident' | 'operator' | 'student';
+  /** An id, never a name or an address: the row outlives the people it mentions. */
+  objectId: string;
+  hubId: string | null;
+  before?: Record<string, unknown> | null;
+  after?: Record<string, unknown> | null;
+  note?: string;
+}
+
+/** Records an action in the caller's transaction, so the action and its record stand or fall together. */
+export async function writeAudit(
+  trx: Db,
+  operator: Operator,
+  at: number,
+  entry: AuditEntry,
+): Promise<void> {
+  await trx
+    .insertInto('audit_log')
+    .values({
+      at,
+      actor_id: operator.userId,
+      action: entry.action,
+      object_type: entry.objectType,
+      object_id: entry.objectId,
+      hub_id: entry.hubId,
+      before: entry.before ? JSON.stringify(entry.before) : null,
+      after: entry.after ? JSON.stringify(entry.after) : null,
+      note: entry.note ?? '',
+    })
+    .execute();
+}
