@@ -42,6 +42,9 @@ import { makeRequireUser } from './http/require_user.js';
 import { makeRequireOperator } from './operators/access.js';
 import { operatorRoutes } from './operators/routes.js';
 import { auditRoutes } from './audit/routes.js';
+import { alertRoutes } from './alerts/routes.js';
+import { reportRoutes } from './reports/routes.js';
+import { studentRoutes } from './students/routes.js';
 import { recordRouteTable } from './http/route_table.js';
 import { devMailRoutes } from './mail/routes.js';
 import { registerMetrics } from './metrics/routes.js';
@@ -184,6 +187,12 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(stationRoutes, { ...context, stations });
   await app.register(operatorRoutes, context);
   await app.register(auditRoutes, context);
+  await app.register(reportRoutes, context);
+  await app.register(studentRoutes, context);
+  await app.register(alertRoutes, {
+    ...context,
+    deliverEveryMs: stations.ctx.settings.driveEveryMs,
+  });
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

@@ -26,6 +26,8 @@ export interface Config {
     downloadPath: string | undefined;
   };
   webDir: string;
+  /** The operators' console, built by its workspace, served at `/console`. */
+  consoleDir: string;
   logLevel: string;
   /** Fastify's `trustProxy`: the proxies whose forwarded client address is believed. */
   trustProxy: boolean | number | string[];
@@ -136,6 +138,7 @@ export const configSchema = z.object({
   QUIREFOLD_APP_MIN_BUILD: wholeNumber('QUIREFOLD_APP_MIN_BUILD', 1),
   QUIREFOLD_APP_DOWNLOAD_PATH: optionalText,
   QUIREFOLD_WEB_DIR: optionalText,
+  QUIREFOLD_CONSOLE_DIR: optionalText,
   LOG_LEVEL: optionalText.pipe(
     z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
   ),
@@ -185,6 +188,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         : undefined,
     },
     webDir: path.resolve(e.QUIREFOLD_WEB_DIR ?? path.join(serviceRoot, '..', 'app', 'dist')),
+    consoleDir: path.resolve(
+      e.QUIREFOLD_CONSOLE_DIR ?? path.join(serviceRoot, '..', 'console', 'dist'),
+    ),
     logLevel: e.LOG_LEVEL ?? 'info',
     trustProxy: e.QUIREFOLD_TRUST_PROXY,
     databaseWaitMs: e.QUIREFOLD_DATABASE_WAIT_MS,

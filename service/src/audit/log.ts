@@ -1,19 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { Operator } from '../operators/access.js';
-
-/** Every kind of operator action the log records. */
-export const AUDIT_ACTIONS = [
-  'station.fault',
-  'station.clear',
-  'station.online',
-  'incident.refund',
-  'incident.reject',
-  'operator.invite',
-  'operator.hubs',
-  'operator.remove',
-  'wallet.adjust',
-] as const;
-export type AuditAction = (typeof AUDIT_ACTIONS)[number];
+import type { AuditAction } from './audit_schema.js';
 
 export interface AuditEntry {
   action: AuditAction;

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
-import { AUDIT_ACTIONS } from './log.js';
+import { AUDIT_ACTIONS, auditReply } from './audit_schema.js';
 
 const auditQuery = z.object({
   action: z.enum(AUDIT_ACTIONS).optional(),
@@ -11,25 +11,6 @@ const auditQuery = z.object({
   /** Rows older than this one, for the next page. */
   before: z.coerce.number().int().min(1).optional(),
   limit: z.coerce.number().int().min(1).max(500).default(100),
-});
-
-const values = z.record(z.string(), z.unknown()).nullable();
-
-export const auditReply = z.strictObject({
-  entries: z.array(
-    z.strictObject({
-      id: z.number().int(),
-      at: z.number(),
-      actor_id: z.string().nullable(),
-      action: z.enum(AUDIT_ACTIONS),
-      object_type: z.string(),
-      object_id: z.string(),
-      hub_id: z.string().nullable(),
-      before: values,
-      after: values,
-      note: z.string(),
-    }),
-  ),
 });
 
 /**

@@ -10,6 +10,7 @@ import { stationMigrations } from '../stations/migrations.js';
 import { hubMigrations } from '../hubs/migrations.js';
 import { operatorMigrations } from '../operators/migrations.js';
 import { auditMigrations } from '../audit/migrations.js';
+import { alertMigrations } from '../alerts/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -28,6 +29,7 @@ const allMigrations: Record<string, Migration> = {
   ...hubMigrations,
   ...operatorMigrations,
   ...auditMigrations,
+  ...alertMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

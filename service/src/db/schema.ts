@@ -9,6 +9,7 @@ import type { StationTables } from '../stations/tables.js';
 import type { HubTables } from '../hubs/tables.js';
 import type { OperatorTables } from '../operators/tables.js';
 import type { AuditTables } from '../audit/tables.js';
+import type { AlertTables } from '../alerts/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -27,4 +28,5 @@ export interface Database
     SecretTables,
     HubTables,
     OperatorTables,
-    AuditTables {}
+    AuditTables,
+    AlertTables {}

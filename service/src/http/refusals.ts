@@ -238,6 +238,9 @@ export const REFUSALS = {
   operator_not_found: { status: 404, sentence: 'No such operator.' },
   operator_is_you: { status: 409, sentence: 'You cannot remove yourself.' },
   hub_not_found: { status: 404, sentence: 'No such hub.' },
+  report_period_invalid: { status: 400 },
+  student_not_found: { status: 404, sentence: 'No such student.' },
+  adjustment_below_zero: { status: 409 },
 
   // App versions
   no_app_download: { status: 404, sentence: 'No app download is available right now.' },

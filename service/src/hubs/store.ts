@@ -17,11 +17,15 @@ export function hubBlocks(hub: HubRow): string[] {
   return JSON.parse(hub.blocks) as string[];
 }
 
-/** The hub serving the student's block; the default hub when no hub names it. */
-export async function hubForBlock(db: Db, studentBlock: string): Promise<HubRow> {
-  const hubs = await db.selectFrom('hubs').selectAll().orderBy('id').execute();
+/** Of `hubs` (in id order), the one serving the block; the default hub when none names it. */
+export function pickHub<H extends HubRow>(hubs: readonly H[], studentBlock: string): H {
   const own = hubs.find((hub) => hubBlocks(hub).some((b) => inBlock(studentBlock, b)));
   return own ?? hubs.find((hub) => hub.id === DEFAULT_HUB) ?? hubs[0]!;
+}
+
+/** The hub serving the student's block; the default hub when no hub names it. */
+export async function hubForBlock(db: Db, studentBlock: string): Promise<HubRow> {
+  return pickHub(await db.selectFrom('hubs').selectAll().orderBy('id').execute(), studentBlock);
 }
 
 /** The hub of the student's profile. */

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { closeFaultAlerts } from '../alerts/faults.js';
 import { writeAudit } from '../audit/log.js';
 import { Refusal } from '../http/refusal.js';
 import { clearCalls } from '../jobs/job_records.js';
@@ -195,6 +196,7 @@ export function opsRoutes(
           await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
           // The printer forgets its fault when the driver makes this call.
           await markCall(trx, found.id, { kind: 'reset' });
+          await closeFaultAlerts(trx, found.id, ctx.clock.now());
           await writeAudit(trx, request.operator, ctx.clock.now(), {
             action: 'station.clear',
             objectType: 'station',

@@ -1,16 +1,17 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_HUB } from '../../src/account/migrations.js';
-import { applyHubsFile } from '../../src/hubs/apply.js';
 import { signedInUser } from '../helpers/app.js';
-import { northFile } from '../hubs/hub_file.js';
-import { asOperator, operatorSignIn, type OperatorHeaders } from '../operators/operator_session.js';
+import {
+  asOperator,
+  withHubOperators,
+  type OperatorHeaders,
+} from '../operators/operator_session.js';
 import {
   STATION,
   claimWith,
   ops,
   paidJob,
-  stationApp,
   stationScreen,
   untilStarted,
   type StationTestApp,
@@ -22,20 +23,8 @@ let north: OperatorHeaders;
 let adminId: string;
 
 beforeAll(async () => {
-  t = await stationApp(
-    {},
-    {
-      config: { adminEmails: ['warden@hostel.test'] },
-      setUp: (db) => applyHubsFile(db, northFile),
-    },
-  );
-  admin = await operatorSignIn(t, 'warden@hostel.test', { askForCode: true });
+  ({ t, admin, north } = await withHubOperators());
   adminId = (await asOperator(t, admin, 'GET', '/ops/me')).json().user_id;
-  await asOperator(t, admin, 'POST', '/ops/operators', {
-    email: 'north@hostel.test',
-    hub_ids: ['NORTH_C'],
-  });
-  north = await operatorSignIn(t, 'north@hostel.test');
 });
 afterAll(async () => t.close());
 
