@@ -30,7 +30,7 @@ export function PickCard({
           label={uploading ? 'Uploading…' : 'Choose PDF'}
           icon="folder_open"
           kind={BtnKind.dark}
-          onPressed={uploading ? undefined : onChoose}
+          onPress={uploading ? undefined : onChoose}
         />
       </View>
       {onFiles !== undefined && (
@@ -107,7 +107,7 @@ export function PreviewCard({
           label="Preview & edit pages"
           icon="tune"
           kind={BtnKind.soft}
-          onPressed={onEdit}
+          onPress={onEdit}
         />
       </View>
     </CardBox>
