@@ -200,9 +200,7 @@ export function UploadScreen(props: UploadScreenProps) {
 
   return (
     <>
-      <AppShell onTab={props.onTab}>
-        {[title, ...body, footer]}
-      </AppShell>
+      <AppShell onTab={props.onTab}>{[title, ...body, footer]}</AppShell>
       {overlays}
     </>
   );

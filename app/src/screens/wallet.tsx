@@ -132,7 +132,15 @@ const lineTitle = restyle(T.bodyLg, { weight: 700 });
 const lineDetail = restyle(T.bodyMd, { color: palette.secondary });
 const lineAmount = restyle(T.bodyLg, { weight: 700 });
 
-function Chip({ option, chosen, onPress }: { option: Amount; chosen: boolean; onPress: () => void }) {
+function Chip({
+  option,
+  chosen,
+  onPress,
+}: {
+  option: Amount;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   return (
     <Tappable
       onPress={onPress}

@@ -103,12 +103,7 @@ export function PreviewCard({
           )}
         </View>
         <Text style={styles.summary}>{s.summary(total)}</Text>
-        <BigButton
-          label="Preview & edit pages"
-          icon="tune"
-          kind={BtnKind.soft}
-          onPress={onEdit}
-        />
+        <BigButton label="Preview & edit pages" icon="tune" kind={BtnKind.soft} onPress={onEdit} />
       </View>
     </CardBox>
   );
