@@ -14,6 +14,8 @@ function StationCard({ station, after }: { station: Station; after: () => Promis
   const { run, problem, busy } = useAction(after);
   const post = (path: string, body?: unknown) =>
     run(() => ops.call(done, `/ops/stations/${station.id}/${path}`, { method: 'POST', body }));
+  const onJob = (jobId: string, what: 'remove' | 'cancel') =>
+    run(() => ops.call(done, `/ops/jobs/${jobId}/${what}`, { method: 'POST', body: {} }));
   const state = station.fault_words ?? (station.online ? 'Taking students' : 'Offline');
   return (
     <article
@@ -40,6 +42,7 @@ function StationCard({ station, after }: { station: Station; after: () => Promis
               <th>Student</th>
               <th>Status</th>
               <th>Sheets</th>
+              <th></th>
             </tr>
           </thead>
           <tbody>
@@ -57,6 +60,24 @@ function StationCard({ station, after }: { station: Station; after: () => Promis
                         : 'Waiting'}
                 </td>
                 <td>{job.sheets}</td>
+                <td>
+                  {job.status === 'QUEUED' && (
+                    <button
+                      disabled={busy}
+                      aria-label={`Remove ${job.token} from the line`}
+                      onClick={() => onJob(job.job_id, 'remove')}
+                    >
+                      Remove
+                    </button>
+                  )}{' '}
+                  <button
+                    disabled={busy}
+                    aria-label={`Cancel and refund ${job.token}`}
+                    onClick={() => onJob(job.job_id, 'cancel')}
+                  >
+                    Cancel and refund
+                  </button>
+                </td>
               </tr>
             ))}
           </tbody>

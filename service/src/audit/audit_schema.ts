@@ -7,6 +7,8 @@ export const AUDIT_ACTIONS = [
   'station.online',
   'incident.refund',
   'incident.reject',
+  'job.cancel',
+  'job.remove',
   'operator.invite',
   'operator.hubs',
   'operator.remove',

@@ -138,12 +138,21 @@ export async function moveToEnd(ctx: StationsContext, userId: string, jobId: str
   });
 }
 
+/** Records who made a change in its transaction (an operator's audit row); none for the student. */
+export type RecordChange = (trx: Db, job: JobRow) => Promise<void>;
+
 /** Out of the line, still paid: the print waits for the student to join again. */
-export async function leave(ctx: StationsContext, userId: string, jobId: string) {
+export async function leave(
+  ctx: StationsContext,
+  userId: string,
+  jobId: string,
+  record?: RecordChange,
+) {
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job) => {
     requireQueued(job);
     await trx.deleteFrom('line_places').where('job_id', '=', job.id).execute();
     await moveJob(trx, job, { to: 'VAULT_READY', missed: job.missed }, ctx.clock.now());
+    await record?.(trx, job);
   });
 }
 
@@ -151,17 +160,22 @@ export async function leave(ctx: StationsContext, userId: string, jobId: string)
  * Before printing the job ends with everything refunded; while printing the printer is asked to stop
  * after the sheet under way, and the driver ends the job with the unprinted sheets refunded.
  */
-export async function cancel(ctx: StationsContext, userId: string, jobId: string) {
+export async function cancel(
+  ctx: StationsContext,
+  userId: string,
+  jobId: string,
+  record?: RecordChange,
+) {
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
     if (!isPaid(job)) throw new Refusal('nothing_to_cancel');
     const now = ctx.clock.now();
     if (job.status === 'PRINTING') {
       await updateJob(trx, job.id, { cancel_requested: 1, updated_at: now });
-      return;
-    }
-    if (!['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
+    } else if (['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
+      await refundInFull(trx, job, station?.id ?? null, now);
+    } else {
       throw new Refusal('already_finished');
     }
-    await refundInFull(trx, job, station?.id ?? null, now);
+    await record?.(trx, job);
   });
 }

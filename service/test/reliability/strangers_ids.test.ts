@@ -152,6 +152,10 @@ const NOT_OWNED = new Set([
   'POST /ops/incidents/:id/reject',
   'PUT /ops/operators/:id/hubs',
   'DELETE /ops/operators/:id',
+  'GET /ops/students/:id',
+  'POST /ops/students/:id/adjust',
+  'POST /ops/jobs/:id/cancel',
+  'POST /ops/jobs/:id/remove',
 ]);
 
 let currentCode = '';
