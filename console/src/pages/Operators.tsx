@@ -9,7 +9,6 @@ export function Operators() {
   const { run, problem, busy } = useAction(refresh);
   const [email, setEmail] = useState('');
   const [hubs, setHubs] = useState<string[]>([]);
-  const hubName = (id: string) => ops.me.hubs.find((h) => h.id === id)?.name ?? id;
   const invite = (event: FormEvent) => {
     event.preventDefault();
     void run(() =>
@@ -51,7 +50,32 @@ export function Operators() {
             <tr key={o.user_id}>
               <td>{o.email}</td>
               <td>{o.role}</td>
-              <td>{o.role === 'admin' ? 'every hub' : o.hub_ids.map(hubName).join(', ')}</td>
+              <td>
+                {o.role === 'admin'
+                  ? 'every hub'
+                  : ops.me.hubs.map((h) => (
+                      <label key={h.id} className="check">
+                        <input
+                          type="checkbox"
+                          disabled={busy}
+                          checked={o.hub_ids.includes(h.id)}
+                          aria-label={`${o.email} looks after ${h.name}`}
+                          onChange={(e) => {
+                            const hubIds = e.target.checked
+                              ? [...o.hub_ids, h.id]
+                              : o.hub_ids.filter((x) => x !== h.id);
+                            void run(() =>
+                              ops.call(done, `/ops/operators/${o.user_id}/hubs`, {
+                                method: 'PUT',
+                                body: { hub_ids: hubIds },
+                              }),
+                            );
+                          }}
+                        />
+                        {h.name}
+                      </label>
+                    ))}
+              </td>
               <td>{o.confirmed ? 'signed in' : 'invited'}</td>
               <td>
                 {o.user_id !== ops.me.user_id && (

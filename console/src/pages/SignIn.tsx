@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { z } from 'zod';
 import { keepSession, send } from '../api';
 import { me as meSchema, session as sessionSchema, type Me, type Session } from '../schemas';
@@ -13,6 +13,8 @@ export function SignIn({ onSignedIn }: { onSignedIn: (session: Session, me: Me) 
   const [code, setCode] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [note, setNote] = useState<string | null>(null);
+  // A code works once: after it is accepted, a refused password is tried again on the same sign-in.
+  const verified = useRef<Session | null>(null);
 
   async function enter(session: Session) {
     const me = await send(meSchema, '/ops/me', { token: session.access_token });
@@ -33,10 +35,11 @@ export function SignIn({ onSignedIn }: { onSignedIn: (session: Session, me: Me) 
         );
         return;
       }
-      const session = await send(sessionSchema, '/auth/verify', {
+      verified.current ??= await send(sessionSchema, '/auth/verify', {
         method: 'POST',
         body: { type: 'recovery', email, token: code.trim() },
       });
+      const session = verified.current;
       await send(z.object({}).passthrough(), '/auth/user', {
         method: 'PUT',
         body: { password },
