@@ -181,11 +181,11 @@ describe('drivers on one database', () => {
     expect(await two.driver.driveOnce()).toBe(true);
   });
 
-  it.each([
+  // PostgreSQL's advisory lock ends with its holder's connection; SQLite has the lease row.
+  it.skipIf(Boolean(process.env.TEST_DATABASE_URL)).each([
     ['a driver of a process that has ended', true, 0],
     ['another driver, until its lease runs out', false, LEASE_MS],
-  ])('on SQLite take over the lease of %s', async (_, takenAtOnce, afterMs, context) => {
-    if (isPostgres(t.db)) context.skip();
+  ])('on SQLite take over the lease of %s', async (_, takenAtOnce, afterMs) => {
     // A process id nobody runs any more: a child that has exited.
     const ended = spawnSync(process.execPath, ['-e', '']).pid;
     const holder = takenAtOnce
