@@ -9,6 +9,29 @@ const PRINTER_WORDS: Record<string, string> = {
   fault: 'Fault',
 };
 
+/** Paper and toner as the printer reports them; nothing when it reports neither. */
+function Supplies({ printer }: { printer: Station['printer'] }) {
+  const supplies = printer?.supplies;
+  if (!supplies) return null;
+  const { paper, markers, paperLow } = supplies;
+  const sheets =
+    paper && paper.level !== null
+      ? `${paper.level}${paper.max !== null ? ` of ${paper.max}` : ''} sheets`
+      : 'level not reported';
+  return (
+    <p>
+      Paper: {sheets}
+      {paperLow && ' (low)'}
+      {markers.map((m) => (
+        <span key={m.name}>
+          {' '}
+          · {m.name}: {m.percent === null ? 'not reported' : `${m.percent}%`}
+        </span>
+      ))}
+    </p>
+  );
+}
+
 function StationCard({ station, after }: { station: Station; after: () => Promise<void> }) {
   const ops = useOps();
   const { run, problem, busy } = useAction(after);
@@ -32,6 +55,7 @@ function StationCard({ station, after }: { station: Station; after: () => Promis
           ? (PRINTER_WORDS[station.printer.state] ?? station.printer.state)
           : 'not heard from yet'}
       </p>
+      <Supplies printer={station.printer} />
       {station.line.length === 0 ? (
         <p>Nobody in line.</p>
       ) : (
