@@ -1,13 +1,14 @@
 import { View } from 'react-native';
 
 import { palette, shadow } from '../theme';
-import { AppShell, NavTab } from '../ui';
+import { AppShell, bottomRoom, NavTab, useInsets } from '../ui';
 import { BLOCK_LINE } from './scanner';
 import { expired } from './scan_errors/expired';
 import { lowPaper } from './scan_errors/low_paper';
 import { noPaidJob } from './scan_errors/no_paid_job';
 import { offline } from './scan_errors/offline';
 import type { Go, ScanErrorContent } from './scan_errors/parts';
+import { SHEET_OVERLAP } from './scan_errors/styles';
 import { wrongHostel } from './scan_errors/wrong_hostel';
 
 /** Why a check-in could not go ahead. */
@@ -47,6 +48,8 @@ const contents: Record<ScanError, (go: Go) => ScanErrorContent> = {
 /** The frozen "camera" with a sheet pulled up over it explaining what went wrong. */
 export function ScanErrorScreen({ error, onTab, onGo }: ScanErrorScreenProps) {
   const { camera, sheet } = contents[error](onGo);
+  // The sheet runs on to the end of the body, under the bottom bar, so no page colour shows below it.
+  const room = bottomRoom(useInsets().bottom);
   return (
     <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
       <View style={{ marginHorizontal: -20 }}>
@@ -63,13 +66,14 @@ export function ScanErrorScreen({ error, onTab, onGo }: ScanErrorScreenProps) {
         </View>
         <View
           style={{
-            marginTop: -24,
+            marginTop: -SHEET_OVERLAP,
             backgroundColor: palette.white,
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
             paddingHorizontal: 20,
             paddingTop: 10,
-            paddingBottom: 8,
+            paddingBottom: 8 + room,
+            marginBottom: -room,
             gap: 16,
             boxShadow: [shadow(-4, 16, palette.shadow10)],
           }}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { alpha, palette } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
@@ -17,19 +17,27 @@ import {
   type Go,
   type ScanErrorContent,
 } from './parts';
-import { body, small, smallCaps, stepTitle, darkYellowBold, greyPanel, row } from './styles';
+import {
+  body,
+  darkYellowBold,
+  greyPanel,
+  row,
+  SHEET_OVERLAP,
+  small,
+  smallCaps,
+  stepTitle,
+} from './styles';
 
 /** "err_nojob": a station scanned with no paid print waiting. */
 export function noPaidJob(go: Go): ScanErrorContent {
   return {
+    // The pill stands above the frame, both in the part of the area the sheet leaves uncovered.
     camera: (
-      <>
-        <View style={{ position: 'absolute', top: 16 }}>
-          <DarkPill>
-            <PingDot color={palette.accentRed} />
-            <Faint text="CAMERA ACTIVE • NO JOB LINKED" />
-          </DarkPill>
-        </View>
+      <View style={styles.uncovered}>
+        <DarkPill>
+          <PingDot color={palette.accentRed} />
+          <Faint text="CAMERA ACTIVE • NO JOB LINKED" />
+        </DarkPill>
         <FrozenScan
           frame={168}
           disc={64}
@@ -37,7 +45,7 @@ export function noPaidJob(go: Go): ScanErrorContent {
           iconColour={palette.accentRed}
           caption="STATION B-1"
         />
-      </>
+      </View>
     ),
     sheet: (
       <>
@@ -152,3 +160,15 @@ function GuideStep(props: {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  uncovered: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: SHEET_OVERLAP,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+});

@@ -29,3 +29,6 @@ export const stationCard = {
   borderColor: palette.outline,
 } as const;
 export const row = { flexDirection: 'row', alignItems: 'center', gap: 8 } as const;
+
+/** How far the sheet is pulled up over the camera area. */
+export const SHEET_OVERLAP = 24;
