@@ -33,7 +33,8 @@ export type SnapshotRow = Record<string, unknown>;
  * A domain's share of the snapshot. Its columns join the one statement that reads a student's
  * snapshot (subqueries over the student's row, named after the domain so that names never
  * meet); `keys` turns them into the keys it owns (for example `balance` and `ledger`, or `job`).
- * Parts run in order after the profile, and later parts win.
+ * Parts run in order after the profile, and later parts win. A limit is written as a literal
+ * (`sql.lit`): SQLite prepares a statement again on every run when a limit is a parameter.
  */
 export interface SnapshotPart {
   columns?: (eb: SnapshotScope, json: JsonRows) => AliasedExpression<unknown, string>[];

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { SnapshotPart } from '../account/snapshot.js';
 import { fromJson } from '../db/json_rows.js';
 import type { DescribeJob, JobDetailRow, JobRow } from './job_view.js';
@@ -15,7 +16,7 @@ export const jobSnapshotPart = (describeJob: DescribeJob): SnapshotPart => ({
           .where('jobs.amount_paid_paise', '>', 0)
           .orderBy('jobs.paid_at', 'desc')
           .orderBy('jobs.id')
-          .limit(1),
+          .limit(sql.lit(1)),
       )
       .as('jobs_current'),
   ],

@@ -5,7 +5,7 @@ import { hubStationOf, hubStationRows, type HubStationRow } from '../hubs/hub_st
 import type { JobDetailPart, JobRow, JobScope } from '../jobs/job_view.js';
 import { graceLeft } from './calls.js';
 import { stationAmong } from './hub_line.js';
-import { lineAround, orderLine } from './line.js';
+import { lineAround } from './line.js';
 import { pausedSentence } from './state_words.js';
 import { asLineJob, secondsPerSheet, type PlacedJob } from './store.js';
 import type { ViewContext } from './views.js';
@@ -27,11 +27,13 @@ const served = sql`case placed.status when 'PRINTING' then 0 when 'CHECKED_IN' t
 const sheetsLeft = sql<number>`case when placed.status = 'PRINTING' then (case when placed.sheets > placed.progress_page then placed.sheets - placed.progress_page else 0 end) when placed.sheets > 0 then placed.sheets else 0 end`;
 
 /**
- * The line of the job's station, each job with its place (1 for the first served) and the sheets
- * ahead of it; empty unless the job itself stands in a line.
+ * What the student sees of the line, the line of the job's station in served order: the first
+ * three and the job with the two ahead of it and the one behind (`lineAround` picks from these
+ * the same entries as from the whole line), each with its place (1 for the first served) and
+ * the sheets ahead of it. Empty unless the job itself stands in a line.
  */
-function placedLine(eb: JobScope) {
-  return eb
+function lineWindow(eb: JobScope) {
+  const line = eb
     .selectFrom('line_places')
     .innerJoin('jobs as placed', 'placed.id', 'line_places.job_id')
     .select([
@@ -46,29 +48,14 @@ function placedLine(eb: JobScope) {
       sql<number>`coalesce(sum(${sheetsLeft}) over (order by ${served} rows between unbounded preceding and 1 preceding), 0)`.as(
         'sheets_ahead',
       ),
+      sql<number>`max(case when placed.id = jobs.id then 1 else 0 end) over (order by ${served} rows between 1 preceding and 2 following)`.as(
+        'near',
+      ),
     ])
     .whereRef('line_places.station_id', '=', 'jobs.station_id')
     .where('jobs.status', 'in', IN_LINE);
-}
-
-function ownPlace(eb: JobScope) {
   return eb
-    .selectFrom(placedLine(eb).as('own'))
-    .select(['own.place', 'own.sheets_ahead'])
-    .whereRef('own.id', '=', 'jobs.id');
-}
-
-/**
- * What the student sees of the line: the first three served and the job with two ahead of it
- * and one behind; `lineAround` picks from these the same entries as from the whole line.
- */
-function lineWindow(eb: JobScope) {
-  const own = eb
-    .selectFrom(placedLine(eb).as('own'))
-    .select('own.place')
-    .whereRef('own.id', '=', 'jobs.id');
-  return eb
-    .selectFrom(placedLine(eb).as('line'))
+    .selectFrom(line.as('line'))
     .select([
       'line.id',
       'line.token',
@@ -77,13 +64,10 @@ function lineWindow(eb: JobScope) {
       'line.sheets',
       'line.progress_page',
       'line.seq',
+      'line.place',
+      'line.sheets_ahead',
     ])
-    .where((where) =>
-      where.or([
-        where('line.place', '<=', 3),
-        where.between('line.place', sql<number>`${own} - 2`, sql<number>`${own} + 1`),
-      ]),
-    )
+    .where((where) => where.or([where('line.place', '<=', 3), where('line.near', '=', 1)]))
     .orderBy('line.place');
 }
 
@@ -99,7 +83,6 @@ function lineColumns(eb: JobScope, json: JsonRows) {
           .where('jobs.status', 'in', IN_LINE),
       )
       .as('stations_line_station'),
-    json.objectFrom(ownPlace(eb)).as('stations_line_place'),
     json.arrayFrom(lineWindow(eb)).as('stations_line_window'),
     json
       .arrayFrom(
@@ -140,7 +123,7 @@ function pauseKeys(job: JobRow, stationId: string, hubStations: HubStationRow[])
 type WindowRow = Pick<
   PlacedJob,
   'id' | 'token' | 'status' | 'called_at' | 'sheets' | 'progress_page' | 'seq'
->;
+> & { place: number; sheets_ahead: number };
 
 /** The job's place in its station's line as the app shows it: position, estimate, calls, tokens. */
 export const lineJobPart = (view: ViewContext): JobDetailPart => ({
@@ -149,16 +132,16 @@ export const lineJobPart = (view: ViewContext): JobDetailPart => ({
     const station = fromJson<{ id: string; ms_per_sheet: number | null } | null>(
       row.stations_line_station,
     );
-    const place = fromJson<{ place: number; sheets_ahead: number } | null>(row.stations_line_place);
-    if (!station || !place) return OUT_OF_LINE;
-    const window = orderLine(fromJson<WindowRow[]>(row.stations_line_window).map(asLineJob));
+    const rows = fromJson<WindowRow[]>(row.stations_line_window);
+    const own = rows.find((placed) => placed.id === job.id);
+    if (!station || !own) return OUT_OF_LINE;
     return {
       station_id: station.id,
       ...pauseKeys(job, station.id, fromJson(row.stations_line_hub)),
-      position: Number(place.place),
+      position: Number(own.place),
       eta_seconds:
-        Number(place.sheets_ahead) * secondsPerSheet(station, view.settings.secondsPerSheet),
-      line: lineAround(window, job.id),
+        Number(own.sheets_ahead) * secondsPerSheet(station, view.settings.secondsPerSheet),
+      line: lineAround(rows.map(asLineJob), job.id),
       grace_left:
         job.called_at === null
           ? null

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { SnapshotPart } from '../account/snapshot.js';
 import { toSeconds } from '../clock.js';
 import { fromJson } from '../db/json_rows.js';
@@ -39,7 +40,7 @@ export const walletSnapshotPart: SnapshotPart = {
           ])
           .whereRef('ledger.user_id', '=', 'users.id')
           .orderBy('ledger.seq', 'desc')
-          .limit(LEDGER_ROWS_SHOWN),
+          .limit(sql.lit(LEDGER_ROWS_SHOWN)),
       )
       .as('wallet_ledger'),
   ],
