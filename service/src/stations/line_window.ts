@@ -132,9 +132,11 @@ export const lineJobPart = (view: ViewContext): JobDetailPart => ({
     const station = fromJson<{ id: string; ms_per_sheet: number | null } | null>(
       row.stations_line_station,
     );
+    // No station also when the job was deleted before its detail was read.
+    if (!station) return OUT_OF_LINE;
     const rows = fromJson<WindowRow[]>(row.stations_line_window);
     const own = rows.find((placed) => placed.id === job.id);
-    if (!station || !own) return OUT_OF_LINE;
+    if (!own) return OUT_OF_LINE;
     return {
       station_id: station.id,
       ...pauseKeys(job, station.id, fromJson(row.stations_line_hub)),
