@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { pickHub } from '../hubs/store.js';
+import { hubAmong } from '../hubs/store.js';
 import type { ReportFact } from './daily.js';
 
 /** Wide enough on both sides to hold every local day of the period in any time zone. */
@@ -90,7 +90,7 @@ export async function reportFacts(
     .where('ledger.at', '<', bounds.end)
     .execute();
   for (const row of topups) {
-    if (pickHub(hubs, row.block ?? '').id !== hubId) continue;
+    if (hubAmong(hubs, row.block ?? '').id !== hubId) continue;
     facts.push({
       kind: 'topup',
       at: Number(row.at),

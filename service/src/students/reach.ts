@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { pickHub } from '../hubs/store.js';
+import { hubAmong } from '../hubs/store.js';
 import { reaches, type Operator } from '../operators/access.js';
 
 /** The hub that serves each student, by the block of their profile. */
@@ -15,7 +15,7 @@ export async function hubsOfStudents(
     .select(['users.id', 'profiles.block'])
     .where('users.id', 'in', userIds)
     .execute();
-  return new Map(profiles.map((p) => [p.id, pickHub(hubs, p.block ?? '').id]));
+  return new Map(profiles.map((p) => [p.id, hubAmong(hubs, p.block ?? '').id]));
 }
 
 /** Whether the student belongs to a hub the operator reaches. */

@@ -6,7 +6,6 @@ import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
 import { reaches } from '../operators/access.js';
-import { latestLedgerRows } from '../wallet/ledger.js';
 import { rupeesOf } from '../wallet/money.js';
 import { adjustWallet } from './adjustment.js';
 import { hubsOfStudents } from './reach.js';
@@ -127,7 +126,13 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (plain, conte
         .where('user_id', '=', found.user_id)
         .orderBy('created_at', 'desc')
         .execute();
-      const ledger = await latestLedgerRows(db, found.user_id, 50);
+      const ledger = await db
+        .selectFrom('ledger')
+        .select(['title', 'amount_paise', 'at', 'kind', 'job_id'])
+        .where('user_id', '=', found.user_id)
+        .orderBy('seq', 'desc')
+        .limit(50)
+        .execute();
       return {
         student: found,
         jobs: jobs.map((job) => ({
