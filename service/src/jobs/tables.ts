@@ -42,6 +42,8 @@ export interface JobsTable {
   auto_delete: number;
   sheets: number;
   total_cost_paise: number;
+  /** What one sheet of this colour cost at the hub's prices when the job was priced, as its receipt shows. */
+  sheet_rate_paise: number;
   amount_paid_paise: Generated<number>;
   /** The station whose line the job stands in, or that printed it. */
   station_id: Generated<string | null>;

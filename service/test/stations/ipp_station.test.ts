@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { applyHubsFile } from '../../src/hubs/apply.js';
+import { parseHubsFile } from '../../src/hubs/config_file.js';
 import { IppClient } from '../../src/stations/ipp/client.js';
 import { readIppState } from '../../src/stations/ipp/ipp_printer.js';
 import { signedInUser } from '../helpers/app.js';
@@ -32,11 +34,11 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-async function printingJob(pages: number) {
-  const user = await signedInUser(t);
-  const jobId = await paidJob(t, user, { pages });
-  await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
-  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
+async function printingJob(pages: number, on = t) {
+  const user = await signedInUser(on);
+  const jobId = await paidJob(on, user, { pages });
+  await claimWith(on, user, jobId, { code: (await stationScreen(on)).code });
+  expect((await untilStarted(on, jobId)).status).toBe('PRINTING');
   return { user, jobId };
 }
 
@@ -125,4 +127,51 @@ describe('a station with an IPP printer', () => {
     expect(incident).toEqual({ status: 'pending', reason: 'connecting-to-device' });
     expect(await refundRows(t, user.userId)).toEqual([]);
   }, 180_000);
+});
+
+describe('the printer named by the set-up file', () => {
+  /** The seeded block written as a set-up file whose first station names the test printer. */
+  const setUp = (db: Parameters<typeof applyHubsFile>[0]) => {
+    const hub = {
+      id: 'STATION_OZRA_BH2',
+      name: 'Senior Boys B-Block',
+      college: 'OZRA',
+      blocks: ['B'],
+      stations: [
+        {
+          id: STATION,
+          name: 'Station B-1',
+          location: 'Ground floor lobby',
+          token_prefix: 'B1',
+          printer: device.uri,
+        },
+      ],
+    };
+    return applyHubsFile(db, parseHubsFile(JSON.stringify({ hubs: [hub] }), 'f'));
+  };
+
+  /** What the station's printer remembers of the job it prints: an IPP job id, or nothing. */
+  async function ippJobOf(on: StationTestApp) {
+    const row = await on.db
+      .selectFrom('station_controls')
+      .select('printer_state')
+      .where('station_id', '=', STATION)
+      .executeTakeFirstOrThrow();
+    return readIppState(JSON.parse(row.printer_state ?? 'null'));
+  }
+
+  it.each([
+    ['drives the station', {}, true],
+    ['gives way to QUIREFOLD_STATION_PRINTERS', { [STATION]: { kind: 'simulated' } }, false],
+  ] as const)('%s', async (_name, printers, onIpp) => {
+    const own = await stationApp({ printers }, { setUp });
+    try {
+      await printingJob(1, own);
+      const ippJob = await ippJobOf(own);
+      expect(ippJob !== null).toBe(onIpp);
+      if (ippJob) expect(await new IppClient(device.uri).job(ippJob.printerJobId)).not.toBeNull();
+    } finally {
+      await own.close();
+    }
+  });
 });
