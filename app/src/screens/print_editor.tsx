@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../models';
-import type { PrintSettings } from '../models';
+import type { PrintSettings, SheetRates } from '../models';
 import { palette, restyle, T } from '../theme';
 import {
   BackArrow,
@@ -30,10 +30,13 @@ const ORIENTATION: readonly SegmentOption<string>[] = [
   { value: 'portrait', label: 'Portrait', icon: 'crop_portrait' },
   { value: 'landscape', label: 'Landscape', icon: 'crop_landscape' },
 ];
-const COLOUR: readonly SegmentOption<boolean>[] = [
-  { value: false, label: 'B&W · ₹5', icon: 'contrast' },
-  { value: true, label: 'Colour · ₹10', icon: 'palette' },
-];
+/** The colour choice with what a sheet of each costs at the hub's rates. */
+function colourOptions(rates: SheetRates): readonly SegmentOption<boolean>[] {
+  return [
+    { value: false, label: `B&W · ${rupees(rates.bw)}`, icon: 'contrast' },
+    { value: true, label: `Colour · ${rupees(rates.color)}`, icon: 'palette' },
+  ];
+}
 
 const GRID_GAP = 12;
 const CELL_RATIO = 0.66;
@@ -244,7 +247,12 @@ export function PrintEditorScreen({
               onChange={set('orientation')}
             />
             <View style={styles.segmentBlock}>
-              <Segments title="Colour" options={COLOUR} value={s.color} onChange={set('color')} />
+              <Segments
+                title="Colour"
+                options={colourOptions(s.rates)}
+                value={s.color}
+                onChange={set('color')}
+              />
               <Text style={styles.grey}>Per sheet, single-sided.</Text>
             </View>
           </View>
