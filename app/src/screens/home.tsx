@@ -60,7 +60,7 @@ function ratesLine(rates: SheetRates): string {
 export function HomeScreen(props: HomeScreenProps) {
   const { job, onTab, onHistory } = props;
   return (
-    <AppShell tab={NavTab.home} onTab={onTab}>
+    <AppShell onTab={onTab}>
       <Greeting name={props.studentName} />
       {job?.active ? (
         <ActivePass {...props} job={job} />
@@ -76,7 +76,7 @@ export function HomeScreen(props: HomeScreenProps) {
           icon="upload_file"
           title="Print another PDF"
           subtitle={ratesLine(props.rates)}
-          onTap={props.onUpload}
+          onPress={props.onUpload}
         />
       )}
       {job?.status === 'VAULT_READY' && (
@@ -84,7 +84,7 @@ export function HomeScreen(props: HomeScreenProps) {
           icon="schedule"
           title={`Ready to print: ${job.fileName}`}
           subtitle="Paid · join the line any time"
-          onTap={props.onSaved}
+          onPress={props.onSaved}
         />
       )}
       <RowCard
@@ -92,7 +92,7 @@ export function HomeScreen(props: HomeScreenProps) {
         title={`Wallet  ${rupees(props.balance)}`}
         subtitle={`Enough for ${pagesFor(props.balance, props.rates)} pages`}
         trailing={<Text style={topUpStyle}>Top up</Text>}
-        onTap={() => onTab(NavTab.wallet)}
+        onPress={() => onTab(NavTab.wallet)}
       />
       <Stations
         stations={props.stations}
@@ -142,7 +142,7 @@ function UploadCard(props: { onUpload: () => void; rates: SheetRates; station: s
       <Text style={[onYellowBody, { marginTop: 4, marginBottom: 16 }]}>
         {`${ratesLine(props.rates)}. Pick it up at ${props.station}, any time.`}
       </Text>
-      <BigButton label="Upload PDF" icon="upload_file" kind={BtnKind.dark} onPressed={onUpload} />
+      <BigButton label="Upload PDF" icon="upload_file" kind={BtnKind.dark} onPress={onUpload} />
     </CardBox>
   );
 }
@@ -175,7 +175,7 @@ function ActivePass({ job, onOpenPrint }: HomeScreenProps & { job: Job }) {
           label={queued ? `At ${job.stationName}? Scan to print` : 'See your print'}
           icon="qr_code_scanner"
           kind={BtnKind.yellow}
-          onPressed={onOpenPrint}
+          onPress={onOpenPrint}
         />
         <Text style={captionStyle}>
           We&apos;ll notify you when it&apos;s your turn. You get 3 minutes to scan.

@@ -140,7 +140,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
             label={busy ? 'Paying…' : payLabel(method, total)}
             icon="lock"
             kind={BtnKind.yellow}
-            onPressed={busy ? undefined : () => void pay()}
+            onPress={busy ? undefined : () => void pay()}
           />
           <Text style={[styles.grey, styles.centred]}>
             If the station jams, your money comes back to your wallet.
@@ -164,7 +164,7 @@ function PaidView({ total, sheets, jobId, station, onClose }: PaymentSheetProps)
           label={`Join the line at ${station}`}
           icon="confirmation_number"
           kind={BtnKind.yellow}
-          onPressed={() => onClose(AfterPay.joinQueue)}
+          onPress={() => onClose(AfterPay.joinQueue)}
         />
         <Text style={[styles.grey, styles.centred]}>
           You get your token now and can wait anywhere.
@@ -175,7 +175,7 @@ function PaidView({ total, sheets, jobId, station, onClose }: PaymentSheetProps)
           label="Print later"
           icon="schedule"
           kind={BtnKind.soft}
-          onPressed={() => onClose(AfterPay.printLater)}
+          onPress={() => onClose(AfterPay.printLater)}
         />
         <Text style={[styles.grey, styles.centred]}>
           Kept for 24 hours, then refunded to your wallet.

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { MoveTarget } from '../../models';
-import { palette, restyle, T } from '../../theme';
+import { palette, restyle, space, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { BigButton, BtnKind, CardBox } from '../../widgets';
 
@@ -29,19 +29,19 @@ export function PausedCard({ sentence, targets, onMove }: PausedCardProps) {
     <CardBox color={palette.paleRed}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Icon name="print_error" size={28} color={palette.errorRed} />
-        <Text accessibilityRole="alert" style={[title, { flex: 1, marginLeft: 12 }]}>
+        <Text accessibilityRole="alert" style={[title, { flex: 1, marginLeft: space.md }]}>
           {sentence}
         </Text>
       </View>
       {targets.length > 0 && (
-        <View style={{ marginTop: 12, gap: 8 }}>
+        <View style={{ marginTop: space.md, gap: space.sm }}>
           {targets.map((target) => (
             <BigButton
               key={target.id}
               label={moveLabel(target)}
               icon="directions_walk"
               kind={BtnKind.soft}
-              onPressed={onMove && (() => onMove(target.id))}
+              onPress={onMove && (() => onMove(target.id))}
             />
           ))}
           <Text style={note}>You keep your place by the time you joined the line.</Text>
