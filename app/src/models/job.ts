@@ -200,11 +200,6 @@ export class Job {
     return optional(this.raw, 'station_place', string, 'Ground floor lobby');
   }
 
-  /** The station whose line the job stands in; null before it joins one. */
-  get stationId(): string | null {
-    return optional(this.raw, 'station_id', string, null);
-  }
-
   /** Why the job's station takes no one now, in the station's own words; null while it serves. */
   get stationPaused(): string | null {
     return optional(this.raw, 'station_paused', string, null);
