@@ -15,15 +15,12 @@ import {
   OPERATOR_KEY,
   SECOND_STATION,
   STATION,
-  claimWith,
-  paidJob,
+  printingJob,
   restartedStations,
   refundRows,
   snapshot,
   stationApp,
-  stationScreen,
   storedJob,
-  untilStarted,
   type StationTestApp,
 } from './station_app.js';
 
@@ -42,14 +39,6 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-async function printingJob(pages: number, on = t) {
-  const user = await signedInUser(on);
-  const jobId = await paidJob(on, user, { pages });
-  await claimWith(on, user, jobId, { code: (await stationScreen(on)).code });
-  expect((await untilStarted(on, jobId)).status).toBe('PRINTING');
-  return { user, jobId };
-}
-
 /** Drives the stations in real time, as the service's loop does, until the job has ended. */
 async function driveUntilEnded(jobId: string, drive = () => t.drive()) {
   return eventually(
@@ -63,7 +52,7 @@ async function driveUntilEnded(jobId: string, drive = () => t.drive()) {
 
 describe('a station with an IPP printer', () => {
   it('prints a paid job to completion, following its sheets', async () => {
-    const { user, jobId } = await printingJob(4);
+    const { user, jobId } = await printingJob(t, 4);
     const job = await driveUntilEnded(jobId);
     expect(job).toMatchObject({ status: 'COMPLETED', progress_page: 4 });
     expect(await refundRows(t, user.userId)).toEqual([]);
@@ -71,7 +60,7 @@ describe('a station with an IPP printer', () => {
 
   it('refunds exactly the sheets a jam kept back', async () => {
     device.jamAfter(2);
-    const { user, jobId } = await printingJob(5);
+    const { user, jobId } = await printingJob(t, 5);
     expect(await driveUntilEnded(jobId)).toMatchObject({
       status: 'JAM_REFUNDED',
       progress_page: 2,
@@ -89,7 +78,7 @@ describe('a station with an IPP printer', () => {
 
   it('goes on following a job after the service restarts mid-print', async () => {
     device.pace(0.4);
-    const { jobId } = await printingJob(5);
+    const { jobId } = await printingJob(t, 5);
     await eventually(
       async () => {
         await t.drive();
@@ -108,7 +97,7 @@ describe('a station with an IPP printer', () => {
   it('makes a job the printer has forgotten a pending incident: nobody knows what came out', async () => {
     // Slow sheets: the pass that starts the job ends before the first is out, and nothing drives after.
     device.pace(1.5);
-    const { user, jobId } = await printingJob(2);
+    const { user, jobId } = await printingJob(t, 2);
     const row = await t.db
       .selectFrom('station_controls')
       .select('printer_state')
@@ -174,7 +163,7 @@ describe('the printer named by the set-up file', () => {
   ] as const)('%s', async (_name, printers, onIpp) => {
     const own = await stationApp({ printers }, { setUp });
     try {
-      await printingJob(1, own);
+      await printingJob(own, 1);
       const ippJob = await ippJobOf(own);
       expect(ippJob !== null).toBe(onIpp);
       if (ippJob) expect(await new IppClient(device.uri).job(ippJob.printerJobId)).not.toBeNull();
