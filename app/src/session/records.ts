@@ -9,7 +9,14 @@ import {
   type Kind,
 } from '../models/fields';
 
-export const LEDGER_KINDS = ['payment', 'refund', 'topup', 'bonus', 'adjustment'] as const;
+export const LEDGER_KINDS = [
+  'payment',
+  'refund',
+  'topup',
+  'bonus',
+  'adjustment',
+  'payout',
+] as const;
 export type LedgerKind = (typeof LEDGER_KINDS)[number];
 
 /** One wallet row; decisions read `kind` and the counts, the title is only shown. */

@@ -235,6 +235,21 @@ export async function untilStarted(t: StationTestApp, jobId: string) {
   return settled.job;
 }
 
+/** A print of `pages` sheets that came out whole at the station, through the real line. */
+export async function completedJob(t: StationTestApp, user: TestUser, pages = 2): Promise<string> {
+  const jobId = await paidJob(t, user, { pages });
+  const checkIn = await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+  expect(checkIn.statusCode, checkIn.body).toBe(200);
+  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
+  // The printer takes its time per sheet and the cover slip; on a busy machine passes lag too.
+  for (let second = 0; second < 60; second++) {
+    if ((await storedJob(t, jobId)).status !== 'PRINTING') break;
+    await t.pass(1_000);
+  }
+  expect((await storedJob(t, jobId)).status).toBe('COMPLETED');
+  return jobId;
+}
+
 /** The job as stored; for tests that outlive the student's one-hour access token. */
 export async function storedJob(t: TestApp, jobId: string) {
   return t.db.selectFrom('jobs').selectAll().where('id', '=', jobId).executeTakeFirstOrThrow();
