@@ -137,16 +137,16 @@ function Section({
 function IssueOption({
   index,
   selected,
-  onTap,
+  onPress,
 }: {
   index: number;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const issue = ISSUES[index];
   return (
     <Tappable
-      onPress={onTap}
+      onPress={onPress}
       radius={12}
       label={issue.title}
       role="radio"
@@ -195,15 +195,15 @@ function IssueOption({
 function PhotoBox({
   attached,
   name,
-  onTap,
+  onPress,
 }: {
   attached: boolean;
   name: string;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   return (
     <Tappable
-      onPress={onTap}
+      onPress={onPress}
       radius={12}
       style={{ backgroundColor: palette.fillLight, padding: 16 }}
     >
@@ -361,7 +361,7 @@ export function ReportIssueScreen({
 
   return (
     <View style={{ flex: 1 }}>
-      <AppShell tab={NavTab.print} onTab={onTab}>
+      <AppShell onTab={onTab}>
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8 }}>
           <View style={{ flex: 1 }}>
             <Text style={smallCaps}>DIAGNOSTIC & CLAIM</Text>
@@ -437,7 +437,7 @@ export function ReportIssueScreen({
               key={issue.title}
               index={index}
               selected={index === choice}
-              onTap={() => setChoice(index)}
+              onPress={() => setChoice(index)}
             />
           ))}
         </View>
@@ -445,7 +445,7 @@ export function ReportIssueScreen({
         <PhotoBox
           attached={claim ? photo !== null : photoAttached}
           name={photo?.name ?? 'station_tray.jpg'}
-          onTap={() => void tapPhoto()}
+          onPress={() => void tapPhoto()}
         />
         <Section number={3} title="Explanation note" required={false} />
         <View style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12 }}>
@@ -488,7 +488,7 @@ export function ReportIssueScreen({
           icon="arrow_forward"
           label={busy ? 'SENDING…' : 'SUBMIT ISSUE REPORT'}
           ink={palette.darkYellowPill}
-          onTap={() => void submitted()}
+          onPress={() => void submitted()}
         />
         <Tappable
           onPress={onCancel}
