@@ -70,7 +70,7 @@ export const accountMigrations: Record<string, Migration> = {
         .execute();
     },
   },
-  '020_account_deleted_at': {
+  '021_account_deleted_at': {
     async up(db: Kysely<unknown>) {
       // A deleted account keeps its row, emptied, so its jobs and ledger rows keep their owner.
       await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();

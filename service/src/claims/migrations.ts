@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
 export const claimMigrations: Record<string, Migration> = {
-  '019_claims': {
+  '020_claims': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('claims')

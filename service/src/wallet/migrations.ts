@@ -80,7 +80,7 @@ export const walletMigrations: Record<string, Migration> = {
       await kindsFromTitles(db);
     },
   },
-  '021_wallet_payout_requests': {
+  '022_wallet_payout_requests': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('payout_requests')
