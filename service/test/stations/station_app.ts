@@ -14,7 +14,7 @@ import type { Printers } from '../../src/stations/printer.js';
 import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
 import type { Config } from '../../src/config.js';
 import { captureLogs } from '../helpers/logs.js';
-import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
+import { signedInUser, testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase } from '../helpers/db.js';
 import { eventually } from '../helpers/eventually.js';
 import { fundWallet } from '../helpers/money.js';
@@ -228,12 +228,18 @@ export async function untilStarted(t: StationTestApp, jobId: string) {
   return settled.job;
 }
 
+/** A student (a new one unless given) who pays for a job and checks in; it has started printing. */
+export async function printingJob(t: StationTestApp, pages: number, user?: TestUser) {
+  const student = user ?? (await signedInUser(t));
+  const jobId = await paidJob(t, student, { pages });
+  await claimWith(t, student, jobId, { code: (await stationScreen(t)).code });
+  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
+  return { user: student, jobId };
+}
+
 /** A print of `pages` sheets that came out whole at the station, through the real line. */
 export async function completedJob(t: StationTestApp, user: TestUser, pages = 2): Promise<string> {
-  const jobId = await paidJob(t, user, { pages });
-  const checkIn = await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
-  expect(checkIn.statusCode, checkIn.body).toBe(200);
-  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
+  const { jobId } = await printingJob(t, pages, user);
   // The printer takes its time per sheet and the cover slip; on a busy machine passes lag too.
   for (let second = 0; second < 60; second++) {
     if ((await storedJob(t, jobId)).status !== 'PRINTING') break;
