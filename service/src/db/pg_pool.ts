@@ -98,9 +98,6 @@ export class SturdyPool {
       max: POOL_SIZE,
       connectionTimeoutMillis: 5_000,
       keepAlive: true,
-      // Named statements are planned once per connection: the service's reads are lookups by
-      // key, and planning the snapshot's statement anew took several times its running.
-      options: '-c plan_cache_mode=force_generic_plan',
     });
     this.raw.on('error', (error) => options.onError(error));
   }
