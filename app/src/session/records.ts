@@ -10,7 +10,14 @@ import {
 } from '../models/fields';
 import type { SheetRates } from '../models/price';
 
-export const LEDGER_KINDS = ['payment', 'refund', 'topup', 'bonus', 'adjustment'] as const;
+export const LEDGER_KINDS = [
+  'payment',
+  'refund',
+  'topup',
+  'bonus',
+  'adjustment',
+  'payout',
+] as const;
 export type LedgerKind = (typeof LEDGER_KINDS)[number];
 
 /** One wallet row; decisions read `kind` and the counts, the title is only shown. */

@@ -3,6 +3,8 @@ import type { JsonObject } from '../models/fields';
 import { HttpAuthClient } from './auth/http';
 import { deviceStore } from './auth/storage';
 import { buildSettings } from './config';
+import { fileClaim, pickClaimPhoto, type ClaimDraft } from './claims';
+import { deleteAccount } from './deletion';
 import * as documents from './documents';
 import { loadHistory } from './history';
 import * as jobOps from './job_ops';
@@ -98,6 +100,18 @@ export class Session extends SessionState {
 
   loadHistory() {
     return loadHistory(this);
+  }
+
+  pickClaimPhoto() {
+    return pickClaimPhoto();
+  }
+
+  fileClaim(jobId: string, draft: ClaimDraft) {
+    return fileClaim(this, jobId, draft);
+  }
+
+  deleteAccount() {
+    return deleteAccount(this);
   }
 
   printAgain(jobId: string) {

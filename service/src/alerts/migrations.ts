@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
 export const alertMigrations: Record<string, Migration> = {
-  '022_alerts': {
+  '025_alerts': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('alerts')

@@ -1,7 +1,7 @@
 import { PostgresAdapter, sql, type Kysely, type Migration } from 'kysely';
 
 export const auditMigrations: Record<string, Migration> = {
-  '021_audit_log': {
+  '024_audit_log': {
     async up(db: Kysely<unknown>) {
       const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
       await db.schema

@@ -11,6 +11,7 @@ import { hubMigrations } from '../hubs/migrations.js';
 import { operatorMigrations } from '../operators/migrations.js';
 import { auditMigrations } from '../audit/migrations.js';
 import { alertMigrations } from '../alerts/migrations.js';
+import { claimMigrations } from '../claims/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -30,6 +31,7 @@ const allMigrations: Record<string, Migration> = {
   ...operatorMigrations,
   ...auditMigrations,
   ...alertMigrations,
+  ...claimMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

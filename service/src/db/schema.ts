@@ -10,6 +10,7 @@ import type { HubTables } from '../hubs/tables.js';
 import type { OperatorTables } from '../operators/tables.js';
 import type { AuditTables } from '../audit/tables.js';
 import type { AlertTables } from '../alerts/tables.js';
+import type { ClaimTables } from '../claims/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -29,4 +30,5 @@ export interface Database
     HubTables,
     OperatorTables,
     AuditTables,
-    AlertTables {}
+    AlertTables,
+    ClaimTables {}

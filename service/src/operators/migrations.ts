@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
 export const operatorMigrations: Record<string, Migration> = {
-  '020_operators': {
+  '023_operators': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('operators')

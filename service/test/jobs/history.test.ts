@@ -92,6 +92,7 @@ describe('the history of finished prints', () => {
       rate: 5,
       amount_paid: 30,
       refunded: 20,
+      claim: null,
     });
     expect(jobs.map((job: { refunded: number }) => job.refunded)).toEqual([20, 30, 0]);
   });
