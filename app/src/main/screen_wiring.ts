@@ -40,9 +40,9 @@ export function lastRefund(session: Session, jobId: string): LedgerRow | null {
   return session.ledger.find((row) => row.kind === 'refund' && row.jobId === jobId) ?? null;
 }
 
-/** The student's name for greetings; the sample name while signed out or unnamed. */
+/** The student's name for greetings: the sample name while signed out, "" when unnamed. */
 export function studentName(session: Session): string {
-  return signedIn(session) && session.name !== '' ? session.name : SAMPLE_NAME;
+  return signedIn(session) ? session.name : SAMPLE_NAME;
 }
 
 /** The main button of the current job on the home screen: a queued job is checked in by scanning. */

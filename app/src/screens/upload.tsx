@@ -18,6 +18,15 @@ export const SAMPLE_DOCUMENT = 'Digital_Circuits_Assignment.pdf';
 const SAMPLE_PAGES = 6;
 const SAMPLE_ORDER = 'QFD-4F7A';
 const SAMPLE_TOKEN = 'B1-023';
+const IN_A_LINE = new Set(['QUEUED', 'CHECKED_IN']);
+
+/** Only a job standing in a line has a place to keep. */
+function editSubtitle(job: Job | null): string {
+  if (job === null) return `Token ${SAMPLE_TOKEN} keeps its place in line`;
+  return IN_A_LINE.has(job.status)
+    ? `Token ${job.token} keeps its place in line`
+    : `Token ${job.token} · already paid`;
+}
 
 export interface UploadScreenProps {
   onTab: (tab: NavTab) => void;
@@ -136,11 +145,7 @@ export function UploadScreen(props: UploadScreenProps) {
     <ScreenTitle
       key="title"
       title={editing ? 'Change print settings' : 'Print a PDF'}
-      subtitle={
-        editing
-          ? `Token ${job?.token ?? SAMPLE_TOKEN} keeps its place in line`
-          : '₹5 a sheet, ₹10 in colour'
-      }
+      subtitle={editing ? editSubtitle(job) : '₹5 a sheet, ₹10 in colour'}
       onBack={props.onBack}
     />
   );

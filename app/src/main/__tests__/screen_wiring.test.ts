@@ -79,11 +79,11 @@ describe('derived values', () => {
     ]);
   });
 
-  it('signed in: the account balance, its job, its name unless empty', () => {
+  it('signed in: the account balance, its job, its own name even when empty', () => {
     const { session } = setUp();
     expect(balanceOf(session)).toBe(50);
     expect(jobOf(session).id).toBe('J7');
-    expect(studentName(session)).toBe('Tejas');
+    expect(studentName(session)).toBe('');
     session.name = 'Asha Menon';
     expect(studentName(session)).toBe('Asha Menon');
   });
