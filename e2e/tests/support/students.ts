@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenApp } from '../../harness/browser.ts';
+import { openApp, type OpenApp, type Size } from '../../harness/browser.ts';
+import { insideViewport } from '../../harness/layout.ts';
 import { latestCode } from '../../harness/mail.ts';
 import { operatorKey, type RunningService } from '../../harness/service.ts';
 
-/** Station B-1, where the app joins the line and sends typed codes. */
+/** Station B-1, first of the default hub. */
 export const HUB = 'STATION_OZRA_BH2';
 /** Monitor keys given to the service, so the test can read each station's screen. */
 export const stationKeys: Record<string, string> = {
@@ -50,7 +51,11 @@ export async function call(
 }
 
 /** Signs up, confirms the mailed code, fills the profile and tops the wallet up. */
-export async function newStudent(service: RunningService, name: string): Promise<Student> {
+export async function newStudent(
+  service: RunningService,
+  name: string,
+  block = 'Senior Boys B-Block',
+): Promise<Student> {
   const email = `${name.toLowerCase()}@students.example.edu`;
   await call(service, 'POST', '/auth/signup', { body: { email, password: STUDENT_PASSWORD } });
   const token = await latestCode(service.url, email);
@@ -60,7 +65,7 @@ export async function newStudent(service: RunningService, name: string): Promise
   const auth = { token: session.access_token };
   await call(service, 'POST', '/api/me', {
     ...auth,
-    body: { name, college: 'OZRA', block: 'Senior Boys B-Block', room: 'B-214' },
+    body: { name, college: 'OZRA', block, room: 'B-214' },
   });
   const order = await call(service, 'POST', '/api/me/topup/order', {
     ...auth,
@@ -161,13 +166,73 @@ export async function sees(page: Page, text: string | RegExp, timeout = 30_000):
 }
 
 /** The station screen's current 4-digit code. */
-export async function monitorCode(service: RunningService, station: string): Promise<string> {
+export async function monitorCode(
+  service: RunningService,
+  station: string,
+  key = stationKeys[station]!,
+): Promise<string> {
   const reply = await fetch(`${service.url}/station/${station}`, {
-    headers: { 'x-station-key': stationKeys[station]! },
+    headers: { 'x-station-key': key, accept: 'application/json' },
   });
-  const html = await reply.text();
-  assert.equal(reply.status, 200, html);
-  const code = /<div class="code">(\d{4})<\/div>/.exec(html)?.[1];
+  const body = await reply.text();
+  assert.equal(reply.status, 200, body);
+  const code = (JSON.parse(body) as { code: string | null }).code;
   assert.ok(code, `no code on the monitor of ${station}`);
   return code;
+}
+
+/**
+ * Checks in as a student would without a camera: opens the code boxes, sees all four on the
+ * screen, types the station's code with the keyboard (correcting a slip with Backspace) and
+ * presses Enter.
+ */
+export async function checkInWithCode(
+  page: Page,
+  service: RunningService,
+  size: Size,
+): Promise<void> {
+  await page.setViewportSize(size);
+  await page.getByText('Scan the station QR').click();
+  await page.getByRole('button', { name: 'Enter 4-digit station code instead' }).click();
+  const boxes = [1, 2, 3, 4].map((n) => page.getByRole('textbox', { name: `Digit ${n} of 4` }));
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Digit 1 of 4',
+  );
+  await insideViewport(page, boxes);
+  for (const box of boxes) {
+    assert.equal(await box.getAttribute('inputmode'), 'numeric');
+    assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
+  }
+  const code = await monitorCode(service, HUB);
+  await page.keyboard.type(`${code[0]}0`);
+  // The focus is on the empty third box: Backspace takes back the slip in the second.
+  await page.keyboard.press('Backspace');
+  assert.deepEqual(await Promise.all(boxes.map((box) => box.inputValue())), [code[0], '', '', '']);
+  await page.keyboard.type(code.slice(1, 3));
+  await insideViewport(page, boxes);
+  await page.keyboard.type(code[3]!);
+  await page.keyboard.press('Enter');
+}
+
+/** Waits until the student's current job has `status`, read through the service. */
+export async function waitForStatus(
+  service: RunningService,
+  student: Student,
+  status: string,
+  timeoutMs = 60_000,
+) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const job = await currentJob(service, student);
+    if (job?.status === status) return job;
+    assert.ok(Date.now() < deadline, `job stayed ${String(job?.status)}, never ${status}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Joins the line from the saved pass, as the student would after paying. */
+export async function joinFromApp(page: Page): Promise<void> {
+  await page.getByTestId('tab-print').click();
+  await sees(page, 'Paid, ready to print');
+  await page.getByText('Join the line', { exact: true }).click();
 }

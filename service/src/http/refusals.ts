@@ -87,6 +87,20 @@ export const REFUSALS = {
     sentence: 'This PDF is damaged and can’t be read. Export it again, then upload it.',
   },
   pdf_empty: { status: 422, sentence: 'This PDF has no pages to print.' },
+  file_empty: {
+    status: 422,
+    sentence: 'This file is empty. Choose the PDF again, then upload it.',
+  },
+  pdf_printing_forbidden: {
+    status: 422,
+    sentence:
+      'This PDF’s owner has forbidden printing it. Ask them for a copy that may be printed, then upload that.',
+  },
+  pdf_too_much_content: {
+    status: 422,
+    sentence:
+      'This PDF holds more than a printer can take in at once. Print it to a new PDF or export it again, then upload that.',
+  },
   pdf_too_many_pages: { status: 422 },
   pdf_readers_busy: {
     status: 503,
@@ -166,6 +180,16 @@ export const REFUSALS = {
     sentence:
       'Your print is in the line of another station. Scan the code on that station’s screen.',
   },
+  /** The station is offline or its printer faulted; the sentence says why and where to go. */
+  station_paused: { status: 409 },
+  station_serving: {
+    status: 409,
+    sentence: 'Your station is taking prints: keep your place in its line.',
+  },
+  no_station_serving: {
+    status: 409,
+    sentence: 'No station of your hostel is taking prints right now. Try again in a few minutes.',
+  },
   already_finished: { status: 409, sentence: 'This print has already finished.' },
   not_in_line: { status: 409, sentence: 'This print is not in a line. Join the line first.' },
   already_checked_in: {
@@ -177,10 +201,15 @@ export const REFUSALS = {
     status: 409,
     sentence: 'This print is not paid, so there is nothing to cancel.',
   },
+  station_key_wrong: { status: 401, sentence: 'That key is not right for this station.' },
   operator_key_required: { status: 401, sentence: 'Operator key required.' },
   operator_station_not_found: { status: 404, sentence: 'No such station.' },
   station_job_printing: { status: 409, sentence: 'A job is printing; it ends first.' },
   printer_fault_not_cleared: { status: 409, sentence: 'Clear the printer fault first.' },
+  printer_not_simulated: {
+    status: 409,
+    sentence: 'This station has a real printer: its faults come from the printer.',
+  },
   incident_not_found: { status: 404, sentence: 'No such incident.' },
   incident_already_reviewed: { status: 409 },
   refund_sheets_out_of_range: { status: 400 },
