@@ -49,8 +49,8 @@ export function setupScreen(root: RootState): ReactElement {
   return (
     <ProfileSetupScreen
       account={root.session}
-      onSave={async (name, room, block) => {
-        const message = await root.session.saveProfile({ name, room, block });
+      onSave={async (name, room, block, college) => {
+        const message = await root.session.saveProfile({ name, room, block, college });
         if (message !== null) root.session.toast(message);
         else root.go('home');
       }}
