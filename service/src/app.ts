@@ -26,7 +26,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { accountRoutes } from './account/routes.js';
-import { snapshotBuilder } from './account/snapshot.js';
+import { snapshotBuilder, supportSnapshotPart } from './account/snapshot.js';
 import { AccessTokens } from './auth/access_tokens.js';
 import { databaseLimitStore } from './auth/limit_store.js';
 import { authRoutes } from './auth/routes.js';
@@ -135,6 +135,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     filesSnapshotPart,
     stationSnapshotPart(stations.board),
     hubSnapshotPart,
+    supportSnapshotPart(config),
   ]);
   const context: AppContext = {
     config,

@@ -7,19 +7,14 @@ import { OnboardingScreen } from '../screens/onboarding';
 import { ProfileSetupScreen } from '../screens/setup';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
-import {
-  balanceOf,
-  homeJobAction,
-  sampleStations,
-  SAMPLE_NAME,
-  signedIn,
-  studentName,
-} from './screen_wiring';
+import { balanceOf, homeJobAction, sampleStations, signedIn, studentName } from './screen_wiring';
 
-/** The home tab; "homeempty" previews it without a job, with the sample stations and name. */
+/**
+ * The home tab; "homeempty" previews it without a job, with the student's own stations and name
+ * when signed in and the samples otherwise.
+ */
 export function homeScreen(root: RootState, preview: boolean): ReactElement {
   const { session, go } = root;
-  const live = signedIn(session) && !preview;
   return (
     <HomeScreen
       onTab={root.onTab}
@@ -29,8 +24,8 @@ export function homeScreen(root: RootState, preview: boolean): ReactElement {
       onSaved={() => go('passlater')}
       job={preview ? null : signedIn(session) ? session.job : Job.sample}
       balance={balanceOf(session)}
-      stations={live ? session.stations : sampleStations()}
-      studentName={preview ? SAMPLE_NAME : studentName(session)}
+      stations={signedIn(session) ? session.stations : sampleStations()}
+      studentName={studentName(session)}
     />
   );
 }

@@ -82,9 +82,7 @@ export function action(s: SessionState, name: JobAction): Promise<string | null>
 /** Applies a reply that carries a fresh unpaid job: the upload's and the reprint's. */
 export function stageReply(s: SessionState, reply: Record<string, unknown>): void {
   const job = new Job(required(reply, 'job', object));
-  const size = optional(reply, 'size_bytes', integer, null);
-  s.staged = job;
-  s.stagedSize = size;
+  s.stage(job, optional(reply, 'size_bytes', integer, null));
 }
 
 export function printAgain(s: SessionState, jobId: string): Promise<string | null> {

@@ -1,4 +1,5 @@
 import type { Clock } from '../clock.js';
+import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import type { Snapshot } from './snapshot_schema.js';
@@ -22,6 +23,11 @@ export interface SnapshotPartInput extends SnapshotInput {
 export type SnapshotPart = (input: SnapshotPartInput) => Promise<Partial<Snapshot>>;
 
 export type BuildSnapshot = (input: SnapshotInput) => Promise<Snapshot>;
+
+/** Where students reach the support desk, from the service's settings. */
+export const supportSnapshotPart =
+  (config: Pick<Config, 'supportWhatsApp'>): SnapshotPart =>
+  async () => ({ support_whatsapp: config.supportWhatsApp });
 
 /** The snapshot of the profile followed by `parts`, the list `buildApp` makes of every domain's. */
 export function snapshotBuilder(parts: readonly SnapshotPart[]): BuildSnapshot {
@@ -64,11 +70,13 @@ async function buildSnapshot(
     balance: 0,
     ledger: [],
     job: null,
+    staged: null,
     files: [],
     incidents: [],
     stations: [],
     hub: { id: '', name: '', college: '', hours: '' },
     prices: pricesJson(),
+    support_whatsapp: null,
   };
   const partInput = { ...input, block: row.block };
   for (const part of parts) snapshot = { ...snapshot, ...(await part(partInput)) };

@@ -38,6 +38,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     databaseWaitMs: 10_000,
     metricsKey: undefined,
     hubsFile: undefined,
+    supportWhatsApp: null,
     ...overrides,
   };
 }

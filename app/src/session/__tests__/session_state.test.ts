@@ -153,6 +153,21 @@ describe('readUser', () => {
     expect(session.stations).toEqual([]);
   });
 
+  it('takes the staged upload and the support chat from the snapshot, keeping a staged job it leaves out', () => {
+    const { session } = setUp();
+    const staged = { job: { job_id: 'J2', status: 'VAULT_READY' }, size_bytes: 41_000 };
+    session.readUser(snapshot({ staged, support_whatsapp: 'https://wa.me/919876543210' }));
+    expect([session.staged?.id, session.stagedSize, session.supportWhatsApp]).toEqual([
+      'J2',
+      41_000,
+      'https://wa.me/919876543210',
+    ]);
+    session.readUser(snapshot());
+    expect([session.staged?.id, session.supportWhatsApp]).toEqual(['J2', null]);
+    session.readUser(snapshot({ staged: null }));
+    expect(session.staged).toBeNull();
+  });
+
   it.each([null, undefined])('clears the job when "job" is %p', (job) => {
     const { session } = setUp();
     session.readUser(snapshot({ job: { job_id: 'J1', status: 'QUEUED' } }));
