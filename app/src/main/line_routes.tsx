@@ -5,6 +5,7 @@ import { AfterPay } from '../screens/payment/after_pay';
 import { DoneScreen } from '../screens/done';
 import { PaperJamScreen } from '../screens/jam';
 import { MissedTurnScreen } from '../screens/missed';
+import { missedView } from '../screens/missed/view';
 import { PrintingScreen } from '../screens/printing';
 import { QueueScreen, QueueStage, stageForStatus } from '../screens/queue';
 import { ScanErrorScreen, type ScanError } from '../screens/scan_errors';
@@ -133,11 +134,15 @@ export function doneScreen(root: RootState): ReactElement {
 }
 
 export function missedScreen(root: RootState): ReactElement {
+  const { session } = root;
+  const job = signedIn(session) ? session.job : null;
   return (
     <MissedTurnScreen
       onTab={root.onTab}
       onWait={() => root.go(root.printTab())}
       onLeave={() => void act(root, 'leave', 'passlater')}
+      onJoin={() => void afterPay(root, AfterPay.joinQueue)}
+      view={job === null ? undefined : missedView(job, session.name, session.room)}
     />
   );
 }

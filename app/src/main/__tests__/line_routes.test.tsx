@@ -154,6 +154,20 @@ describe('missed and scan errors', () => {
     expect(root.screen).toBe('pass');
   });
 
+  it('signed in, the missed screen names the student, and a second miss keeps the print for later', () => {
+    const job = liveJob({ status: 'VAULT_READY', missed: 2, token: 'B1-007', position: null });
+    const { root, show } = setUp({ name: 'Meera Iyer', room: 'C-12', job });
+    show('missed');
+    expect(
+      screen.getByText('You missed your turn twice. Your print is back in Ready to Print.'),
+    ).toBeTruthy();
+    expect(screen.getByText('B1-007')).toBeTruthy();
+    expect(screen.getByText('Meera Iyer')).toBeTruthy();
+    expect(screen.getByText('Room C-12')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep it in Ready to Print'));
+    expect(root.screen).toBe('passlater');
+  });
+
   it('a scan error button goes to its screen', () => {
     const { root, show } = setUp(null);
     show('err_nojob');
