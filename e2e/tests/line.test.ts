@@ -14,7 +14,7 @@ import {
   joinFromApp,
   HUB,
   newStudent,
-  openAs,
+  openGreeted,
   paidJob,
   sees,
   stationKeysSetting,
@@ -46,9 +46,8 @@ after(async () => {
 });
 
 async function open(student: Student): Promise<Page> {
-  const app = await openAs(service, student);
+  const app = await openGreeted(service, student);
   apps.push(app);
-  await sees(app.page, new RegExp(`^Hi ${student.email.split('@')[0]}`, 'i'));
   return app.page;
 }
 

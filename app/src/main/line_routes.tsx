@@ -12,6 +12,7 @@ import { ScanErrorScreen, type ScanError } from '../screens/scan_errors';
 import { ScannerScreen } from '../screens/scanner';
 import { YourTurnScreen } from '../screens/your_turn';
 import type { RootState } from './root_state';
+import { hostelFacts, stationFacts } from './scan_facts';
 import { act, afterPay, balanceOf, jobOf, lastRefund, scanned, signedIn } from './screen_wiring';
 
 /** The screen names the queue screen serves. */
@@ -78,7 +79,17 @@ export function stoppedScreen(root: RootState, cancelled: boolean): ReactElement
 }
 
 export function scanErrorScreen(root: RootState, error: ScanError): ReactElement {
-  return <ScanErrorScreen key={error} error={error} onTab={root.onTab} onGo={root.open} />;
+  const live = signedIn(root.session);
+  return (
+    <ScanErrorScreen
+      key={error}
+      error={error}
+      onTab={root.onTab}
+      onGo={root.open}
+      station={live ? stationFacts(root.session, root.scanRefusal) : undefined}
+      hostel={live ? hostelFacts(root.session, root.scanRefusal) : undefined}
+    />
+  );
 }
 
 export function turnScreen(root: RootState): ReactElement {

@@ -1,6 +1,6 @@
 import { Job } from '../models/job';
 import { AfterPay } from '../screens/payment/after_pay';
-import { NOTHING_TO_PRINT_CODE, type JobAction } from '../session/job_ops';
+import { checkInTarget, NOTHING_TO_PRINT_CODE, type JobAction } from '../session/job_ops';
 import type { LedgerRow, Station } from '../session/records';
 import type { Session } from '../session/session';
 import type { RootState } from './root_state';
@@ -16,8 +16,20 @@ let samples: readonly Station[] | undefined;
 /** The two stations shown while signed out and on the empty-home preview. */
 export function sampleStations(): readonly Station[] {
   samples ??= Object.freeze([
-    Object.freeze({ name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 }),
-    Object.freeze({ name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 }),
+    Object.freeze({
+      id: 'STATION_OZRA_BH2',
+      name: 'Station B-1',
+      location: 'Ground floor',
+      online: true,
+      queueLength: 2,
+    }),
+    Object.freeze({
+      id: 'OZRA_BH2_B2',
+      name: 'Station B-2',
+      location: '1st floor',
+      online: true,
+      queueLength: 0,
+    }),
   ]);
   return samples;
 }
@@ -60,6 +72,9 @@ export const scanRefusals: Readonly<Record<string, { screen: ScreenName; toast: 
   [NOTHING_TO_PRINT_CODE]: { screen: 'err_nojob', toast: false },
   pay_first: { screen: 'err_nojob', toast: true },
   code_expired: { screen: 'err_expired', toast: false },
+  station_paused: { screen: 'err_offline', toast: false },
+  station_out_of_paper: { screen: 'err_paper', toast: false },
+  other_hub: { screen: 'err_hostel', toast: false },
 };
 
 const STAY_ON_SCANNER = { screen: 'scan', toast: true } as const;
@@ -78,6 +93,8 @@ export async function scanned(root: RootState, code: string): Promise<void> {
   const failure = await session.claim(code);
   if (failure !== null) {
     const { screen, toast } = scanRefusal(failure.code);
+    const stationId = checkInTarget(code).station;
+    root.scanRefusal = { code: failure.code ?? '', message: failure.message, stationId };
     root.go(screen);
     if (toast) session.toast(failure.message);
     return;

@@ -19,6 +19,16 @@ import {
   YellowAction,
 } from './scan_errors/parts';
 import type { GlyphName } from '../ui/glyphs';
+import {
+  SAMPLE_HOSTEL_FACTS,
+  SAMPLE_PAPER_FACTS,
+  SAMPLE_STATION_FACTS,
+  meterNumber,
+  shortName,
+  type HostelFacts,
+  type OwnStation,
+  type StationFacts,
+} from './scan_errors/facts';
 
 /** Why a check-in could not go ahead. */
 export const ScanError = {
@@ -43,6 +53,10 @@ export interface ScanErrorScreenProps {
   error: ScanError;
   onTab: (tab: NavTab) => void;
   onGo: (name: string) => void;
+  /** The real station, print and alternative of a station's refusal; the sample without. */
+  station?: StationFacts;
+  /** The real student and stations of the wrong-hostel screen; the sample without. */
+  hostel?: HostelFacts;
 }
 
 type Go = (name: string) => void;
@@ -76,8 +90,11 @@ const stationCard = {
 const row = { flexDirection: 'row', alignItems: 'center', gap: 8 } as const;
 
 /** The frozen "camera" with a sheet pulled up over it explaining what went wrong. */
-export function ScanErrorScreen({ error, onTab, onGo }: ScanErrorScreenProps) {
-  const { camera, sheet } = contents[error](onGo);
+export function ScanErrorScreen({ error, onTab, onGo, station, hostel }: ScanErrorScreenProps) {
+  const { camera, sheet } = contents[error](onGo, {
+    station: station ?? (error === 'lowPaper' ? SAMPLE_PAPER_FACTS : SAMPLE_STATION_FACTS),
+    hostel: hostel ?? SAMPLE_HOSTEL_FACTS,
+  });
   return (
     <AppShell tab={NavTab.print} onTab={onTab} fixedSubtitle={BLOCK_LINE}>
       <View style={{ marginHorizontal: -20 }}>
@@ -122,8 +139,26 @@ export function ScanErrorScreen({ error, onTab, onGo }: ScanErrorScreenProps) {
 }
 
 type Content = { camera: ReactNode; sheet: ReactNode };
+type Facts = { station: StationFacts; hostel: HostelFacts };
 
-const contents: Record<ScanError, (go: Go) => Content> = {
+/** What the student is told to do instead: the other station, or home when there is none. */
+function otherStationAction(f: StationFacts, go: Go) {
+  const other = f.alternative;
+  return (
+    <YellowAction
+      label={other ? `Show me ${shortName(other.name)}` : 'Back to home'}
+      to="home"
+      onGo={go}
+    />
+  );
+}
+
+/** The service's own words for a refusal, shown only when the app has them. */
+function Reason({ f }: { f: StationFacts }) {
+  return f.reason ? <KeepWords style={body}>{f.reason}</KeepWords> : null;
+}
+
+const contents: Record<ScanError, (go: Go, facts: Facts) => Content> = {
   noPaidJob: (go) => ({
     camera: (
       <>
@@ -230,7 +265,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     ),
   }),
 
-  lowPaper: (go) => ({
+  lowPaper: (go, { station: f }) => ({
     camera: (
       <>
         <View style={[row, { position: 'absolute', top: 16, left: 16, right: 16 }]}>
@@ -238,19 +273,23 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             <Pulse>
               <Dot colour={palette.accentRed} size={8} />
             </Pulse>
-            <Faint text="STATION B-1 • PAUSED" />
+            <Faint text={f.station === '' ? 'PAUSED' : `${f.station.toUpperCase()} • PAUSED`} />
           </DarkPill>
           <View style={{ flex: 1 }} />
-          <DarkPill>
-            <Faint text="TRAY: 4 / 250" />
-          </DarkPill>
+          {f.tray && (
+            <DarkPill>
+              <Faint
+                text={`TRAY: ${f.tray.left}${f.tray.capacity === null ? '' : ` / ${f.tray.capacity}`}`}
+              />
+            </DarkPill>
+          )}
         </View>
         <FrozenScan
           frame={192}
           disc={72}
           discColour={palette.darkSurface}
           iconColour={palette.brandYellow}
-          caption="STATION B-1 SCANNED"
+          caption={f.station === '' ? 'STATION SCANNED' : `${f.station.toUpperCase()} SCANNED`}
         />
       </>
     ),
@@ -268,29 +307,32 @@ const contents: Record<ScanError, (go: Go) => Content> = {
               foreground={palette.darkYellow}
             />
           }
-          headline="B-1 has 4 sheets left, your job needs 6. Try B-2."
+          headline={paperHeadline(f)}
         />
+        <Reason f={f} />
         <View style={greyPanel}>
           <View style={row}>
             <Icon name="description" size={16} color={palette.secondary} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[body, { flex: 1 }]}>
-              Digital_Circuits_Assignment.pdf
+              {f.fileName}
             </Text>
             <Text style={semi}>Single-sided</Text>
           </View>
           <View style={{ flexDirection: 'row', gap: 10 }}>
-            <Meter
-              label="Station B-1 Tray"
-              colour={palette.danger}
-              number="04"
-              unit="sheets left"
-              share={0.08}
-            />
+            {f.tray && (
+              <Meter
+                label={`${f.station} Tray`}
+                colour={palette.danger}
+                number={meterNumber(f.tray.left)}
+                unit="sheets left"
+                share={f.tray.share}
+              />
+            )}
             <Meter
               label="Required Pages"
               colour={palette.secondary}
               barColour={palette.darkSurface}
-              number="06"
+              number={meterNumber(f.sheets)}
               unit="sheets"
               share={1}
             />
@@ -298,41 +340,51 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           <View style={[row, { alignItems: 'flex-start' }]}>
             <Icon name="verified_user" size={16} color={palette.secondary} />
             <Text style={[small, { flex: 1 }]}>
-              To make sure your assignment doesn&apos;t get cut in half midway, Station B-1 paused
-              this job. Station B-2 has a full tray (250+ sheets).
+              {`To make sure your assignment doesn't get cut in half midway, ${f.station || 'the station'} paused this job.`}
+              {f.alternative &&
+                ` ${f.alternative.name} ${f.alternative.trayNote ?? 'is taking prints'}.`}
             </Text>
           </View>
         </View>
-        <View style={stationCard}>
-          <View style={row}>
-            <Icon name="print" size={18} color={palette.ink} filled />
-            <View style={{ flex: 1 }}>
-              <Text style={bold}>Station B-2</Text>
-              <Text style={small}>1st Floor Study Room (45m walk)</Text>
+        {f.alternative && (
+          <View style={stationCard}>
+            <View style={row}>
+              <Icon name="print" size={18} color={palette.ink} filled />
+              <View style={{ flex: 1 }}>
+                <Text style={bold}>{f.alternative.name}</Text>
+                <Text style={small}>{f.alternative.location}</Text>
+              </View>
+              {f.alternative.queueLength === 0 && (
+                <Pill
+                  text="READY NOW"
+                  background={palette.white}
+                  foreground={palette.successText}
+                  radius={999}
+                />
+              )}
             </View>
-            <Pill
-              text="READY NOW"
-              background={palette.white}
-              foreground={palette.successText}
-              radius={999}
-            />
+            <View style={row}>
+              <Dot colour={palette.brandYellow} />
+              {f.alternative.tray && <Text style={small}>{f.alternative.tray}</Text>}
+              <Text style={small}>{`${f.alternative.queueLength} in queue`}</Text>
+              {f.alternative.speed && <Text style={small}>{f.alternative.speed}</Text>}
+            </View>
+            {f.alternative.directions && (
+              <View
+                style={[
+                  row,
+                  { backgroundColor: palette.darkSurface, borderRadius: 8, padding: 10 },
+                ]}
+              >
+                <Icon name="near_me" size={16} color={palette.brandYellow} />
+                <Text style={[small, { color: palette.white, flex: 1 }]}>
+                  {f.alternative.directions}
+                </Text>
+              </View>
+            )}
           </View>
-          <View style={row}>
-            <Dot colour={palette.brandYellow} />
-            <Text style={small}>Tray: Full (250+)</Text>
-            <Text style={small}>0 in queue</Text>
-            <Text style={small}>Speed: Instant</Text>
-          </View>
-          <View
-            style={[row, { backgroundColor: palette.darkSurface, borderRadius: 8, padding: 10 }]}
-          >
-            <Icon name="near_me" size={16} color={palette.brandYellow} />
-            <Text style={[small, { color: palette.white, flex: 1 }]}>
-              Take stairs to 1st Floor, next to the water cooler
-            </Text>
-          </View>
-        </View>
-        <YellowAction label="Show me B-2" to="home" onGo={go} />
+        )}
+        {otherStationAction(f, go)}
         <SecondaryButton
           label="Split job or print fewer pages"
           icon="call_split"
@@ -344,7 +396,7 @@ const contents: Record<ScanError, (go: Go) => Content> = {
     ),
   }),
 
-  offline: (go) => ({
+  offline: (go, { station: f }) => ({
     camera: (
       <>
         <Frame mark="transparent">
@@ -353,18 +405,23 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             <Faint text="QR PAUSED" />
           </DarkPill>
         </Frame>
-        <View style={{ marginTop: 12 }}>
-          <Faint text="STATION B-1" color={alpha(palette.white, 0.6)} />
-        </View>
+        {f.station !== '' && (
+          <View style={{ marginTop: 12 }}>
+            <Faint text={f.station.toUpperCase()} color={alpha(palette.white, 0.6)} />
+          </View>
+        )}
       </>
     ),
     sheet: (
       <>
         <SheetHead
           badge={<IconBadge icon="build_circle" filled />}
-          chip={<Tag text="Station B-1 temporarily offline" dot={palette.secondary} />}
-          headline="Station B-1 is down right now. B-2 is free, 2 min walk."
+          chip={
+            <Tag text={`${f.station || 'Station'} temporarily offline`} dot={palette.secondary} />
+          }
+          headline={offlineHeadline(f)}
         />
+        <Reason f={f} />
         <View style={[greyPanel, { flexDirection: 'row', alignItems: 'flex-start' }]}>
           <Disc size={32} colour={palette.white}>
             <Icon name="verified_user" size={18} color={palette.successText} />
@@ -372,56 +429,62 @@ const contents: Record<ScanError, (go: Go) => Content> = {
           <View style={{ flex: 1 }}>
             <Text style={semi}>Your print job is completely safe</Text>
             <Text style={body}>
-              Order ID: <Text style={bold}>QFD-4F7A</Text> •{' '}
-              <Text style={darkYellowBold}>₹30 paid</Text>, saved in Ready to Print. No money was
-              lost.
+              Order ID: <Text style={bold}>{f.orderId}</Text> •{' '}
+              <Text style={darkYellowBold}>{`${f.paid} paid`}</Text>
+              {f.saved
+                ? ', saved in Ready to Print. No money was lost.'
+                : ', keeping its place in line. No money was lost.'}
             </Text>
           </View>
         </View>
-        <View style={stationCard}>
-          <View style={[row, { justifyContent: 'space-between' }]}>
-            <Tag
-              text="Recommended Alternate"
-              icon="bolt"
-              background={palette.brandYellow}
-              foreground={palette.onYellow}
-            />
+        {f.alternative && (
+          <View style={stationCard}>
+            <View style={[row, { justifyContent: 'space-between' }]}>
+              <Tag
+                text="Recommended Alternate"
+                icon="bolt"
+                background={palette.brandYellow}
+                foreground={palette.onYellow}
+              />
+              {f.alternative.walkNote && (
+                <View style={row}>
+                  <Icon name="directions_walk" size={14} color={palette.secondary} />
+                  <Text style={small}>{f.alternative.walkNote}</Text>
+                </View>
+              )}
+            </View>
             <View style={row}>
-              <Icon name="directions_walk" size={14} color={palette.secondary} />
-              <Text style={small}>~2 min up stairs</Text>
+              <View style={{ flex: 1 }}>
+                <Text style={T.headlineMd}>{f.alternative.name}</Text>
+                <Text style={small}>{f.alternative.location}</Text>
+              </View>
+              <View
+                style={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: 10,
+                  backgroundColor: palette.white,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon name="print" size={22} color={palette.darkYellow} />
+              </View>
+            </View>
+            <View style={{ flexDirection: 'row', gap: 8 }}>
+              <Stat label="Status" value="Online" pulse />
+              <Stat label="Queue" value={`${f.alternative.queueLength} waiting`} />
+              {f.alternative.paper && <Stat label="Paper Ready" value={f.alternative.paper} />}
             </View>
           </View>
-          <View style={row}>
-            <View style={{ flex: 1 }}>
-              <Text style={T.headlineMd}>Station B-2</Text>
-              <Text style={small}>1st Floor Study Room (Near Lift lobby)</Text>
-            </View>
-            <View
-              style={{
-                width: 44,
-                height: 44,
-                borderRadius: 10,
-                backgroundColor: palette.white,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Icon name="print" size={22} color={palette.darkYellow} />
-            </View>
-          </View>
-          <View style={{ flexDirection: 'row', gap: 8 }}>
-            <Stat label="Status" value="Online" pulse />
-            <Stat label="Queue" value="0 waiting" />
-            <Stat label="Paper Ready" value="92% full" />
-          </View>
-        </View>
-        <YellowAction label="Show me B-2" to="home" onGo={go} />
+        )}
+        {otherStationAction(f, go)}
         <SecondaryButton label="Report this station" icon="support_agent" to="report" onGo={go} />
       </>
     ),
   }),
 
-  wrongHostel: (go) => ({
+  wrongHostel: (go, { hostel: h }) => ({
     camera: (
       <>
         <Frame mark={alpha('#F28C28', 0.5)}>
@@ -432,21 +495,23 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             SCAN PAUSED
           </Text>
         </Frame>
-        <View
-          style={[
-            row,
-            {
-              marginTop: 14,
-              backgroundColor: alpha(palette.white, 0.15),
-              borderRadius: 999,
-              paddingHorizontal: 12,
-              paddingVertical: 6,
-            },
-          ]}
-        >
-          <PingDot color={palette.accentRed} />
-          <Faint text="STATION A-1 · A-BLOCK LOBBY" />
-        </View>
+        {h.scanned !== null && (
+          <View
+            style={[
+              row,
+              {
+                marginTop: 14,
+                backgroundColor: alpha(palette.white, 0.15),
+                borderRadius: 999,
+                paddingHorizontal: 12,
+                paddingVertical: 6,
+              },
+            ]}
+          >
+            <PingDot color={palette.accentRed} />
+            <Faint text={h.scanned} />
+          </View>
+        )}
       </>
     ),
     sheet: (
@@ -462,49 +527,42 @@ const contents: Record<ScanError, (go: Go) => Content> = {
             radius={999}
           />
         </View>
-        <KeepWords style={bigHeadline}>This station is only for residents of A-Block.</KeepWords>
+        <KeepWords style={bigHeadline}>{h.headline}</KeepWords>
         <KeepWords style={body}>
-          You are registered in Senior Boys B-Block (Room B-214). Each hostel station is reserved
-          for residents of its own block to keep lines short during peak assignment submission
-          hours.
+          {`You are registered in ${h.block}${h.room === '' ? '' : ` (Room ${h.room})`}. Each hostel station is reserved for residents of its own block to keep lines short during peak assignment submission hours.`}
         </KeepWords>
-        <View style={greyPanel}>
-          <View style={row}>
-            <Icon name="near_me" size={16} color={palette.darkYellow} />
-            <KeepWords style={[semi, { flex: 1 }]}>Your nearest stations in B-Block:</KeepWords>
-            <Text style={smallCaps}>3 MIN WALK</Text>
+        {h.stations.length > 0 && (
+          <View style={greyPanel}>
+            <View style={row}>
+              <Icon name="near_me" size={16} color={palette.darkYellow} />
+              <KeepWords style={[semi, { flex: 1 }]}>
+                {`Your nearest stations in ${h.blockShort}:`}
+              </KeepWords>
+              {h.walk && <Text style={smallCaps}>{h.walk}</Text>}
+            </View>
+            {h.stations.map((station) => (
+              <StationRow key={station.name} {...station} />
+            ))}
           </View>
-          <StationRow
-            name="Station B-1"
-            place="Ground Floor Lobby"
-            waiting="0 MIN WAIT"
-            note="Next to Mess Entry"
-            free
-          />
-          <StationRow
-            name="Station B-2"
-            place="1st Floor Study Room"
-            waiting="2 IN QUEUE"
-            note="Near Staircase C"
-            free={false}
-          />
-        </View>
-        <View
-          style={[
-            row,
-            { borderWidth: 1, borderColor: palette.outline, borderRadius: 12, padding: 12 },
-          ]}
-        >
-          <Icon name="map" size={20} color={palette.secondary} />
-          <View style={{ flex: 1 }}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={semi}>
-              OZRA North Residential Quad
-            </Text>
-            <KeepWords style={small}>Cross via Main Quad pathway to B-Block</KeepWords>
+        )}
+        {h.route && (
+          <View
+            style={[
+              row,
+              { borderWidth: 1, borderColor: palette.outline, borderRadius: 12, padding: 12 },
+            ]}
+          >
+            <Icon name="map" size={20} color={palette.secondary} />
+            <View style={{ flex: 1 }}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={semi}>
+                {h.route.title}
+              </Text>
+              <KeepWords style={small}>{h.route.text}</KeepWords>
+            </View>
+            <Text style={smallCaps}>ROUTE</Text>
           </View>
-          <Text style={smallCaps}>ROUTE</Text>
-        </View>
-        <YellowAction label="See Stations in B-Block" to="home" onGo={go} />
+        )}
+        <YellowAction label={`See Stations in ${h.blockShort}`} to="home" onGo={go} />
         <CentredLink
           label="Change my hostel block in profile"
           icon="edit_location_alt"
@@ -696,13 +754,7 @@ function Stat({ label, value, pulse = false }: { label: string; value: string; p
   );
 }
 
-function StationRow(props: {
-  name: string;
-  place: string;
-  waiting: string;
-  note: string;
-  free: boolean;
-}) {
+function StationRow(props: OwnStation) {
   return (
     <View style={[row, { backgroundColor: palette.white, borderRadius: 10, padding: 10 }]}>
       <View style={{ flex: 1, gap: 2 }}>
@@ -713,8 +765,12 @@ function StationRow(props: {
         </View>
         <View style={row}>
           <Text style={props.free ? darkYellowBold : small}>{props.waiting}</Text>
-          <View style={{ width: 4, height: 4, backgroundColor: palette.borderDark }} />
-          <Text style={small}>{props.note}</Text>
+          {props.note !== undefined && (
+            <>
+              <View style={{ width: 4, height: 4, backgroundColor: palette.borderDark }} />
+              <Text style={small}>{props.note}</Text>
+            </>
+          )}
         </View>
       </View>
       <View
@@ -722,18 +778,40 @@ function StationRow(props: {
           row,
           {
             gap: 4,
-            backgroundColor: palette.paleGreen,
+            backgroundColor: props.online ? palette.paleGreen : palette.muted,
             borderRadius: 999,
             paddingHorizontal: 8,
             paddingVertical: 3,
           },
         ]}
       >
-        <Dot colour={palette.successDot} />
-        <Text style={[smallCaps, { color: palette.successText }]}>ONLINE</Text>
+        <Dot colour={props.online ? palette.successDot : palette.borderDark} />
+        <Text
+          style={[smallCaps, { color: props.online ? palette.successText : palette.secondary }]}
+        >
+          {props.online ? 'ONLINE' : 'PAUSED'}
+        </Text>
       </View>
     </View>
   );
+}
+
+/** "Station B-1 is down right now. B-2 is free, 2 min walk." */
+export function offlineHeadline(f: StationFacts): string {
+  const down = `${f.station || 'This station'} is down right now.`;
+  const other = f.alternative;
+  if (!other) return down;
+  const state = other.queueLength === 0 ? 'is free' : `has ${other.queueLength} waiting`;
+  return `${down} ${shortName(other.name)} ${state}${other.walk ? `, ${other.walk}` : ''}.`;
+}
+
+/** "B-1 has 4 sheets left, your job needs 6. Try B-2.", or that it is out of paper. */
+export function paperHeadline(f: StationFacts): string {
+  const station = f.station === '' ? 'This station' : shortName(f.station);
+  const state = f.tray
+    ? `${station} has ${f.tray.left} sheets left, your job needs ${f.sheets}.`
+    : `${station} is out of paper.`;
+  return f.alternative ? `${state} Try ${shortName(f.alternative.name)}.` : state;
 }
 
 function ExpiredCamera() {

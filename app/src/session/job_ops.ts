@@ -48,7 +48,7 @@ export function saveSettings(s: SessionState, settings: PrintSettings): Promise<
 }
 
 /** Where a scanned or typed check-in goes and what it carries besides the job. */
-function checkInTarget(input: string): { station: string; body: Record<string, string> } {
+export function checkInTarget(input: string): { station: string; body: Record<string, string> } {
   if (STATION_CODE.test(input)) return { station: DEFAULT_STATION, body: { code: input } };
   const station = input.replace(QR_PREFIX, '').split('/')[0];
   return { station, body: { qr_payload: input } };

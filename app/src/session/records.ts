@@ -32,6 +32,8 @@ const ledgerKind: Kind<LedgerKind> = {
 };
 
 export interface Station {
+  /** The service's id of the station, which a scanned QR names. */
+  id: string;
   name: string;
   location: string;
   online: boolean;
@@ -72,6 +74,7 @@ export function readLedgerRow(item: JsonObject): LedgerRow {
 
 export function readStation(item: JsonObject): Station {
   return {
+    id: optional(item, 'id', string, ''),
     name: required(item, 'name', string),
     location: required(item, 'location', string),
     online: required(item, 'online', boolean),

@@ -3,6 +3,7 @@ import { Refusal } from '../http/refusal.js';
 import { isPaid, lockJob, ownJob, updateJob } from '../jobs/job_records.js';
 import { nextToken, tokenOf } from '../hubs/tokens.js';
 import { joinTarget, stationPausedSentence } from './hub_line.js';
+import { pausedCode } from './state_words.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
@@ -49,7 +50,7 @@ export async function changeStudentJob<T>(
 export async function refuseUnlessServing(trx: Db, station: StationRecord): Promise<void> {
   if (station.online === 1 && station.fault_reason === null) return;
   throw new Refusal(
-    'station_paused',
+    pausedCode(station.fault_reason),
     (await stationPausedSentence(trx, station.id)) ?? 'Check-in paused',
   );
 }

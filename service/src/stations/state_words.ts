@@ -14,6 +14,18 @@ const FAULT_WORDS: Record<string, string> = {
   'timed-out': 'Printer not answering',
 };
 
+const PAPER_OUT = ['media-empty', 'media-needed'];
+
+/**
+ * The refusal code of a paused station. A printer out of paper has a code of its own, as the app
+ * shows the student a screen of its own for it.
+ */
+export function pausedCode(faultReason: string | null): 'station_out_of_paper' | 'station_paused' {
+  return faultReason !== null && PAPER_OUT.includes(faultReason)
+    ? 'station_out_of_paper'
+    : 'station_paused';
+}
+
 export function faultWords(reason: string): string {
   return FAULT_WORDS[reason] ?? 'Printer needs attention';
 }

@@ -168,6 +168,65 @@ describe('missed and scan errors', () => {
     expect(root.screen).toBe('passlater');
   });
 
+  describe('signed in, a station refusal names the real stations and print', () => {
+    const stations = [
+      { id: 'B1', name: 'Station B-1', location: 'Lobby', online: false, queue_length: 0 },
+      { id: 'B2', name: 'Station B-2', location: '1st floor', online: true, queue_length: 1 },
+    ];
+    const account = {
+      block: 'Senior Boys B-Block',
+      room: 'B-7',
+      stations,
+      job: liveJob({ job_id: 'J-9', status: 'VAULT_READY', amount_paid: 15, sheets: 3 }),
+    };
+    const refusedAt = (root: RootState, code: string, message: string) => {
+      root.scanRefusal = { code, message, stationId: 'B1' };
+    };
+
+    it('offline: the station, why, the print kept and the other station', () => {
+      const { root, show } = setUp(account);
+      refusedAt(root, 'station_paused', 'Printer jammed — use Station B-2 on the 1st floor');
+      show('err_offline');
+      expect(screen.getByText('Station B-1 is down right now. B-2 has 1 waiting.')).toBeTruthy();
+      expect(screen.getByText('Printer jammed — use Station B-2 on the 1st floor')).toBeTruthy();
+      expect(screen.getByText('J-9')).toBeTruthy();
+      expect(screen.getByText('₹15 paid')).toBeTruthy();
+      expect(screen.getByText('1 waiting')).toBeTruthy();
+      expect(screen.queryByText('92% full')).toBeNull();
+      fireEvent.press(screen.getByText('SHOW ME B-2'));
+      expect(root.screen).toBe('home');
+    });
+
+    it('out of paper: no tray figure the printer did not give', () => {
+      const { root, show } = setUp(account);
+      refusedAt(root, 'station_out_of_paper', 'Out of paper — use Station B-2 on the 1st floor');
+      show('err_paper');
+      expect(screen.getByText('B-1 is out of paper. Try B-2.')).toBeTruthy();
+      expect(screen.getByText('STATION B-1 • PAUSED')).toBeTruthy();
+      expect(screen.getByText('03 sheets')).toBeTruthy();
+      expect(screen.queryByText(/^TRAY:/)).toBeNull();
+      expect(screen.queryByText('sheets left')).toBeNull();
+    });
+
+    it("wrong hostel: the service's words, the student's block, room and own stations", () => {
+      const { root, show } = setUp(account);
+      refusedAt(root, 'other_hub', 'Station C-1 is only for residents of North Hostel C-Block.');
+      show('err_hostel');
+      expect(
+        screen.getByText('Station C-1 is only for residents of North Hostel C-Block.'),
+      ).toBeTruthy();
+      expect(
+        screen.getByText(/^You are registered in Senior Boys B-Block \(Room B-7\)\./),
+      ).toBeTruthy();
+      // Station B-1 is paused: its wait and its chip say so.
+      expect(screen.getAllByText('PAUSED')).toHaveLength(2);
+      expect(screen.getByText('1 IN QUEUE')).toBeTruthy();
+      for (const sample of ['Station A-1', 'Next to Mess Entry', 'OZRA North Residential Quad']) {
+        expect(screen.queryByText(new RegExp(sample))).toBeNull();
+      }
+    });
+  });
+
   it('a scan error button goes to its screen', () => {
     const { root, show } = setUp(null);
     show('err_nojob');

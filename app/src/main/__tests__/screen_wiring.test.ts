@@ -74,8 +74,20 @@ describe('derived values', () => {
     expect(studentName(session)).toBe('Tejas');
     expect(sampleStations()).toBe(sampleStations());
     expect(sampleStations()).toEqual([
-      { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
-      { name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 },
+      {
+        id: 'STATION_OZRA_BH2',
+        name: 'Station B-1',
+        location: 'Ground floor',
+        online: true,
+        queueLength: 2,
+      },
+      {
+        id: 'OZRA_BH2_B2',
+        name: 'Station B-2',
+        location: '1st floor',
+        online: true,
+        queueLength: 0,
+      },
     ]);
   });
 
@@ -150,6 +162,14 @@ describe('scanned', () => {
     ['pay_first', 'Pay for this print first', 'err_nojob', true],
     ['code_expired', 'This code expired. Scan the code on the screen again.', 'err_expired', false],
     ['nothing_to_print', 'Nothing ready to print', 'err_nojob', false],
+    ['station_paused', 'Printer jammed — use Station B-2 on the 1st floor', 'err_offline', false],
+    ['station_out_of_paper', 'Out of paper — use Station B-2 on the 1st floor', 'err_paper', false],
+    [
+      'other_hub',
+      'Station C-1 is only for residents of North Hostel C-Block.',
+      'err_hostel',
+      false,
+    ],
     ['wrong_code', 'That code has expired, they say', 'scan', true],
   ])('a refusal with code %s leads to %s', async (code, message, screen, toasted) => {
     const { root, toasts, serve } = setUp();

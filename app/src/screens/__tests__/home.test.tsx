@@ -10,8 +10,8 @@ import { HomeScreen, pagesFor, type HomeScreenProps } from '../home';
 const job = (changes: JsonObject) => new Job({ ...Job.sample.raw, ...changes });
 
 const sampleStations: Station[] = [
-  { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
-  { name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 },
+  { id: 'S', name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
+  { id: 'S', name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 },
 ];
 
 function home(props: Partial<HomeScreenProps> = {}) {
@@ -128,25 +128,25 @@ describe('HomeScreen stations', () => {
 
   it.each([
     [
-      { name: 'Station B-2', location: '1st floor', online: true, queueLength: 3 },
+      { id: 'S', name: 'Station B-2', location: '1st floor', online: true, queueLength: 3 },
       'B-2',
       '3 waiting',
       palette.brandYellow,
     ],
     [
-      { name: 'Station B-1', location: 'Lobby', online: true, queueLength: 0 },
+      { id: 'S', name: 'Station B-1', location: 'Lobby', online: true, queueLength: 0 },
       'B-1',
       'Free now',
       palette.successDot,
     ],
     [
-      { name: 'Station C-4', location: 'Roof', online: false, queueLength: 5 },
+      { id: 'S', name: 'Station C-4', location: 'Roof', online: false, queueLength: 5 },
       'C-4',
       'Offline',
       palette.brandYellow,
     ],
     [
-      { name: 'Annex Station 2', location: 'Annex', online: false, queueLength: 0 },
+      { id: 'S', name: 'Annex Station 2', location: 'Annex', online: false, queueLength: 0 },
       'Annex 2',
       'Offline',
       palette.brandYellow,

@@ -1,0 +1,56 @@
+import { rupees } from '../models';
+import type { HostelFacts, OtherStation, StationFacts } from '../screens/scan_errors/facts';
+import type { Station } from '../session/records';
+import type { Session } from '../session/session';
+import type { ScanRefusal } from './root_state';
+
+/** The serving station with the shortest line other than `stationId`; the first wins a tie. */
+function otherStation(stations: readonly Station[], stationId: string | null): OtherStation | null {
+  const serving = stations.filter((s) => s.online && s.id !== stationId);
+  const best = serving.reduce<Station | null>(
+    (shortest, s) => (shortest === null || s.queueLength < shortest.queueLength ? s : shortest),
+    null,
+  );
+  return best && { name: best.name, location: best.location, queueLength: best.queueLength };
+}
+
+/**
+ * What a station's refusal screen says for a signed-in student: the station the QR named (or the
+ * one the print stands in line at), the print, and the student's other serving station.
+ */
+export function stationFacts(session: Session, refusal: ScanRefusal | null): StationFacts {
+  const job = session.job;
+  const lineStation = typeof job?.raw.station_id === 'string' ? job.raw.station_id : null;
+  const stationId = refusal?.stationId ?? lineStation;
+  const listed = session.stations.find((s) => s.id !== '' && s.id === stationId);
+  const jobStation = stationId !== null && stationId === lineStation ? job?.raw.station_name : null;
+  return {
+    station: listed?.name ?? (typeof jobStation === 'string' ? jobStation : ''),
+    reason: refusal?.message,
+    alternative: otherStation(session.stations, stationId),
+    orderId: job?.id ?? '',
+    paid: rupees(job?.paid ?? 0),
+    saved: job?.status === 'VAULT_READY',
+    fileName: job?.fileName ?? '',
+    sheets: job?.printed ?? 0,
+    tray: null,
+  };
+}
+
+/** The wrong-hostel screen for a signed-in student: the service's words and their own stations. */
+export function hostelFacts(session: Session, refusal: ScanRefusal | null): HostelFacts {
+  return {
+    scanned: null,
+    headline: refusal?.message ?? 'This station is for the residents of another hostel block.',
+    block: session.block,
+    blockShort: session.block,
+    room: session.room,
+    stations: session.stations.map((s) => ({
+      name: s.name,
+      place: s.location,
+      waiting: !s.online ? 'PAUSED' : s.queueLength === 0 ? 'NO WAIT' : `${s.queueLength} IN QUEUE`,
+      free: s.online && s.queueLength === 0,
+      online: s.online,
+    })),
+  };
+}
