@@ -4,7 +4,8 @@ import { session as appSession, type Session } from '../session/session';
 import type { LaunchParams } from './launch';
 import { RootState } from './root_state';
 import { ScreenBoundary } from './screen_boundary';
-import { buildScreen, type ScreenName } from './screens';
+import { CurrentTab } from '../ui/current_tab';
+import { buildScreen, screens, type ScreenName } from './screens';
 
 export interface RootProps {
   initialScreen: string;
@@ -21,9 +22,11 @@ export function Root({ initialScreen, launch, showUpdate, session = appSession }
   );
   useEffect(() => state.mount(), [state]);
   return (
-    <ScreenBoundary key={state.screen} root={state} name={state.screen}>
-      <Screen root={state} name={state.screen} />
-    </ScreenBoundary>
+    <CurrentTab.Provider value={screens[state.screen].tab}>
+      <ScreenBoundary key={state.screen} root={state} name={state.screen}>
+        <Screen root={state} name={state.screen} />
+      </ScreenBoundary>
+    </CurrentTab.Provider>
   );
 }
 

@@ -141,7 +141,7 @@ export function MissedTurnScreen({
   const words = wordsFor(view);
   const inLine = view.kind !== 'outOfLine';
   return (
-    <AppShell tab={NavTab.print} onTab={onTab}>
+    <AppShell onTab={onTab}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <Pulse>
           <Dot colour={palette.darkYellow} size={8} />
@@ -212,10 +212,10 @@ export function MissedTurnScreen({
           <TextLink
             icon="logout"
             label="Leave queue (job goes back to Ready to Print)"
-            onTap={onLeave}
+            onPress={onLeave}
           />
         ) : (
-          <TextLink icon="logout" label="Keep it in Ready to Print" onTap={onWait} />
+          <TextLink icon="logout" label="Keep it in Ready to Print" onPress={onWait} />
         )}
       </View>
       {inLine && (

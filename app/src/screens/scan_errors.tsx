@@ -96,7 +96,7 @@ export function ScanErrorScreen({ error, onTab, onGo, station, hostel }: ScanErr
     hostel: hostel ?? SAMPLE_HOSTEL_FACTS,
   });
   return (
-    <AppShell tab={NavTab.print} onTab={onTab} fixedSubtitle={BLOCK_LINE}>
+    <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
       <View style={{ marginHorizontal: -20 }}>
         <View
           testID="camera-area"
