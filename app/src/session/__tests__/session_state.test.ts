@@ -36,7 +36,13 @@ function setUp() {
   return { auth, service, session, foreground, notifications: () => notified };
 }
 
-const station = { name: 'Station B-1', location: 'Ground floor', online: true, queue_length: 2 };
+const station = {
+  id: 'B1',
+  name: 'Station B-1',
+  location: 'Ground floor',
+  online: true,
+  queue_length: 2,
+};
 
 describe('readUser', () => {
   it('applies every default to a snapshot with only the required keys', () => {
@@ -130,7 +136,7 @@ describe('readUser', () => {
       inUse: true,
     });
     expect(session.stations).toEqual([
-      { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
+      { id: 'B1', name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
     ]);
     expect([session.job?.id, session.name, session.photo, session.autoDelete]).toEqual([
       'J2',
