@@ -126,3 +126,9 @@ export function shortName(name: string): string {
 export function meterNumber(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** What the station-error contents are built from. */
+export interface ScanFacts {
+  station: StationFacts;
+  hostel: HostelFacts;
+}
