@@ -4,6 +4,18 @@ import type { Station } from '../session/records';
 import type { Session } from '../session/session';
 import type { ScanRefusal } from './root_state';
 
+/** What the station's printer last said of its paper; nothing when it gave no figure. */
+function paperWords(station: Station): Partial<OtherStation> {
+  const level = station.paper?.level ?? null;
+  if (level === null) return {};
+  const max = station.paper?.max ?? null;
+  return {
+    tray: `Tray: ${level} sheets`,
+    trayNote: `has ${level} sheets in its tray`,
+    paper: max ? `${Math.round((level / max) * 100)}% full` : undefined,
+  };
+}
+
 /** The serving station with the shortest line other than `stationId`; the first wins a tie. */
 function otherStation(stations: readonly Station[], stationId: string | null): OtherStation | null {
   const serving = stations.filter((s) => s.online && s.id !== stationId);
@@ -11,7 +23,23 @@ function otherStation(stations: readonly Station[], stationId: string | null): O
     (shortest, s) => (shortest === null || s.queueLength < shortest.queueLength ? s : shortest),
     null,
   );
-  return best && { name: best.name, location: best.location, queueLength: best.queueLength };
+  return (
+    best && {
+      name: best.name,
+      location: best.location,
+      queueLength: best.queueLength,
+      ...paperWords(best),
+    }
+  );
+}
+
+/** The refusing station's tray as its printer last reported it, when it gave the figure. */
+function trayOf(station: Station | undefined, sheets: number): StationFacts['tray'] {
+  const left = station?.paper?.level ?? null;
+  if (left === null) return null;
+  const capacity = station?.paper?.max ?? null;
+  const share = Math.min(1, capacity ? left / capacity : left / Math.max(1, sheets));
+  return { left, capacity, share };
 }
 
 /**
@@ -33,7 +61,7 @@ export function stationFacts(session: Session, refusal: ScanRefusal | null): Sta
     saved: job?.status === 'VAULT_READY',
     fileName: job?.fileName ?? '',
     sheets: job?.printed ?? 0,
-    tray: null,
+    tray: trayOf(listed, job?.printed ?? 0),
   };
 }
 

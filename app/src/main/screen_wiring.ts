@@ -22,6 +22,7 @@ export function sampleStations(): readonly Station[] {
       location: 'Ground floor',
       online: true,
       queueLength: 2,
+      paper: null,
     }),
     Object.freeze({
       id: 'OZRA_BH2_B2',
@@ -29,6 +30,7 @@ export function sampleStations(): readonly Station[] {
       location: '1st floor',
       online: true,
       queueLength: 0,
+      paper: null,
     }),
   ]);
   return samples;
@@ -74,6 +76,7 @@ export const scanRefusals: Readonly<Record<string, { screen: ScreenName; toast: 
   code_expired: { screen: 'err_expired', toast: false },
   station_paused: { screen: 'err_offline', toast: false },
   station_out_of_paper: { screen: 'err_paper', toast: false },
+  not_enough_paper: { screen: 'err_paper', toast: false },
   other_hub: { screen: 'err_hostel', toast: false },
 };
 

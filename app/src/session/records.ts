@@ -2,6 +2,7 @@ import {
   boolean,
   integer,
   number,
+  object,
   optional,
   required,
   string,
@@ -38,6 +39,8 @@ export interface Station {
   location: string;
   online: boolean;
   queueLength: number;
+  /** A4 sheets in its trays and what they take, as its printer last said; null figures unknown. */
+  paper: { level: number | null; max: number | null } | null;
 }
 
 export interface StoredFile {
@@ -72,6 +75,14 @@ export function readLedgerRow(item: JsonObject): LedgerRow {
   };
 }
 
+function readPaper(paper: JsonObject | null): Station['paper'] {
+  if (paper === null) return null;
+  return {
+    level: optional(paper, 'level', integer, null),
+    max: optional(paper, 'max', integer, null),
+  };
+}
+
 export function readStation(item: JsonObject): Station {
   return {
     id: optional(item, 'id', string, ''),
@@ -79,6 +90,7 @@ export function readStation(item: JsonObject): Station {
     location: required(item, 'location', string),
     online: required(item, 'online', boolean),
     queueLength: required(item, 'queue_length', integer),
+    paper: readPaper(optional(item, 'paper', object, null)),
   };
 }
 

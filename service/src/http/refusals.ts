@@ -186,6 +186,8 @@ export const REFUSALS = {
   station_paused: { status: 409 },
   /** The station's printer is out of paper; the sentence says where to go. */
   station_out_of_paper: { status: 409 },
+  /** The tray holds fewer sheets than the print needs; the sentence gives both and where to go. */
+  not_enough_paper: { status: 409 },
   station_serving: {
     status: 409,
     sentence: 'Your station is taking prints: keep your place in its line.',

@@ -12,6 +12,7 @@ import {
   changeStudentJob,
   checkJoinable,
   placeInLine,
+  refuseShortOfPaper,
   refuseUnlessServing,
 } from './line_actions.js';
 import { readStation } from './store.js';
@@ -160,6 +161,7 @@ export async function claim(
   await changeStudentJob(ctx, userId, jobId, stationId, async (trx, current, locked) => {
     const now = ctx.clock.now();
     await refuseUnlessServing(trx, locked!);
+    await refuseShortOfPaper(trx, locked!, current);
     let queued = current;
     if (current.status === 'VAULT_READY') {
       checkJoinable(current, locked!);

@@ -2,8 +2,8 @@ import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { isPaid, lockJob, ownJob, updateJob } from '../jobs/job_records.js';
 import { nextToken, tokenOf } from '../hubs/tokens.js';
-import { joinTarget, stationPausedSentence } from './hub_line.js';
-import { pausedCode } from './state_words.js';
+import { joinTarget, stationAndOthers, stationPausedSentence } from './hub_line.js';
+import { pausedCode, shortOfPaperSentence } from './state_words.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
@@ -11,7 +11,7 @@ import type { FixedRefusalCode } from '../http/refusals.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
-import { lockStation, takeSeq, type StationRecord } from './store.js';
+import { lastReport, lockStation, takeSeq, type StationRecord } from './store.js';
 
 const IN_LINE = ['QUEUED', 'CHECKED_IN', 'PRINTING'];
 
@@ -52,6 +52,24 @@ export async function refuseUnlessServing(trx: Db, station: StationRecord): Prom
   throw new Refusal(
     pausedCode(station.fault_reason),
     (await stationPausedSentence(trx, station.id)) ?? 'Check-in paused',
+  );
+}
+
+/**
+ * Refuses a check-in at a station whose printer last said its trays hold fewer sheets than the
+ * print needs, so that it is not cut off half-way. A printer that gives no figure is not doubted.
+ */
+export async function refuseShortOfPaper(
+  trx: Db,
+  station: StationRecord,
+  job: JobRow,
+): Promise<void> {
+  const left = lastReport(station)?.supplies?.paper?.level ?? null;
+  if (left === null || left >= job.sheets) return;
+  const found = await stationAndOthers(trx, station.id);
+  throw new Refusal(
+    'not_enough_paper',
+    shortOfPaperSentence({ name: station.name }, left, job.sheets, found?.others ?? []),
   );
 }
 

@@ -38,6 +38,20 @@ function whatToDo(others: readonly HubStation[]): string {
 }
 
 /**
+ * Why a print cannot start at a station whose tray holds too few sheets, with what to do: "Station
+ * B-1 has 4 sheets left and this print needs 6 — use Station B-2 on the 1st floor".
+ */
+export function shortOfPaperSentence(
+  station: Pick<HubStation, 'name'>,
+  left: number,
+  needed: number,
+  others: readonly HubStation[],
+): string {
+  const sheets = (n: number) => `${n} ${n === 1 ? 'sheet' : 'sheets'}`;
+  return `${station.name} has ${sheets(left)} left and this print needs ${needed} — ${whatToDo(others)}`;
+}
+
+/**
  * Why the station takes no check-ins, in plain words with what to do, such as "Printer jammed —
  * use Station B-2 on the 1st floor"; null while it serves. `others` are the hub's other stations.
  */

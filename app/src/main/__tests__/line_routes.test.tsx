@@ -208,6 +208,25 @@ describe('missed and scan errors', () => {
       expect(screen.queryByText('sheets left')).toBeNull();
     });
 
+    it("too little paper: the tray's figures as the printers gave them", () => {
+      const withPaper = {
+        ...account,
+        stations: [
+          { ...stations[0], online: true, paper: { level: 4, max: 250 } },
+          { ...stations[1], paper: { level: 250, max: null } },
+        ],
+        job: liveJob({ job_id: 'J-9', status: 'QUEUED', sheets: 6, station_id: 'B1' }),
+      };
+      const { root, show } = setUp(withPaper);
+      refusedAt(root, 'not_enough_paper', 'Station B-1 has 4 sheets left and this print needs 6');
+      show('err_paper');
+      expect(screen.getByText('B-1 has 4 sheets left, your job needs 6. Try B-2.')).toBeTruthy();
+      expect(screen.getByText('TRAY: 4 / 250')).toBeTruthy();
+      expect(screen.getByText('04 sheets left')).toBeTruthy();
+      expect(screen.getByText('Tray: 250 sheets')).toBeTruthy();
+      expect(screen.getByText(/Station B-2 has 250 sheets in its tray\.$/)).toBeTruthy();
+    });
+
     it("wrong hostel: the service's words, the student's block, room and own stations", () => {
       const { root, show } = setUp(account);
       refusedAt(root, 'other_hub', 'Station C-1 is only for residents of North Hostel C-Block.');

@@ -80,6 +80,7 @@ describe('derived values', () => {
         location: 'Ground floor',
         online: true,
         queueLength: 2,
+        paper: null,
       },
       {
         id: 'OZRA_BH2_B2',
@@ -87,6 +88,7 @@ describe('derived values', () => {
         location: '1st floor',
         online: true,
         queueLength: 0,
+        paper: null,
       },
     ]);
   });

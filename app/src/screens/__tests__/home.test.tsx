@@ -10,8 +10,22 @@ import { HomeScreen, pagesFor, type HomeScreenProps } from '../home';
 const job = (changes: JsonObject) => new Job({ ...Job.sample.raw, ...changes });
 
 const sampleStations: Station[] = [
-  { id: 'S', name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
-  { id: 'S', name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 },
+  {
+    id: 'S',
+    name: 'Station B-1',
+    location: 'Ground floor',
+    online: true,
+    queueLength: 2,
+    paper: null,
+  },
+  {
+    id: 'S',
+    name: 'Station B-2',
+    location: '1st floor',
+    online: true,
+    queueLength: 0,
+    paper: null,
+  },
 ];
 
 function home(props: Partial<HomeScreenProps> = {}) {
@@ -128,25 +142,53 @@ describe('HomeScreen stations', () => {
 
   it.each([
     [
-      { id: 'S', name: 'Station B-2', location: '1st floor', online: true, queueLength: 3 },
+      {
+        id: 'S',
+        name: 'Station B-2',
+        location: '1st floor',
+        online: true,
+        queueLength: 3,
+        paper: null,
+      },
       'B-2',
       '3 waiting',
       palette.brandYellow,
     ],
     [
-      { id: 'S', name: 'Station B-1', location: 'Lobby', online: true, queueLength: 0 },
+      {
+        id: 'S',
+        name: 'Station B-1',
+        location: 'Lobby',
+        online: true,
+        queueLength: 0,
+        paper: null,
+      },
       'B-1',
       'Free now',
       palette.successDot,
     ],
     [
-      { id: 'S', name: 'Station C-4', location: 'Roof', online: false, queueLength: 5 },
+      {
+        id: 'S',
+        name: 'Station C-4',
+        location: 'Roof',
+        online: false,
+        queueLength: 5,
+        paper: null,
+      },
       'C-4',
       'Offline',
       palette.brandYellow,
     ],
     [
-      { id: 'S', name: 'Annex Station 2', location: 'Annex', online: false, queueLength: 0 },
+      {
+        id: 'S',
+        name: 'Annex Station 2',
+        location: 'Annex',
+        online: false,
+        queueLength: 0,
+        paper: null,
+      },
       'Annex 2',
       'Offline',
       palette.brandYellow,

@@ -136,7 +136,14 @@ describe('readUser', () => {
       inUse: true,
     });
     expect(session.stations).toEqual([
-      { id: 'B1', name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
+      {
+        id: 'B1',
+        name: 'Station B-1',
+        location: 'Ground floor',
+        online: true,
+        queueLength: 2,
+        paper: null,
+      },
     ]);
     expect([session.job?.id, session.name, session.photo, session.autoDelete]).toEqual([
       'J2',
