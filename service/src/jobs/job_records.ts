@@ -128,32 +128,6 @@ export async function currentJob(db: Db, userId: string): Promise<JobRow | undef
     .executeTakeFirst();
 }
 
-/**
- * The upload the student is setting up and has not paid for: the newest unpaid job since their
- * last payment whose document is still stored, with the document's size.
- */
-export async function stagedJob(
-  db: Db,
-  userId: string,
-  paidAt: number | null,
-): Promise<{ job: JobRow; sizeBytes: number } | undefined> {
-  const row = await db
-    .selectFrom('jobs')
-    .innerJoin('documents', 'documents.id', 'jobs.document_id')
-    .selectAll('jobs')
-    .select('documents.size_bytes')
-    .where('jobs.user_id', '=', userId)
-    .where('jobs.amount_paid_paise', '=', 0)
-    .where('jobs.created_at', '>=', paidAt ?? 0)
-    .orderBy('jobs.created_at', 'desc')
-    .orderBy('jobs.id')
-    .limit(1)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const { size_bytes, ...job } = row;
-  return { job, sizeBytes: Number(size_bytes) };
-}
-
 export interface JobDocument {
   id: string;
   name: string;
