@@ -39,6 +39,7 @@ export function walletScreen({ session, onTab }: RootState): ReactElement {
       onTab={onTab}
       balance={balanceOf(session)}
       ledger={signedIn(session) ? session.ledger : []}
+      rates={session.rates}
       onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
     />
   );

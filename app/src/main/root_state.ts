@@ -66,7 +66,7 @@ export class RootState {
   updateShown = false;
   /** A finished print the history opened on the refund or cancellation screen. */
   pastJob: Job | null = null;
-  /** The check-in refusal a scan error screen explains, with the station it was sent to. */
+  /** The check-in refusal a scan error screen explains, with the station a scanned QR named. */
   scanRefusal: ScanRefusal | null = null;
 
   private current: ScreenName | null = null;

@@ -1,6 +1,6 @@
 import { Job } from '../models/job';
 import { AfterPay } from '../screens/payment/after_pay';
-import { checkInTarget, NOTHING_TO_PRINT_CODE, type JobAction } from '../session/job_ops';
+import { NOTHING_TO_PRINT_CODE, scannedStation, type JobAction } from '../session/job_ops';
 import type { LedgerRow, Station } from '../session/records';
 import type { Session } from '../session/session';
 import type { RootState } from './root_state';
@@ -23,6 +23,7 @@ export function sampleStations(): readonly Station[] {
       online: true,
       queueLength: 2,
       paper: null,
+      paused: null,
     }),
     Object.freeze({
       id: 'OZRA_BH2_B2',
@@ -31,6 +32,7 @@ export function sampleStations(): readonly Station[] {
       online: true,
       queueLength: 0,
       paper: null,
+      paused: null,
     }),
   ]);
   return samples;
@@ -96,7 +98,7 @@ export async function scanned(root: RootState, code: string): Promise<void> {
   const failure = await session.claim(code);
   if (failure !== null) {
     const { screen, toast } = scanRefusal(failure.code);
-    const stationId = checkInTarget(code).station;
+    const stationId = scannedStation(code);
     root.scanRefusal = { code: failure.code ?? '', message: failure.message, stationId };
     root.go(screen);
     if (toast) session.toast(failure.message);
@@ -115,6 +117,12 @@ export async function afterPay(root: RootState, choice: AfterPay): Promise<void>
   // A student first in an empty line is called at once; the pass would hide the countdown.
   const called = session.job?.status === 'QUEUED' && session.job.called;
   root.go(choice === AfterPay.printLater ? 'passlater' : called ? 'turn' : 'pass');
+}
+
+/** A move away from a paused station; a refusal is told and the pass stays. */
+export async function moveStation(root: RootState, stationId: string): Promise<void> {
+  const message = await root.session.moveToStation(stationId);
+  if (message !== null) root.session.toast(message);
 }
 
 /** A job action; on a refusal the student stays where they are and reads why. */

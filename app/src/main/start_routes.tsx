@@ -15,6 +15,7 @@ import { balanceOf, homeJobAction, sampleStations, signedIn, studentName } from 
  */
 export function homeScreen(root: RootState, preview: boolean): ReactElement {
   const { session, go } = root;
+  const live = signedIn(session) && !preview;
   return (
     <HomeScreen
       onTab={root.onTab}
@@ -26,6 +27,9 @@ export function homeScreen(root: RootState, preview: boolean): ReactElement {
       balance={balanceOf(session)}
       stations={signedIn(session) ? session.stations : sampleStations()}
       studentName={studentName(session)}
+      rates={session.rates}
+      picked={live ? session.pickedStation : null}
+      onPickStation={live ? (id) => session.pickStation(id) : undefined}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PrintSettings } from '../models';
+import { PrintSettings, rupees } from '../models';
 import type { Job } from '../models';
 import { session } from '../session/session';
 import { palette, restyle, T } from '../theme';
@@ -28,6 +28,8 @@ function editSubtitle(job: Job | null): string {
     : `Token ${job.token} · already paid`;
 }
 
+const SAMPLE_STATION = 'Station B-1';
+
 export interface UploadScreenProps {
   onTab: (tab: NavTab) => void;
   onBack: () => void;
@@ -53,9 +55,9 @@ export function UploadScreen(props: UploadScreenProps) {
   const pickMode = onPick !== undefined && job === null;
 
   const initial = (): PrintSettings => {
-    if (editing && job !== null) return job.settings;
-    const fresh = PrintSettings.all(total);
-    fresh.autoDelete = session.autoDelete;
+    const fresh = editing && job !== null ? job.settings : PrintSettings.all(total);
+    if (!editing) fresh.autoDelete = session.autoDelete;
+    fresh.rates = session.rates;
     return fresh;
   };
 
@@ -126,6 +128,7 @@ export function UploadScreen(props: UploadScreenProps) {
       props.paidView,
       props.balance,
       price.base - price.discount,
+      (live ? session.joinStation()?.name : null) ?? SAMPLE_STATION,
     );
     if (answer !== null && shown.current) props.onDone(answer);
   };
@@ -145,7 +148,11 @@ export function UploadScreen(props: UploadScreenProps) {
     <ScreenTitle
       key="title"
       title={editing ? 'Change print settings' : 'Print a PDF'}
-      subtitle={editing ? editSubtitle(job) : '₹5 a sheet, ₹10 in colour'}
+      subtitle={
+        editing
+          ? editSubtitle(job)
+          : `${rupees(s.rates.bw)} a sheet, ${rupees(s.rates.color)} in colour`
+      }
       onBack={props.onBack}
     />
   );

@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type Kind,
 } from '../models/fields';
+import type { SheetRates } from '../models/price';
 
 export const LEDGER_KINDS = ['payment', 'refund', 'topup', 'bonus', 'adjustment'] as const;
 export type LedgerKind = (typeof LEDGER_KINDS)[number];
@@ -33,7 +34,6 @@ const ledgerKind: Kind<LedgerKind> = {
 };
 
 export interface Station {
-  /** The service's id of the station, which a scanned QR names. */
   id: string;
   name: string;
   location: string;
@@ -41,6 +41,8 @@ export interface Station {
   queueLength: number;
   /** A4 sheets in its trays and what they take, as its printer last said; null figures unknown. */
   paper: { level: number | null; max: number | null } | null;
+  /** Why the station takes no one now, with where to go instead; null while it serves. */
+  paused: string | null;
 }
 
 export interface StoredFile {
@@ -85,12 +87,23 @@ function readPaper(paper: JsonObject | null): Station['paper'] {
 
 export function readStation(item: JsonObject): Station {
   return {
-    id: optional(item, 'id', string, ''),
+    id: required(item, 'id', string),
     name: required(item, 'name', string),
     location: required(item, 'location', string),
     online: required(item, 'online', boolean),
     queueLength: required(item, 'queue_length', integer),
     paper: readPaper(optional(item, 'paper', object, null)),
+    paused: optional(item, 'paused', string, null),
+  };
+}
+
+/** The snapshot's `prices`: rupees per sheet and the bulk discount of the student's hub. */
+export function readRates(item: JsonObject): SheetRates {
+  return {
+    bw: required(item, 'sheet_bw', number),
+    color: required(item, 'sheet_color', number),
+    bulkSheets: required(item, 'bulk_sheets', integer),
+    bulkDiscountPercent: required(item, 'bulk_discount_percent', integer),
   };
 }
 

@@ -80,6 +80,18 @@ export class Session extends SessionState {
     return jobOps.join(this);
   }
 
+  joinStation() {
+    return jobOps.joinStation(this);
+  }
+
+  pickStation(stationId: string | null) {
+    jobOps.pickStation(this, stationId);
+  }
+
+  moveToStation(stationId: string) {
+    return jobOps.moveToStation(this, stationId);
+  }
+
   action(name: jobOps.JobAction) {
     return jobOps.action(this, name);
   }

@@ -189,18 +189,20 @@ export async function monitorCode(
 }
 
 /**
- * Checks in as a student would without a camera: opens the code boxes, sees all four on the
- * screen, types the station's code with the keyboard (correcting a slip with Backspace) and
+ * Checks in as a student would without a camera at `station`: opens the code boxes, sees all four
+ * on the screen, types the station's code with the keyboard (correcting a slip with Backspace) and
  * presses Enter.
  */
 export async function checkInWithCode(
   page: Page,
   service: RunningService,
   size: Size,
+  station = HUB,
+  key = stationKeys[station]!,
 ): Promise<void> {
   await page.setViewportSize(size);
   await page.getByText('Scan the station QR').click();
-  await typeStationCode(page, await monitorCode(service, HUB));
+  await typeStationCode(page, await monitorCode(service, station, key));
 }
 
 /** On the scanner: opens the code boxes and types `code` as `checkInWithCode` does. */

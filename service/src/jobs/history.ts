@@ -2,7 +2,6 @@ import { sql } from 'kysely';
 import { toSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { rupeesOf } from '../wallet/money.js';
-import { DEFAULT_PRICES } from '../hubs/prices.js';
 import type { JobStatus } from './tables.js';
 
 /** The endings a history lists; a job in none of them is still the student's current print. */
@@ -36,6 +35,7 @@ export async function finishedJobs(db: Db, userId: string, before: string | null
       'jobs.sheets',
       'jobs.color_mode',
       'jobs.amount_paid_paise',
+      'jobs.sheet_rate_paise',
       'jobs.progress_page',
       'jobs.finished_at',
       'stations.name as station_name',
@@ -81,9 +81,7 @@ export async function finishedJobs(db: Db, userId: string, before: string | null
       sheets: row.sheets,
       sheets_printed: Math.min(row.progress_page, row.sheets),
       color: row.color_mode === 'color',
-      rate: rupeesOf(
-        row.color_mode === 'color' ? DEFAULT_PRICES.colorPaise : DEFAULT_PRICES.bwPaise,
-      ),
+      rate: rupeesOf(row.sheet_rate_paise),
       amount_paid: rupeesOf(row.amount_paid_paise),
       refunded: rupeesOf(Number(row.refunded_paise ?? 0)),
     })),

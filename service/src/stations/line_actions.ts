@@ -8,7 +8,7 @@ import type { JobRow } from '../jobs/job_view.js';
 import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
 import type { FixedRefusalCode } from '../http/refusals.js';
-import { lockWallet } from '../wallet/ledger.js';
+import { lockWallet, renameTokenInTitles } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
 import { lastReport, lockStation, takeSeq, type StationRecord } from './store.js';
@@ -55,6 +55,18 @@ export async function refuseUnlessServing(trx: Db, station: StationRecord): Prom
   );
 }
 
+/** Gives the job a token of the station it now stands at, and its wallet rows the same name. */
+export async function takeStationToken(
+  trx: Db,
+  job: JobRow,
+  stationId: string,
+  now: number,
+): Promise<JobRow> {
+  const token = await nextToken(trx, stationId, now);
+  await renameTokenInTitles(trx, job.id, job.token, token);
+  return updateJob(trx, job.id, { token });
+}
+
 /**
  * Refuses a check-in at a station whose printer last said its trays hold fewer sheets than the
  * print needs, so that it is not cut off half-way. A printer that gives no figure is not doubted.
@@ -91,7 +103,7 @@ export async function placeInLine(
     .execute();
   const own = tokenOf(job.token, station.token_prefix)
     ? job
-    : await updateJob(trx, job.id, { token: await nextToken(trx, station.id, now) });
+    : await takeStationToken(trx, job, station.id, now);
   return (await moveJob(trx, own, { to: 'QUEUED', stationId: station.id }, now)).job;
 }
 
