@@ -28,7 +28,7 @@ import {
 import { accountRoutes } from './account/routes.js';
 import { claimOpsRoutes } from './claims/ops_routes.js';
 import { claimRoutes } from './claims/routes.js';
-import { snapshotBuilder } from './account/snapshot.js';
+import { snapshotBuilder, supportSnapshotPart } from './account/snapshot.js';
 import { AccessTokens } from './auth/access_tokens.js';
 import { databaseLimitStore } from './auth/limit_store.js';
 import { authRoutes } from './auth/routes.js';
@@ -145,6 +145,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     filesSnapshotPart,
     stationSnapshotPart(stations.board),
     hubSnapshotPart,
+    supportSnapshotPart(config),
   ]);
   const requireUser = makeRequireUser(deps.db, tokens);
   const context: AppContext = {

@@ -39,6 +39,8 @@ export interface Config {
   hubsFile: string | undefined;
   /** Accounts made admins of the operators' console at every start, lower-case. */
   adminEmails: string[];
+  /** The chat link of the support desk's WhatsApp number; the app hides its buttons without one. */
+  supportWhatsApp: string | null;
 }
 
 /** A setting that cannot work: the service says which and stops before touching the database. */
@@ -149,7 +151,26 @@ export const configSchema = z.object({
   ),
   QUIREFOLD_HUBS_FILE: optionalText,
   QUIREFOLD_ADMIN_EMAILS: emailList,
+  QUIREFOLD_SUPPORT_WHATSAPP: optionalText.pipe(
+    z
+      .string()
+      .transform((v) => v.replace(/[\s-]/g, ''))
+      .pipe(
+        z
+          .string()
+          .regex(
+            /^\+?\d{8,15}$/,
+            'QUIREFOLD_SUPPORT_WHATSAPP must be a phone number with its country code, such as +91 98765 43210',
+          ),
+      )
+      .optional(),
+  ),
 });
+
+/** A WhatsApp number as the chat link that opens a conversation with it. */
+function chatLink(phone: string | undefined): string | null {
+  return phone === undefined ? null : `https://wa.me/${phone.replace(/^\+/, '')}`;
+}
 
 /**
  * Reads and checks the service's own settings. Production refuses to run on a generated signing
@@ -197,5 +218,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     metricsKey: e.QUIREFOLD_METRICS_KEY,
     hubsFile: e.QUIREFOLD_HUBS_FILE ? path.resolve(e.QUIREFOLD_HUBS_FILE) : undefined,
     adminEmails: e.QUIREFOLD_ADMIN_EMAILS,
+    supportWhatsApp: chatLink(e.QUIREFOLD_SUPPORT_WHATSAPP),
   };
 }

@@ -180,8 +180,14 @@ export const REFUSALS = {
     sentence:
       'Your print is in the line of another station. Scan the code on that station’s screen.',
   },
+  /** A station of another hostel block; the sentence names the station and whom it serves. */
+  other_hub: { status: 409 },
   /** The station is offline or its printer faulted; the sentence says why and where to go. */
   station_paused: { status: 409 },
+  /** The station's printer is out of paper; the sentence says where to go. */
+  station_out_of_paper: { status: 409 },
+  /** The tray holds fewer sheets than the print needs; the sentence gives both and where to go. */
+  not_enough_paper: { status: 409 },
   station_serving: {
     status: 409,
     sentence: 'Your station is taking prints: keep your place in its line.',

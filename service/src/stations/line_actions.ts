@@ -2,7 +2,8 @@ import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { isPaid, lockJob, ownJob, updateJob } from '../jobs/job_records.js';
 import { nextToken, tokenOf } from '../hubs/tokens.js';
-import { joinTarget, stationPausedSentence } from './hub_line.js';
+import { joinTarget, stationAndOthers, stationPausedSentence } from './hub_line.js';
+import { pausedCode, shortOfPaperSentence } from './state_words.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
@@ -10,7 +11,7 @@ import type { FixedRefusalCode } from '../http/refusals.js';
 import { lockWallet, renameTokenInTitles } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
-import { lockStation, takeSeq, type StationRecord } from './store.js';
+import { lastReport, lockStation, takeSeq, type StationRecord } from './store.js';
 
 const IN_LINE = ['QUEUED', 'CHECKED_IN', 'PRINTING'];
 
@@ -49,7 +50,7 @@ export async function changeStudentJob<T>(
 export async function refuseUnlessServing(trx: Db, station: StationRecord): Promise<void> {
   if (station.online === 1 && station.fault_reason === null) return;
   throw new Refusal(
-    'station_paused',
+    pausedCode(station.fault_reason),
     (await stationPausedSentence(trx, station.id)) ?? 'Check-in paused',
   );
 }
@@ -64,6 +65,24 @@ export async function takeStationToken(
   const token = await nextToken(trx, stationId, now);
   await renameTokenInTitles(trx, job.id, job.token, token);
   return updateJob(trx, job.id, { token });
+}
+
+/**
+ * Refuses a check-in at a station whose printer last said its trays hold fewer sheets than the
+ * print needs, so that it is not cut off half-way. A printer that gives no figure is not doubted.
+ */
+export async function refuseShortOfPaper(
+  trx: Db,
+  station: StationRecord,
+  job: JobRow,
+): Promise<void> {
+  const left = lastReport(station)?.supplies?.paper?.level ?? null;
+  if (left === null || left >= job.sheets) return;
+  const found = await stationAndOthers(trx, station.id);
+  throw new Refusal(
+    'not_enough_paper',
+    shortOfPaperSentence({ name: station.name }, left, job.sheets, found?.others ?? []),
+  );
 }
 
 /**

@@ -40,6 +40,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     metricsKey: undefined,
     hubsFile: undefined,
     adminEmails: [],
+    supportWhatsApp: null,
     ...overrides,
   };
 }
