@@ -26,5 +26,11 @@ export function ensureWebBundle(): void {
 }
 
 export function ensureConsoleBundle(): void {
-  ensureBuilt(consoleBundleDir, consoleDir, ['src', 'index.html', 'vite.config.ts'], 'build');
+  // The console reads the service's reply schemas, so their changes count too.
+  ensureBuilt(
+    consoleBundleDir,
+    consoleDir,
+    ['src', 'index.html', 'vite.config.ts', '../service/src'],
+    'build',
+  );
 }
