@@ -36,6 +36,9 @@ beforeAll(async () => {
     QUIREFOLD_SECONDS_PER_SHEET: '0.4',
     QUIREFOLD_DRIVE_EVERY_MS: '100',
     QUIREFOLD_GRACE_SECONDS: '20',
+    // A print file build cut off by a kill is taken for running for twice this long; keep that
+    // inside the drain, so a print checked in before the last kill can start again.
+    QUIREFOLD_PRINT_FILE_LIMIT_MS: '10000',
   });
   await service.start();
 });
