@@ -113,3 +113,60 @@ for (const [screen, drawn] of [
     }
   });
 }
+
+test('the profile set-up’s menus by keyboard: open, arrows, choose, Escape', async () => {
+  const { page } = app;
+  await page.goto(`${service.url}/?screen=setup&nocam=1`, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Set up your profile').waitFor();
+  const opener = page.getByRole('button', { name: 'Choose college', exact: true });
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      return [active.getAttribute('role'), active.textContent?.trim()];
+    });
+
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Colleges' });
+  await menu.waitFor();
+  assert.deepEqual(await menu.getByRole('menuitem').allTextContents(), [
+    'OZRA Marwell',
+    'QVU Marwell',
+    'LOMIT',
+  ]);
+  assert.deepEqual(await focused(), ['menuitem', 'OZRA Marwell']);
+  await page.keyboard.press('ArrowDown');
+  assert.deepEqual(await focused(), ['menuitem', 'QVU Marwell']);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  assert.deepEqual(await focused(), ['menuitem', 'LOMIT']);
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await menu.waitFor({ state: 'detached' });
+  await page.getByText('Selvara University (formerly DMEC), Marwell').waitFor();
+  assert.equal(await opener.evaluate((node) => node === document.activeElement), true);
+
+  // Escape closes without choosing, and the focus goes back to the opener.
+  await page.keyboard.press('Enter');
+  await menu.waitFor();
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  assert.equal(await opener.evaluate((node) => node === document.activeElement), true);
+  assert.equal(await page.getByText('QVU Marwell', { exact: true }).count(), 1);
+  await page.getByText('Set up your profile').waitFor();
+
+  // The block's menu opens over its control, inside the window, and a tap beside it closes it.
+  await page.getByText('Senior Boys B-Block', { exact: true }).click();
+  const blocks = page.getByRole('menu', { name: 'Hostel blocks' });
+  await blocks.waitFor();
+  const box = (await blocks.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  assert.ok(
+    box.x >= 8 && box.x + box.width <= viewport.width - 8,
+    `menu at ${JSON.stringify(box)}`,
+  );
+  await page.mouse.click(viewport.width - 4, viewport.height - 4);
+  await blocks.waitFor({ state: 'detached' });
+  await page.getByText('Senior Boys B-Block', { exact: true }).waitFor();
+});

@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { session as appSession, type Session } from '../session/session';
 import { alpha, palette, restyle, T, type TextLook } from '../theme';
@@ -8,7 +7,7 @@ import { AppHeader, headerHeight } from '../ui/app_header';
 import { BlurSource } from '../ui/frosted_glass';
 import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
-import { Panel, PingDot, SerratedEdge, Tappable, YellowButton } from '../widgets';
+import { ChoiceMenu, Panel, PingDot, SerratedEdge, Tappable, YellowButton } from '../widgets';
 import {
   blockLetter,
   blocks,
@@ -129,6 +128,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
               </View>
               <ChoiceMenu
                 choices={colleges.map(([short]) => short)}
+                label="Colleges"
                 onChoose={setCollege}
                 anchor={(open) => (
                   <Tappable
@@ -168,6 +168,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
           >
             <ChoiceMenu
               choices={blocks}
+              label="Hostel blocks"
               onChoose={setBlock}
               anchor={(open) => (
                 <Tappable
@@ -304,46 +305,6 @@ function Field({
       </View>
       {children}
     </Panel>
-  );
-}
-
-/** A pop-up menu of one-line choices, opened from its anchor. */
-function ChoiceMenu({
-  choices,
-  onChoose,
-  anchor,
-}: {
-  choices: readonly string[];
-  onChoose: (choice: string) => void;
-  anchor: (open: () => void) => ReactElement;
-}) {
-  const [open, setOpen] = useState(false);
-  // A menu mounted closed moves the focus to its anchor, so it is mounted on first use.
-  const [used, setUsed] = useState(false);
-  const show = () => {
-    setUsed(true);
-    setOpen(true);
-  };
-  if (!used) return anchor(show);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={anchor(show)}
-      contentStyle={{ backgroundColor: palette.white }}
-    >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice}
-          title={choice}
-          titleStyle={T.bodyMd}
-          onPress={() => {
-            setOpen(false);
-            onChoose(choice);
-          }}
-        />
-      ))}
-    </Menu>
   );
 }
 
