@@ -1,18 +1,16 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { PrintSettings } from '../models';
 import type { Job } from '../models';
 import { session } from '../session/session';
-import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
-import { Icon } from '../ui/icon';
-import { BigButton, BtnKind, RowCard, ScreenTitle, useOverlay } from '../widgets';
+import { BigButton, BtnKind, useOverlay } from '../widgets';
 import type { AfterPay } from './payment/after_pay';
 import { showPayment } from './payment';
 import type { PayMethod } from './payment/texts';
 import { editPrint } from './print_editor';
-import { ctaLabel, fileSubtitle, footerText } from './upload/texts';
+import { ctaLabel, fileSubtitle } from './upload/texts';
 import { KeepFileCard, PickCard, PreviewCard, PriceCard } from './upload/cards';
+import { FileCard, SafetyFooter, UploadTitle } from './upload/frame';
 
 export const SAMPLE_DOCUMENT = 'Digital_Circuits_Assignment.pdf';
 const SAMPLE_PAGES = 6;
@@ -132,25 +130,6 @@ export function UploadScreen(props: UploadScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const title = (
-    <ScreenTitle
-      key="title"
-      title={editing ? 'Change print settings' : 'Print a PDF'}
-      subtitle={
-        editing
-          ? `Token ${job?.token ?? SAMPLE_TOKEN} keeps its place in line`
-          : '₹5 a sheet, ₹10 in colour'
-      }
-      onBack={props.onBack}
-    />
-  );
-  const footer = (
-    <View key="footer" style={styles.footer}>
-      <Icon name="verified_user" size={16} color={palette.secondary} />
-      <Text style={styles.footerText}>{footerText(pickMode || s.autoDelete)}</Text>
-    </View>
-  );
-
   const body = pickMode
     ? [
         <PickCard
@@ -161,17 +140,12 @@ export function UploadScreen(props: UploadScreenProps) {
         />,
       ]
     : [
-        <RowCard
+        <FileCard
           key="file"
-          icon="picture_as_pdf"
-          title={job?.fileName ?? SAMPLE_DOCUMENT}
+          name={job?.fileName ?? SAMPLE_DOCUMENT}
           subtitle={fileSubtitle(total, props.sizeBytes)}
-          trailing={
-            editing ? undefined : (
-              <Text style={styles.change}>{uploading ? 'Uploading…' : 'Change'}</Text>
-            )
-          }
-          onPress={editing ? undefined : () => void pick()}
+          uploading={uploading}
+          onChange={editing ? undefined : () => void pick()}
         />,
         <PreviewCard
           key="preview"
@@ -198,6 +172,15 @@ export function UploadScreen(props: UploadScreenProps) {
         />,
       ];
 
+  const title = (
+    <UploadTitle
+      key="title"
+      editing={editing}
+      token={job?.token ?? SAMPLE_TOKEN}
+      onBack={props.onBack}
+    />
+  );
+  const footer = <SafetyFooter key="footer" autoDelete={pickMode || s.autoDelete} />;
   return (
     <>
       <AppShell onTab={props.onTab}>{[title, ...body, footer]}</AppShell>
@@ -205,9 +188,3 @@ export function UploadScreen(props: UploadScreenProps) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  change: restyle(T.bodyLg, { weight: 700, color: palette.darkYellow }),
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
-  footerText: restyle(T.bodySm, { color: palette.secondary, flex: 1 }),
-});
