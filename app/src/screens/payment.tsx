@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../models';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { BigButton, BtnKind, type OverlayHost, ripple } from '../widgets';
+import { BigButton, BtnKind, IconButton, type OverlayHost } from '../widgets';
 import { AfterPay } from './payment/after_pay';
 import { PayOption } from './payment/pay_option';
 import { payLabel, topUpLine, topUpTitle, walletLine } from './payment/texts';
@@ -96,15 +96,16 @@ export function PaymentSheet(props: PaymentSheetProps) {
               <Text style={styles.grey}>{`Pay for ${props.sheets} pages`}</Text>
               <Text style={styles.amount}>{rupees(total)}</Text>
             </View>
-            <Pressable
-              android_ripple={ripple}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <IconButton
+              icon="close"
+              label="Close"
               onPress={() => props.onClose(null)}
-              style={styles.close}
-            >
-              <Icon name="close" size={22} color={palette.ink} />
-            </Pressable>
+              size={40}
+              radius={20}
+              iconSize={22}
+              color={palette.ink}
+              fill={palette.muted}
+            />
           </View>
           <PayOption
             icon="account_balance_wallet"
@@ -189,15 +190,6 @@ const styles = StyleSheet.create({
   grey: restyle(T.bodyMd, { color: palette.secondary }),
   centred: { textAlign: 'center' },
   amount: restyle(T.displayLed, { size: 36 }),
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.muted,
-  },
   error: restyle(T.bodyMd, { weight: 700, color: palette.danger, textAlign: 'center' }),
   paid: { alignItems: 'stretch', paddingTop: 8 },
   disc: {

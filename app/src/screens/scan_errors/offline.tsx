@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { alpha, palette, T } from '../../theme';
 import { Icon } from '../../ui/icon';
+import { IconTile } from '../../widgets/icon_tile';
 import { Dot, Pulse } from '../../widgets';
 import {
   DarkPill,
@@ -82,18 +83,14 @@ export function offline(go: Go): ScanErrorContent {
               <Text style={T.headlineMd}>Station B-2</Text>
               <Text style={small}>1st Floor Study Room (Near Lift lobby)</Text>
             </View>
-            <View
-              style={{
-                width: 44,
-                height: 44,
-                borderRadius: 10,
-                backgroundColor: palette.white,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Icon name="print" size={22} color={palette.darkYellow} />
-            </View>
+            <IconTile
+              icon="print"
+              size={44}
+              radius={10}
+              fill={palette.white}
+              color={palette.darkYellow}
+              iconSize={22}
+            />
           </View>
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <Stat label="Status" value="Online" pulse />

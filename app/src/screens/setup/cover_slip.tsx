@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { alpha, palette, restyle, T } from '../../theme';
 import { Icon } from '../../ui/icon';
+import { IconTile } from '../../widgets/icon_tile';
 import { SerratedEdge } from '../../widgets';
 import { recipientLine, stationLine } from './form';
 
@@ -47,18 +48,14 @@ export function CoverSlip({
             borderBottomColor: alpha(palette.onYellow, 0.15),
           }}
         >
-          <View
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: 6,
-              backgroundColor: palette.darkSurface,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon name={'print'} size={18} color={palette.brandYellow} />
-          </View>
+          <IconTile
+            icon="print"
+            size={32}
+            radius={6}
+            fill={palette.darkSurface}
+            color={palette.brandYellow}
+            iconSize={18}
+          />
           <View>
             <Text style={slipMono}>QUIREFOLD</Text>
             <Text style={slipMono}>COVER SLIP</Text>
