@@ -148,6 +148,24 @@ export function PaymentSheet(props: PaymentSheetProps) {
   );
 }
 
+/** The two ways on once a print is paid for, each with what it means. */
+const AFTER_PAY = [
+  {
+    answer: AfterPay.joinQueue,
+    label: 'Join the line at Station B-1',
+    icon: 'confirmation_number',
+    kind: BtnKind.yellow,
+    note: 'You get your token now and can wait anywhere.',
+  },
+  {
+    answer: AfterPay.printLater,
+    label: 'Print later',
+    icon: 'schedule',
+    kind: BtnKind.soft,
+    note: 'Kept for 24 hours, then refunded to your wallet.',
+  },
+] as const;
+
 function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
   return (
     <View style={[styles.column, styles.paid]}>
@@ -156,28 +174,17 @@ function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
       </View>
       <Text style={styles.paidTitle}>{`Paid ${rupees(total)}`}</Text>
       <Text style={[styles.grey, styles.centred]}>{`${sheets} pages · order ${jobId}`}</Text>
-      <View style={styles.choice}>
-        <BigButton
-          label="Join the line at Station B-1"
-          icon="confirmation_number"
-          kind={BtnKind.yellow}
-          onPress={() => onClose(AfterPay.joinQueue)}
-        />
-        <Text style={[styles.grey, styles.centred]}>
-          You get your token now and can wait anywhere.
-        </Text>
-      </View>
-      <View style={styles.choice}>
-        <BigButton
-          label="Print later"
-          icon="schedule"
-          kind={BtnKind.soft}
-          onPress={() => onClose(AfterPay.printLater)}
-        />
-        <Text style={[styles.grey, styles.centred]}>
-          Kept for 24 hours, then refunded to your wallet.
-        </Text>
-      </View>
+      {AFTER_PAY.map((choice) => (
+        <View key={choice.answer} style={styles.choice}>
+          <BigButton
+            label={choice.label}
+            icon={choice.icon}
+            kind={choice.kind}
+            onPress={() => onClose(choice.answer)}
+          />
+          <Text style={[styles.grey, styles.centred]}>{choice.note}</Text>
+        </View>
+      ))}
     </View>
   );
 }
