@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupees } from '../models';
 import { palette, restyle, T } from '../theme';
 import { Icon } from '../ui/icon';
-import { BigButton, BtnKind, IconButton, type OverlayHost } from '../widgets';
+import { BigButton, BtnKind, type OverlayHost, ripple } from '../widgets';
 import { AfterPay } from './payment/after_pay';
 import { PayOption } from './payment/pay_option';
 import { payLabel, topUpLine, topUpTitle, walletLine } from './payment/texts';
@@ -19,6 +19,8 @@ export interface PaymentSheetProps {
   sheets: number;
   paidView: boolean;
   jobId: string;
+  /** The station a join from the paid view lines up at. */
+  station: string;
   onPay?: PayAction;
   /** Closes the panel with the student's choice, or with nothing. */
   onClose: (answer: AfterPay | null) => void;
@@ -36,6 +38,7 @@ export function showPayment(
   paidView: boolean,
   balance: number,
   total: number,
+  station: string,
 ): Promise<AfterPay | null> {
   return host.open<AfterPay>('sheet', 'Payment', (close) => (
     <PaymentSheet
@@ -44,6 +47,7 @@ export function showPayment(
       sheets={sheets}
       paidView={paidView}
       jobId={jobId}
+      station={station}
       onPay={onPay}
       onClose={close}
     />
@@ -96,16 +100,15 @@ export function PaymentSheet(props: PaymentSheetProps) {
               <Text style={styles.grey}>{`Pay for ${props.sheets} pages`}</Text>
               <Text style={styles.amount}>{rupees(total)}</Text>
             </View>
-            <IconButton
-              icon="close"
-              label="Close"
+            <Pressable
+              android_ripple={ripple}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
               onPress={() => props.onClose(null)}
-              size={40}
-              radius={20}
-              iconSize={22}
-              color={palette.ink}
-              fill={palette.muted}
-            />
+              style={styles.close}
+            >
+              <Icon name="close" size={22} color={palette.ink} />
+            </Pressable>
           </View>
           <PayOption
             icon="account_balance_wallet"
@@ -148,25 +151,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
   );
 }
 
-/** The two ways on once a print is paid for, each with what it means. */
-const AFTER_PAY = [
-  {
-    answer: AfterPay.joinQueue,
-    label: 'Join the line at Station B-1',
-    icon: 'confirmation_number',
-    kind: BtnKind.yellow,
-    note: 'You get your token now and can wait anywhere.',
-  },
-  {
-    answer: AfterPay.printLater,
-    label: 'Print later',
-    icon: 'schedule',
-    kind: BtnKind.soft,
-    note: 'Kept for 24 hours, then refunded to your wallet.',
-  },
-] as const;
-
-function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
+function PaidView({ total, sheets, jobId, station, onClose }: PaymentSheetProps) {
   return (
     <View style={[styles.column, styles.paid]}>
       <View style={styles.disc}>
@@ -174,17 +159,28 @@ function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
       </View>
       <Text style={styles.paidTitle}>{`Paid ${rupees(total)}`}</Text>
       <Text style={[styles.grey, styles.centred]}>{`${sheets} pages · order ${jobId}`}</Text>
-      {AFTER_PAY.map((choice) => (
-        <View key={choice.answer} style={styles.choice}>
-          <BigButton
-            label={choice.label}
-            icon={choice.icon}
-            kind={choice.kind}
-            onPress={() => onClose(choice.answer)}
-          />
-          <Text style={[styles.grey, styles.centred]}>{choice.note}</Text>
-        </View>
-      ))}
+      <View style={styles.choice}>
+        <BigButton
+          label={`Join the line at ${station}`}
+          icon="confirmation_number"
+          kind={BtnKind.yellow}
+          onPress={() => onClose(AfterPay.joinQueue)}
+        />
+        <Text style={[styles.grey, styles.centred]}>
+          You get your token now and can wait anywhere.
+        </Text>
+      </View>
+      <View style={styles.choice}>
+        <BigButton
+          label="Print later"
+          icon="schedule"
+          kind={BtnKind.soft}
+          onPress={() => onClose(AfterPay.printLater)}
+        />
+        <Text style={[styles.grey, styles.centred]}>
+          Kept for 24 hours, then refunded to your wallet.
+        </Text>
+      </View>
     </View>
   );
 }
@@ -197,6 +193,15 @@ const styles = StyleSheet.create({
   grey: restyle(T.bodyMd, { color: palette.secondary }),
   centred: { textAlign: 'center' },
   amount: restyle(T.displayLed, { size: 36 }),
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.muted,
+  },
   error: restyle(T.bodyMd, { weight: 700, color: palette.danger, textAlign: 'center' }),
   paid: { alignItems: 'stretch', paddingTop: 8 },
   disc: {

@@ -1,5 +1,5 @@
-import { useReducer, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Children, Fragment, useReducer, useState, type ReactNode } from 'react';
+import { Platform, Switch, Text, View } from 'react-native';
 
 import { rupees } from '../models';
 import { session as appSession, type Session } from '../session/session';
@@ -7,15 +7,21 @@ import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { showUpdateDialog } from '../update_dialog';
-import { BigButton, BtnKind, PoweredBy, RedDot, RowCard, sectionTitle, Tappable } from '../widgets';
-import { useDialogs } from '../widgets/dialog';
+import {
+  Avatar,
+  BigButton,
+  BtnKind,
+  PoweredBy,
+  RedDot,
+  RowCard,
+  sectionTitle,
+  Tappable,
+} from '../widgets';
+import { DialogAction, DialogActions, useDialogs } from '../widgets/dialog';
 import { Layer } from '../widgets/layer';
 import { useShown } from '../widgets/screen_hooks';
 import { ProfileEditScreen } from './profile_edit';
 import { SAMPLE_EMAIL, SAMPLE_FULL_NAME, SAMPLE_ROOM } from './profile_edit/form';
-import { AccountHead } from './profile/account_head';
-import { confirmAccountDelete } from './profile/delete_dialog';
-import { Group, Row, SwitchRow } from './profile/rows';
 import type { GlyphName } from '../ui/glyphs';
 
 export interface ProfileScreenProps {
@@ -25,6 +31,8 @@ export interface ProfileScreenProps {
   onHelp: () => void;
   onWallet: () => void;
   onLogOut: () => void;
+  /** Deletes the account; null once done, else why not. Absent, "Delete" only closes the dialog. */
+  onDelete?: () => Promise<string | null>;
   balance: number;
   account?: Session;
 }
@@ -76,7 +84,75 @@ export function homeRows(session: Session): HomeRow[] {
   return rows;
 }
 
+const nameStyle = restyle(T.headlineLg, { size: 26 });
+const accountStyle = restyle(T.bodyMd, { color: palette.secondary });
+const rowTitle = restyle(T.bodyLg, { weight: 700 });
+const rowSubtitle = restyle(T.bodyMd, { color: palette.secondary });
 const deleteStyle = restyle(T.bodyLg, { weight: 600, color: palette.danger });
+const dialogText = restyle(T.bodyMd, { color: palette.secondary, textAlign: 'center' });
+
+/** A white rounded card whose rows are split by thin dividers indented past the icons. */
+function Group({ children }: { children: ReactNode }) {
+  const rows = Children.toArray(children);
+  return (
+    <View style={{ backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' }}>
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 && (
+            <View style={{ height: 1, marginLeft: 52, backgroundColor: palette.muted }} />
+          )}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+type RowProps = { icon?: GlyphName; title: string; subtitle?: string; onPress?: () => void };
+
+/** One tap target: icon, bold title over the grey subtitle, chevron. */
+function Row({ icon, title, subtitle, onPress }: RowProps) {
+  return (
+    <Tappable onPress={onPress ?? (() => undefined)} radius={0}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14 }}>
+        {icon !== undefined && <Icon name={icon} size={24} color={palette.ink} />}
+        <View style={{ flex: 1, marginLeft: 14 }}>
+          <Text style={rowTitle}>{title}</Text>
+          {subtitle !== undefined && <Text style={rowSubtitle}>{subtitle}</Text>}
+        </View>
+        <Icon name="chevron_right" size={22} color={palette.secondary} />
+      </View>
+    </Tappable>
+  );
+}
+
+type SwitchRowProps = {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+};
+
+const web = Platform.OS === 'web';
+
+function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14 }}>
+      <View style={{ flex: 1, marginRight: 12 }}>
+        <Text style={rowTitle}>{title}</Text>
+        <Text style={rowSubtitle}>{subtitle}</Text>
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ false: palette.borderDark, true: palette.brandYellow }}
+        thumbColor={value ? palette.onYellow : palette.white}
+        {...(web ? { activeThumbColor: palette.onYellow } : {})}
+      />
+    </View>
+  );
+}
 
 /** The Profile tab: who is signed in, where they live, links, settings and the account's end. */
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -106,10 +182,49 @@ export function ProfileScreen(props: ProfileScreenProps) {
     session.toast(message);
   };
 
+  const confirmDelete = async () => {
+    const answer = await askDelete();
+    if (answer !== 'delete' || !props.onDelete) return;
+    const message = await props.onDelete();
+    if (message !== null && shown.current) session.toast(message);
+  };
+
+  const askDelete = () =>
+    dialogs.open(
+      (close) => (
+        <View style={{ alignItems: 'center' }}>
+          <Icon name="warning" size={32} color={palette.danger} />
+          <Text style={[T.headlineMd, { marginTop: 16, textAlign: 'center' }]}>
+            Delete your account?
+          </Text>
+          <Text style={[dialogText, { marginTop: 12 }]}>
+            {`Your wallet balance (${rupees(balance)}) goes back by UPI within 3 working days.`}
+          </Text>
+          <View style={{ alignSelf: 'stretch' }}>
+            <DialogActions>
+              <DialogAction label="Keep account" onPress={() => close(null)} />
+              <DialogAction label="Delete" onPress={() => close('delete')} fill={palette.danger} />
+            </DialogActions>
+          </View>
+        </View>
+      ),
+      { label: 'Delete your account?' },
+    );
+
   return (
     <View style={{ flex: 1 }}>
       <AppShell onTab={props.onTab}>
-        <AccountHead name={name} photoUrl={session.photoUrl} account={account} />
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8 }}>
+          <Avatar name={name} photoUrl={session.photoUrl} size={72} />
+          <View style={{ flex: 1, marginLeft: 16 }}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={nameStyle}>
+              {name}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={accountStyle}>
+              {account}
+            </Text>
+          </View>
+        </View>
         {update !== null && (
           <RowCard
             icon="mobile_arrow_down"
@@ -201,7 +316,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
         </Group>
         <BigButton label="Log out" icon="logout" kind={BtnKind.soft} onPress={props.onLogOut} />
         <Tappable
-          onPress={() => void confirmAccountDelete(dialogs, balance)}
+          onPress={() => void confirmDelete()}
           radius={20}
           label="Delete my account"
           style={{ alignSelf: 'center' }}

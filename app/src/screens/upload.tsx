@@ -1,21 +1,24 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { PrintSettings } from '../models';
+import { StyleSheet, Text, View } from 'react-native';
+import { PrintSettings, rupees } from '../models';
 import type { Job } from '../models';
 import { session } from '../session/session';
+import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
-import { BigButton, BtnKind, useOverlay } from '../widgets';
+import { Icon } from '../ui/icon';
+import { BigButton, BtnKind, RowCard, ScreenTitle, useOverlay } from '../widgets';
 import type { AfterPay } from './payment/after_pay';
 import { showPayment } from './payment';
 import type { PayMethod } from './payment/texts';
 import { editPrint } from './print_editor';
-import { ctaLabel, fileSubtitle } from './upload/texts';
+import { ctaLabel, fileSubtitle, footerText } from './upload/texts';
 import { KeepFileCard, PickCard, PreviewCard, PriceCard } from './upload/cards';
-import { FileCard, SafetyFooter, UploadTitle } from './upload/frame';
 
 export const SAMPLE_DOCUMENT = 'Digital_Circuits_Assignment.pdf';
 const SAMPLE_PAGES = 6;
 const SAMPLE_ORDER = 'QFD-4F7A';
 const SAMPLE_TOKEN = 'B1-023';
+const SAMPLE_STATION = 'Station B-1';
 
 export interface UploadScreenProps {
   onTab: (tab: NavTab) => void;
@@ -42,9 +45,9 @@ export function UploadScreen(props: UploadScreenProps) {
   const pickMode = onPick !== undefined && job === null;
 
   const initial = (): PrintSettings => {
-    if (editing && job !== null) return job.settings;
-    const fresh = PrintSettings.all(total);
-    fresh.autoDelete = session.autoDelete;
+    const fresh = editing && job !== null ? job.settings : PrintSettings.all(total);
+    if (!editing) fresh.autoDelete = session.autoDelete;
+    fresh.rates = session.rates;
     return fresh;
   };
 
@@ -115,6 +118,7 @@ export function UploadScreen(props: UploadScreenProps) {
       props.paidView,
       props.balance,
       price.base - price.discount,
+      (live ? session.joinStation()?.name : null) ?? SAMPLE_STATION,
     );
     if (answer !== null && shown.current) props.onDone(answer);
   };
@@ -130,6 +134,25 @@ export function UploadScreen(props: UploadScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const title = (
+    <ScreenTitle
+      key="title"
+      title={editing ? 'Change print settings' : 'Print a PDF'}
+      subtitle={
+        editing
+          ? `Token ${job?.token ?? SAMPLE_TOKEN} keeps its place in line`
+          : `${rupees(s.rates.bw)} a sheet, ${rupees(s.rates.color)} in colour`
+      }
+      onBack={props.onBack}
+    />
+  );
+  const footer = (
+    <View key="footer" style={styles.footer}>
+      <Icon name="verified_user" size={16} color={palette.secondary} />
+      <Text style={styles.footerText}>{footerText(pickMode || s.autoDelete)}</Text>
+    </View>
+  );
+
   const body = pickMode
     ? [
         <PickCard
@@ -140,12 +163,17 @@ export function UploadScreen(props: UploadScreenProps) {
         />,
       ]
     : [
-        <FileCard
+        <RowCard
           key="file"
-          name={job?.fileName ?? SAMPLE_DOCUMENT}
+          icon="picture_as_pdf"
+          title={job?.fileName ?? SAMPLE_DOCUMENT}
           subtitle={fileSubtitle(total, props.sizeBytes)}
-          uploading={uploading}
-          onChange={editing ? undefined : () => void pick()}
+          trailing={
+            editing ? undefined : (
+              <Text style={styles.change}>{uploading ? 'Uploading…' : 'Change'}</Text>
+            )
+          }
+          onPress={editing ? undefined : () => void pick()}
         />,
         <PreviewCard
           key="preview"
@@ -172,15 +200,6 @@ export function UploadScreen(props: UploadScreenProps) {
         />,
       ];
 
-  const title = (
-    <UploadTitle
-      key="title"
-      editing={editing}
-      token={job?.token ?? SAMPLE_TOKEN}
-      onBack={props.onBack}
-    />
-  );
-  const footer = <SafetyFooter key="footer" autoDelete={pickMode || s.autoDelete} />;
   return (
     <>
       <AppShell onTab={props.onTab}>{[title, ...body, footer]}</AppShell>
@@ -188,3 +207,9 @@ export function UploadScreen(props: UploadScreenProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  change: restyle(T.bodyLg, { weight: 700, color: palette.darkYellow }),
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  footerText: restyle(T.bodySm, { color: palette.secondary, flex: 1 }),
+});

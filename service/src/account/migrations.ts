@@ -70,4 +70,10 @@ export const accountMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '021_account_deleted_at': {
+    async up(db: Kysely<unknown>) {
+      // A deleted account keeps its row, emptied, so its jobs and ledger rows keep their owner.
+      await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();
+    },
+  },
 };
