@@ -21,7 +21,8 @@ import { visible } from './help/questions';
 export interface HelpScreenProps {
   onTab: (tab: NavTab) => void;
   onReport: () => void;
-  onWhatsApp: () => void;
+  /** Opens the support chat; without it the chat card and button are hidden. */
+  onWhatsApp?: () => void;
 }
 
 /** The support desk: station status, question search, chat, problem report and the questions. */
@@ -85,15 +86,17 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
           />
         </View>
       </View>
-      <ActionCard
-        icon="chat"
-        iconColor={palette.ink}
-        iconFill={palette.muted}
-        title="Chat on WhatsApp"
-        text="We usually reply within a few hours."
-        end="arrow_forward"
-        onPress={onWhatsApp}
-      />
+      {onWhatsApp && (
+        <ActionCard
+          icon="chat"
+          iconColor={palette.ink}
+          iconFill={palette.muted}
+          title="Chat on WhatsApp"
+          text="We usually reply within a few hours."
+          end="arrow_forward"
+          onPress={onWhatsApp}
+        />
+      )}
       <ActionCard
         icon="warning"
         iconColor={palette.accentRed}
@@ -121,7 +124,9 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
             />
             <Text style={T.headlineMd}>No answers found</Text>
             <Text style={[smallGrey, { textAlign: 'center' }]}>
-              Try different words, or message us on WhatsApp.
+              {onWhatsApp
+                ? 'Try different words, or message us on WhatsApp.'
+                : 'Try different words.'}
             </Text>
           </View>
         </Panel>

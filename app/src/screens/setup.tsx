@@ -20,7 +20,7 @@ import {
 import { ChoiceMenu, Field, InlineInput, SmallTag } from './setup/parts';
 
 export interface ProfileSetupScreenProps {
-  onSave: (name: string, room: string, block: string) => void;
+  onSave: (name: string, room: string, block: string, college: string) => void;
   /** Where the starting name comes from and where a refusal is shown. */
   account?: Pick<Session, 'name' | 'toast'>;
 }
@@ -58,7 +58,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
       account.toast('Enter your name and room number');
       return;
     }
-    onSave(profile.name, profile.room, block);
+    onSave(profile.name, profile.room, block, college);
   };
 
   return (

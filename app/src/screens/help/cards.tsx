@@ -49,7 +49,7 @@ export function HubStatus() {
 }
 
 /** What to do when a station is down or out of paper. */
-export function StationDown({ onWhatsApp }: { onWhatsApp: () => void }) {
+export function StationDown({ onWhatsApp }: { onWhatsApp?: () => void }) {
   return (
     <View
       style={{
@@ -66,18 +66,22 @@ export function StationDown({ onWhatsApp }: { onWhatsApp: () => void }) {
       </View>
       <Text style={restyle(T.bodyMd, { color: palette.secondary })}>
         Tray empty or a red light on? Contact the{' '}
-        <Text style={restyle(T.bodyMd, { weight: 700 })}>block operator</Text> (number on the
-        station) or message us on WhatsApp.
+        <Text style={restyle(T.bodyMd, { weight: 700 })}>block operator</Text>
+        {onWhatsApp
+          ? ' (number on the station) or message us on WhatsApp.'
+          : ' (number on the station).'}
       </Text>
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <SmallButton icon="call" label="BLOCK OPERATOR" fill={palette.white} color={palette.ink} />
-        <SmallButton
-          icon="chat"
-          label="WHATSAPP US"
-          fill={palette.brandYellow}
-          color={palette.darkYellow}
-          onPress={onWhatsApp}
-        />
+        {onWhatsApp && (
+          <SmallButton
+            icon="chat"
+            label="WHATSAPP US"
+            fill={palette.brandYellow}
+            color={palette.darkYellow}
+            onPress={onWhatsApp}
+          />
+        )}
       </View>
     </View>
   );
