@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_RATES, ordinal, rupees, type Job, type SheetRates } from '../models';
+import { DEFAULT_RATES, ordinal, rupees, type Hub, type Job, type SheetRates } from '../models';
 import type { Station } from '../session/records';
 import { alpha, palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
@@ -30,6 +30,8 @@ export interface HomeScreenProps {
   studentName: string;
   /** What the student's hub charges. */
   rates: SheetRates;
+  /** The student's hub; null shows the walk-through's hostel. */
+  hub?: Hub | null;
   /** The station picked to join next, if any. */
   picked: string | null;
   /** Picks a serving station to join next, or with null leaves it to the shortest line. */
@@ -61,7 +63,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const { job, onTab, onHistory } = props;
   return (
     <AppShell onTab={onTab}>
-      <Greeting name={props.studentName} />
+      <Greeting name={props.studentName} hub={props.hub ?? null} />
       {job?.active ? (
         <ActivePass {...props} job={job} />
       ) : (
@@ -104,7 +106,14 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function Greeting({ name }: { name: string }) {
+/** When the hub's stations are open, in the hub's own words once it is known. */
+export function openLine(hub: Hub | null): string {
+  return hub === null
+    ? 'B-Block stations are open 24×7'
+    : `${hub.name} stations are open ${hub.hours}`;
+}
+
+function Greeting({ name, hub }: { name: string; hub: Hub | null }) {
   return (
     <View>
       <Text accessibilityRole="header" style={greetingStyle}>
@@ -112,7 +121,7 @@ function Greeting({ name }: { name: string }) {
       </Text>
       <View style={styles.open}>
         <PingDot color={palette.successDot} />
-        <Text style={[openStyle, styles.openText]}>B-Block stations are open 24×7</Text>
+        <Text style={[openStyle, styles.openText]}>{openLine(hub)}</Text>
       </View>
     </View>
   );
