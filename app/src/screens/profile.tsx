@@ -151,6 +151,15 @@ function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
   );
 }
 
+/** The on/off choices the screen saves with the profile, by session field and snapshot key. */
+const CHOICE_KEYS = {
+  autoDelete: 'auto_delete',
+  notifyTurn: 'notify_turn',
+  notifyDone: 'notify_done',
+  notifyOffers: 'notify_offers',
+} as const;
+type ProfileChoice = keyof typeof CHOICE_KEYS;
+
 /** The Profile tab: who is signed in, where they live, links, settings and the account's end. */
 export function ProfileScreen(props: ProfileScreenProps) {
   const { balance, account: session = appSession } = props;
@@ -158,9 +167,6 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const { dialogs, layer } = useDialogs();
   // The switch shows the session's value, changed in place before the save is answered.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [notifyTurn, setNotifyTurn] = useState(true);
-  const [notifyDone, setNotifyDone] = useState(true);
-  const [notifyOffers, setNotifyOffers] = useState(false);
   const [editing, setEditing] = useState(false);
   const name = profileName(session);
   const account = session.uid === null ? SAMPLE_EMAIL : session.email;
@@ -168,16 +174,20 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
   const editProfile = () => setEditing(true);
 
-  const setAutoDelete = async (value: boolean) => {
-    session.autoDelete = value;
+  const setChoice = async (field: ProfileChoice, value: boolean) => {
+    session[field] = value;
     rebuild();
     if (session.uid === null) return;
-    const message = await session.saveProfile({ auto_delete: value });
+    const message = await session.saveProfile({ [CHOICE_KEYS[field]]: value });
     if (message === null || !shown.current) return;
-    session.autoDelete = !value;
+    session[field] = !value;
     rebuild();
     session.toast(message);
   };
+  const choiceSwitch = (field: ProfileChoice) => ({
+    value: session[field],
+    onChange: (value: boolean) => void setChoice(field, value),
+  });
 
   const confirmDelete = () =>
     dialogs.open(
@@ -270,8 +280,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
                 ? 'New PDFs are deleted once they print'
                 : 'New PDFs stay in My files until you delete them'
             }
-            value={session.autoDelete}
-            onChange={(value) => void setAutoDelete(value)}
+            {...choiceSwitch('autoDelete')}
           />
         </Group>
         {sectionTitle('Notifications')}
@@ -279,20 +288,17 @@ export function ProfileScreen(props: ProfileScreenProps) {
           <SwitchRow
             title="Your turn"
             subtitle="Sound and vibration when it is your turn"
-            value={notifyTurn}
-            onChange={setNotifyTurn}
+            {...choiceSwitch('notifyTurn')}
           />
           <SwitchRow
             title="Print done"
             subtitle="When your pages are ready"
-            value={notifyDone}
-            onChange={setNotifyDone}
+            {...choiceSwitch('notifyDone')}
           />
           <SwitchRow
             title="Offers"
             subtitle="Top-up bonuses like ₹200 → ₹220"
-            value={notifyOffers}
-            onChange={setNotifyOffers}
+            {...choiceSwitch('notifyOffers')}
           />
         </Group>
         <Group>

@@ -2,6 +2,13 @@ import type { Kysely, Migration } from 'kysely';
 
 export const DEFAULT_HUB = 'STATION_OZRA_BH2';
 
+/** The notification switches and the values a new student starts with. */
+const NOTIFICATION_DEFAULTS = [
+  ['notify_turn', true],
+  ['notify_done', true],
+  ['notify_offers', false],
+] as const;
+
 /** The columns the first migration seeds, typed for this one insert. */
 type SeededStations = {
   stations: {
@@ -68,6 +75,16 @@ export const accountMigrations: Record<string, Migration> = {
           },
         ])
         .execute();
+    },
+  },
+  '018_account_notification_choices': {
+    async up(db: Kysely<unknown>) {
+      for (const [column, on] of NOTIFICATION_DEFAULTS) {
+        await db.schema
+          .alterTable('profiles')
+          .addColumn(column, 'integer', (c) => c.notNull().defaultTo(on ? 1 : 0))
+          .execute();
+      }
     },
   },
 };

@@ -45,6 +45,9 @@ async function buildSnapshot(
       'profiles.room',
       'profiles.photo',
       'profiles.auto_delete',
+      'profiles.notify_turn',
+      'profiles.notify_done',
+      'profiles.notify_offers',
     ])
     .where('users.id', '=', input.userId)
     .executeTakeFirst();
@@ -60,6 +63,9 @@ async function buildSnapshot(
     room: row.room,
     photo: row.photo,
     auto_delete: row.auto_delete === 1,
+    notify_turn: row.notify_turn === 1,
+    notify_done: row.notify_done === 1,
+    notify_offers: row.notify_offers === 1,
     balance: 0,
     ledger: [],
     job: null,
