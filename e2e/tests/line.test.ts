@@ -12,6 +12,7 @@ import {
   call,
   currentJob,
   HUB,
+  joinFromApp,
   monitorCode,
   newStudent,
   openAs,
@@ -44,13 +45,6 @@ async function open(student: Student): Promise<Page> {
   apps.push(app);
   await sees(app.page, new RegExp(`^Hi ${student.email.split('@')[0]}`, 'i'));
   return app.page;
-}
-
-/** Joins the line from the saved pass, as the student would after paying. */
-async function joinFromApp(page: Page): Promise<void> {
-  await page.getByTestId('tab-print').click();
-  await sees(page, 'Paid, ready to print');
-  await page.getByText('Join the line', { exact: true }).click();
 }
 
 /**

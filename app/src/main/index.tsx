@@ -11,6 +11,7 @@ import { buildTheme, FontGate, palette, paperSettings } from '../theme';
 import { showUpdateDialog } from '../update_dialog';
 import { AppColumn } from '../widgets/app_column';
 import { DialogHost } from '../widgets/dialog';
+import { deviceNotifier } from './device_notifier';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
 
@@ -28,6 +29,7 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
                 initialScreen={launch.screen ?? 'onboarding'}
                 launch={launch}
                 showUpdate={showUpdateDialog}
+                notifier={deviceNotifier}
               />
             </FontGate>
             <DialogHost />

@@ -155,6 +155,13 @@ export async function openAs(
   return app;
 }
 
+/** Joins the line from the saved pass, as the student would after paying. */
+export async function joinFromApp(page: Page): Promise<void> {
+  await page.getByTestId('tab-print').click();
+  await sees(page, 'Paid, ready to print');
+  await page.getByText('Join the line', { exact: true }).click();
+}
+
 /** Waits until `text` is on the screen. */
 export async function sees(page: Page, text: string | RegExp, timeout = 30_000): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
