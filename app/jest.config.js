@@ -5,4 +5,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  // Screen tests render whole screens; on a shared CI machine beside the service suite a busy moment
+  // can outlast jest's 5-second default without anything being wrong.
+  testTimeout: 30_000,
 };

@@ -23,7 +23,7 @@ const stale =
   !existsSync(bundle) || Math.max(...sources.map(newestChange)) > statSync(bundle).mtimeMs;
 if (stale) {
   console.log('Building the app for the browser…');
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const built = spawnSync('npm', ['run', 'build:web'], {
     cwd: app,
     stdio: 'inherit',
   });

@@ -18,7 +18,7 @@ export function ensureWebBundle(): void {
   const sources = ['src', 'assets', 'index.ts', 'app.json'].map((p) => join(appDir, p));
   if (existsSync(index) && Math.max(...sources.map(newestChange)) <= statSync(index).mtimeMs)
     return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  execFileSync('npm', ['run', 'build:web'], {
     cwd: appDir,
     stdio: 'inherit',
   });

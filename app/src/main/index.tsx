@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../widgets/gesture_root';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CheckoutHost } from '../session/checkout/checkout_host';
@@ -20,7 +20,7 @@ const theme = buildTheme();
 /** The app frame: theme, snack-bar messenger and `Root` as the only page. */
 export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <AppColumn>
@@ -38,7 +38,7 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
           </AppColumn>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

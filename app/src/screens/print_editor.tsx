@@ -15,8 +15,8 @@ import {
 } from '../widgets';
 import { CopiesCard } from './print_editor/copies_card';
 import { editorTally, isPicked, quickPicks, readRange } from './print_editor/logic';
+import { loadPageViewer } from './print_editor/load_viewer';
 import { PageTile } from './print_editor/page_tile';
-import { PageViewer } from './print_editor/page_viewer';
 import { Segments } from './print_editor/segments';
 import type { SegmentOption } from './print_editor/segments';
 
@@ -117,6 +117,7 @@ export function PrintEditorScreen({
     Keyboard.dismiss();
   };
   const view = async (page: number) => {
+    const PageViewer = await loadPageViewer();
     await host.open<never>('page', `Page ${page} of ${pageCount}`, (close) => (
       <PageViewer
         jobId={jobId}

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { Dot, Panel, Pulse, Ring, Tappable } from '../widgets';
-import { ScannerCamera, type ScannedCode } from './scanner/camera';
+import { Dot, Panel, Pulse, Ring, Sweep, Tappable } from '../widgets';
+import type { ScannedCode } from './scanner/camera';
+import { ScannerCamera } from './scanner/camera_slot';
 import { PasscodeSheet } from './scanner/passcode';
 
 export interface ScannerScreenProps {
@@ -38,7 +39,6 @@ export function nextRefresh(refreshIn: number): number {
 export const BLOCK_LINE = 'OZRA Senior Boys B-Block';
 
 const LASER_MS = 1800;
-const useNativeDriver = Platform.OS !== 'web';
 
 const heading = restyle(T.headlineMd, { weight: 300, color: palette.white, textAlign: 'center' });
 const hint = restyle(T.bodyMd, { color: alpha(palette.white, 0.75), textAlign: 'center' });
@@ -206,26 +206,18 @@ const corners = [
   { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 8 },
 ];
 
-function useLaser(): Animated.Value {
-  const value = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const sweep = (toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: LASER_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      });
-    const loop = Animated.loop(Animated.sequence([sweep(1), sweep(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [value]);
-  return value;
-}
+const laser = {
+  position: 'absolute',
+  top: 0,
+  left: 8,
+  right: 8,
+  height: 4,
+  borderRadius: 2,
+  backgroundColor: palette.accentRed,
+  boxShadow: [shadow(0, 8, palette.accentRed), shadow(0, 16, palette.paleRed)],
+} as const;
 
 function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) {
-  const laser = useLaser();
-  const top = laser.interpolate({ inputRange: [0, 1], outputRange: [0, 236] });
   return (
     <View style={{ width: 256, height: 256, alignItems: 'center', justifyContent: 'center' }}>
       {corners.map((place, index) => (
@@ -252,19 +244,7 @@ function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) 
           </View>
         </View>
       )}
-      <Animated.View
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 8,
-          right: 8,
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: palette.accentRed,
-          boxShadow: [shadow(0, 8, palette.accentRed), shadow(0, 16, palette.paleRed)],
-          transform: [{ translateY: top }],
-        }}
-      />
+      <Sweep distance={236} duration={LASER_MS} style={laser} />
       <View
         testID="refresh-pill"
         style={{

@@ -31,6 +31,14 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A 304 to a request that carried an ETag: what was read before still holds. */
+export class NotModified extends Error {
+  constructor() {
+    super('Not modified since the last read');
+    this.name = 'NotModified';
+  }
+}
+
 /** A reply that is not what the service sends: not a JSON object, or a refusal without words. */
 export class BadReplyError extends Error {
   constructor(message: string) {

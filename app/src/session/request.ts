@@ -1,5 +1,5 @@
 import { object, type JsonObject } from '../models/fields';
-import { ApiError, BadReplyError, NetworkError, TimeoutError } from './problems';
+import { ApiError, BadReplyError, NetworkError, NotModified, TimeoutError } from './problems';
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -30,6 +30,11 @@ export interface Outgoing {
   timeoutMs: number;
   /** The sentence of a refusal that carries none. */
   fallback: string;
+  /**
+   * For a resource read again and again: its last ETag is sent as If-None-Match, a 304 is thrown
+   * as `NotModified`, and a new ETag is kept here.
+   */
+  revalidation?: { etag: string | null };
 }
 
 /**
@@ -45,6 +50,7 @@ export async function send(
   const timer = timers.setTimeout(() => abort.abort(), out.timeoutMs);
   const headers = { ...out.headers };
   if (out.json !== undefined) headers['Content-Type'] = 'application/json';
+  if (out.revalidation?.etag) headers['If-None-Match'] = out.revalidation.etag;
   const body = out.form ?? (out.json === undefined ? undefined : JSON.stringify(out.json));
   let status: number;
   let text: string;
@@ -57,8 +63,11 @@ export async function send(
     });
     if (out.form !== undefined) timers.clearTimeout(timer);
     status = response.status;
+    if (out.revalidation && status === 304) throw new NotModified();
+    if (out.revalidation && status < 300) out.revalidation.etag = response.headers.get('ETag');
     text = await response.text();
   } catch (error) {
+    if (error instanceof NotModified) throw error;
     throw abort.signal.aborted ? new TimeoutError(out.timeoutMs) : new NetworkError(error);
   } finally {
     timers.clearTimeout(timer);

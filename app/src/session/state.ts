@@ -13,7 +13,7 @@ import {
 } from '../models/fields';
 import type { AuthClient, Subscription } from './auth/client';
 import { messageFor } from './messages';
-import { ApiError } from './problems';
+import { ApiError, NotModified } from './problems';
 import { messenger } from './messenger';
 import {
   readLedgerRow,
@@ -24,7 +24,9 @@ import {
   type Station,
   type StoredFile,
 } from './records';
+import { Poller, type Foreground } from './poller';
 import { send, systemTimers, type Outgoing, type Timers } from './request';
+import { shareRows } from './sharing';
 
 export interface SessionDeps {
   auth: AuthClient;
@@ -34,6 +36,8 @@ export interface SessionDeps {
   timers?: Timers;
   /** Milliseconds since 1970; decides when the access token is due for a refresh. */
   now?: () => number;
+  /** Whether the app is in front; the poll rests while it is not. */
+  foreground?: Foreground;
 }
 
 export type Listener = () => void;
@@ -87,7 +91,6 @@ export class SessionState {
   job: Job | null = null;
   staged: Job | null = null;
   stagedSize: number | null = null;
-  poll: unknown = null;
 
   readonly auth: AuthClient;
   readonly baseUrl: string;
@@ -104,6 +107,11 @@ export class SessionState {
    */
   private ticket = 0;
   private appliedTicket = 0;
+  /** The last snapshot applied, as text: an equal one changes nothing. */
+  private snapshotText: string | null = null;
+  /** The snapshot's ETag, when the service gives one. */
+  private snapshotTag: { etag: string | null } = { etag: null };
+  readonly poll: Poller;
 
   constructor(deps: SessionDeps) {
     this.auth = deps.auth;
@@ -111,6 +119,15 @@ export class SessionState {
     this.fetch = deps.fetch ?? ((input, init) => fetch(input, init));
     this.timers = deps.timers ?? systemTimers;
     this.now = deps.now ?? Date.now;
+    // A job in a line keeps the poll going in the background, so that the call is not missed.
+    const inLine = () => this.job?.status === 'QUEUED';
+    this.poll = new Poller(
+      this.timers,
+      POLL_MS,
+      () => void this.refresh(),
+      inLine,
+      deps.foreground,
+    );
   }
 
   addListener(listener: Listener): void {
@@ -135,11 +152,11 @@ export class SessionState {
   start(): Promise<string | null> {
     return this.try(async () => {
       await this.loadSnapshot();
-      this.poll ??= this.timers.setInterval(() => void this.refresh(), POLL_MS);
+      this.poll.start();
     });
   }
 
-  /** One poll step; a failure changes nothing and is not reported. */
+  /** One poll step; listeners hear of it only when the snapshot changed. A failure is not reported. */
   async refresh(): Promise<void> {
     if (this.uid === null) return;
     try {
@@ -162,8 +179,9 @@ export class SessionState {
   }
 
   forget(): void {
-    if (this.poll !== null) this.timers.clearInterval(this.poll);
-    this.poll = null;
+    this.poll.stop();
+    this.snapshotText = null;
+    this.snapshotTag = { etag: null };
     this.epoch++;
     this.appliedTicket = ++this.ticket;
     this.uid = null;
@@ -217,7 +235,13 @@ export class SessionState {
   async request(
     method: Outgoing['method'],
     path: string,
-    options: { json?: JsonObject; form?: FormData; timeoutMs?: number; fallback?: string } = {},
+    options: {
+      json?: JsonObject;
+      form?: FormData;
+      timeoutMs?: number;
+      fallback?: string;
+      revalidation?: Outgoing['revalidation'];
+    } = {},
   ): Promise<JsonObject> {
     const epoch = this.epoch;
     await this.fresh();
@@ -229,6 +253,7 @@ export class SessionState {
       form: options.form,
       timeoutMs: options.timeoutMs ?? (method === 'GET' ? GET_TIMEOUT_MS : POST_TIMEOUT_MS),
       fallback: options.fallback ?? 'Something went wrong',
+      revalidation: options.revalidation,
     });
     if (epoch !== this.epoch) throw new StaleReplyError();
     return reply;
@@ -259,15 +284,26 @@ export class SessionState {
 
   private async loadSnapshot(): Promise<boolean> {
     const ticket = ++this.ticket;
-    const snapshot = await this.call('GET', '/api/me');
+    let snapshot: JsonObject;
+    try {
+      snapshot = await this.request('GET', '/api/me', { revalidation: this.snapshotTag });
+    } catch (error) {
+      if (error instanceof NotModified) return false;
+      throw error;
+    }
     if (ticket < this.appliedTicket) return false;
     this.appliedTicket = ticket;
-    this.applySnapshot(snapshot);
-    return true;
+    return this.applySnapshot(snapshot);
   }
 
-  /** Key by key, so the keys before a malformed one stay applied. */
-  private applySnapshot(map: JsonObject): void {
+  /**
+   * Key by key, so the keys before a malformed one stay applied. Lists, rows and the job that did
+   * not change keep their objects. False when the snapshot equals the last one.
+   */
+  private applySnapshot(map: JsonObject): boolean {
+    const text = JSON.stringify(map);
+    if (text === this.snapshotText) return false;
+    this.snapshotText = text;
     this.uid = optional(map, 'uid', string, null);
     this.phone = optional(map, 'phone', string, '');
     this.name = optional(map, 'name', string, '');
@@ -284,12 +320,16 @@ export class SessionState {
     this.balance = required(map, 'balance', number);
     const ledger = optionalList(map, 'ledger', readLedgerRow);
     if (ledger === null) throw new FieldError('ledger', 'a list');
-    this.ledger = ledger;
+    this.ledger = shareRows(this.ledger, ledger);
     const job = optional(map, 'job', object, null);
-    this.job = job === null ? null : new Job(job);
-    this.files = optionalList(map, 'files', readStoredFile) ?? [];
-    this.incidents = optionalList(map, 'incidents', (item) => ({ ...item })) ?? [];
+    if (job === null) this.job = null;
+    else if (this.job === null || JSON.stringify(this.job.raw) !== JSON.stringify(job))
+      this.job = new Job(job);
+    this.files = shareRows(this.files, optionalList(map, 'files', readStoredFile) ?? []);
+    const incidents = optionalList(map, 'incidents', (item) => ({ ...item })) ?? [];
+    this.incidents = shareRows(this.incidents, incidents);
     const stations = optionalList(map, 'stations', readStation);
-    if (stations !== null) this.stations = stations;
+    if (stations !== null) this.stations = shareRows(this.stations, stations);
+    return true;
   }
 }

@@ -1,14 +1,4 @@
-import { SpaceGrotesk_300Light } from '@expo-google-fonts/space-grotesk/300Light';
-import { SpaceGrotesk_400Regular } from '@expo-google-fonts/space-grotesk/400Regular';
-import { SpaceGrotesk_500Medium } from '@expo-google-fonts/space-grotesk/500Medium';
-import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
-import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
-import { SpaceMono_700Bold } from '@expo-google-fonts/space-mono/700Bold';
 import type { TextStyle } from 'react-native';
-
-import symbolsOutlined from '../../assets/fonts/MaterialSymbolsOutlined.ttf';
-import symbolsFilled from '../../assets/fonts/MaterialSymbolsOutlinedFilled.ttf';
 
 // Each weight of a family is registered as its own font name: Android cannot pick a weight out
 // of a custom family, and browsers would fake bold on a family that holds only one face.
@@ -52,16 +42,3 @@ const faceNames = new Map<string, { family: Family; weight: FontWeight }>([
 export function faceOf(style: TextStyle): { family: Family; weight: FontWeight } {
   return faceNames.get(style.fontFamily ?? '') ?? { family: 'grotesk', weight: 400 };
 }
-
-/** Every font file the app ships, keyed by the name styles refer to. */
-export const fontFiles = {
-  [groteskFaces[300]]: SpaceGrotesk_300Light,
-  [groteskFaces[400]]: SpaceGrotesk_400Regular,
-  [groteskFaces[500]]: SpaceGrotesk_500Medium,
-  [groteskFaces[600]]: SpaceGrotesk_600SemiBold,
-  [groteskFaces[700]]: SpaceGrotesk_700Bold,
-  [monoFaces[400]]: SpaceMono_400Regular,
-  [monoFaces[700]]: SpaceMono_700Bold,
-  [symbolFaces.outlined]: symbolsOutlined,
-  [symbolFaces.filled]: symbolsFilled,
-};

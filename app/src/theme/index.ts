@@ -1,6 +1,6 @@
 export { buildTheme } from './build_theme';
-export { FontGate, useAppFonts } from './font_gate';
-export { faceFor, fontFiles, symbolFaces, type FontWeight } from './fonts';
+export { FontGate, useIconFont } from './font_gate';
+export { faceFor, symbolFaces, type FontWeight } from './fonts';
 export { alpha, palette } from './palette';
 export { paperSettings } from './paper_icons';
 export { shadow } from './shadows';

@@ -2,6 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { symbolFaces } from '../theme/fonts';
+import { useIconFont } from '../theme/font_gate';
 import { glyphs, type GlyphName } from './glyphs';
 
 export type IconProps = {
@@ -15,6 +16,8 @@ export type IconProps = {
 
 /** One Material Symbols glyph, addressed by name; decorative for screen readers. */
 export function Icon({ name, size = 24, color = palette.ink, filled = false, style }: IconProps) {
+  // Blank, never a fallback glyph, until the icon face is in.
+  const drawable = useIconFont();
   return (
     <Text
       accessible={false}
@@ -29,7 +32,7 @@ export function Icon({ name, size = 24, color = palette.ink, filled = false, sty
           lineHeight: size,
           width: size,
           height: size,
-          color,
+          color: drawable ? color : 'transparent',
           textAlign: 'center',
           includeFontPadding: false,
         },

@@ -8,7 +8,7 @@ export { Dot } from './dot';
 export { FormField } from './form_field';
 export { KeepWords } from './keep_words';
 export { CancelRefundAction, MoveToEndAction } from './line_actions';
-export { PingDot, Pulse } from './loops';
+export { PingDot, Pulse, Sweep } from './loops';
 export { useOverlay, type OverlayHost } from './overlay';
 export { PageThumb } from './page_thumb';
 export { Pill } from './pill';
@@ -27,4 +27,3 @@ export { dashSegments, Dashes, SerratedEdge, TearLine, Teeth, teethPath } from '
 export { DarkCard, darkFileLine, TokenCard } from './token_card';
 export { useTween } from './tween';
 export { YellowButton } from './yellow_button';
-export { ZoomView } from './zoom_view';

@@ -1,22 +1,29 @@
+// Looping animations on the native driver: the UI thread runs every frame, JavaScript none.
+// The browser build draws the same loops as CSS animations (loops.web.tsx).
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// The browser has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+import { pingCircle, type SweepProps } from './loop_shapes';
+import { useReduceMotion } from './reduce_motion';
 
-/** One animated value driven by `make` (a stable function) while shown; stopped on unmount. */
+/** One animated value driven by `make` (a stable function) while shown and motion is welcome. */
 function useLoop(make: (value: Animated.Value) => Animated.CompositeAnimation): Animated.Value {
   const value = useRef(new Animated.Value(0)).current;
+  const still = useReduceMotion();
   useEffect(() => {
+    if (still) return;
     const loop = make(value);
     loop.start();
-    return () => loop.stop();
-  }, [value, make]);
+    return () => {
+      loop.stop();
+      value.setValue(0);
+    };
+  }, [value, make, still]);
   return value;
 }
 
 const linear = (value: Animated.Value, toValue: number, duration: number) =>
-  Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver });
+  Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: true });
 
 const pulseLoop = (v: Animated.Value) =>
   Animated.loop(Animated.sequence([linear(v, 1, 2000), linear(v, 0, 2000)]));
@@ -35,17 +42,21 @@ export function PingDot({ color }: { color: string }) {
   const t = useLoop(pingLoop);
   const scale = t.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
   const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [0.75, 0] });
-  const circle = {
-    position: 'absolute',
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: color,
-  } as const;
+  const circle = [pingCircle, { backgroundColor: color }];
   return (
     <View style={{ width: 8, height: 8, overflow: 'visible' }}>
       <Animated.View style={[circle, { opacity, transform: [{ scale }] }]} />
       <View style={circle} />
     </View>
   );
+}
+
+/** `style` moved down by `distance` and back up, `duration` ms each way, for ever. */
+export function Sweep({ distance, duration, style }: SweepProps & { style: StyleProp<ViewStyle> }) {
+  const make = useRef((v: Animated.Value) =>
+    Animated.loop(Animated.sequence([linear(v, 1, duration), linear(v, 0, duration)])),
+  ).current;
+  const t = useLoop(make);
+  const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [0, distance] });
+  return <Animated.View style={[style, { transform: [{ translateY }] }]} />;
 }

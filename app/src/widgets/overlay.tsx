@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 import { useAnswerStack } from './answer_stack';
 import { AppColumn } from './app_column';
 import { BottomSheetFrame } from './bottom_sheet';
@@ -46,13 +46,13 @@ export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
       onRequestClose={Platform.OS === 'web' ? undefined : () => entry.close(null)}
     >
       {Platform.OS === 'web' && <BrowserBack onBack={() => entry.close(null)} />}
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         {entry.options.kind === 'sheet' ? (
           <BottomSheetFrame onDismiss={() => entry.close(null)}>{entry.node}</BottomSheetFrame>
         ) : (
           <AppColumn>{entry.node}</AppColumn>
         )}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   ));
 

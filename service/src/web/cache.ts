@@ -5,6 +5,9 @@ export function isHashedAsset(urlPath: string): boolean {
   return /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i.test(name);
 }
 
-export function cacheControlFor(urlPath: string): string {
-  return isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+/** `index.html` and other unhashed files are revalidated on every use. */
+export function cacheControlFor(filePath: string): string {
+  // A compressed copy is cached like the file it encodes.
+  const logical = filePath.replace(/\.(br|gz)$/, '');
+  return isHashedAsset(logical) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -16,6 +16,9 @@ export const webRoutes: FastifyPluginAsync<AppContext> = async (app, { config })
     await app.register(fastifyStatic, {
       root: config.webDir,
       wildcard: true,
+      // The build writes .br and .gz copies of every text file; the one the browser accepts is
+      // sent with Content-Encoding and Vary: Accept-Encoding.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         reply.header('Cache-Control', cacheControlFor(filePath.split(path.sep).join('/')));
@@ -38,10 +41,7 @@ export function fallbackHandler({ config, requireUser }: AppContext) {
     }
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     if (wantsPage && !isServicePath(url) && fs.existsSync(indexFile)) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(fs.createReadStream(indexFile));
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return notFound(request, reply);
   };

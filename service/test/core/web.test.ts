@@ -1,17 +1,28 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../helpers/app.js';
 
 let t: TestApp;
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-web-'));
 const bundle = '_expo/static/js/web/entry-3f2a9c81d0e4b7a6.js';
+const script = 'console.log("app");'.repeat(200);
+const page = '<!doctype html><div id="root"></div>';
+
+/** Writes a file with the .br and .gz copies the app's build puts beside it. */
+function writeCompressed(name: string, text: string) {
+  const file = path.join(webDir, name);
+  fs.writeFileSync(file, text);
+  fs.writeFileSync(`${file}.br`, brotliCompressSync(text));
+  fs.writeFileSync(`${file}.gz`, gzipSync(text));
+}
 
 beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, path.dirname(bundle)), { recursive: true });
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-  fs.writeFileSync(path.join(webDir, bundle), 'console.log("app")');
+  writeCompressed('index.html', page);
+  writeCompressed(bundle, script);
   fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
   t = await createTestApp({ config: { webDir } });
 });
@@ -28,10 +39,39 @@ describe('the app bundle at /', () => {
 
   it('keeps hashed files a year and plain ones fresh', async () => {
     const hashed = await t.app.inject({ method: 'GET', url: `/${bundle}` });
-    expect(hashed.body).toBe('console.log("app")');
+    expect(hashed.body).toBe(script);
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const plain = await t.app.inject({ method: 'GET', url: '/favicon.ico' });
     expect(plain.headers['cache-control']).toBe('no-cache');
+  });
+
+  const decoders: Record<string, (data: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (data) => data,
+  };
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0, br', 'br'],
+    ['', 'identity'],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    for (const [url, original, cache] of [
+      [`/${bundle}`, script, 'public, max-age=31536000, immutable'],
+      ['/', page, 'no-cache'],
+      ['/queue', page, 'no-cache'],
+    ]) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(decoders[encoding]!(res.rawPayload).toString()).toBe(original);
+    }
   });
 
   it('answers unknown service paths with errors, not the page', async () => {

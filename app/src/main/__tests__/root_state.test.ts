@@ -203,11 +203,11 @@ describe('following the job', () => {
     expect(root.screen).toBe('home');
   });
 
-  it('unchanged polls only rebuild', async () => {
+  it('an unchanged poll rebuilds nothing and moves nobody', async () => {
     const { root, poll, rebuilds } = await watching('QUEUED', 'pass');
     const before = rebuilds();
     await poll('QUEUED');
-    expect([root.screen, rebuilds()]).toEqual(['pass', before + 1]);
+    expect([root.screen, rebuilds()]).toEqual(['pass', before]);
   });
 
   it('a change while the wallet is shown moves nobody, now or later', async () => {

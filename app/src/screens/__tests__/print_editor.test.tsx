@@ -116,10 +116,10 @@ describe('options and the way out', () => {
 });
 
 describe('page viewer', () => {
-  it('skipping the page shown fades its tile and lowers the price once closed', () => {
+  it('skipping the page shown fades its tile and lowers the price once closed', async () => {
     openEditor();
     fireEvent.press(screen.getByRole('button', { name: 'View page 3' }));
-    expect(screen.getByText('Page 3 of 6')).toBeTruthy();
+    expect(await screen.findByText('Page 3 of 6')).toBeTruthy();
     fireEvent.press(screen.getByText('Printing this page · tap to skip'));
     expect(screen.getByText('Skipped · tap to print this page')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);

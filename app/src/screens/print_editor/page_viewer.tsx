@@ -4,7 +4,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, restyle, T } from '../../theme';
-import { BackArrow, BigButton, BtnKind, COLUMN_WIDTH, PageThumb, ZoomView } from '../../widgets';
+import { BackArrow, BigButton, BtnKind, COLUMN_WIDTH, PageThumb } from '../../widgets';
+import { ZoomView } from '../../widgets/zoom_view';
 
 const PAGE_RATIO = 500 / 707;
 const MARGIN = 16;

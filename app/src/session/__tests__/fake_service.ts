@@ -15,7 +15,8 @@ interface Pending {
   fail(error: Error): void;
 }
 
-type Answer = { status: number; body: string | JsonObject } | Error;
+type Answer =
+  { status: number; body: string | JsonObject; headers?: Record<string, string> } | Error;
 
 /**
  * A network that records every request and answers either at once from `answer` or, when that
@@ -36,12 +37,21 @@ export class FakeService {
     };
     this.sent.push(request);
     return new Promise<Response>((resolve, reject) => {
-      const respond = (status: number, body: string | JsonObject) =>
-        resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
+      const respond = (
+        status: number,
+        body: string | JsonObject,
+        headers?: Record<string, string>,
+      ) =>
+        resolve(
+          new Response(
+            status === 304 ? null : typeof body === 'string' ? body : JSON.stringify(body),
+            { status, headers },
+          ),
+        );
       init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
       const now = this.answer(request);
       if (now instanceof Error) reject(now);
-      else if (now) respond(now.status, now.body);
+      else if (now) respond(now.status, now.body, now.headers);
       else this.held.push({ request, answer: respond, fail: reject });
     });
   }) as unknown as typeof fetch;

@@ -1,17 +1,39 @@
+import type { AppStateStatus } from 'react-native';
+
 import { MemoryAuthClient } from '../auth/memory';
 import { NETWORK_MESSAGE } from '../messages';
 import { Session } from '../session';
 import { FakeService, settle, snapshot } from './fake_service';
+
+/** The app's place in front of the person, moved by the test. */
+class TestForeground {
+  currentState: AppStateStatus = 'active';
+  private listeners = new Set<(state: AppStateStatus) => void>();
+  addEventListener(_: 'change', listener: (state: AppStateStatus) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  move(state: AppStateStatus) {
+    this.currentState = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
 
 function setUp() {
   const auth = new MemoryAuthClient();
   auth.addAccount('asha@example.edu', 'secret-pass');
   auth.signInAs('asha@example.edu');
   const service = new FakeService();
-  const session = new Session({ auth, baseUrl: 'https://print.example.edu', fetch: service.fetch });
+  const foreground = new TestForeground();
+  const session = new Session({
+    auth,
+    baseUrl: 'https://print.example.edu',
+    fetch: service.fetch,
+    foreground,
+  });
   let notified = 0;
   session.addListener(() => notified++);
-  return { auth, service, session, notifications: () => notified };
+  return { auth, service, session, foreground, notifications: () => notified };
 }
 
 const station = { name: 'Station B-1', location: 'Ground floor', online: true, queue_length: 2 };
@@ -156,10 +178,89 @@ describe('start and the poll', () => {
     jest.advanceTimersByTime(2000);
     await settle();
     expect(service.sent).toHaveLength(3);
-    expect(notifications()).toBe(3);
     jest.advanceTimersByTime(4000);
     await settle();
     expect(service.sent).toHaveLength(5);
+  });
+
+  it('tells nobody of an equal snapshot, and keeps what did not change in a new one', async () => {
+    const { service, session, notifications } = setUp();
+    const job = { job_id: 'J1', status: 'VAULT_READY', pages: 2, cost: 10 };
+    const rows = [
+      { title: 'Top-up', amount: 50, at: 1 },
+      { title: 'Lab_Report.pdf', amount: -10, at: 2 },
+    ];
+    service.always(200, snapshot({ name: 'Asha', job, ledger: rows, stations: [station] }));
+    expect(await session.start()).toBeNull();
+    const before = { job: session.job, ledger: session.ledger, stations: session.stations };
+    const told = notifications();
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(notifications()).toBe(told);
+
+    const more = [...rows, { title: 'Top-up', amount: 20, at: 3 }];
+    service.always(200, snapshot({ name: 'Asha', job, ledger: more, stations: [station] }));
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(notifications()).toBe(told + 1);
+    expect(session.job).toBe(before.job);
+    expect(session.stations).toBe(before.stations);
+    expect(session.ledger).not.toBe(before.ledger);
+    expect(session.ledger.slice(0, 2)).toEqual(before.ledger);
+    session.ledger.slice(0, 2).forEach((row, i) => expect(row).toBe(before.ledger[i]));
+
+    service.always(
+      200,
+      snapshot({ name: 'Asha', job: { ...job, status: 'QUEUED' }, ledger: more }),
+    );
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(session.job).not.toBe(before.job);
+    expect(session.job?.status).toBe('QUEUED');
+  });
+
+  it('sends back the snapshot ETag and takes a 304 as unchanged', async () => {
+    const { service, session, notifications } = setUp();
+    let version = 'v1';
+    service.answer = (request) =>
+      request.headers['If-None-Match'] === version
+        ? { status: 304, body: '' }
+        : { status: 200, body: snapshot({ name: version }), headers: { ETag: version } };
+    expect(await session.start()).toBeNull();
+    const told = notifications();
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(service.sent.slice(1).map((r) => r.headers['If-None-Match'])).toEqual(['v1', 'v1']);
+    expect([session.name, notifications()]).toEqual(['v1', told]);
+    version = 'v2';
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect([session.name, notifications()]).toEqual(['v2', told + 1]);
+    session.forget();
+    await session.start();
+    expect(service.sent.at(-1)?.headers['If-None-Match']).toBeUndefined();
+  });
+
+  it.each([
+    ['rests in the background and fetches at once on coming back', 'VAULT_READY', 0],
+    ['goes on in the background while the job waits in a line', 'QUEUED', 3],
+  ])('%s', async (_, status, backgroundPolls) => {
+    const { service, session, foreground } = setUp();
+    service.always(200, snapshot({ job: { job_id: 'J1', status, pages: 1, cost: 5 } }));
+    await session.start();
+    const sent = () => service.sent.length;
+    const started = sent();
+    foreground.move('background');
+    jest.advanceTimersByTime(6000);
+    await settle();
+    expect(sent() - started).toBe(backgroundPolls);
+    foreground.move('active');
+    await settle();
+    const resumed = sent();
+    expect(resumed - started).toBe(backgroundPolls === 0 ? 1 : backgroundPolls);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(sent()).toBe(resumed + 1);
   });
 
   it.each([
@@ -170,7 +271,7 @@ describe('start and the poll', () => {
     const { service, session } = setUp();
     service.always(status, body);
     expect(await session.start()).toBe(message);
-    expect(session.poll).toBeNull();
+    expect(session.poll.running).toBe(false);
     jest.advanceTimersByTime(6000);
     expect(service.sent).toHaveLength(1);
   });
@@ -281,7 +382,7 @@ describe('forget, logout and sign-out events', () => {
       ledger: session.ledger,
       job: session.job,
       staged: session.staged,
-      poll: session.poll,
+      polling: session.poll.running,
     }).toEqual({
       uid: null,
       name: '',
@@ -291,7 +392,7 @@ describe('forget, logout and sign-out events', () => {
       ledger: [],
       job: null,
       staged: null,
-      poll: null,
+      polling: false,
     });
     expect([
       session.balance,

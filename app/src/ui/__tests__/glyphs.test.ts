@@ -14,7 +14,13 @@ globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 const { create, openSync } = require('fontkit') as typeof import('fontkit');
 
 const appRoot = path.resolve(__dirname, '../../..');
-const committed = ['MaterialSymbolsOutlined.ttf', 'MaterialSymbolsOutlinedFilled.ttf'];
+// The cut-down icon fonts, for Android and for the browser.
+const committed = [
+  'MaterialSymbolsOutlined.ttf',
+  'MaterialSymbolsOutlinedFilled.ttf',
+  'web/MaterialSymbolsOutlined.woff2',
+  'web/MaterialSymbolsOutlinedFilled.woff2',
+];
 const entries = Object.entries(glyphs) as [GlyphName, number][];
 
 function open(file: string): Font {

@@ -1,7 +1,7 @@
-import { render } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 
-import { PingDot, Pulse } from '../loops';
+import { PingDot, Pulse, Sweep } from '../loops';
 
 describe('looping pieces', () => {
   it.each([
@@ -14,6 +14,7 @@ describe('looping pieces', () => {
       ),
     ],
     ['PingDot', () => <PingDot color="#1DA855" />],
+    ['Sweep', () => <Sweep distance={100} duration={900} style={{ height: 4 }} />],
   ])('%s starts its clock when shown and stops it when removed', (_name, piece) => {
     const stops: jest.SpyInstance[] = [];
     const realLoop = Animated.loop;
@@ -27,6 +28,25 @@ describe('looping pieces', () => {
     expect(stops[0]).not.toHaveBeenCalled();
     unmount();
     expect(stops[0]).toHaveBeenCalledTimes(1);
+    loop.mockRestore();
+  });
+
+  it('stop and stay still once the person is known to want reduced motion', async () => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const stops: jest.SpyInstance[] = [];
+    const realLoop = Animated.loop;
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+      const made = realLoop(animation, config);
+      stops.push(jest.spyOn(made, 'stop'));
+      return made;
+    });
+    const { unmount } = render(<PingDot color="#1DA855" />);
+    await act(async () => {});
+    // The first frame starts before the setting is read; once read, the loop stops for good.
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(stops[0]).toHaveBeenCalledTimes(1);
+    unmount();
+    asked.mockRestore();
     loop.mockRestore();
   });
 });

@@ -1,0 +1,2 @@
+// On Android the camera is part of the app; the browser build loads it on demand (camera_slot.web.tsx).
+export { ScannerCamera } from './camera';
