@@ -166,9 +166,22 @@ test('profile, photo, top-up, stored files and help', async () => {
     await page.getByTestId('tab-profile').click();
     await page.getByText('Past prints', { exact: true }).click();
     await sees(page, 'Print History');
+    // The one print that came out, with its own receipt, and none of the samples.
+    await sees(page, 'All (1)');
+    await sees(page, 'Completed (1)');
+    await sees(page, 'Cancelled (0)');
+    assert.equal(await page.getByText('Digital_Circuits_Assignment.pdf').count(), 0);
     await shot(page, 'history');
-    await page.getByText('View Done Receipt').first().click();
+    const history = await call(service, 'GET', '/api/me/history', {
+      token: student.session.access_token,
+    });
+    const [printed] = history.jobs as Array<{ token: string }>;
+    await page.getByText('View Done Receipt').click();
     await sees(page, 'QUIREFOLD STATION B-1');
+    assert.equal(await page.getByText(printed!.token, { exact: true }).count(), 2);
+    await sees(page, '2 Sheets');
+    await sees(page, 'Single-sided rate (@₹5.00/sheet)');
+    assert.equal(await page.getByText('₹10.00', { exact: true }).count(), 2);
     await shot(page, 'history_receipt');
     await button(page, 'Close').click();
 

@@ -185,4 +185,24 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   assert.equal(cancelled.status, 'CANCELLED');
   await refundOfUnprinted(a, 20);
   await shot(a, 'line_cancelled');
+
+  // Each history holds that student's own endings, and opens each one's screen again.
+  await pastPrints(a, ['All (2)', 'Completed (1)', 'Refunded (0)', 'Cancelled (1)']);
+  await a.getByText('Cancelled (1)').click();
+  assert.equal(await a.getByText('View Done Receipt').count(), 0);
+  await a.getByText('View Details').click();
+  await sees(a, 'Print cancelled');
+  await sees(a, `token ${String(cancelled.token)}`);
+  await pastPrints(c, ['All (1)', 'Completed (0)', 'Refunded (1)', 'Cancelled (0)']);
+  await c.getByText('View Refund Details').click();
+  await sees(c, 'Print stopped');
+  await sees(c, `token ${String(stopped.token)}`);
+  await refundOfUnprinted(c, 12);
 });
+
+async function pastPrints(page: Page, chips: string[]): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByText('Past prints', { exact: true }).click();
+  await sees(page, 'Print History');
+  for (const chip of chips) await sees(page, chip);
+}

@@ -113,9 +113,9 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
 
   const paid = await account();
   assert.equal(paid.balance, 210);
-  const row = (start: string) => paid.ledger.find((r) => r.title.startsWith(start))?.amount;
-  assert.equal(row('Added'), 200);
-  assert.equal(row('Print'), -10);
+  const row = (kind: string) => paid.ledger.find((r) => r.kind === kind)?.amount;
+  assert.equal(row('topup'), 200);
+  assert.equal(row('payment'), -10);
 
   // The wallet's activity shows the money added and the print paid from it.
   await page.getByRole('tab', { name: 'Wallet' }).click();
@@ -135,7 +135,7 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   const edited = await account();
   assert.equal(edited.balance, 205);
   assert.ok(
-    edited.ledger.some((row) => row.amount === -5),
+    edited.ledger.some((row) => row.kind === 'payment' && row.amount === -5),
     'the difference is charged',
   );
 });

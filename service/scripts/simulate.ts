@@ -211,6 +211,7 @@ class Evening {
         amountPaise: 300_00,
         title: 'Added money',
         at: this.now,
+        kind: 'topup',
       }),
     );
     const paid = await this.call(student, 'POST', `/api/jobs/${student.jobId}/pay`, {

@@ -9,6 +9,8 @@ import { ReportIssueScreen } from '../screens/report';
 import { WalletScreen } from '../screens/wallet';
 import type { RootState } from './root_state';
 import { balanceOf, signedIn } from './screen_wiring';
+import { asJob } from '../session/history';
+import { historyLine } from '../screens/history/past_lines';
 
 /** A stored file printed again opens the upload screen on the new job; a refusal is only told. */
 async function printAgain(root: RootState, jobId: string): Promise<void> {
@@ -62,12 +64,25 @@ export function profileEditScreen(root: RootState): ReactElement {
   return <ProfileEditScreen onClose={() => root.go('profile')} account={root.session} />;
 }
 
+/** Opens the refund or cancellation screen on a finished print of the history. */
+function openPast(root: RootState, screen: 'jam' | 'cancelled', jobId: string | undefined) {
+  const past = root.session.history?.find((job) => job.jobId === jobId);
+  root.pastJob = past === undefined ? null : asJob(past);
+  root.go(screen);
+}
+
 export function historyScreen(root: RootState): ReactElement {
+  const { session } = root;
+  const live = signedIn(session);
+  const now = new Date(session.now());
   return (
     <HistoryScreen
       onTab={root.onTab}
-      onRefundDetails={() => root.go('jam')}
-      onDetails={() => root.go('cancelled')}
+      onRefundDetails={(jobId) => openPast(root, 'jam', jobId)}
+      onDetails={(jobId) => openPast(root, 'cancelled', jobId)}
+      jobs={live ? (session.history ?? []).map((job) => historyLine(job, now)) : undefined}
+      room={live ? session.room : undefined}
+      onOpen={live ? root.loadHistory : undefined}
     />
   );
 }

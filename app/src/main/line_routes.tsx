@@ -60,7 +60,7 @@ export function queueScreen(root: RootState, name: QueueScreenName): ReactElemen
 export function stoppedScreen(root: RootState, cancelled: boolean): ReactElement {
   const { session, go } = root;
   const live = signedIn(session);
-  const job = jobOf(session);
+  const job = root.pastJob ?? jobOf(session);
   return (
     <PaperJamScreen
       key={cancelled ? 'cancelled' : 'jam'}
@@ -69,7 +69,7 @@ export function stoppedScreen(root: RootState, cancelled: boolean): ReactElement
       onFinish={() => go('home')}
       job={job}
       balance={balanceOf(session)}
-      refund={live ? lastRefund(session) : null}
+      refund={live ? lastRefund(session, job.id) : null}
       incident={live ? session.incidentFor(job.id) : previewIncident(cancelled)}
       cancelled={cancelled}
     />

@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import type { Job } from '../models/job';
 import type { Subscription } from '../session/auth/client';
 import type { AppUpdate } from '../session/records';
 import { systemTimers, type Timers } from '../session/request';
@@ -61,6 +62,8 @@ export class RootState {
   readonly launch: LaunchParams;
   loadError: string | null = null;
   updateShown = false;
+  /** A finished print the history opened on the refund or cancellation screen. */
+  pastJob: Job | null = null;
 
   private current: ScreenName | null = null;
   /** The screen a reload was showing, shown again once the account has loaded. */
@@ -140,6 +143,13 @@ export class RootState {
     this.show(name, this.current === 'loading');
   };
 
+  /** Fetches the student's finished prints; a failure is told in a snack bar. */
+  loadHistory = (): void => {
+    void this.session.loadHistory().then((message) => {
+      if (message !== null) this.session.toast(message);
+    });
+  };
+
   /** Goes to a screen named by a screen's own link; an unknown name is logged and shows home. */
   open = (name: string): void => {
     this.go(screenNamed(name));
@@ -151,6 +161,7 @@ export class RootState {
 
   /** Shows `name` as a new history entry, or in place of the current one. */
   private show(name: ScreenName, replace: boolean): void {
+    if (name !== 'jam' && name !== 'cancelled') this.pastJob = null;
     this.current = name;
     this.history.show(name, this.addressOf(name), replace);
     this.changed();

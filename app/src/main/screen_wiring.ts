@@ -35,9 +35,9 @@ export function jobOf(session: Session): Job {
   return session.job ?? Job.sample;
 }
 
-/** The newest refund of the wallet, in the order the service sends the ledger. */
-export function lastRefund(session: Session): LedgerRow | null {
-  return session.ledger.find((row) => row.title.startsWith('Refund')) ?? null;
+/** The newest refund of one job, in the order the service sends the ledger. */
+export function lastRefund(session: Session, jobId: string): LedgerRow | null {
+  return session.ledger.find((row) => row.kind === 'refund' && row.jobId === jobId) ?? null;
 }
 
 /** The student's name for greetings; the sample name while signed out or unnamed. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { alpha, palette, restyle, shadow, T } from '../theme';
@@ -9,28 +9,24 @@ import { Panel, Pill, SerratedEdge, Tappable } from '../widgets';
 import { useDialogs, type Dialogs } from '../widgets/dialog';
 import { NoteBox } from '../widgets/note_box';
 import type { GlyphName } from '../ui/glyphs';
+import { count, groups, S, type HistoryJob, type Receipt } from './history/past_lines';
+
+export { S, type HistoryJob } from './history/past_lines';
 
 export interface HistoryScreenProps {
   onTab: (tab: NavTab) => void;
-  onRefundDetails: () => void;
-  onDetails: () => void;
+  /** The refund and cancellation screens, for the job of the line (none for the samples). */
+  onRefundDetails: (jobId?: string) => void;
+  onDetails: (jobId?: string) => void;
+  /** The student's own prints; the samples while signed out. */
+  jobs?: readonly HistoryJob[];
+  /** The room on the badge; none hides it. */
+  room?: string;
+  /** Asks for the jobs when the screen opens. */
+  onOpen?: () => void;
 }
 
-/** The outcome of a past job. */
-export const S = { completed: 'completed', refunded: 'refunded', cancelled: 'cancelled' } as const;
-export type S = (typeof S)[keyof typeof S];
-
-export interface HistoryJob {
-  group: string;
-  name: string;
-  detail: string;
-  place: string;
-  tag: string;
-  time: string;
-  action: string;
-  token?: string;
-  status: S;
-}
+const SAMPLE_RECEIPT_RATE = 'Single-sided rate (@₹5.00/pg)';
 
 export const HISTORY_JOBS: readonly HistoryJob[] = [
   {
@@ -43,6 +39,7 @@ export const HISTORY_JOBS: readonly HistoryJob[] = [
     action: 'View Done Receipt',
     token: 'B1-023',
     status: S.completed,
+    receipt: { pages: '6 Pgs', rate: SAMPLE_RECEIPT_RATE, total: '₹30.00' },
   },
   {
     group: 'Yesterday · 01 Nov',
@@ -64,6 +61,7 @@ export const HISTORY_JOBS: readonly HistoryJob[] = [
     action: 'View Done Receipt',
     token: 'B2-011',
     status: S.completed,
+    receipt: { pages: '12 Pgs', rate: SAMPLE_RECEIPT_RATE, total: '₹60.00' },
   },
   {
     group: 'Earlier This Week',
@@ -77,26 +75,8 @@ export const HISTORY_JOBS: readonly HistoryJob[] = [
   },
 ];
 
-/** Jobs with this outcome among all the samples, whatever the filter. */
-export function count(status: S): number {
-  return HISTORY_JOBS.filter((job) => job.status === status).length;
-}
-
-/** The day groups of the jobs passing the filter, in order of first appearance. */
-export function groups(filter: S | null): Array<{ label: string; jobs: HistoryJob[] }> {
-  const kept = HISTORY_JOBS.filter((job) => filter === null || job.status === filter);
-  const labels = [...new Set(kept.map((job) => job.group))];
-  return labels.map((label) => ({ label, jobs: kept.filter((job) => job.group === label) }));
-}
-
 export function jobCount(n: number): string {
   return `${n} JOB${n === 1 ? '' : 'S'}`;
-}
-
-/** The receipt's figures, read from the job's summary line. */
-export function receiptFigures(job: HistoryJob): { pages: string; total: string } {
-  const parts = job.detail.split(' · ');
-  return { pages: parts[0].replace(' pages', ' Pgs'), total: parts[parts.length - 1] };
 }
 
 const DARK_YELLOW = palette.darkYellow;
@@ -325,8 +305,7 @@ function SlipLine({ left, right, style }: { left: string; right: string; style?:
 }
 
 /** The receipt slip of a completed job, over a dark barrier. */
-function receipt(dialogs: Dialogs, job: HistoryJob): Promise<unknown> {
-  const { pages, total } = receiptFigures(job);
+function receipt(dialogs: Dialogs, job: HistoryJob, { pages, rate, total }: Receipt) {
   return dialogs.open(
     (close) => (
       <View>
@@ -384,7 +363,7 @@ function receipt(dialogs: Dialogs, job: HistoryJob): Promise<unknown> {
             </Text>
             <Text style={slip}>{pages}</Text>
           </View>
-          <SlipLine left="Single-sided rate (@₹5.00/pg)" right={total} />
+          <SlipLine left={rate} right={total} />
           <SlipLine left="Payment Mode" right="Quirefold Wallet" />
           <View style={{ height: 1, backgroundColor: palette.khaki }} />
           <SlipLine left="TOTAL DEBITED" right={total} style={slipTotal} />
@@ -404,19 +383,27 @@ function receipt(dialogs: Dialogs, job: HistoryJob): Promise<unknown> {
 }
 
 /** Past prints by day, filtered by outcome, with a receipt for each completed one. */
-export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScreenProps) {
+export function HistoryScreen({
+  onTab,
+  onRefundDetails,
+  onDetails,
+  jobs = HISTORY_JOBS,
+  room = 'B-214',
+  onOpen,
+}: HistoryScreenProps) {
   const [filter, setFilter] = useState<S | null>(null);
   const { dialogs, layer } = useDialogs();
+  useEffect(() => onOpen?.(), [onOpen]);
   const actions: Record<S, (job: HistoryJob) => void> = {
-    completed: (job) => void receipt(dialogs, job),
-    refunded: onRefundDetails,
-    cancelled: onDetails,
+    completed: (job) => job.receipt && void receipt(dialogs, job, job.receipt),
+    refunded: (job) => onRefundDetails(job.jobId),
+    cancelled: (job) => onDetails(job.jobId),
   };
   const chips: Array<{ label: string; status: S | null }> = [
-    { label: 'All (4)', status: null },
-    { label: `Completed (${count(S.completed)})`, status: S.completed },
-    { label: `Refunded (${count(S.refunded)})`, status: S.refunded },
-    { label: `Cancelled (${count(S.cancelled)})`, status: S.cancelled },
+    { label: `All (${jobs.length})`, status: null },
+    { label: `Completed (${count(jobs, S.completed)})`, status: S.completed },
+    { label: `Refunded (${count(jobs, S.refunded)})`, status: S.refunded },
+    { label: `Cancelled (${count(jobs, S.cancelled)})`, status: S.cancelled },
   ];
   return (
     <View style={{ flex: 1 }}>
@@ -426,20 +413,22 @@ export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScre
             <Text accessibilityRole="header" style={[titleStyle, { flex: 1 }]}>
               Print History
             </Text>
-            <View
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: 4,
-                backgroundColor: palette.muted,
-                borderRadius: 99,
-                paddingHorizontal: 10,
-                paddingVertical: 4,
-              }}
-            >
-              <Icon name="local_police" size={14} color={palette.ink} />
-              <Text style={T.labelBadge}>ROOM B-214</Text>
-            </View>
+            {room !== '' && (
+              <View
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 4,
+                  backgroundColor: palette.muted,
+                  borderRadius: 99,
+                  paddingHorizontal: 10,
+                  paddingVertical: 4,
+                }}
+              >
+                <Icon name="local_police" size={14} color={palette.ink} />
+                <Text style={T.labelBadge}>{`ROOM ${room.toUpperCase()}`}</Text>
+              </View>
+            )}
           </View>
           <Text style={subtitleStyle}>Past jobs printed across hostel stations</Text>
         </View>
@@ -454,7 +443,7 @@ export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScre
             />
           ))}
         </View>
-        {groups(filter).map(({ label, jobs }) => (
+        {groups(jobs, filter).map(({ label, jobs: shown }) => (
           <View key={label} style={{ gap: 12 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
               {dot(
@@ -466,14 +455,18 @@ export function HistoryScreen({ onTab, onRefundDetails, onDetails }: HistoryScre
               )}
               <Text style={[groupStyle, { flex: 1 }]}>{label.toUpperCase()}</Text>
               <Pill
-                text={jobCount(jobs.length)}
+                text={jobCount(shown.length)}
                 background={palette.muted}
                 foreground={palette.tertiary}
                 radius={99}
               />
             </View>
-            {jobs.map((job) => (
-              <Item key={job.name} job={job} onAction={() => actions[job.status](job)} />
+            {shown.map((job) => (
+              <Item
+                key={job.jobId ?? job.name}
+                job={job}
+                onAction={() => actions[job.status](job)}
+              />
             ))}
           </View>
         ))}

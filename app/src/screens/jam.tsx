@@ -29,16 +29,14 @@ export function money(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-const NOT_PRINTED = /(\d+) of (\d+) sheets not printed/;
-
-/** Sheets that came out: the incident's count, else read from the refund's title. */
+/** Sheets that came out: the incident's count, else the refund's counts. */
 export function sheetsOut(incident: JsonObject | null, refund: LedgerRow | null): number {
   if (incident !== null) {
     const sheets = incident.sheets_printed;
     return typeof sheets === 'number' && Number.isInteger(sheets) ? sheets : 0;
   }
-  const match = NOT_PRINTED.exec(refund?.title ?? '');
-  return match ? Number(match[2]) - Number(match[1]) : 0;
+  if (refund?.sheets == null || refund.sheetsUnprinted == null) return 0;
+  return refund.sheets - refund.sheetsUnprinted;
 }
 
 const PAPER = 'The printer ran out of paper.';

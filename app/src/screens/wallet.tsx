@@ -77,7 +77,7 @@ export function amountText(amount: number): string {
 
 export function rowIcon(row: LedgerRow): GlyphName {
   if (row.amount < 0) return PRINTER;
-  return row.title.startsWith('Refund') ? REFUND : MONEY_IN;
+  return row.kind === 'refund' ? REFUND : MONEY_IN;
 }
 
 interface ActivityLine {

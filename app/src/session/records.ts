@@ -1,10 +1,35 @@
-import { boolean, integer, number, required, string, type JsonObject } from '../models/fields';
+import {
+  boolean,
+  integer,
+  number,
+  optional,
+  required,
+  string,
+  type JsonObject,
+  type Kind,
+} from '../models/fields';
 
+export const LEDGER_KINDS = ['payment', 'refund', 'topup', 'bonus', 'adjustment'] as const;
+export type LedgerKind = (typeof LEDGER_KINDS)[number];
+
+/** One wallet row; decisions read `kind` and the counts, the title is only shown. */
 export interface LedgerRow {
   title: string;
   amount: number;
   at: Date;
+  kind: LedgerKind;
+  /** The print the row pays or refunds. */
+  jobId: string | null;
+  /** The job's sheets, for payments and refunds. */
+  sheets: number | null;
+  /** The sheets a refund gives back. */
+  sheetsUnprinted: number | null;
 }
+
+const ledgerKind: Kind<LedgerKind> = {
+  name: 'a ledger kind',
+  is: (value): value is LedgerKind => LEDGER_KINDS.includes(value as LedgerKind),
+};
 
 export interface Station {
   name: string;
@@ -38,6 +63,10 @@ export function readLedgerRow(item: JsonObject): LedgerRow {
     title: required(item, 'title', string),
     amount: required(item, 'amount', number),
     at: fromEpochSeconds(required(item, 'at', number)),
+    kind: required(item, 'kind', ledgerKind),
+    jobId: optional(item, 'job_id', string, null),
+    sheets: optional(item, 'sheets', integer, null),
+    sheetsUnprinted: optional(item, 'sheets_unprinted', integer, null),
   };
 }
 

@@ -4,6 +4,7 @@ import { HttpAuthClient } from './auth/http';
 import { deviceStore } from './auth/storage';
 import { buildSettings } from './config';
 import * as documents from './documents';
+import { loadHistory } from './history';
 import * as jobOps from './job_ops';
 import * as payments from './payments';
 import type { FilePart } from './pickers';
@@ -81,6 +82,10 @@ export class Session extends SessionState {
 
   action(name: jobOps.JobAction) {
     return jobOps.action(this, name);
+  }
+
+  loadHistory() {
+    return loadHistory(this);
   }
 
   printAgain(jobId: string) {

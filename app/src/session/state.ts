@@ -12,6 +12,7 @@ import {
   type JsonObject,
 } from '../models/fields';
 import type { AuthClient, Subscription } from './auth/client';
+import type { PastJob } from './history';
 import { messageFor } from './messages';
 import { ApiError, NotModified } from './problems';
 import { messenger } from './messenger';
@@ -88,6 +89,8 @@ export class SessionState {
   stations: Station[] = [];
   files: StoredFile[] = [];
   incidents: JsonObject[] = [];
+  /** The finished prints, once the history screen has loaded them. */
+  history: PastJob[] | null = null;
   job: Job | null = null;
   staged: Job | null = null;
   stagedSize: number | null = null;
@@ -197,6 +200,7 @@ export class SessionState {
     this.ledger = [];
     this.files = [];
     this.incidents = [];
+    this.history = null;
     this.staged = null;
     this.job = null;
     this.notify();

@@ -4,7 +4,15 @@ import { incidentSchema, stationSchema } from '../stations/view_schema.js';
 
 const seconds = z.number();
 
-export const ledgerRow = z.strictObject({ title: z.string(), amount: z.number(), at: seconds });
+export const ledgerRow = z.strictObject({
+  title: z.string(),
+  amount: z.number(),
+  at: seconds,
+  kind: z.enum(['payment', 'refund', 'topup', 'bonus', 'adjustment']),
+  job_id: z.string().nullable(),
+  sheets: z.number().int().nullable(),
+  sheets_unprinted: z.number().int().nullable(),
+});
 
 export const storedFile = z.strictObject({
   job_id: z.string(),

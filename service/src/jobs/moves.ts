@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { addLedgerRow } from '../wallet/ledger.js';
 import type { JobRow } from './job_view.js';
-import { refundForUnprinted, refundTitle } from './refunds.js';
+import { refundForUnprinted, refundTitle, unprintedSheets } from './refunds.js';
 import type { JobStatus } from './tables.js';
 
 /**
@@ -76,6 +76,10 @@ async function refundUnprinted(trx: Db, job: RefundedJob, printed: number, now: 
       amountPaise: refund,
       title: refundTitle(job.sheets, printed),
       at: now,
+      kind: 'refund',
+      jobId: job.id,
+      sheets: job.sheets,
+      sheetsUnprinted: unprintedSheets(job.sheets, printed),
     });
   }
   return refund;

@@ -63,6 +63,9 @@ export async function payFromWallet(
         amountPaise: -columns.total_cost_paise,
         title: `Print ${token} · ${columns.sheets} ${columns.sheets === 1 ? 'sheet' : 'sheets'}`,
         at: now,
+        kind: 'payment',
+        jobId: job.id,
+        sheets: columns.sheets,
       },
       'this print',
     );

@@ -3,6 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { snapshotSchema } from '../account/snapshot_schema.js';
 import type { AppContext } from '../http/context.js';
+import { CURSOR, HISTORY_PAGE, finishedJobs } from './history.js';
+import { historySchema } from './history_schema.js';
 import { jobSchema } from './job_schema.js';
 import type { JobRow } from './job_view.js';
 import { jobLineRoutes } from './line_routes.js';
@@ -63,5 +65,17 @@ export const jobRoutes: FastifyPluginAsync<AppContext & { line: StationLine }> =
       const { job, sizeBytes } = await reprint(db, clock, request.userId, request.params.id);
       return { job: await describeJob(db, job), size_bytes: sizeBytes };
     },
+  );
+
+  app.get(
+    '/api/me/history',
+    {
+      onRequest: requireUser,
+      schema: {
+        querystring: z.object({ before: z.string().regex(CURSOR).optional() }),
+        response: { 200: historySchema },
+      },
+    },
+    async (request) => finishedJobs(db, request.userId, request.query.before ?? null, HISTORY_PAGE),
   );
 };

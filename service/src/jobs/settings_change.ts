@@ -40,7 +40,14 @@ export async function changeSettings(
             : `Refund: print ${job.token} · new settings`;
         await chargeWallet(
           trx,
-          { userId, amountPaise: -difference, title, at: now },
+          {
+            userId,
+            amountPaise: -difference,
+            title,
+            at: now,
+            kind: difference > 0 ? 'payment' : 'refund',
+            jobId: job.id,
+          },
           'these settings',
         );
       }

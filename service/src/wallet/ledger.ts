@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { LedgerKind } from './tables.js';
 
 /** A debit larger than the balance; `shortPaise` is what the student would have to add. */
 export class InsufficientBalance extends Error {
@@ -37,6 +38,10 @@ export interface LedgerEntry {
   title: string;
   /** Milliseconds since 1970. */
   at: number;
+  kind: LedgerKind;
+  jobId?: string;
+  sheets?: number;
+  sheetsUnprinted?: number;
 }
 
 /**
@@ -46,7 +51,7 @@ export interface LedgerEntry {
  */
 export async function addLedgerRow(
   trx: Db,
-  { userId, amountPaise, title, at }: LedgerEntry,
+  { userId, amountPaise, title, at, kind, jobId, sheets, sheetsUnprinted }: LedgerEntry,
 ): Promise<number> {
   if (!Number.isInteger(amountPaise)) throw new Error('Ledger amounts are whole paise');
   await ensureWallet(trx, userId);
@@ -71,6 +76,10 @@ export async function addLedgerRow(
       balance_after_paise: updated.balance_paise,
       title,
       at,
+      kind,
+      job_id: jobId ?? null,
+      sheets: sheets ?? null,
+      sheets_unprinted: sheetsUnprinted ?? null,
     })
     .execute();
   return updated.balance_paise;
@@ -89,7 +98,7 @@ export async function balanceOf(db: Db, userId: string): Promise<number> {
 export async function latestLedgerRows(db: Db, userId: string, limit: number) {
   return db
     .selectFrom('ledger')
-    .select(['title', 'amount_paise', 'at'])
+    .select(['title', 'amount_paise', 'at', 'kind', 'job_id', 'sheets', 'sheets_unprinted'])
     .where('user_id', '=', userId)
     .orderBy('seq', 'desc')
     .limit(limit)

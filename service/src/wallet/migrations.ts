@@ -1,5 +1,22 @@
 import { type Kysely, type Migration, sql } from 'kysely';
 
+/**
+ * Rows written before ledger kinds existed get theirs once, from the titles they were written
+ * with; nothing reads titles after this.
+ */
+export async function kindsFromTitles(db: Kysely<unknown>): Promise<void> {
+  for (const [prefix, kind] of [
+    ['Print %', 'payment'],
+    ['Refund%', 'refund'],
+    ['Added %', 'topup'],
+    ['Bonus %', 'bonus'],
+  ]) {
+    await sql`update ledger set kind = ${kind} where kind = 'adjustment' and title like ${prefix}`.execute(
+      db,
+    );
+  }
+}
+
 export const walletMigrations: Record<string, Migration> = {
   '006_wallet_balances_ledger_topups': {
     async up(db: Kysely<unknown>) {
@@ -49,6 +66,18 @@ export const walletMigrations: Record<string, Migration> = {
       await sql`insert into topup_payments (payment_id, order_id, amount_paise, created_at)
         select payment_id, order_id, amount_paise, paid_at from topup_orders
         where payment_id is not null`.execute(db);
+    },
+  },
+  '018_wallet_ledger_kinds': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('ledger')
+        .addColumn('kind', 'text', (c) => c.notNull().defaultTo('adjustment'))
+        .execute();
+      await db.schema.alterTable('ledger').addColumn('job_id', 'text').execute();
+      await db.schema.alterTable('ledger').addColumn('sheets', 'integer').execute();
+      await db.schema.alterTable('ledger').addColumn('sheets_unprinted', 'integer').execute();
+      await kindsFromTitles(db);
     },
   },
 };

@@ -14,6 +14,10 @@ export const walletSnapshotPart: SnapshotPart = async ({ db, userId }) => {
       title: row.title,
       amount: rupeesOf(row.amount_paise),
       at: toSeconds(row.at),
+      kind: row.kind,
+      job_id: row.job_id,
+      sheets: row.sheets,
+      sheets_unprinted: row.sheets_unprinted,
     })),
   };
 };

@@ -5,6 +5,9 @@ export interface WalletsTable {
   entries: number;
 }
 
+/** What moved the money; the app decides by this, the title is only shown. */
+export type LedgerKind = 'payment' | 'refund' | 'topup' | 'bonus' | 'adjustment';
+
 /** Every change of a balance, with the balance it left: the rows of a wallet sum to it. */
 export interface LedgerTable {
   id: string;
@@ -14,6 +17,13 @@ export interface LedgerTable {
   balance_after_paise: number;
   title: string;
   at: number;
+  kind: LedgerKind;
+  /** The print paid or refunded, for the rows that belong to one. */
+  job_id: string | null;
+  /** The job's sheets, for payments and refunds. */
+  sheets: number | null;
+  /** The sheets a refund gives back. */
+  sheets_unprinted: number | null;
 }
 
 /** A top-up the student started at the gateway; credited once, when its payment is proven. */

@@ -124,6 +124,7 @@ export async function creditTopUp(
         amountPaise,
         title: `Added ${rupeeText(amountPaise)} (a second payment of one top-up)`,
         at: now,
+        kind: 'topup',
       });
       return 'extra_payment';
     }
@@ -132,6 +133,7 @@ export async function creditTopUp(
       amountPaise,
       title: `Added ${rupeeText(amountPaise)}`,
       at: now,
+      kind: 'topup',
     });
     if (amountPaise === BONUS_TOPUP_PAISE) {
       await addLedgerRow(trx, {
@@ -139,6 +141,7 @@ export async function creditTopUp(
         amountPaise: BONUS_PAISE,
         title: `Bonus for adding ${rupeeText(BONUS_TOPUP_PAISE)}`,
         at: now,
+        kind: 'bonus',
       });
     }
     return 'credited';

@@ -4,11 +4,15 @@ import { addLedgerRow } from '../../src/wallet/ledger.js';
 
 /** Puts money in a student's wallet the way a verified top-up does. */
 export async function fundWallet(db: Db, userId: string, rupees: number, at = 0): Promise<void> {
-  await db
-    .transaction()
-    .execute((trx) =>
-      addLedgerRow(trx, { userId, amountPaise: rupees * 100, title: 'Added for the test', at }),
-    );
+  await db.transaction().execute((trx) =>
+    addLedgerRow(trx, {
+      userId,
+      amountPaise: rupees * 100,
+      title: 'Added for the test',
+      at,
+      kind: 'topup',
+    }),
+  );
 }
 
 /** Every wallet equals the sum of its ledger rows, and every row records the balance it left. */

@@ -93,7 +93,7 @@ async function jobIn(status: JobStatus, paidPaise = 3000) {
 async function rowsAt(at: number) {
   return db
     .selectFrom('ledger')
-    .select(['title', 'amount_paise', 'at'])
+    .select(['title', 'amount_paise', 'at', 'kind', 'job_id', 'sheets', 'sheets_unprinted'])
     .where('user_id', '=', userId)
     .where('at', '=', at)
     .execute();
@@ -122,7 +122,19 @@ describe('moving a job', () => {
     const ending = to === 'CANCELLED' || to === 'JAM_REFUNDED';
     expect(refundPaise).toBe(ending ? 2000 : 0);
     expect(await rowsAt(now)).toEqual(
-      ending ? [{ title: 'Refund: 4 of 6 sheets not printed', amount_paise: 2000, at: now }] : [],
+      ending
+        ? [
+            {
+              title: 'Refund: 4 of 6 sheets not printed',
+              amount_paise: 2000,
+              at: now,
+              kind: 'refund',
+              job_id: job.id,
+              sheets: 6,
+              sheets_unprinted: 4,
+            },
+          ]
+        : [],
     );
   });
 

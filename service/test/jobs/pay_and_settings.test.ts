@@ -51,7 +51,15 @@ describe('paying from the wallet', () => {
     });
     expect(job.token).toMatch(/^B1-\d{3}$/);
     expect(user.balance).toBe(40);
-    expect(user.ledger[0]).toMatchObject({ amount: -60, title: `Print ${job.token} · 6 sheets` });
+    expect(user.ledger[0]).toEqual({
+      amount: -60,
+      title: `Print ${job.token} · 6 sheets`,
+      at: expect.any(Number),
+      kind: 'payment',
+      job_id: job.job_id,
+      sheets: 6,
+      sheets_unprinted: null,
+    });
     expect(user.job).toMatchObject({ job_id: jobId, token: job.token });
     expect(await expectLedgerMatchesBalance(t.db, student.userId)).toBe(4000);
   });
@@ -130,12 +138,12 @@ describe('new settings for a job', () => {
     expect(cheaper.json().job).toMatchObject({ total_cost: 15, amount_paid: 15, page_count: 3 });
     expect(cheaper.json().user.balance).toBe(85);
     expect(cheaper.json().user.ledger[0].title).toMatch(/^Refund: /);
-    expect(cheaper.json().user.ledger[0].amount).toBe(15);
+    expect(cheaper.json().user.ledger[0]).toMatchObject({ amount: 15, kind: 'refund' });
 
     const dearer = await change(student, jobId, { color_mode: 'color' });
     expect(dearer.json().job).toMatchObject({ total_cost: 60, amount_paid: 60 });
     expect(dearer.json().user.balance).toBe(40);
-    expect(dearer.json().user.ledger[0].amount).toBe(-45);
+    expect(dearer.json().user.ledger[0]).toMatchObject({ amount: -45, kind: 'payment' });
 
     const same = await change(student, jobId, { color_mode: 'color', auto_delete: false });
     expect(same.json().user.ledger).toHaveLength(dearer.json().user.ledger.length);

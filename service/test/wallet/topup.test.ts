@@ -84,10 +84,14 @@ describe('top-up through the built-in test gateway', () => {
     const { user } = (await verify(student, report)).json();
     expect(user.balance).toBe(220);
     expect(
-      user.ledger.map((row: { title: string; amount: number }) => [row.title, row.amount]),
+      user.ledger.map((row: { title: string; amount: number; kind: string }) => [
+        row.title,
+        row.amount,
+        row.kind,
+      ]),
     ).toEqual([
-      ['Bonus for adding ₹200', 20],
-      ['Added ₹200', 200],
+      ['Bonus for adding ₹200', 20, 'bonus'],
+      ['Added ₹200', 200, 'topup'],
     ]);
   });
 

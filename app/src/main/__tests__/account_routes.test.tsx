@@ -55,7 +55,10 @@ describe('account and support screens in the screen table', () => {
   it('signed in, the wallet shows the account and tops up through the session', async () => {
     const { session, show } = setUp();
     session.readUser(
-      snapshot({ balance: 75, ledger: [{ title: 'Refund: paper jam', amount: 15, at: 0 }] }),
+      snapshot({
+        balance: 75,
+        ledger: [{ title: 'Refund: paper jam', amount: 15, at: 0, kind: 'refund' }],
+      }),
     );
     const topUp = jest.spyOn(session, 'topUp').mockResolvedValue(null);
     show('wallet');

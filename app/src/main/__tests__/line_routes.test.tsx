@@ -117,11 +117,21 @@ describe('jam and cancelled', () => {
     expect(screen.getByText('₹20 will come back within 24 hours')).toBeTruthy();
   });
 
-  it('signed in reads the incident of the job and the first refund row', () => {
+  it("signed in reads the job's incident and the job's newest refund row", () => {
+    const refund = (job_id: string, unprinted: number, amount: number, at: number) => ({
+      title: 'Money back',
+      amount,
+      at,
+      kind: 'refund',
+      job_id,
+      sheets: 6,
+      sheets_unprinted: unprinted,
+    });
     const ledger = [
-      { title: 'Top-up', amount: 100, at: 10 },
-      { title: 'Refund · 1 of 6 sheets not printed', amount: 5, at: 9 },
-      { title: 'Refund · 6 of 6 sheets not printed', amount: 30, at: 8 },
+      { title: 'Refund · 6 of 6', amount: 100, at: 11, kind: 'topup' },
+      refund('OTHER', 6, 30, 10),
+      refund('QFD-4F7A', 1, 5, 9),
+      refund('QFD-4F7A', 6, 30, 8),
     ];
     setUp({ job: liveJob({ status: 'JAM_REFUNDED' }), ledger }).show('jam');
     expect(screen.getByText('You pay only for the 5 sheets that came out.')).toBeTruthy();

@@ -88,15 +88,27 @@ describe('derived values', () => {
     expect(studentName(session)).toBe('Asha Menon');
   });
 
-  it('the refund row is the first ledger row whose title begins with "Refund"', () => {
+  it("the refund row is the job's first row of kind refund, whatever the titles say", () => {
     const { session } = setUp();
-    const row = (title: string) => ({ title, amount: 10, at: 1_700_000_000 });
+    const row = (title: string, kind: string, job_id: string | null) => ({
+      title,
+      kind,
+      job_id,
+      amount: 10,
+      at: 1_700_000_000,
+    });
     session.readUser(
-      snapshot({ ledger: [row('Paid for print'), row('Refund · paper jam'), row('Refund')] }),
+      snapshot({
+        ledger: [
+          row('Refund · looks like one', 'adjustment', 'J7'),
+          row('Refund · another job', 'refund', 'J8'),
+          row('Money back', 'refund', 'J7'),
+          row('Refund', 'refund', 'J7'),
+        ],
+      }),
     );
-    expect(lastRefund(session)?.title).toBe('Refund · paper jam');
-    session.readUser(snapshot({ ledger: [row('Top up')] }));
-    expect(lastRefund(session)).toBeNull();
+    expect(lastRefund(session, 'J7')?.title).toBe('Money back');
+    expect(lastRefund(session, 'J9')).toBeNull();
   });
 });
 

@@ -8,7 +8,15 @@ import faultReasons from '../../../../fixtures/printer-fault-reasons.json';
 import { faultSentences, PaperJamScreen, whyStopped, type PaperJamScreenProps } from '../jam';
 import { dashCount, MissedTurnScreen } from '../missed';
 
-const refundRow = (title: string, amount = 20): LedgerRow => ({ title, amount, at: new Date(0) });
+const refundRow = (sheets: number, sheetsUnprinted: number, amount = 20): LedgerRow => ({
+  title: 'Money back',
+  amount,
+  at: new Date(0),
+  kind: 'refund',
+  jobId: 'J1',
+  sheets,
+  sheetsUnprinted,
+});
 
 function jam(props: Partial<PaperJamScreenProps> = {}) {
   const all: PaperJamScreenProps = {
@@ -104,8 +112,8 @@ describe('PaperJamScreen sheets and money', () => {
     expect(screen.getByText('You pay only for the 1 sheet that came out.')).toBeTruthy();
   });
 
-  it('without an incident, the refund title gives the sheets and its amount is back', () => {
-    jam({ refund: refundRow('Refund · 4 of 6 sheets not printed', 20), balance: 140 });
+  it("without an incident, the refund's counts give the sheets and its amount is back", () => {
+    jam({ refund: refundRow(6, 4, 20), balance: 140 });
     expect(screen.getByText('You pay only for the 2 sheets that came out.')).toBeTruthy();
     expect(screen.getByText('₹20 is back in your wallet')).toBeTruthy();
     expect(colourOf('₹20 is back in your wallet')).toBe(palette.successText);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { LedgerRow } from '../../session/records';
+import type { LedgerKind, LedgerRow } from '../../session/records';
 import { captureToasts } from '../__fixtures__/account';
 import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
@@ -23,11 +23,12 @@ function wallet(props: Partial<WalletScreenProps> = {}) {
   return { props: all, view };
 }
 
-const row = (title: string, amount: number, at = new Date(2026, 10, 2, 9, 5)): LedgerRow => ({
-  title,
-  amount,
-  at,
-});
+const row = (
+  title: string,
+  amount: number,
+  at = new Date(2026, 10, 2, 9, 5),
+  kind: LedgerKind = amount < 0 ? 'payment' : 'topup',
+): LedgerRow => ({ title, amount, at, kind, jobId: null, sheets: null, sheetsUnprinted: null });
 
 describe('wallet figures', () => {
   it.each([
@@ -50,11 +51,12 @@ describe('wallet figures', () => {
   });
 
   it.each([
-    ['Printed 6 pages', -30, 'print'],
-    ['Refund: paper jam', 15, 'undo'],
-    ['refund by hand', 15, 'add_card'],
-  ])('%s gets its icon', (title, amount, icon) => {
-    expect(rowIcon(row(title, amount))).toBe(icon);
+    ['Printed 6 pages', -30, 'payment', 'print'],
+    ['Money back', 15, 'refund', 'undo'],
+    ['Refund: looks like one', 15, 'adjustment', 'add_card'],
+    ['Bonus', 20, 'bonus', 'add_card'],
+  ] as const)('%s (%s, %s) gets its icon', (title, amount, kind, icon) => {
+    expect(rowIcon(row(title, amount, undefined, kind))).toBe(icon);
   });
 });
 

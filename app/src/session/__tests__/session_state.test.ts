@@ -78,7 +78,18 @@ describe('readUser', () => {
         auto_delete: false,
         notify_turn: false,
         notify_offers: true,
-        ledger: [{ title: 'Refund for B1-004', amount: 7.5, at: 0.0015 }],
+        ledger: [
+          {
+            title: 'Refund for B1-004',
+            amount: 7.5,
+            at: 0.0015,
+            kind: 'refund',
+            job_id: 'J2',
+            sheets: 4,
+            sheets_unprinted: 1,
+          },
+          { title: 'Added ₹100', amount: 100, at: 0.001, kind: 'topup', job_id: null },
+        ],
         files: [
           {
             job_id: 'J2',
@@ -94,7 +105,26 @@ describe('readUser', () => {
         incidents: [{ job_id: 'J2', status: 'pending' }],
       }),
     );
-    expect(session.ledger).toEqual([{ title: 'Refund for B1-004', amount: 7.5, at: new Date(2) }]);
+    expect(session.ledger).toEqual([
+      {
+        title: 'Refund for B1-004',
+        amount: 7.5,
+        at: new Date(2),
+        kind: 'refund',
+        jobId: 'J2',
+        sheets: 4,
+        sheetsUnprinted: 1,
+      },
+      {
+        title: 'Added ₹100',
+        amount: 100,
+        at: new Date(1),
+        kind: 'topup',
+        jobId: null,
+        sheets: null,
+        sheetsUnprinted: null,
+      },
+    ]);
     expect(session.files[0]).toEqual({
       jobId: 'J2',
       name: 'lab.pdf',
@@ -145,7 +175,16 @@ describe('readUser', () => {
     ['ledger missing', { uid: 'u1', name: 'Asha', balance: 5 }],
     [
       'ledger item without at',
-      { uid: 'u1', name: 'Asha', balance: 5, ledger: [{ title: 'x', amount: 1 }] },
+      { uid: 'u1', name: 'Asha', balance: 5, ledger: [{ title: 'x', amount: 1, kind: 'topup' }] },
+    ],
+    [
+      'ledger item of an unknown kind',
+      {
+        uid: 'u1',
+        name: 'Asha',
+        balance: 5,
+        ledger: [{ title: 'x', amount: 1, at: 1, kind: 'gift' }],
+      },
     ],
     [
       'file without in_use',
@@ -187,8 +226,8 @@ describe('start and the poll', () => {
     const { service, session, notifications } = setUp();
     const job = { job_id: 'J1', status: 'VAULT_READY', pages: 2, cost: 10 };
     const rows = [
-      { title: 'Top-up', amount: 50, at: 1 },
-      { title: 'Lab_Report.pdf', amount: -10, at: 2 },
+      { title: 'Top-up', amount: 50, at: 1, kind: 'topup' },
+      { title: 'Lab_Report.pdf', amount: -10, at: 2, kind: 'payment' },
     ];
     service.always(200, snapshot({ name: 'Asha', job, ledger: rows, stations: [station] }));
     expect(await session.start()).toBeNull();
@@ -198,7 +237,7 @@ describe('start and the poll', () => {
     await settle();
     expect(notifications()).toBe(told);
 
-    const more = [...rows, { title: 'Top-up', amount: 20, at: 3 }];
+    const more = [...rows, { title: 'Top-up', amount: 20, at: 3, kind: 'topup' }];
     service.always(200, snapshot({ name: 'Asha', job, ledger: more, stations: [station] }));
     jest.advanceTimersByTime(2000);
     await settle();
@@ -359,7 +398,7 @@ describe('forget, logout and sign-out events', () => {
         photo: 2,
         auto_delete: false,
         stations: [station],
-        ledger: [{ title: 'Top-up', amount: 100, at: 1 }],
+        ledger: [{ title: 'Top-up', amount: 100, at: 1, kind: 'topup' }],
         job: { job_id: 'J1', status: 'QUEUED' },
       }),
     );

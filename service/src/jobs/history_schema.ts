@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import { FINISHED_STATUSES } from './history.js';
+
+/** One page of finished prints; `next` fetches the older ones, null at the end. */
+export const historySchema = z.strictObject({
+  jobs: z.array(
+    z.strictObject({
+      job_id: z.string(),
+      status: z.enum(FINISHED_STATUSES as [string, ...string[]]),
+      token: z.string(),
+      document_name: z.string(),
+      station_name: z.string().nullable(),
+      /** Seconds since 1970. */
+      finished_at: z.number(),
+      pages: z.number().int(),
+      copies: z.number().int(),
+      sheets: z.number().int(),
+      sheets_printed: z.number().int(),
+      color: z.boolean(),
+      /** Rupees per sheet. */
+      rate: z.number(),
+      amount_paid: z.number(),
+      /** Rupees given back for sheets that did not come out. */
+      refunded: z.number(),
+    }),
+  ),
+  next: z.string().nullable(),
+});
