@@ -82,6 +82,8 @@ export interface AppDeps {
   documents?: DocumentSettings;
   /** The payment gateway; made from the wallet settings when absent. */
   gateway?: PaymentGateway;
+  /** Load the PDF reader before answering, as a running service does; off in tests. */
+  warmPdfReader?: boolean;
   /** Wallet settings in place of those from the environment. */
   wallet?: WalletSettings;
   /** Where documents and photos are kept; the data folder when absent. */
@@ -129,7 +131,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     walletSnapshotPart,
     jobSnapshotPart(describeJob),
     filesSnapshotPart,
-    stationSnapshotPart,
+    stationSnapshotPart(stations.board),
   ]);
   const context: AppContext = {
     config,
@@ -166,7 +168,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(authRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(versionRoutes, context);
-  await app.register(documentRoutes, { ...context, documents });
+  await app.register(documentRoutes, { ...context, documents, warm: deps.warmPdfReader });
   await app.register(jobRoutes, { ...context, line: stationLine(stations) });
   await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });

@@ -24,6 +24,7 @@ async function main(): Promise<void> {
   await migrateToLatest(db);
   const app = await buildApp(config, {
     db,
+    warmPdfReader: true,
     documents: settings.documents,
     stations: settings.stations,
     wallet: settings.wallet,

@@ -1,19 +1,25 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, LogLevel } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
 import { profileUpdate } from './profile_schema.js';
+import { sendSnapshot } from './snapshot_reply.js';
 import { snapshotSchema } from './snapshot_schema.js';
+
+/** Every open app polls the snapshot every few seconds: its request lines only at debug. */
+const pollLogLevel = (level: string): LogLevel =>
+  level === 'debug' || level === 'trace' ? level : 'warn';
 
 export const accountRoutes: FastifyPluginAsync<AppContext> = async (plain, context) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, requireUser, buildSnapshot } = context;
+  const { db, clock, requireUser, buildSnapshot, config } = context;
 
   app.get(
     '/api/me',
-    { onRequest: requireUser, schema: { response: { 200: snapshotSchema } } },
-    async (request) => buildSnapshot({ db, clock, userId: request.userId }),
+    { onRequest: requireUser, logLevel: pollLogLevel(config.logLevel) },
+    async (request, reply) =>
+      sendSnapshot(request, reply, await buildSnapshot({ db, clock, userId: request.userId })),
   );
 
   app.post(

@@ -57,6 +57,29 @@ function reportToStderr(error: Error): void {
   process.stderr.write(`database connection lost: ${error.message}\n`);
 }
 
+/**
+ * better-sqlite3 compiles a statement on every `prepare`; the service's statements are a few
+ * hundred fixed texts, so each is compiled once and kept.
+ */
+function reusingStatements(sqlite: SqliteDatabase.Database, keep = 1000) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= keep) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
   if (isPostgresUrl(url)) {
     const pool = new SturdyPool(url, {
@@ -96,7 +119,9 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
   handles.set(db, {
     async reachable() {
       await sql`select 1`.execute(db);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 /** Error codes meaning the server or the connection went away, not that the statement was wrong. */
@@ -40,6 +41,20 @@ function safeToResend(text: string): boolean {
     statement.startsWith('select') &&
     !/\bfor\s+(update|share|no key update|key share)\b/.test(statement)
   );
+}
+
+/** Statements the service runs again and again: plain reads and writes, one statement each. */
+const REUSED = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * Runs a statement prepared on its connection the first time that connection runs its text, and
+ * reused after, so the server parses and plans it once rather than on every request.
+ */
+function run(client: pg.PoolClient, text: string, parameters: readonly unknown[]) {
+  const values = [...parameters];
+  if (!REUSED.test(text)) return client.query<Record<string, unknown>>(text, values);
+  const name = createHash('sha1').update(text).digest('base64url');
+  return client.query<Record<string, unknown>>({ name, text, values });
 }
 
 export interface SturdyPoolOptions {
@@ -119,7 +134,7 @@ class SturdyClient {
 
   async query(text: string, parameters: readonly unknown[]): Promise<QueryResult> {
     try {
-      return await this.client.query(text, [...parameters]);
+      return await run(this.client, text, parameters);
     } catch (error) {
       // Only the first statement of a checkout moves to a fresh connection: later ones may belong
       // to a transaction or rely on a session lock that died with the old connection.
@@ -129,7 +144,7 @@ class SturdyClient {
       this.broken = null;
       this.client = await this.pool.acquire();
       this.client.on('error', this.onError);
-      return await this.client.query(text, [...parameters]);
+      return await run(this.client, text, parameters);
     } finally {
       this.used = true;
     }

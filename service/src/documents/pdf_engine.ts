@@ -37,6 +37,11 @@ export class PdfEngine {
     return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
+  /** Loads pdf.js in every worker now, so that the first upload after start is not the slow one. */
+  warm(): Promise<void> {
+    return this.pool.warm();
+  }
+
   close(): Promise<void> {
     return this.pool.close();
   }

@@ -2,6 +2,7 @@ import './canvas_globals.js';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
+import { PDFDocument } from 'pdf-lib';
 import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 export type PdfTask =
@@ -49,7 +50,10 @@ class NodeCanvasFactory {
 }
 
 async function openPdf(path: string): Promise<PDFDocumentProxy> {
-  const data = new Uint8Array(await readFile(path));
+  return readPdf(new Uint8Array(await readFile(path)));
+}
+
+function readPdf(data: Uint8Array): Promise<PDFDocumentProxy> {
   return getDocument({
     data,
     standardFontDataUrl,
@@ -131,6 +135,18 @@ export async function renderPage(
   } finally {
     page.cleanup();
   }
+}
+
+/**
+ * pdf.js reads its first document several times slower than the next (code still cold): a worker
+ * reads a one-page document of its own before it takes tasks.
+ */
+export async function warmUp(): Promise<void> {
+  const sample = await PDFDocument.create();
+  sample.addPage([595, 842]);
+  const pdf = await readPdf(await sample.save());
+  await pdf.getPage(1);
+  await pdf.destroy();
 }
 
 export async function runPdfTask(task: PdfTask): Promise<Inspection | Uint8Array> {

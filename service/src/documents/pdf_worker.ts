@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { type PdfTask, runPdfTask } from './pdf_tasks.js';
+import { type PdfTask, runPdfTask, warmUp } from './pdf_tasks.js';
 
 // One task at a time: the pool sends the next only after this one has answered.
 parentPort!.on('message', (task: PdfTask) => {
@@ -12,4 +12,5 @@ parentPort!.on('message', (task: PdfTask) => {
   );
 });
 
+await warmUp();
 parentPort!.postMessage({ ready: true });

@@ -19,6 +19,8 @@ import { PoolBusy } from './worker_pool.js';
 
 export interface DocumentRoutesOptions extends AppContext {
   documents: DocumentSettings;
+  /** Start the PDF workers before the first request (a running service); tests start them lazily. */
+  warm?: boolean;
 }
 
 const DEFAULT_WIDTH = 300;
@@ -58,6 +60,9 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     inspectLimitMs: settings.inspectLimitMs,
   });
   app.addHook('onClose', () => engine.close());
+  // Started, not awaited: on a busy machine loading takes longer than a start may wait, and an
+  // upload that arrives meanwhile waits for these workers rather than starting more.
+  if (options.warm) app.addHook('onReady', async () => void engine.warm());
   const services: DocumentServices = { db, clock, storage, engine, settings };
   const pageImages = new PageImages(storage, engine);
   const snapshot = (userId: string) => buildSnapshot({ db, clock, userId });

@@ -74,6 +74,8 @@ export class WorkerPool {
   private starting = 0;
   private readonly waiting: Pending[] = [];
   private closed = false;
+  /** Resolves the running `warm` once no worker is still loading. */
+  private whenAllReady: (() => void) | null = null;
 
   constructor(private readonly options: PoolOptions) {}
 
@@ -91,6 +93,23 @@ export class WorkerPool {
     });
   }
 
+  /** Starts every worker now and waits until they have loaded, so no task waits for a start. */
+  async warm(): Promise<void> {
+    const loaded = new Promise<void>((resolve) => {
+      this.whenAllReady = resolve;
+    });
+    while (this.slots.size < this.options.size) this.spawn();
+    this.checkAllReady();
+    await loaded;
+  }
+
+  private checkAllReady(): void {
+    if (this.whenAllReady && this.starting === 0) {
+      this.whenAllReady();
+      this.whenAllReady = null;
+    }
+  }
+
   /** Stops every worker; waiting and running tasks are rejected with `PoolClosed`. */
   async close(): Promise<void> {
     this.closed = true;
@@ -98,6 +117,7 @@ export class WorkerPool {
     for (const pending of this.waiting.splice(0)) pending.reject(closing);
     for (const slot of this.slots) this.take(slot)?.reject(closing);
     await Promise.all([...this.slots].map((slot) => this.retire(slot)));
+    this.checkAllReady();
   }
 
   private dispatch(): void {
@@ -132,6 +152,7 @@ export class WorkerPool {
     this.starting -= 1;
     slot.ready = true;
     this.idle.push(slot);
+    this.checkAllReady();
     this.dispatch();
   }
 
@@ -159,6 +180,7 @@ export class WorkerPool {
     const task = this.take(slot);
     const failedToStart = !slot.ready;
     void this.retire(slot);
+    this.checkAllReady();
     task?.reject(error);
     // A worker that cannot even load would fail the same way again: give up on the waiting tasks.
     if (failedToStart) for (const pending of this.waiting.splice(0)) pending.reject(error);

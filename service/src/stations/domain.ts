@@ -1,6 +1,7 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
+import { StationBoard } from './board.js';
 import type { StationsContext } from './context.js';
 import { StationDriver } from './driver.js';
 import type { Printers } from './printer.js';
@@ -11,6 +12,8 @@ import type { StationSettings } from './settings.js';
 export interface Stations {
   ctx: StationsContext;
   driver: StationDriver;
+  /** The station list of the snapshots, dropped after each of the driver's passes. */
+  board: StationBoard;
 }
 
 export interface StationsDeps {
@@ -37,5 +40,7 @@ export function createStations(deps: StationsDeps): Stations {
     storage: deps.storage,
     log: deps.log,
   };
-  return { ctx, driver: new StationDriver(ctx, deps.onDriverError) };
+  const board = new StationBoard(db);
+  const driver = new StationDriver(ctx, deps.onDriverError, () => board.forget());
+  return { ctx, driver, board };
 }

@@ -155,10 +155,12 @@ export class StationDriver {
   constructor(
     readonly ctx: StationsContext,
     private readonly onError: (error: unknown) => void,
+    /** Told after every pass, which may have changed lines and stations. */
+    private readonly afterPass: () => void = () => undefined,
   ) {}
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.last.then(work, work);
+    const run = this.last.then(work, work).finally(this.afterPass);
     this.last = run.catch(() => undefined);
     return run;
   }

@@ -73,7 +73,32 @@ export async function lineJobs(db: Db, stationId: string): Promise<PlacedJob[]> 
     .execute();
 }
 
-export function asLineJob(job: PlacedJob): LineJob {
+/** The line of the station as its rules read it: only the columns they need, in place order. */
+export async function lineOf(db: Db, stationId: string): Promise<LineJob[]> {
+  const rows = await db
+    .selectFrom('line_places')
+    .innerJoin('jobs', 'jobs.id', 'line_places.job_id')
+    .select([
+      'jobs.id',
+      'jobs.token',
+      'jobs.status',
+      'jobs.called_at',
+      'jobs.sheets',
+      'jobs.progress_page',
+      'line_places.seq',
+    ])
+    .where('line_places.station_id', '=', stationId)
+    .orderBy('line_places.seq')
+    .execute();
+  return rows.map(asLineJob);
+}
+
+export function asLineJob(
+  job: Pick<
+    PlacedJob,
+    'id' | 'token' | 'status' | 'called_at' | 'sheets' | 'progress_page' | 'seq'
+  >,
+): LineJob {
   return {
     jobId: job.id,
     token: job.token,

@@ -35,3 +35,5 @@ export const stationSchema = z.strictObject({
   online: z.boolean(),
   queue_length: z.number().int(),
 });
+
+export type StationJson = z.infer<typeof stationSchema>;

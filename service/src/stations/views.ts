@@ -1,4 +1,3 @@
-import { DEFAULT_HUB } from '../account/migrations.js';
 import type { Selectable } from 'kysely';
 import { toSeconds, type Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
@@ -8,7 +7,7 @@ import { graceLeft } from './calls.js';
 import { etaSeconds, lineAround, orderLine, positionOf } from './line.js';
 import type { StationSettings } from './settings.js';
 import type { IncidentsTable } from './tables.js';
-import { asLineJob, lineJobs, readStation, secondsPerSheet } from './store.js';
+import { lineOf, readStation, secondsPerSheet } from './store.js';
 
 export interface ViewContext {
   clock: Clock;
@@ -24,7 +23,7 @@ export async function lineKeys(db: Db, view: ViewContext, job: JobRow) {
   }
   const station = await readStation(db, job.station_id);
   if (!station) return OUT_OF_LINE;
-  const ordered = orderLine((await lineJobs(db, station.id)).map(asLineJob));
+  const ordered = orderLine(await lineOf(db, station.id));
   const position = positionOf(ordered, job.id);
   if (position === null) return OUT_OF_LINE;
   const speed = secondsPerSheet(station, view.settings.secondsPerSheet);
@@ -75,15 +74,18 @@ const STATION_COLUMNS = [
   'stations.sort_order',
 ] as const;
 
-/** "Senior Boys B-Block" names block "B"; a station belongs to the block its record names. */
-function inBlock(studentBlock: string, stationBlock: string): boolean {
-  const letters = stationBlock.replace(/[^A-Za-z0-9]/g, '');
-  const pattern = new RegExp(`(^|[^A-Za-z0-9])${letters}(-?block|$)`, 'i');
-  return letters !== '' && pattern.test(studentBlock.trim());
+export interface StationView {
+  id: string;
+  name: string;
+  location: string;
+  online: boolean;
+  queue_length: number;
+  block: string;
+  hub_id: string;
 }
 
-/** The stations of the student's block, or of the default hub when the block has none. */
-export async function stationsFor(db: Db, studentBlock: string) {
+/** Every station with the length of its line, in display order. */
+export async function stationsFor(db: Db): Promise<StationView[]> {
   const stations = await db
     .selectFrom('stations')
     .leftJoin('line_places', 'line_places.station_id', 'stations.id')
@@ -94,13 +96,13 @@ export async function stationsFor(db: Db, studentBlock: string) {
     .groupBy([...STATION_COLUMNS])
     .orderBy('stations.sort_order')
     .execute();
-  const own = stations.filter((s) => inBlock(studentBlock, s.block));
-  const shown = own.length > 0 ? own : stations.filter((s) => s.hub_id === DEFAULT_HUB);
-  return shown.map((s) => ({
+  return stations.map((s) => ({
     id: s.id,
     name: s.name,
     location: s.location,
     online: s.online === 1,
     queue_length: Number(s.queue_length),
+    block: s.block,
+    hub_id: s.hub_id,
   }));
 }

@@ -55,7 +55,7 @@ export async function createTestApp(
     config?: Partial<Config>;
     mailer?: Mailer;
     logStream?: NodeJS.WritableStream;
-    deps?: Pick<AppDeps, 'documents' | 'gateway'>;
+    deps?: Pick<AppDeps, 'documents' | 'gateway' | 'warmPdfReader'>;
   } = {},
 ): Promise<TestApp> {
   const database = await createTestDatabase();

@@ -1,0 +1,66 @@
+/** The service and the bare anchor route as processes of their own, on free ports. */
+import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+const serviceDir = fileURLToPath(new URL('..', import.meta.url));
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Running {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+async function answering(origin: string, child: ChildProcess): Promise<void> {
+  for (let tries = 0; tries < 600; tries += 1) {
+    if (child.exitCode !== null) throw new Error(`the process stopped (${child.exitCode})`);
+    try {
+      const reply = await fetch(`${origin}/healthz`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${origin} never answered`);
+}
+
+async function run(script: string, args: string[], env: Record<string, string>): Promise<Running> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: serviceDir,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  await answering(origin, child);
+  return {
+    origin,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The real service (`src/index.ts`) with these settings, logging at info to nowhere. */
+export function startService(settings: Record<string, string>): Promise<Running> {
+  return run('src/index.ts', [], { LOG_LEVEL: 'info', ...settings });
+}
+
+/** A bare Fastify route answering `bodyFile`'s JSON at `/api/me`. */
+export function startBareRoute(bodyFile: string): Promise<Running> {
+  return run('bench/bare_route.ts', [bodyFile], {});
+}

@@ -1,0 +1,23 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { jsonWriter } from '../http/json_writer.js';
+import { snapshotSchema, type Snapshot } from './snapshot_schema.js';
+
+const writeSnapshot = jsonWriter(snapshotSchema);
+
+/** The tag of one snapshot's bytes: equal tags, equal snapshots. */
+function tagOf(body: string): string {
+  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/**
+ * Answers the snapshot, or 304 with no body when the app already holds this very snapshot. The
+ * caller has checked the sign-in first, so an ended one is refused rather than answered 304.
+ */
+export function sendSnapshot(request: FastifyRequest, reply: FastifyReply, snapshot: Snapshot) {
+  const body = writeSnapshot(snapshot);
+  const tag = tagOf(body);
+  reply.header('etag', tag).header('cache-control', 'private, no-cache');
+  if (request.headers['if-none-match'] === tag) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(body);
+}
