@@ -10,11 +10,20 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-/** Serious and critical axe-core violations, one line each with the elements concerned. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
+/** A known fault left standing on purpose: the rule and the text of the element it concerns. */
+export type KnownFault = { rule: string; text: string };
+
+/**
+ * Serious and critical axe-core violations, one line each with the elements concerned and their
+ * text; elements matching a known fault are left out.
+ */
+export async function accessibilityFaults(
+  page: Page,
+  known: readonly KnownFault[] = [],
+): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
+  const violations = await page.evaluate(async () => {
     type Result = {
       id: string;
       impact: string | null;
@@ -25,10 +34,20 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     const { violations } = await axe.run();
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-      );
+      .map((v) => ({
+        ...v,
+        nodes: v.nodes.map((n) => {
+          const selector = n.target.join(' ');
+          const text = document.querySelector(selector)?.textContent?.trim() ?? '';
+          return { selector, text };
+        }),
+      }));
+  });
+  return violations.flatMap((v) => {
+    const nodes = v.nodes.filter((n) => !known.some((k) => k.rule === v.id && k.text === n.text));
+    if (nodes.length === 0) return [];
+    const where = nodes.map((n) => `${n.selector} "${n.text.slice(0, 60)}"`).join(', ');
+    return [`${v.id} (${v.impact}): ${v.help} — ${where}`];
   });
 }
 

@@ -4,9 +4,11 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { z } from 'zod';
+import { accessibilityFaults } from '../harness/audit.ts';
 import { openApp, shot, type OpenApp } from '../harness/browser.ts';
 import { latestCode } from '../harness/mail.ts';
 import { startService, type RunningService } from '../harness/service.ts';
+import { known } from './support/known_faults.ts';
 // The service's own reply schemas: what it writes is what this test reads.
 import { snapshotSchema } from '../../service/src/account/snapshot_schema.ts';
 import { sessionReply } from '../../service/src/auth/schemas.ts';
@@ -73,9 +75,16 @@ after(async () => {
 
 test('upload, choose pages, top up, pay, print later, then edit the paid job', async () => {
   const { page } = app;
+  // Serious accessibility faults met at each main step, checked together at the end.
+  const faults: string[] = [];
+  const audit = async (step: string) => {
+    for (const fault of await accessibilityFaults(page, known)) faults.push(`${step}: ${fault}`);
+  };
   await page.getByLabel('Email', { exact: true }).fill(student.email);
   await page.getByLabel('Password', { exact: true }).fill(student.password);
   await button(page, 'Log in').click();
+  await page.getByText('Upload PDF').waitFor();
+  await audit('home');
   await page.getByText('Upload PDF').click();
 
   await page.getByText('Choose your PDF').waitFor();
@@ -92,6 +101,7 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   await page.locator('img[src^="blob:"]').first().waitFor();
   await page.getByText('Pay ₹30').waitFor();
   await shot(page, 'upload');
+  await audit('upload');
 
   await button(page, 'Preview & edit pages').click();
   await page.getByLabel('Pages to print').fill('1-3');
@@ -101,11 +111,15 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   await page.locator('img[src^="blob:"]').nth(5).waitFor();
   await page.waitForTimeout(400); // lets the option fills finish their fade for the picture
   await shot(page, 'editor');
+  await audit('editor');
   await button(page, 'Done').click();
 
   await page.getByText('3 of 6 pages · 1 copy · 2 per sheet').waitFor();
   await button(page, 'Pay ₹10').click();
   await page.getByText('Balance ₹0. You need ₹10 more.').waitFor();
+  // The sheet is a dialog once it has finished rising; audited then.
+  await page.getByRole('dialog', { name: 'Payment' }).waitFor();
+  await audit('payment sheet');
   await button(page, 'Add ₹200 & pay ₹10').click();
   await button(page, 'Pay ₹200').click();
   await page.getByText('Paid ₹10').waitFor();
@@ -121,6 +135,10 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await page.getByText('Added ₹200', { exact: true }).waitFor();
   await page.getByText('−₹10', { exact: true }).waitFor();
+  await audit('wallet');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Log out', { exact: true }).waitFor();
+  await audit('profile');
   await page.getByRole('tab', { name: 'Print' }).click();
 
   await page.getByText('Change pages or copies').click();
@@ -138,6 +156,7 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
     edited.ledger.some((row) => row.kind === 'payment' && row.amount === -5),
     'the difference is charged',
   );
+  assert.deepEqual(faults, [], faults.join('\n'));
 });
 
 test('the payment walk-throughs open their sheets by themselves', async () => {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openApp, shot, sizes, type OpenApp } from '../harness/browser.ts';
 import { accessibilityFaults, layoutFaults } from '../harness/audit.ts';
+import { known } from './support/known_faults.ts';
 import { startService, type RunningService } from '../harness/service.ts';
 import { lineScreens } from './support/screen_names.ts';
 
@@ -32,10 +33,6 @@ const screens: Array<[string, string | RegExp]> = [
   ['report', 'Report Print Issue'],
 ];
 
-// Still open, and reported as such: buttons whose label leaves out part of their visible text,
-// and texts below the contrast threshold. Every other serious or critical rule must hold.
-const outstanding = ['label-content-name-mismatch', 'color-contrast'];
-
 let service: RunningService;
 let app: OpenApp;
 before(async () => {
@@ -58,10 +55,7 @@ for (const [size, viewport] of Object.entries(sizes)) {
       await page.getByText(text).first().waitFor();
       await page.waitForTimeout(700); // panels and fades finish before the picture
       for (const fault of await layoutFaults(page)) faults.push(`${name}: ${fault}`);
-      for (const fault of await accessibilityFaults(page)) {
-        if (!outstanding.some((rule) => fault.startsWith(`${rule} `)))
-          faults.push(`${name}: ${fault}`);
-      }
+      for (const fault of await accessibilityFaults(page, known)) faults.push(`${name}: ${fault}`);
       await shot(page, `${name}-${viewport.width}`);
     }
     assert.deepEqual(faults, [], `${size}:\n${faults.join('\n')}`);

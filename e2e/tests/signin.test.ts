@@ -43,7 +43,8 @@ async function logIn(page: Page, password: string) {
 }
 
 async function logOut(page: Page) {
-  await button(page, 'Profile').first().click();
+  // The header's avatar, named by the word and the initials it shows.
+  await page.getByRole('button', { name: /^Profile [A-Z?]{1,2}$/ }).click();
   await page.getByText('Log out', { exact: true }).click();
   await page.getByText('Welcome back').waitFor();
 }

@@ -98,12 +98,7 @@ function ActionCard({
 }) {
   return (
     <View style={{ borderRadius: 12, boxShadow: faintShadow }}>
-      <Tappable
-        onPress={onTap}
-        radius={12}
-        label={title}
-        style={{ backgroundColor: palette.white }}
-      >
+      <Tappable onPress={onTap} radius={12} style={{ backgroundColor: palette.white }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 }}>
           <IconTile
             icon={icon}
@@ -155,7 +150,7 @@ function Faq({ index, open, onTap }: { index: number; open: boolean; onTap: () =
   const entry = QUESTIONS[index];
   return (
     <Panel padding={0}>
-      <Tappable onPress={onTap} radius={0} label={entry.question}>
+      <Tappable onPress={onTap} radius={0}>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 }}>
           <Text style={restyle(receipt, { weight: 700, color: DARK_YELLOW })}>
             {String(index + 1).padStart(2, '0')}

@@ -23,9 +23,10 @@ const headline = restyle(T.headlineLg, {});
 const body = restyle(T.bodyMd, { color: palette.secondary });
 const strong = restyle(T.bodyMd, { weight: 500, color: palette.ink });
 const waitNote = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow });
-const slotLabel = restyle(T.labelBadge, { color: palette.secondary });
+// Slot texts take the slot's ink: grey under the dimmed slots' opacity would be unreadable.
+const slotLabel = restyle(T.labelBadge, {});
 const slotToken = restyle(T.labelToken, { size: 14 });
-const slotStatus = restyle(T.bodySm, { color: palette.secondary });
+const slotStatus = restyle(T.bodySm, {});
 const waitLabel = restyle(T.headlineMd, { size: 16, color: palette.onYellow, letterSpacing: 1 });
 const small = restyle(T.bodySm, { color: palette.secondary, textAlign: 'center' });
 const policyTitle = restyle(T.bodyLg, { weight: 700 });
@@ -162,16 +163,12 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
                     boxShadow: slot.look.raised ? [shadow(2, 6, palette.shadow10)] : undefined,
                   }}
                 >
-                  <Text style={[slotLabel, slot.look.raised && { color: slot.look.ink }]}>
-                    {slot.label}
-                  </Text>
+                  <Text style={[slotLabel, { color: slot.look.ink }]}>{slot.label}</Text>
                   <Icon name={slot.icon} size={20} color={slot.iconColor} filled={slot.filled} />
                   <KeepWords
                     style={[slotToken, { color: slot.look.ink }]}
                   >{`#${slot.token}`}</KeepWords>
-                  <Text style={[slotStatus, slot.look.raised && { color: slot.look.ink }]}>
-                    {slot.status}
-                  </Text>
+                  <Text style={[slotStatus, { color: slot.look.ink }]}>{slot.status}</Text>
                 </View>
               ))}
             </View>

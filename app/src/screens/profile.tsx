@@ -110,7 +110,7 @@ type RowProps = { icon?: GlyphName; title: string; subtitle?: string; onTap?: ()
 /** One tap target: icon, bold title over the grey subtitle, chevron. */
 function Row({ icon, title, subtitle, onTap }: RowProps) {
   return (
-    <Tappable onPress={onTap ?? (() => undefined)} radius={0} label={title}>
+    <Tappable onPress={onTap ?? (() => undefined)} radius={0}>
       <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14 }}>
         {icon !== undefined && <Icon name={icon} size={24} color={palette.ink} />}
         <View style={{ flex: 1, marginLeft: 14 }}>

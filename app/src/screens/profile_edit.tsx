@@ -196,7 +196,12 @@ export function ProfileEditScreen({
         keyboardShouldPersistTaps="handled"
       >
         <View style={{ alignItems: 'center' }}>
-          <Tappable onPress={onPhoto} radius={56} label="Profile photo" testID="photo-control">
+          <Tappable
+            onPress={onPhoto}
+            radius={56}
+            label={`Profile photo ${Avatar.initials(form.name)}`}
+            testID="photo-control"
+          >
             <Avatar name={form.name} photoUrl={photoUrl} size={112} />
           </Tappable>
           <View

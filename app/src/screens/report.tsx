@@ -135,7 +135,6 @@ function PhotoBox({ attached, onTap }: { attached: boolean; onTap: () => void })
     <Tappable
       onPress={onTap}
       radius={12}
-      label="Station photo"
       style={{ backgroundColor: palette.fillLight, padding: 16 }}
     >
       {attached ? (

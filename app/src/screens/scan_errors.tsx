@@ -57,6 +57,8 @@ const smallCaps = restyle(T.labelBadge, { color: palette.secondary, letterSpacin
 const stepTitle = restyle(T.bodyMd, { weight: 700 });
 const ledNumber = restyle(T.displayLed, { size: 24, height: 1.1 });
 const darkYellowBold = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow });
+/** Faded light captions on the dark camera area, still readable against it. */
+const faintCaption = alpha(palette.white, 0.6);
 
 const greyPanel = {
   backgroundColor: palette.fillLight,
@@ -618,7 +620,7 @@ function FrozenScan(props: {
       <Disc size={props.disc} colour={props.discColour}>
         <Icon name="qr_code_scanner" size={props.disc / 2} color={props.iconColour} />
       </Disc>
-      <Faint text={props.caption} color={alpha(palette.white, 0.5)} />
+      <Faint text={props.caption} color={faintCaption} />
     </Frame>
   );
 }
@@ -780,7 +782,8 @@ function ExpiredCamera() {
           }}
         >
           <Icon name="qr_code_scanner" size={40} color={alpha(palette.white, 0.4)} />
-          <Faint text="STATION B-1" color={alpha(palette.white, 0.5)} />
+          {/* The area is drawn at 70 %, so this caption ends as faint as the others. */}
+          <Faint text="STATION B-1" color={alpha(palette.white, 0.85)} />
         </View>
       </View>
       <View

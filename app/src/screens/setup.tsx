@@ -173,7 +173,6 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
                 <Tappable
                   onPress={open}
                   radius={10}
-                  label="Choose hostel block"
                   style={{ backgroundColor: palette.fillLight, padding: 10 }}
                 >
                   <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>

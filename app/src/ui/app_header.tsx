@@ -24,6 +24,8 @@ type AppHeaderProps = { subtitle: string; onAvatar?: () => void };
 export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {
   const insets = useInsets();
   const signedIn = session.uid !== null;
+  // The initials the avatar shows are part of its name for a screen reader.
+  const name = signedIn ? session.name : 'Tejas Rane';
   return (
     <FrostedGlass
       style={{ paddingTop: insets.top, height: insets.top + headerHeight, boxShadow: headerShadow }}
@@ -47,16 +49,12 @@ export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {
         <Tappable
           onPress={onAvatar}
           radius={18}
-          label="Profile"
+          label={`Profile ${Avatar.initials(name)}`}
           testID="header-avatar"
           style={{ overflow: 'visible' }}
         >
           <RedDot show={session.update !== null}>
-            <Avatar
-              name={signedIn ? session.name : 'Tejas Rane'}
-              photoUrl={session.photoUrl}
-              size={36}
-            />
+            <Avatar name={name} photoUrl={session.photoUrl} size={36} />
           </RedDot>
         </Tappable>
       </View>

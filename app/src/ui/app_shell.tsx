@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View, type ViewStyle } from 'react-native';
 
 import { session } from '../session/session';
 import { palette } from '../theme';
@@ -13,6 +13,16 @@ import { NavTab } from './nav_tab';
 export function shellSubtitle(uid: string | null, college: string, block: string): string {
   if (uid !== null && block !== '') return `${college} · ${block}`;
   return 'OZRA Senior Boys B-Block';
+}
+
+/**
+ * In the browser, a control reached by the keyboard scrolls clear of the bars drawn over the body
+ * rather than under them.
+ */
+function clearOfBars(top: number, bottom: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const room = 8;
+  return { scrollPaddingTop: top + room, scrollPaddingBottom: bottom + room } as ViewStyle;
 }
 
 type AppShellProps = {
@@ -32,10 +42,17 @@ export function AppShell({ tab, onTab, children, fixedSubtitle }: AppShellProps)
   const target = useRef<View>(null);
   return (
     <View style={{ flex: 1, backgroundColor: palette.page }}>
+      {/* First in the tree so that Tab reaches it first, as it sits first on the screen. */}
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+        <AppHeader
+          subtitle={fixedSubtitle ?? shellSubtitle(session.uid, session.college, session.block)}
+          onAvatar={fixedSubtitle === undefined ? () => onTab(NavTab.profile) : undefined}
+        />
+      </View>
       <BlurSource target={target}>
         <ScrollView
           testID="shell-body"
-          style={{ flex: 1 }}
+          style={[{ flex: 1 }, clearOfBars(insets.top + headerHeight, insets.bottom + navHeight)]}
           contentContainerStyle={{
             paddingHorizontal: 20,
             paddingTop: insets.top + headerHeight,
@@ -47,12 +64,6 @@ export function AppShell({ tab, onTab, children, fixedSubtitle }: AppShellProps)
           {children}
         </ScrollView>
       </BlurSource>
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <AppHeader
-          subtitle={fixedSubtitle ?? shellSubtitle(session.uid, session.college, session.block)}
-          onAvatar={fixedSubtitle === undefined ? () => onTab(NavTab.profile) : undefined}
-        />
-      </View>
       <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
         <BottomNav tab={tab} onTab={onTab} />
       </View>

@@ -59,7 +59,6 @@ export function DropDownField({
     <Tappable
       onPress={() => void choose()}
       radius={12}
-      label={label}
       style={{
         marginBottom: 12,
         backgroundColor: palette.white,

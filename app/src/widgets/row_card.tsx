@@ -26,7 +26,6 @@ export function RowCard({ icon, title, subtitle, trailing, onTap, testID }: RowC
     <Tappable
       onPress={onTap}
       radius={16}
-      label={title}
       testID={testID}
       style={{ backgroundColor: palette.white }}
     >

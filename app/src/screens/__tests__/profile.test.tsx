@@ -207,7 +207,7 @@ describe('profile edit page', () => {
     signIn({ name: 'Asha', room: 'G-12' });
     const saveProfile = jest.spyOn(session, 'saveProfile').mockResolvedValue(null);
     editPage();
-    await act(async () => fireEvent.press(screen.getByLabelText('Hostel block')));
+    await act(async () => fireEvent.press(screen.getByText('Hostel block')));
     await act(async () => fireEvent.press(screen.getByText('First Year Block')));
     await act(async () => fireEvent.press(screen.getByTestId('save-profile')));
     expect(saveProfile.mock.calls[0][0]).toMatchObject({ block: 'First Year Block' });

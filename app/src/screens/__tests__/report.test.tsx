@@ -24,9 +24,9 @@ describe('report an issue', () => {
     fireEvent.press(screen.getByText('Other issue'));
     expect(screen.getByTestId('issue-3-selected')).toBeTruthy();
     expect(screen.getByTestId('issue-0')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Station photo'));
+    fireEvent.press(screen.getByText('Tap to snap or upload station photo'));
     expect(screen.getByText('station_tray.jpg')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Station photo'));
+    fireEvent.press(screen.getByText('station_tray.jpg'));
     expect(screen.getByText('Tap to snap or upload station photo')).toBeTruthy();
   });
 

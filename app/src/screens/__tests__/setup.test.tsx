@@ -41,9 +41,10 @@ function open(name = '') {
 
 const save = () => act(() => fireEvent.press(screen.getByLabelText('Save & Enter Quirefold')));
 /** Opens a pop-up menu and picks an entry, letting the menu's animation run out each time. */
-const choose = async (menu: string, choice: string) => {
+/** Opens a menu by what a person sees on its control, then picks a choice. */
+const choose = async (menu: ReturnType<typeof screen.getByText>, choice: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(menu));
+    fireEvent.press(menu);
     jest.runAllTimers();
   });
   await act(async () => {
@@ -84,12 +85,13 @@ describe('ProfileSetupScreen', () => {
     );
     expect(screen.getByTestId('block-letter').props.children).toBe('B');
 
-    await choose('Choose hostel block', 'Senior Boys A-Block');
+    await choose(screen.getByText('Senior Boys B-Block'), 'Senior Boys A-Block');
     expect(screen.getByTestId('block-letter').props.children).toBe('A');
     expect(screen.getByTestId('slip-station').props.children).toBe('OZRA Senior Boys A-Block');
 
-    await choose('Choose hostel block', 'First Year Block');
-    await choose('Choose college', 'QVU Marwell');
+    // The closed menu stays mounted after the opener, so the opener is the first match.
+    await choose(screen.getAllByText('Senior Boys A-Block')[0]!, 'First Year Block');
+    await choose(screen.getByLabelText('Choose college'), 'QVU Marwell');
     expect(screen.getByTestId('block-letter').props.children).toBe('F');
     expect(screen.getByTestId('slip-station').props.children).toBe('QVU First Year Block');
     expect(screen.getByText('Selvara University (formerly DMEC), Marwell')).toBeTruthy();
