@@ -4,21 +4,21 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, shot, sizes, type OpenApp, type Size } from '../harness/browser.ts';
-import { insideViewport } from '../harness/layout.ts';
+import { openApp, shot, sizes, type OpenApp } from '../harness/browser.ts';
 import { startService, type RunningService } from '../harness/service.ts';
 import { lineScreens } from './support/screen_names.ts';
 import {
   call,
+  checkInWithCode,
   currentJob,
-  HUB,
   joinFromApp,
-  monitorCode,
+  HUB,
   newStudent,
   openAs,
   paidJob,
   sees,
   stationKeysSetting,
+  waitForStatus,
   type Student,
 } from './support/students.ts';
 
@@ -47,35 +47,6 @@ async function open(student: Student): Promise<Page> {
   return app.page;
 }
 
-/**
- * Checks in as a student would without a camera: opens the code boxes, sees all four on the
- * screen, types the station's code with the keyboard (correcting a slip with Backspace) and
- * presses Enter.
- */
-async function checkInWithCode(page: Page, size: Size): Promise<void> {
-  await page.setViewportSize(size);
-  await page.getByText('Scan the station QR').click();
-  await page.getByRole('button', { name: 'Enter 4-digit station code instead' }).click();
-  const boxes = [1, 2, 3, 4].map((n) => page.getByRole('textbox', { name: `Digit ${n} of 4` }));
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute('aria-label') === 'Digit 1 of 4',
-  );
-  await insideViewport(page, boxes);
-  for (const box of boxes) {
-    assert.equal(await box.getAttribute('inputmode'), 'numeric');
-    assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
-  }
-  const code = await monitorCode(service, HUB);
-  await page.keyboard.type(`${code[0]}0`);
-  // The focus is on the empty third box: Backspace takes back the slip in the second.
-  await page.keyboard.press('Backspace');
-  assert.deepEqual(await Promise.all(boxes.map((box) => box.inputValue())), [code[0], '', '', '']);
-  await page.keyboard.type(code.slice(1, 3));
-  await insideViewport(page, boxes);
-  await page.keyboard.type(code[3]!);
-  await page.keyboard.press('Enter');
-}
-
 /** The stopped-print screen charges the sheets that came out and gives back the rest, ₹5 each. */
 async function refundOfUnprinted(page: Page, sheets: number): Promise<void> {
   const line = page.getByText(/^You pay only for the \d+ sheets? that came out\.$/);
@@ -87,16 +58,6 @@ async function refundOfUnprinted(page: Page, sheets: number): Promise<void> {
     page,
     new RegExp(`^${back}( will come back within 24 hours| is back in your wallet)$`),
   );
-}
-
-async function waitForStatus(student: Student, status: string, timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const job = await currentJob(service, student);
-    if (job?.status === status) return job;
-    assert.ok(Date.now() < deadline, `job stayed ${String(job?.status)}, never ${status}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 test('signed out, every screen of the line opens by name', async () => {
@@ -129,7 +90,7 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   await sees(b, '2nd in line');
   await shot(b, 'line_pass');
 
-  await checkInWithCode(a, sizes.small);
+  await checkInWithCode(a, service, sizes.small);
   await sees(a, /^Page \d of 3$|^Starting…$|You're checked in/);
   await shot(a, 'line_printing');
   await sees(a, 'Done! Take your pages', 60_000);
@@ -145,8 +106,8 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
 
   // Chitra is called next, checks in, and the operator jams the printer mid-print.
   await sees(c, "It's your turn!", 60_000);
-  await checkInWithCode(c, sizes.laptop);
-  await waitForStatus(chitra, 'PRINTING');
+  await checkInWithCode(c, service, sizes.laptop);
+  await waitForStatus(service, chitra, 'PRINTING');
   await sees(c, /^Page \d+ of 12$/);
   await call(service, 'POST', `/ops/stations/${HUB}/fault`, {
     operator: true,
@@ -163,7 +124,7 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
 
   // Bala is called once more, misses again and the print goes back to the vault.
   await sees(b, "It's your turn!", 60_000);
-  await waitForStatus(bala, 'VAULT_READY', 60_000);
+  await waitForStatus(service, bala, 'VAULT_READY', 60_000);
   await sees(b, 'Queue Bumped', 10_000);
   await b.getByText("OK, I'LL WAIT").click();
   await sees(b, 'Paid, ready to print');
@@ -175,7 +136,7 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   await sees(a, 'Ready to print: Lab_Report.pdf');
   await joinFromApp(a);
   await sees(a, "It's your turn!", 30_000);
-  await checkInWithCode(a, sizes.phone);
+  await checkInWithCode(a, service, sizes.phone);
   await sees(a, /^Page \d+ of 20$/, 30_000);
   await a.getByText('Stop printing', { exact: true }).click();
   await a.getByText('Stop', { exact: true }).click();

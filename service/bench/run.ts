@@ -1,6 +1,7 @@
 /**
  * Figures for the document path, measured through the real service in-process:
- * uploading a 25 MB PDF, and page images rendered the first time and served from the cache.
+ * uploading a 25 MB PDF, page images rendered the first time and served from the cache, another
+ * student's snapshot while a hostile upload is checked, and print files beside qpdf.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,8 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import sharp from 'sharp';
 import { createTestApp, signedInUser } from '../test/helpers/app.js';
 import { uploadPdf } from '../test/helpers/uploads.js';
+import { contentBomb } from '../test/documents/hostile_pdfs.js';
+import { benchPrintFiles, textPdf } from './print_files.js';
 
 const PAGES = 10;
 const TARGET_BYTES = 24.5 * 1024 * 1024;
@@ -99,6 +102,32 @@ async function main(): Promise<void> {
         `Page image w=${width}: first render median ${ms(median(first))} (max ${ms(Math.max(...first))}), cached median ${ms(median(cached))}`,
       );
     }
+
+    // Another student's snapshot while a content bomb is checked at upload, beside it idle.
+    const bystander = await signedInUser(t);
+    const snapshotMs = async () => {
+      const started = performance.now();
+      await t.app.inject({ url: '/api/me', headers: bystander.headers });
+      return performance.now() - started;
+    };
+    const idle: number[] = [];
+    for (let run = 0; run < 20; run += 1) idle.push(await snapshotMs());
+    const bomb = await contentBomb(300);
+    let checking = true;
+    const during: number[] = [];
+    const upload = uploadPdf(t, student, bomb).finally(() => {
+      checking = false;
+    });
+    while (checking) during.push(await snapshotMs());
+    await upload;
+    console.log(
+      `/api/me of another student while a 300 MB content bomb is checked: max ${ms(Math.max(...during))} over ${during.length} requests; idle median ${ms(median(idle))}; ratio ${(Math.max(...during) / median(idle)).toFixed(1)}`,
+    );
+
+    await benchPrintFiles([
+      { name: 'a 200-page text PDF', pdf: await textPdf(200), pages: 200 },
+      { name: `the ${(pdf.length / 1048576).toFixed(0)} MB photo PDF`, pdf, pages: PAGES },
+    ]);
   } finally {
     await t.close();
     rmSync(dataDir, { recursive: true, force: true });

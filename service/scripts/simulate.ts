@@ -21,7 +21,7 @@ import type { StationDriver } from '../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../src/stations/migrations.js';
 import { FAULT_REASONS, type FaultReason } from '../src/stations/printer.js';
 import { refundForUnprinted } from '../src/jobs/refunds.js';
-import type { StationSettings } from '../src/stations/settings.js';
+import { loadStationSettings, type StationSettings } from '../src/stations/settings.js';
 import { addLedgerRow } from '../src/wallet/ledger.js';
 import { makePdf } from '../test/documents/sample_pdfs.js';
 import { signedInUser, testConfig, type TestApp, type TestUser } from '../test/helpers/app.js';
@@ -535,11 +535,13 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
     authRateLimit: { perIp: 1_000_000, perAddress: 1_000_000 },
   });
   const settings: StationSettings = {
+    ...loadStationSettings({}),
     graceSeconds: 180,
     secondsPerSheet: 2,
     operatorKey: OPERATOR_KEY,
     stationKeys: Object.fromEntries(STATIONS.map((s) => [s, `monitor-key-of-${s}`])),
     driveEveryMs: 0,
+    printers: {},
   };
   const app = await buildApp(config, { db, clock, printMail: false, stations: settings });
   await app.ready();
@@ -549,6 +551,7 @@ export async function simulateEvening(options: EveningOptions): Promise<EveningR
       db,
       clock,
       storage: new DiskStorage(dataDir),
+      printFilesDir: path.join(dataDir, 'print-files'),
       settings,
       log: app.log,
       onDriverError: (error) => {

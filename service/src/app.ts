@@ -78,8 +78,8 @@ export interface AppDeps {
   stations?: Partial<StationSettings>;
   /** The stations' printers; simulated ones when absent. */
   printers?: Printers;
-  /** Document limits and PDF workers; read from the environment when absent. */
-  documents?: DocumentSettings;
+  /** Document limits and PDF workers that differ from those read from the environment. */
+  documents?: Partial<DocumentSettings>;
   /** The payment gateway; made from the wallet settings when absent. */
   gateway?: PaymentGateway;
   /** Load the PDF reader before answering, as a running service does; off in tests. */
@@ -112,13 +112,14 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const tokens = new AccessTokens(signingSecret, clock);
   const storage = deps.storage ?? new DiskStorage(config.dataDir);
   // Each domain's collaborators, made once here and handed to its routes.
-  const documents = deps.documents ?? loadDocumentSettings();
+  const documents = { ...loadDocumentSettings(), ...deps.documents };
   const wallet = deps.wallet ?? loadWalletSettings();
   const gateway = deps.gateway ?? (await makeGateway(wallet, deps.db, config.dataDir, clock.now()));
   const stations = createStations({
     db: deps.db,
     clock,
     storage,
+    printFilesDir: path.join(config.dataDir, 'print-files'),
     settings: { ...loadStationSettings(), ...deps.stations },
     printers: deps.printers,
     // The driver first runs once the app is ready, so the logger exists by then.

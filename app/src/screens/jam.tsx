@@ -43,6 +43,7 @@ const PAPER = 'The printer ran out of paper.';
 const COVER = 'A printer cover was open.';
 const INK = 'The printer ran out of ink.';
 const LINK = 'The station lost its connection to the printer.';
+const STOPPED = 'The printer stopped before your pages were done.';
 
 /** The student's words for each printer fault the station reports, by its IPP keyword. */
 export const faultSentences: Readonly<Record<string, string>> = {
@@ -55,7 +56,11 @@ export const faultSentences: Readonly<Record<string, string>> = {
   'toner-empty': INK,
   'connecting-to-device': LINK,
   'timed-out': LINK,
+  other: STOPPED,
 };
+
+/** The incident reason of a job whose PDF the service could not turn into pages to print. */
+const PRINT_FILE_FAILED = 'print-file-failed';
 
 /** An IPP state reason may carry its severity as a suffix; the fault is the keyword before it. */
 const SEVERITY = /-(error|warning|report)$/;
@@ -64,9 +69,10 @@ const SEVERITY = /-(error|warning|report)$/;
 export function whyStopped(cancelled: boolean, incident: JsonObject | null): string {
   if (cancelled) return 'You cancelled this print.';
   const reason = typeof incident?.reason === 'string' ? incident.reason.replace(SEVERITY, '') : '';
-  return Object.hasOwn(faultSentences, reason)
-    ? faultSentences[reason]
-    : 'The printer stopped before your pages were done.';
+  if (reason === PRINT_FILE_FAILED) {
+    return 'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.';
+  }
+  return Object.hasOwn(faultSentences, reason) ? faultSentences[reason] : STOPPED;
 }
 
 const sheetWord = (n: number) => (n === 1 ? 'sheet' : 'sheets');

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenApp } from '../../harness/browser.ts';
+import { openApp, type OpenApp, type Size } from '../../harness/browser.ts';
+import { insideViewport } from '../../harness/layout.ts';
 import { latestCode } from '../../harness/mail.ts';
 import { operatorKey, type RunningService } from '../../harness/service.ts';
 
@@ -177,4 +178,53 @@ export async function monitorCode(service: RunningService, station: string): Pro
   const code = /<div class="code">(\d{4})<\/div>/.exec(html)?.[1];
   assert.ok(code, `no code on the monitor of ${station}`);
   return code;
+}
+
+/**
+ * Checks in as a student would without a camera: opens the code boxes, sees all four on the
+ * screen, types the station's code with the keyboard (correcting a slip with Backspace) and
+ * presses Enter.
+ */
+export async function checkInWithCode(
+  page: Page,
+  service: RunningService,
+  size: Size,
+): Promise<void> {
+  await page.setViewportSize(size);
+  await page.getByText('Scan the station QR').click();
+  await page.getByRole('button', { name: 'Enter 4-digit station code instead' }).click();
+  const boxes = [1, 2, 3, 4].map((n) => page.getByRole('textbox', { name: `Digit ${n} of 4` }));
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Digit 1 of 4',
+  );
+  await insideViewport(page, boxes);
+  for (const box of boxes) {
+    assert.equal(await box.getAttribute('inputmode'), 'numeric');
+    assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
+  }
+  const code = await monitorCode(service, HUB);
+  await page.keyboard.type(`${code[0]}0`);
+  // The focus is on the empty third box: Backspace takes back the slip in the second.
+  await page.keyboard.press('Backspace');
+  assert.deepEqual(await Promise.all(boxes.map((box) => box.inputValue())), [code[0], '', '', '']);
+  await page.keyboard.type(code.slice(1, 3));
+  await insideViewport(page, boxes);
+  await page.keyboard.type(code[3]!);
+  await page.keyboard.press('Enter');
+}
+
+/** Waits until the student's current job has `status`, read through the service. */
+export async function waitForStatus(
+  service: RunningService,
+  student: Student,
+  status: string,
+  timeoutMs = 60_000,
+) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const job = await currentJob(service, student);
+    if (job?.status === status) return job;
+    assert.ok(Date.now() < deadline, `job stayed ${String(job?.status)}, never ${status}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
 }

@@ -27,6 +27,8 @@ const PROBLEMS: Record<PdfProblem, FixedRefusalCode> = {
   password: 'pdf_password_protected',
   damaged: 'pdf_damaged',
   empty: 'pdf_empty',
+  'no-printing': 'pdf_printing_forbidden',
+  'too-much-content': 'pdf_too_much_content',
 };
 
 /** PDF files begin with this marker, though some tools put a few bytes before it. */
@@ -34,7 +36,9 @@ const PDF_MARKER = Buffer.from('%PDF-');
 const MARKER_WINDOW = 1024;
 
 /** Reads the stored upload with pdf.js; gives its page count or refuses with the reason. */
-async function pageCount(services: DocumentServices, key: string): Promise<number> {
+async function pageCount(services: DocumentServices, upload: ReceivedUpload): Promise<number> {
+  const { key } = upload;
+  if (upload.sizeBytes === 0) throw new Refusal('file_empty');
   const head = await services.storage.readHead(key, MARKER_WINDOW);
   if (!head.includes(PDF_MARKER)) throw new Refusal('not_a_pdf');
   // A file pdf.js cannot finish reading in time, or that kills its reader, is as good as damaged;
@@ -105,7 +109,7 @@ export async function acceptUpload(
   let replacedKey: string | null = null;
   let job: JobRow;
   try {
-    const pages = await pageCount(services, upload.key);
+    const pages = await pageCount(services, upload);
     job = await db.transaction().execute(async (trx) => {
       await lockWallet(trx, userId);
       const replaced = await replaceable(trx, userId, upload.replaces);

@@ -1,3 +1,5 @@
+import type { ContentLimits } from './content_size.js';
+import { contentLimits, loadDocumentSettings } from './settings.js';
 import { type Inspection, type PdfTask } from './pdf_tasks.js';
 import { WorkerPool } from './worker_pool.js';
 
@@ -7,6 +9,8 @@ export interface PdfEngineOptions {
   renderLimitMs: number;
   /** Longest time reading a whole uploaded document may take. */
   inspectLimitMs: number;
+  /** What the pages of an uploaded document may ask of whoever draws them; the settings' defaults unless given. */
+  contentLimits?: ContentLimits;
 }
 
 /** Widest and tallest page image, so that no page can ask for an unbounded canvas. */
@@ -27,7 +31,8 @@ export class PdfEngine {
   }
 
   inspect(path: string): Promise<Inspection> {
-    const task: PdfTask = { kind: 'inspect', path };
+    const limits = this.options.contentLimits ?? contentLimits(loadDocumentSettings({}));
+    const task: PdfTask = { kind: 'inspect', path, limits };
     return this.pool.run(task, this.options.inspectLimitMs);
   }
 

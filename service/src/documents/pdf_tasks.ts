@@ -3,14 +3,20 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { PDFDocument } from 'pdf-lib';
-import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  PermissionFlag,
+  getDocument,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { exceeds, measureContent, type ContentLimits } from './content_size.js';
+import { readablePdf } from './readable_pdf.js';
 
 export type PdfTask =
-  | { kind: 'inspect'; path: string }
+  | { kind: 'inspect'; path: string; limits: ContentLimits }
   | { kind: 'render'; path: string; page: number; width: number; maxHeight: number };
 
 /** Why a file cannot be taken as a printable PDF. */
-export type PdfProblem = 'password' | 'damaged' | 'empty';
+export type PdfProblem = 'password' | 'damaged' | 'empty' | 'no-printing' | 'too-much-content';
 export type Inspection = { pages: number } | { problem: PdfProblem };
 
 // pdf.js would load its parsing half on the first document; loading it now keeps that cost
@@ -86,7 +92,16 @@ function cachedPdf(path: string): Promise<PDFDocumentProxy> {
   return loading;
 }
 
-export async function inspectPdf(path: string): Promise<Inspection> {
+/** Whether drawing the pages stays within the limits, read with pdf-lib from the decrypted bytes. */
+async function withinLimits(path: string, limits: ContentLimits): Promise<boolean> {
+  const doc = await PDFDocument.load(await readablePdf(path), {
+    updateMetadata: false,
+    throwOnInvalidObject: false,
+  });
+  return !exceeds(await measureContent(doc, limits), limits);
+}
+
+export async function inspectPdf(path: string, limits: ContentLimits): Promise<Inspection> {
   let pdf: PDFDocumentProxy;
   try {
     pdf = await openPdf(path);
@@ -98,6 +113,11 @@ export async function inspectPdf(path: string): Promise<Inspection> {
     if (pdf.numPages < 1) return { problem: 'empty' };
     // A readable cross-reference table is not enough: the first page must open too.
     await pdf.getPage(1);
+    // An owner password may forbid printing; the file opens, but must not be taken and paid for.
+    const permissions = await pdf.getPermissions();
+    if (permissions && !permissions.includes(PermissionFlag.PRINT))
+      return { problem: 'no-printing' };
+    if (!(await withinLimits(path, limits))) return { problem: 'too-much-content' };
     return { pages: pdf.numPages };
   } catch {
     return { problem: 'damaged' };
@@ -151,6 +171,6 @@ export async function warmUp(): Promise<void> {
 
 export async function runPdfTask(task: PdfTask): Promise<Inspection | Uint8Array> {
   return task.kind === 'inspect'
-    ? inspectPdf(task.path)
+    ? inspectPdf(task.path, task.limits)
     : renderPage(task.path, task.page, task.width, task.maxHeight);
 }

@@ -12,7 +12,7 @@ import { PageImages, clampWidth } from './page_images.js';
 import { PdfEngine } from './pdf_engine.js';
 import { normalisePhoto, photoKey, receivePhoto, replacePhoto } from './photo.js';
 import { forgetDocument, removeStoredFile } from './removal.js';
-import type { DocumentSettings } from './settings.js';
+import { type DocumentSettings, contentLimits } from './settings.js';
 import { documentInUse } from './stored_files.js';
 import { receiveUpload } from './upload.js';
 import { PoolBusy } from './worker_pool.js';
@@ -58,6 +58,7 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     workers: settings.renderWorkers,
     renderLimitMs: settings.renderLimitMs,
     inspectLimitMs: settings.inspectLimitMs,
+    contentLimits: contentLimits(settings),
   });
   app.addHook('onClose', () => engine.close());
   // Started, not awaited: on a busy machine loading takes longer than a start may wait, and an

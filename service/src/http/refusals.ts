@@ -87,6 +87,20 @@ export const REFUSALS = {
     sentence: 'This PDF is damaged and can’t be read. Export it again, then upload it.',
   },
   pdf_empty: { status: 422, sentence: 'This PDF has no pages to print.' },
+  file_empty: {
+    status: 422,
+    sentence: 'This file is empty. Choose the PDF again, then upload it.',
+  },
+  pdf_printing_forbidden: {
+    status: 422,
+    sentence:
+      'This PDF’s owner has forbidden printing it. Ask them for a copy that may be printed, then upload that.',
+  },
+  pdf_too_much_content: {
+    status: 422,
+    sentence:
+      'This PDF holds more than a printer can take in at once. Print it to a new PDF or export it again, then upload that.',
+  },
   pdf_too_many_pages: { status: 422 },
   pdf_readers_busy: {
     status: 503,
@@ -181,6 +195,10 @@ export const REFUSALS = {
   operator_station_not_found: { status: 404, sentence: 'No such station.' },
   station_job_printing: { status: 409, sentence: 'A job is printing; it ends first.' },
   printer_fault_not_cleared: { status: 409, sentence: 'Clear the printer fault first.' },
+  printer_not_simulated: {
+    status: 409,
+    sentence: 'This station has a real printer: its faults come from the printer.',
+  },
   incident_not_found: { status: 404, sentence: 'No such incident.' },
   incident_already_reviewed: { status: 409 },
   refund_sheets_out_of_range: { status: 400 },

@@ -6,7 +6,6 @@ import type { StationsContext } from './context.js';
 import { expireOldJobs } from './expiry.js';
 import type { PrinterReport } from './printer.js';
 import { dueCall, makeCall, markCall, type PreparedFile } from './printer_calls.js';
-import { MissingDocument, UnprintableDocument, printFileFor } from './print_job.js';
 import { decideStep, sameAction, type StationAction } from './station_step.js';
 import { handle } from './step_handlers.js';
 import { lineJobs, lockStation, readStation, stationIds, type StationRecord } from './store.js';
@@ -36,25 +35,22 @@ async function readPrinter(ctx: StationsContext, station: StationRecord): Promis
   return report;
 }
 
-/** The print file of a job about to start, or whether its document could not even be found. */
+/**
+ * The print file a start needs: null when none can be made (the job then ends refunded, or held
+ * for an operator when its document could not even be found), or 'pending' while its worker is
+ * still building it, when the start waits for a later pass.
+ */
 async function prepareFile(
   ctx: StationsContext,
   action: StationAction,
-): Promise<{ prepared: PreparedFile | null; unreadable: boolean }> {
+): Promise<{ prepared: PreparedFile | null; unreadable: boolean } | 'pending'> {
   if (action.kind !== 'start') return { prepared: null, unreadable: false };
-  try {
-    const file = await printFileFor(ctx.db, ctx.storage, action.job);
-    return { prepared: { jobId: action.job.id, file }, unreadable: false };
-  } catch (error) {
-    if (error instanceof UnprintableDocument) return { prepared: null, unreadable: false };
-    if (error instanceof MissingDocument) {
-      ctx.log.error({ err: error, jobId: action.job.id }, 'stored document missing');
-      return { prepared: null, unreadable: true };
-    }
-    // Anything else (the database, an object store that is down) fails this pass only; the next
-    // one tries again.
-    throw error;
+  const preparation = await ctx.printFiles.prepare(action.job);
+  if (preparation.state === 'pending') return 'pending';
+  if (preparation.state === 'ready') {
+    return { prepared: { jobId: action.job.id, file: preparation.file }, unreadable: false };
   }
+  return { prepared: null, unreadable: preparation.state === 'missing' };
 }
 
 /**
@@ -67,8 +63,10 @@ async function commitStep(ctx: StationsContext, station: StationRecord, report: 
     decideStep(at, await lineJobs(db, at.id), report, ctx.clock.now(), ctx.settings);
   const planned = await decide(ctx.db, station);
   if (!planned) return null;
-  // Laying out the pages can take a while; it happens before any row is locked.
-  const { prepared, unreadable } = await prepareFile(ctx, planned);
+  // Print files are built in a worker, ahead of the start and before any row is locked.
+  const preparation = await prepareFile(ctx, planned);
+  if (preparation === 'pending') return null;
+  const { prepared, unreadable } = preparation;
   const handled = await ctx.db.transaction().execute(async (trx) => {
     if (planned.job) await lockWallet(trx, planned.job.user_id);
     const locked = await lockStation(trx, station.id);

@@ -5,6 +5,10 @@ import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
 
 export const STOPPED_BY_STUDENT = 'stopped by the student';
+/** The document could not be made into a print file within the limits: not a printer fault. */
+export const PRINT_FILE_FAILED = 'print-file-failed';
+/** The stored document was not found on this host (lost, or misconfigured storage). */
+export const DOCUMENT_UNREADABLE = 'document-unreadable';
 
 export interface Ending {
   status: Extract<JobStatus, 'COMPLETED' | 'JAM_REFUNDED' | 'CANCELLED'>;

@@ -80,4 +80,17 @@ export const stationMigrations: Record<string, Migration> = {
       }
     },
   },
+  '009_stations_print_files': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('print_files')
+        .addColumn('job_id', 'text', (c) =>
+          c.primaryKey().references('jobs.id').onDelete('cascade'),
+        )
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('started_at', 'bigint')
+        .addColumn('failure', 'text')
+        .execute();
+    },
+  },
 };

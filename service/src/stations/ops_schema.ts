@@ -8,6 +8,7 @@ const fault = z.enum(FAULT_REASONS);
 /** What the station's printer last said, as stored with the station (null before it first spoke). */
 const printerReport = z.discriminatedUnion('state', [
   z.strictObject({ state: z.literal('idle') }),
+  z.strictObject({ state: z.literal('busy') }),
   z.strictObject({ state: z.literal('printing'), jobId: z.string(), sheetsDone: z.number() }),
   z.strictObject({
     state: z.literal('finished'),

@@ -1,4 +1,11 @@
-import { PDFDocument, StandardFonts, rgb, type PDFEmbeddedPage, type PDFFont } from 'pdf-lib';
+import {
+  PDFDocument,
+  StandardFonts,
+  degrees,
+  rgb,
+  type PDFEmbeddedPage,
+  type PDFFont,
+} from 'pdf-lib';
 import type { Orientation } from '../jobs/settings.js';
 
 export interface PrintOptions {
@@ -73,11 +80,38 @@ function drawCover(
   page.drawText(`${sheets} sheets follow`, { x: 60, y: 470, size: 16, font, color: dark });
 }
 
-/** A page to lay out: its size, and its content unless the page is blank. */
+/** A page to lay out: its size as seen (after its rotation), and its content unless blank. */
 interface Placed {
   width: number;
   height: number;
+  /** Clockwise quarter turns the page asks for: 0 to 3. */
+  turns: number;
   content: PDFEmbeddedPage | null;
+}
+
+/**
+ * Draws the page's content into the box at (x, y) of the page's seen size. pdf-lib turns
+ * counter-clockwise about the drawing origin, so each turn moves the origin to keep the box.
+ */
+function drawTurned(
+  sheet: ReturnType<PDFDocument['addPage']>,
+  page: Placed & { content: PDFEmbeddedPage },
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const { x, y, width, height } = box;
+  const origins = [
+    { x, y },
+    { x, y: y + height },
+    { x: x + width, y: y + height },
+    { x: x + width, y },
+  ];
+  const sideways = page.turns % 2 === 1;
+  sheet.drawPage(page.content, {
+    ...origins[page.turns]!,
+    width: sideways ? height : width,
+    height: sideways ? width : height,
+    rotate: degrees(-90 * page.turns),
+  });
 }
 
 function drawSheet(doc: PDFDocument, grid: Grid, pages: readonly Placed[]) {
@@ -93,22 +127,17 @@ function drawSheet(doc: PDFDocument, grid: Grid, pages: readonly Placed[]) {
     const x = MARGIN + column * cellWidth + (cellWidth - width) / 2;
     const top = grid.height - MARGIN - row * cellHeight;
     if (page.content) {
-      sheet.drawPage(page.content, {
-        x,
-        y: top - cellHeight + (cellHeight - height) / 2,
-        width,
-        height,
-      });
+      const y = top - cellHeight + (cellHeight - height) / 2;
+      drawTurned(sheet, { ...page, content: page.content }, { x, y, width, height });
     }
   });
 }
 
 /** Lays the chosen pages out on A4 sheets, copies collated, with the cover slip first when due. */
 export async function buildPrintFile(
-  source: Uint8Array,
+  original: PDFDocument,
   options: PrintOptions,
 ): Promise<BuiltPrintFile> {
-  const original = await PDFDocument.load(source, { ignoreEncryption: false });
   const count = original.getPageCount();
   if (options.pages.length === 0 || options.pages.some((p) => p < 1 || p > count)) {
     throw new RangeError(`pages must lie between 1 and ${count}`);
@@ -118,13 +147,18 @@ export async function buildPrintFile(
     options.pages.map(async (number): Promise<Placed> => {
       const page = original.getPage(number - 1);
       const { width, height } = page.getSize();
+      const turns = (((Math.round(page.getRotation().angle / 90) % 4) + 4) % 4) as number;
       // A page without a content stream is blank; there is nothing to embed.
       const content = page.node.Contents() ? await doc.embedPage(page) : null;
-      return { width, height, content };
+      const sideways = turns % 2 === 1;
+      return {
+        width: sideways ? height : width,
+        height: sideways ? width : height,
+        turns,
+        content,
+      };
     }),
   );
-  const first = embedded[0]!;
-  const grid = gridFor(options.nUp, options.orientation, first.width > first.height);
   const perCopy = Math.ceil(embedded.length / options.nUp);
   const sheets = perCopy * options.copies;
   const coverSheets = options.cover ? coverSheetsFor(sheets) : 0;
@@ -135,7 +169,10 @@ export async function buildPrintFile(
   }
   for (let copy = 0; copy < options.copies; copy++) {
     for (let start = 0; start < embedded.length; start += options.nUp) {
-      drawSheet(doc, grid, embedded.slice(start, start + options.nUp));
+      const pages = embedded.slice(start, start + options.nUp);
+      // Each sheet takes the shape of its first page, so mixed sizes each fill their sheet.
+      const first = pages[0]!;
+      drawSheet(doc, gridFor(options.nUp, options.orientation, first.width > first.height), pages);
     }
   }
   return { pdf: await doc.save(), sheets, coverSheets };

@@ -33,10 +33,13 @@ export interface PrintFile {
   pdf: Uint8Array;
   /** Physical sheets in the file, cover slip included. */
   sheets: number;
+  color: boolean;
 }
 
 export type PrinterReport =
   | { state: 'idle' }
+  /** Working on something that is not ours (or still ending a cancelled job): nothing can start. */
+  | { state: 'busy' }
   | { state: 'printing'; jobId: string; sheetsDone: number }
   | { state: 'finished'; jobId: string; sheetsDone: number; stopped: boolean }
   /** `sheetsDone` is null when the printer cannot tell (a lost connection). */

@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.js';
 import type { BuiltPrintFile } from './print_file.js';
-import { MissingDocument, UnprintableDocument, printFileFor } from './print_job.js';
 import type { StationsContext } from './context.js';
 import type { StationRecord } from './store.js';
+import type { JobRow } from '../jobs/job_view.js';
 
 /** A call the driver makes to a station's printer once the decision behind it is committed. */
 export type PrinterCall =
@@ -40,29 +40,17 @@ export interface PreparedFile {
   file: BuiltPrintFile;
 }
 
-/** The job's file: the one built for this pass, or built again after a restart. */
+/** The job's file: the one prepared for this pass, or the one kept on disk after a restart. */
 async function fileFor(
   ctx: StationsContext,
-  jobId: string,
+  job: JobRow,
   prepared: PreparedFile | null,
 ): Promise<BuiltPrintFile | null> {
-  if (prepared?.jobId === jobId) return prepared.file;
-  const job = await ctx.db
-    .selectFrom('jobs')
-    .selectAll()
-    .where('id', '=', jobId)
-    .executeTakeFirst();
-  if (!job) return null;
-  try {
-    return await printFileFor(ctx.db, ctx.storage, job);
-  } catch (error) {
-    if (error instanceof UnprintableDocument) return null;
-    if (error instanceof MissingDocument) {
-      ctx.log.error({ err: error, jobId }, 'stored document missing');
-      return null;
-    }
-    throw error;
-  }
+  if (prepared?.jobId === job.id) return prepared.file;
+  const preparation = await ctx.printFiles.prepare(job);
+  // Being built again (its file was lost): the call stays marked and the next pass sends it.
+  if (preparation.state === 'pending') throw new Error(`the print file of ${job.id} is not ready`);
+  return preparation.state === 'ready' ? preparation.file : null;
 }
 
 /**
@@ -80,14 +68,22 @@ export async function makeCall(
   const printer = ctx.printers.printerFor(station);
   if (call.kind === 'send') {
     const idle = (await printer.report()).state === 'idle';
-    const file = idle ? await fileFor(ctx, call.jobId, prepared) : null;
+    const job = await ctx.db
+      .selectFrom('jobs')
+      .selectAll()
+      .where('id', '=', call.jobId)
+      .executeTakeFirst();
+    const file = idle && job ? await fileFor(ctx, job, prepared) : null;
     if (file) {
       await printer.send({
         jobId: call.jobId,
         pdf: file.pdf,
         sheets: file.sheets + file.coverSheets,
+        color: job!.color_mode === 'color',
       });
     }
+    // The printer has it now (or will never get it): the kept file is not needed any more.
+    await ctx.printFiles.forget(call.jobId);
   } else if (call.kind === 'stop') {
     await printer.stopAfterCurrentSheet();
   } else {

@@ -1,43 +1,31 @@
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
+import { Refusal } from '../http/refusal.js';
+import { IppPrinter } from './ipp/ipp_printer.js';
 import type { FaultReason, Printer, Printers } from './printer.js';
-import {
-  SimulatedPrinter,
-  type SimulatedPrinterState,
-  type SimulatedPrinterStore,
-} from './simulated_printer.js';
+import { SIMULATED, type PrinterSetting } from './printer_setting.js';
+import { stationRowStore } from './printer_state.js';
+import { SimulatedPrinter } from './simulated_printer.js';
 import { secondsPerSheet, type StationRecord } from './store.js';
 
-/** The simulated printer keeps its device state on the station row, so every process sees one device. */
-function stationRowStore(db: Db, stationId: string): SimulatedPrinterStore {
-  return {
-    async load() {
-      const row = await db
-        .selectFrom('station_controls')
-        .select('printer_state')
-        .where('station_id', '=', stationId)
-        .executeTakeFirst();
-      return row?.printer_state ? (JSON.parse(row.printer_state) as SimulatedPrinterState) : null;
-    },
-    async save(state) {
-      await db
-        .updateTable('station_controls')
-        .set({ printer_state: state ? JSON.stringify(state) : null })
-        .where('station_id', '=', stationId)
-        .execute();
-    },
-  };
-}
-
-/** A simulated printer at every station, turning out sheets at the station's speed. */
-export class SimulatedPrinters implements Printers {
+/**
+ * Gives each station the printer its setting names: a real one over IPP, or the simulated one
+ * (the default), which turns out sheets at the station's speed. Both keep what they remember of
+ * their job on the station row, so every process sees one device.
+ */
+export class StationPrinters implements Printers {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly defaultSecondsPerSheet: number,
+    private readonly settings: Record<string, PrinterSetting> = {},
   ) {}
 
-  private printerOn(db: Db, station: StationRecord): SimulatedPrinter {
+  private settingOf(station: StationRecord): PrinterSetting {
+    return this.settings[station.id] ?? SIMULATED;
+  }
+
+  private simulatedOn(db: Db, station: StationRecord): SimulatedPrinter {
     return new SimulatedPrinter(
       stationRowStore(db, station.id),
       () => this.clock.now(),
@@ -46,10 +34,14 @@ export class SimulatedPrinters implements Printers {
   }
 
   printerFor(station: StationRecord): Printer {
-    return this.printerOn(this.db, station);
+    const setting = this.settingOf(station);
+    return setting.kind === 'ipp'
+      ? new IppPrinter(setting.uri, stationRowStore(this.db, station.id))
+      : this.simulatedOn(this.db, station);
   }
 
   async simulateFault(trx: Db, station: StationRecord, reason: FaultReason): Promise<void> {
-    await this.printerOn(trx, station).fault(reason);
+    if (this.settingOf(station).kind !== 'simulated') throw new Refusal('printer_not_simulated');
+    await this.simulatedOn(trx, station).fault(reason);
   }
 }

@@ -13,6 +13,7 @@ export const stationRoutes: FastifyPluginAsync<AppContext & { stations: Stations
   const { settings } = ctx;
   await prepareStations(context.db, settings, (line) => process.stdout.write(`${line}\n`));
 
+  app.addHook('onClose', () => ctx.printFiles.close());
   await app.register(monitorRoutes(ctx));
   if (settings.operatorKey) await app.register(opsRoutes(context.stations, settings.operatorKey));
 

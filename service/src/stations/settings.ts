@@ -1,4 +1,7 @@
 import { z } from 'zod';
+import { contentLimits, loadDocumentSettings } from '../documents/settings.js';
+import type { PrintFileLimits } from './print_files.js';
+import { parseStationPrinters, type PrinterSetting } from './printer_setting.js';
 import { ConfigError, parseSettings } from '../config.js';
 
 export interface StationSettings {
@@ -12,6 +15,10 @@ export interface StationSettings {
   stationKeys: Record<string, string>;
   /** How often the driver advances the stations; 0 leaves driving to the caller (tests). */
   driveEveryMs: number;
+  /** Printer by station id; stations not named get the simulated printer. */
+  printers: Record<string, PrinterSetting>;
+  /** What building one print file may take. */
+  printFile: PrintFileLimits;
 }
 
 const positive = (name: string, fallback: number) =>
@@ -33,6 +40,9 @@ export const stationSchema = z.object({
   QUIREFOLD_OPERATOR_KEY: longSecret('QUIREFOLD_OPERATOR_KEY').optional(),
   QUIREFOLD_STATION_KEYS: z.string().optional(),
   QUIREFOLD_DRIVE_EVERY_MS: positive('QUIREFOLD_DRIVE_EVERY_MS', 1000),
+  QUIREFOLD_STATION_PRINTERS: z.string().optional(),
+  QUIREFOLD_PRINT_FILE_LIMIT_MS: positive('QUIREFOLD_PRINT_FILE_LIMIT_MS', 60_000),
+  QUIREFOLD_PRINT_FILE_MEMORY_MB: positive('QUIREFOLD_PRINT_FILE_MEMORY_MB', 512),
 });
 
 /** `ID=key,ID2=key2`, each key long enough not to be guessed. */
@@ -61,5 +71,12 @@ export function loadStationSettings(env: NodeJS.ProcessEnv = process.env): Stati
     operatorKey: e.QUIREFOLD_OPERATOR_KEY,
     stationKeys: parseStationKeys(e.QUIREFOLD_STATION_KEYS),
     driveEveryMs: e.QUIREFOLD_DRIVE_EVERY_MS,
+    printers: parseStationPrinters(e.QUIREFOLD_STATION_PRINTERS),
+    printFile: {
+      timeMs: e.QUIREFOLD_PRINT_FILE_LIMIT_MS,
+      memoryMb: e.QUIREFOLD_PRINT_FILE_MEMORY_MB,
+      // The same limits the upload checks, so nothing taken at upload is refused here.
+      content: contentLimits(loadDocumentSettings(env)),
+    },
   };
 }

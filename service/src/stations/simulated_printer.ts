@@ -1,19 +1,16 @@
 import type { FaultReason, Printer, PrinterReport, PrintFile } from './printer.js';
 import { isConnectionFault } from './printer.js';
+import type { PrinterStateStore } from './printer_state.js';
 
 /** Everything the simulated printer remembers; kept outside so every process sees one device. */
 export interface SimulatedPrinterState {
+  kind?: 'simulated';
   jobId: string | null;
   sheets: number;
   startedAt: number;
   /** Sheet count after which it stops on request, or null. */
   stopAt: number | null;
   fault: { reason: FaultReason; sheetsDone: number | null } | null;
-}
-
-export interface SimulatedPrinterStore {
-  load(): Promise<SimulatedPrinterState | null>;
-  save(state: SimulatedPrinterState | null): Promise<void>;
 }
 
 const IDLE: SimulatedPrinterState = {
@@ -27,13 +24,15 @@ const IDLE: SimulatedPrinterState = {
 /** A printer that turns out one sheet every `secondsPerSheet` of the given clock. */
 export class SimulatedPrinter implements Printer {
   constructor(
-    private readonly store: SimulatedPrinterStore,
+    private readonly store: PrinterStateStore,
     private readonly now: () => number,
     private readonly secondsPerSheet: number,
   ) {}
 
   private async state(): Promise<SimulatedPrinterState> {
-    return (await this.store.load()) ?? IDLE;
+    // A state left by another kind of printer (the station's setting changed) means nothing here.
+    const saved = (await this.store.load()) as SimulatedPrinterState | null;
+    return saved && (saved.kind ?? 'simulated') === 'simulated' ? saved : IDLE;
   }
 
   private sheetsOut(state: SimulatedPrinterState): number {
@@ -47,6 +46,7 @@ export class SimulatedPrinter implements Printer {
     if (state.jobId !== null) throw new Error(`printer is busy with ${state.jobId}`);
     await this.store.save({
       ...IDLE,
+      kind: 'simulated',
       jobId: file.jobId,
       sheets: file.sheets,
       startedAt: this.now(),
@@ -91,14 +91,4 @@ export class SimulatedPrinter implements Printer {
       state.jobId === null || isConnectionFault(reason) ? null : this.sheetsOut(state);
     await this.store.save({ ...state, fault: { reason, sheetsDone } });
   }
-}
-
-export function memoryPrinterStore(): SimulatedPrinterStore {
-  let saved: SimulatedPrinterState | null = null;
-  return {
-    load: async () => saved,
-    save: async (state) => {
-      saved = state;
-    },
-  };
 }

@@ -31,7 +31,7 @@ function followPrint(
     const printed = report.sheetsDone === null ? null : jobSheetsOut(job, report.sheetsDone);
     return { kind: 'fault', job, reason: report.reason, printed };
   }
-  if (report.state === 'idle' || report.jobId !== job.id) {
+  if (report.state === 'idle' || report.state === 'busy' || report.jobId !== job.id) {
     // The printer no longer knows the job: treat it like a lost connection.
     return { kind: 'fault', job, reason: 'connecting-to-device', printed: null };
   }

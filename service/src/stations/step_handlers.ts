@@ -3,7 +3,7 @@ import { forgetDocument } from '../documents/removal.js';
 import { clearCalls, updateJob } from '../jobs/job_records.js';
 import { moveJob } from '../jobs/moves.js';
 import { missOutcome } from './calls.js';
-import { STOPPED_BY_STUDENT, endJob } from './endings.js';
+import { DOCUMENT_UNREADABLE, PRINT_FILE_FAILED, STOPPED_BY_STUDENT, endJob } from './endings.js';
 import type { PreparedFile, PrinterCall } from './printer_calls.js';
 import type { StationAction } from './station_step.js';
 import { takeSeq, type StationRecord } from './store.js';
@@ -100,12 +100,13 @@ const fault: Handler<'fault'> = async ({ trx, station, now }, { job, reason, pri
 
 const start: Handler<'start'> = async ({ trx, station, now, prepared, unreadable }, { job }) => {
   if (prepared?.jobId !== job.id) {
-    // Nothing came out. A file that cannot be laid out is refunded at once; one that cannot be
-    // found at all waits for an operator, who can tell a lost file from a misconfiguration.
+    // Nothing came out. A document that cannot be made into a print file is refunded at once;
+    // one that cannot be found at all waits for an operator, who can tell a lost file from a
+    // misconfiguration.
     await endJob(trx, job, {
       status: 'JAM_REFUNDED',
       printed: 0,
-      reason: unreadable ? 'document-unreadable' : 'document-format-error',
+      reason: unreadable ? DOCUMENT_UNREADABLE : PRINT_FILE_FAILED,
       pending: unreadable,
       stationId: station.id,
       now,

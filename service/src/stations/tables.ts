@@ -56,9 +56,21 @@ export interface CodeFailuresTable {
   at: number;
 }
 
+/** Preparation of a checked-in job's print file, so that no document is tried for ever. */
+export interface PrintFilesTable {
+  job_id: string;
+  /** Builds begun, counting those a crash cut off. */
+  attempts: number;
+  /** When the build under way began, or null when none is. */
+  started_at: number | null;
+  /** Why the file cannot be made; the job then ends with everything refunded. */
+  failure: string | null;
+}
+
 export interface StationTables {
   station_controls: StationControlsTable;
   line_places: LinePlacesTable;
   incidents: IncidentsTable;
   code_failures: CodeFailuresTable;
+  print_files: PrintFilesTable;
 }

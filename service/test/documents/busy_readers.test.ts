@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TestClock } from '../../src/clock.js';
+import { loadDocumentSettings } from '../../src/documents/settings.js';
 import { acceptUpload } from '../../src/documents/accept.js';
 import { PdfEngine } from '../../src/documents/pdf_engine.js';
 import { DiskStorage } from '../../src/documents/storage.js';
@@ -14,7 +15,12 @@ let t: TestApp;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'qf-busy-'));
 const storage = new DiskStorage(dataDir);
 const engine = new PdfEngine({ workers: 1, renderLimitMs: 20_000, inspectLimitMs: 20_000 });
-const settings = { maxPages: 200, renderWorkers: 1, renderLimitMs: 20_000, inspectLimitMs: 20_000 };
+const settings = {
+  ...loadDocumentSettings({}),
+  renderWorkers: 1,
+  renderLimitMs: 20_000,
+  inspectLimitMs: 20_000,
+};
 
 beforeAll(async () => {
   t = await createTestApp({ config: { dataDir } });

@@ -64,6 +64,7 @@ describe('uploading a document', () => {
       415,
       'isn’t a PDF',
     ],
+    ['an empty file', () => Buffer.alloc(0), 422, 'This file is empty'],
     ['a password-protected PDF', () => encrypted, 422, 'password-protected'],
     ['a damaged PDF', () => Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\n%%EOF'), 422, 'damaged'],
     ['more pages than allowed', () => makePdf(9), 422, 'has 9 pages'],

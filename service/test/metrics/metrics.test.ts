@@ -8,6 +8,7 @@ import {
   paidJob,
   stationApp,
   stationScreen,
+  untilStarted,
   type StationTestApp,
 } from '../stations/station_app.js';
 
@@ -35,6 +36,8 @@ describe('/metrics', () => {
     const printing = await signedInUser(t);
     const printingJob = await paidJob(t, printing, { pages: 6 });
     await claimWith(t, printing, printingJob, { code: (await stationScreen(t)).code });
+    // The print file is built in a worker; the job starts once it is ready.
+    await untilStarted(t, printingJob);
     const waiting = await signedInUser(t);
     await joinLine(t, waiting, await paidJob(t, waiting));
     await t.pass(3_000);

@@ -16,6 +16,7 @@ import {
   paidJob,
   stationApp,
   stationScreen,
+  untilStarted,
   type StationTestApp,
 } from '../stations/station_app.js';
 import { moneyFaults } from './money_invariants.js';
@@ -101,6 +102,8 @@ describe('the service clock jumping in-process', () => {
     const printer = await student();
     const printed = await paidJob(t, printer, { pages: 2 });
     await claimWith(t, printer, printed, { code: (await stationScreen(t)).code });
+    // Its print file is built in a worker first, in real time, whatever the test clock says.
+    await untilStarted(t, printed);
     await t.pass(30_000);
     const canceller = await student();
     const cancelled = await paidJob(t, canceller, { pages: 2 });

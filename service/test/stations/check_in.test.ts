@@ -9,6 +9,7 @@ import {
   paidJob,
   stationApp,
   stationScreen,
+  untilStarted,
   type StationTestApp,
 } from './station_app.js';
 
@@ -25,7 +26,7 @@ describe('check-in proofs', () => {
     ['the current code', 'code', 0],
     ['the previous window’s code', 'code', 1],
   ] as const)(
-    'accepts %s for a saved job, which joins and prints at once',
+    'accepts %s for a saved job, which joins and prints once its file is ready',
     async (_, kind, age) => {
       const user = await signedInUser(t);
       const jobId = await paidJob(t, user);
@@ -33,7 +34,9 @@ describe('check-in proofs', () => {
       const proof = kind === 'qr' ? { qr_payload: screen.qr } : { code: screen.code };
       const claimed = await claimWith(t, user, jobId, proof);
       expect(claimed.statusCode, claimed.body).toBe(200);
-      expect(claimed.json().job).toMatchObject({ status: 'PRINTING', position: 1 });
+      // The check-in answers at once; the print file is built meanwhile.
+      expect(claimed.json().job).toMatchObject({ status: 'CHECKED_IN', position: 1 });
+      expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
     },
   );
 
@@ -134,6 +137,7 @@ describe('the order of printing', () => {
     ];
     const printingJob = await paidJob(t, printing, { pages: 20 });
     await claimWith(t, printing, printingJob, { code: (await stationScreen(t)).code });
+    await untilStarted(t, printingJob);
     const calledJob = await paidJob(t, called);
     const presentJob = await paidJob(t, present);
     await joinLine(t, called, calledJob);
@@ -145,6 +149,7 @@ describe('the order of printing', () => {
     // 20 sheets and the cover slip at 2 s each.
     await t.pass(42_000);
     expect((await currentJob(t, printing)).status).toBe('COMPLETED');
+    await untilStarted(t, presentJob);
     expect(await currentJob(t, present)).toMatchObject({ status: 'PRINTING', position: 1 });
     expect(await currentJob(t, called)).toMatchObject({ status: 'QUEUED', position: 2, missed: 0 });
     expect((await currentJob(t, called)).grace_left).toBeGreaterThan(0);

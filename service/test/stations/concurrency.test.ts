@@ -1,3 +1,4 @@
+import { eventually } from '../helpers/eventually.js';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DRIVER_LOCK } from '../../src/stations/driver.js';
@@ -20,6 +21,7 @@ import {
   stationApp,
   stationScreen,
   storedJob,
+  untilStarted,
   type StationTestApp,
 } from './station_app.js';
 
@@ -39,7 +41,15 @@ describe('requests at the same moment', () => {
       claimWith(t, b, jobB, { code }),
     ]);
     expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
-    const statuses = [(await currentJob(t, a)).status, (await currentJob(t, b)).status].sort();
+    const statusesOf = async () =>
+      [(await currentJob(t, a)).status, (await currentJob(t, b)).status].sort();
+    const statuses = await eventually(
+      async () => {
+        await t.drive();
+        return statusesOf();
+      },
+      (now) => now.includes('PRINTING'),
+    );
     expect(statuses).toEqual(['CHECKED_IN', 'PRINTING']);
     const printing = (await currentJob(t, a)).status === 'PRINTING' ? jobA : jobB;
     const stations: { id: string; printer: unknown }[] = (
@@ -102,6 +112,7 @@ describe('several service processes', () => {
       const user = await signedInUser(t);
       const jobId = await paidJob(t, user, { pages: 6 });
       await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+      await untilStarted(t, jobId);
       await t.pass(5_000);
       const listed = await other.inject({
         method: 'GET',

@@ -89,7 +89,8 @@ async function markedCall() {
     .executeTakeFirstOrThrow();
 }
 
-describe('a driver killed between its commit and the printer', () => {
+// Each test starts service processes (and a print-file worker in each): room for a busy machine.
+describe('a driver killed between its commit and the printer', { timeout: 90_000 }, () => {
   it.each([
     ['before the file reaches the printer', 'before', 0],
     ['just after the printer took the file', 'after', 1],

@@ -14,6 +14,7 @@ import {
   snapshot,
   stationApp,
   stationScreen,
+  untilStarted,
   type StationTestApp,
 } from './station_app.js';
 
@@ -26,8 +27,8 @@ afterEach(async () => t.close());
 async function printingJob(pages: number, user?: TestUser) {
   const student = user ?? (await signedInUser(t));
   const jobId = await paidJob(t, student, { pages });
-  const claimed = await claimWith(t, student, jobId, { code: (await stationScreen(t)).code });
-  expect(claimed.json().job.status).toBe('PRINTING');
+  await claimWith(t, student, jobId, { code: (await stationScreen(t)).code });
+  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
   return { user: student, jobId };
 }
 
@@ -67,9 +68,10 @@ describe('printing', () => {
     const jobId = await paidJob(t, user);
     await writeFile(await storedFile(user), 'not a pdf any more');
     await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    await untilStarted(t, jobId);
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
-    expect(after.incidents[0]).toMatchObject({ reason: 'document-format-error', refunded: 30 });
+    expect(after.incidents[0]).toMatchObject({ reason: 'print-file-failed', refunded: 30 });
     expect(after.stations[0].online).toBe(true);
   });
 
@@ -78,6 +80,7 @@ describe('printing', () => {
     const jobId = await paidJob(t, user);
     await rm(await storedFile(user));
     await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    await untilStarted(t, jobId);
     const after = await snapshot(t, user);
     expect(after.job).toMatchObject({ status: 'JAM_REFUNDED', progress_page: 0 });
     expect(after.incidents[0]).toMatchObject({

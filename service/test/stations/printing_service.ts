@@ -7,7 +7,7 @@ import { buildApp } from '../../src/app.js';
 import { systemClock } from '../../src/clock.js';
 import { createDatabase } from '../../src/db/database.js';
 import type { Printer, Printers } from '../../src/stations/printer.js';
-import { SimulatedPrinters } from '../../src/stations/printers.js';
+import { StationPrinters } from '../../src/stations/printers.js';
 import { testConfig } from '../helpers/app.js';
 
 const SECONDS_PER_SHEET = 0.05;
@@ -23,7 +23,7 @@ async function dieNow(): Promise<never> {
 }
 
 const db = createDatabase(DATABASE_URL);
-const simulated = new SimulatedPrinters(db, systemClock, SECONDS_PER_SHEET);
+const simulated = new StationPrinters(db, systemClock, SECONDS_PER_SHEET);
 const printers: Printers = {
   printerFor(station): Printer {
     const printer = simulated.printerFor(station);

@@ -9,12 +9,13 @@ import type { StationsContext } from '../../src/stations/context.js';
 import { createStations } from '../../src/stations/domain.js';
 import type { StationDriver } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
-import type { StationSettings } from '../../src/stations/settings.js';
+import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
 import type { Config } from '../../src/config.js';
 import { DiskStorage } from '../../src/documents/storage.js';
 import { captureLogs } from '../helpers/logs.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase } from '../helpers/db.js';
+import { eventually } from '../helpers/eventually.js';
 import { fundWallet } from '../helpers/money.js';
 import { postJson, printAll, uploadPdf } from '../helpers/uploads.js';
 import { makePdf } from '../documents/sample_pdfs.js';
@@ -47,11 +48,13 @@ export async function stationApp(
   const logs = captureLogs();
   const config = testConfig({ dataDir, logLevel: 'error', ...options.config });
   const settings: StationSettings = {
+    ...loadStationSettings({}),
     graceSeconds: 180,
     secondsPerSheet: 2,
     operatorKey: OPERATOR_KEY,
     stationKeys: { [STATION]: MONITOR_KEY, [SECOND_STATION]: MONITOR_KEY },
     driveEveryMs: 0,
+    printers: {},
     ...overrides,
   };
   const app = await buildApp(config, {
@@ -66,6 +69,7 @@ export async function stationApp(
     db: database.db,
     clock,
     storage: new DiskStorage(dataDir),
+    printFilesDir: path.join(dataDir, 'print-files'),
     settings,
     log: {
       error: (...args: unknown[]) =>
@@ -97,10 +101,27 @@ export async function stationApp(
     },
     async close() {
       await app.close();
+      await ctx.printFiles.settled();
+      await ctx.printFiles.close();
       await database.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The stations of a new process on the same database and files: nothing else carried over. */
+export function restartedStations(t: StationTestApp) {
+  return createStations({
+    db: t.db,
+    clock: t.clock,
+    storage: t.ctx.storage,
+    printFilesDir: path.join(t.config.dataDir, 'print-files'),
+    settings: t.ctx.settings,
+    log: t.ctx.log,
+    onDriverError: (error) => {
+      throw error;
+    },
+  });
 }
 
 /** A document uploaded and paid from a freshly funded wallet, as the app does it. */
@@ -183,6 +204,28 @@ export async function refundRows(t: TestApp, userId: string) {
     .where('title', 'like', 'Refund%')
     .orderBy('seq')
     .execute();
+}
+
+/**
+ * Drives the stations in real time until the job has left check-in and the call to its printer
+ * is made: its print file is built in a worker meanwhile, and the job starts (or ends, when no
+ * file can be made) once it is ready.
+ */
+export async function untilStarted(t: StationTestApp, jobId: string) {
+  const settled = await eventually(
+    async () => {
+      await t.drive();
+      const job = await storedJob(t, jobId);
+      const controls = await t.db
+        .selectFrom('station_controls')
+        .select('printer_call')
+        .where('station_id', '=', job.station_id ?? STATION)
+        .executeTakeFirst();
+      return { job, called: controls?.printer_call == null };
+    },
+    ({ job, called }) => job.status !== 'CHECKED_IN' && called,
+  );
+  return settled.job;
 }
 
 /** The job as stored; for tests that outlive the student's one-hour access token. */

@@ -48,6 +48,7 @@ describe('why a print stopped', () => {
     ['toner-empty', 'The printer ran out of ink.'],
     ['connecting-to-device', 'The station lost its connection to the printer.'],
     ['timed-out', 'The station lost its connection to the printer.'],
+    ['other', 'The printer stopped before your pages were done.'],
   ])('the fault %s gives %s', (reason, text) => {
     expect(whyStopped(false, { reason })).toBe(text);
     expect(whyStopped(false, { reason: `${reason}-error` })).toBe(text);
@@ -64,6 +65,12 @@ describe('why a print stopped', () => {
     ['no incident', null],
   ])('%s gives the plain sentence', (_, incident) => {
     expect(whyStopped(false, incident)).toBe('The printer stopped before your pages were done.');
+  });
+
+  it('a PDF that could not be prepared is not blamed on the printer', () => {
+    expect(whyStopped(false, { reason: 'print-file-failed' })).toBe(
+      'This PDF could not be prepared for printing. Export it again as a PDF, then upload it.',
+    );
   });
 
   it('a cancel always says the student stopped it', () => {

@@ -1,0 +1,39 @@
+import { ConfigError } from '../config.js';
+
+/** How a station reaches its printer. */
+export type PrinterSetting = { kind: 'simulated' } | { kind: 'ipp'; uri: string };
+
+export const SIMULATED: PrinterSetting = { kind: 'simulated' };
+
+const PRINTERS_FORMAT =
+  'Invalid station settings:\n- QUIREFOLD_STATION_PRINTERS must read STATION_ID=ipp://host:port/path,... (or STATION_ID=simulated)';
+
+function printerSetting(value: string): PrinterSetting | null {
+  if (value === 'simulated') return SIMULATED;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const fits = (url.protocol === 'ipp:' || url.protocol === 'ipps:') && url.hostname !== '';
+  // A printer address carries no user name or password: it would end up in logs and snapshots.
+  if (!fits || url.username || url.password || url.search || url.hash) return null;
+  return { kind: 'ipp', uri: url.href };
+}
+
+/** `STATION_ID=ipp://host:port/path,STATION_ID2=simulated`. */
+export function parseStationPrinters(text: string | undefined): Record<string, PrinterSetting> {
+  const printers: Record<string, PrinterSetting> = {};
+  for (const pair of (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
+    const at = pair.indexOf('=');
+    const id = pair.slice(0, at).trim();
+    const setting = at > 0 ? printerSetting(pair.slice(at + 1).trim()) : null;
+    if (!id || !setting || id in printers) throw new ConfigError(PRINTERS_FORMAT);
+    printers[id] = setting;
+  }
+  return printers;
+}

@@ -1,0 +1,113 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const COMMAND = new URL('./ipp_print_command.sh', import.meta.url).pathname;
+
+export interface TestIppPrinter {
+  uri: string;
+  /** Seconds each sheet takes. */
+  pace(seconds: number): void;
+  /** A paper jam once `sheets` sheets of a job are out. */
+  jamAfter(sheets: number): void;
+  /** Out of paper once `sheets` sheets of a job are out. */
+  emptyAfter(sheets: number): void;
+  /** Sheets of A4 in the main tray (0 empties it before any job). */
+  loadPaper(sheets: number): Promise<void>;
+  /** Ends the printer process; the address then answers nobody. */
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function waitUntilServing(port: number, log: () => string, exited: () => boolean) {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (exited()) throw new Error(`ippeveprinter stopped:\n${log()}`);
+    const answered = await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    );
+    if (answered) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`ippeveprinter did not start:\n${log()}`);
+}
+
+/**
+ * A local IPP Everywhere printer (Debian's ippeveprinter) with A4 loaded, printing through a
+ * script the test steers. Needs avahi-daemon on loopback (scripts/ci/ipp_printer_host.sh).
+ */
+export async function startIppPrinter(): Promise<TestIppPrinter> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-ipp-'));
+  const control = path.join(dir, 'control');
+  const spool = path.join(dir, 'spool');
+  fs.mkdirSync(control);
+  fs.mkdirSync(spool);
+  const port = await freePort();
+  const child = spawn(
+    'ippeveprinter',
+    [
+      '-p',
+      String(port),
+      '-r',
+      'off',
+      '-n',
+      'localhost',
+      '-s',
+      '20,0',
+      '-f',
+      'application/pdf',
+    ].concat(['-c', COMMAND, '-d', spool, '-k', `Quirefold Test ${port}`]),
+    { env: { ...process.env, IPP_TEST_CONTROL: control }, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let log = '';
+  let exited = false;
+  child.stderr.on('data', (chunk: Buffer) => {
+    log = (log + chunk.toString()).slice(-4000);
+  });
+  const gone = new Promise<void>((resolve) =>
+    child.on('exit', () => {
+      exited = true;
+      resolve();
+    }),
+  );
+  const write = (name: string, value: number) =>
+    fs.writeFileSync(path.join(control, name), String(value));
+  const loadPaper = async (sheets: number) => {
+    const form = `size1=iso_a4_210x297mm&type1=stationery&level1=${sheets}&size3=&type3=&level3=-2`;
+    const response = await fetch(`http://127.0.0.1:${port}/media?${form}`);
+    if (!response.ok) throw new Error(`the media form answered ${response.status}`);
+  };
+  const stop = async () => {
+    if (!exited) child.kill('SIGTERM');
+    await gone;
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilServing(
+      port,
+      () => log,
+      () => exited,
+    );
+    await loadPaper(250);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    uri: `ipp://127.0.0.1:${port}/ipp/print`,
+    pace: (seconds) => write('seconds_per_sheet', seconds),
+    jamAfter: (sheets) => write('jam_after', sheets),
+    emptyAfter: (sheets) => write('empty_after', sheets),
+    loadPaper,
+    stop,
+  };
+}
