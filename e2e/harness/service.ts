@@ -17,7 +17,8 @@ export interface RunningService {
   alive(): boolean;
   /** The latest of what it printed. */
   output(): string;
-  stop(): Promise<void>;
+  /** Ends the service; its data folder goes too unless `keepData`. */
+  stop(keepData?: boolean): Promise<void>;
 }
 
 async function waitUntilReady(url: string, child: ChildProcess, log: () => string): Promise<void> {
@@ -36,11 +37,15 @@ async function waitUntilReady(url: string, child: ChildProcess, log: () => strin
 }
 
 export async function startService(
-  options: { env?: Record<string, string> } = {},
+  options: {
+    env?: Record<string, string>;
+    /** Starts again where a stopped service was: its port and its data folder (kept on stop). */
+    again?: RunningService;
+  } = {},
 ): Promise<RunningService> {
   ensureWebBundle();
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quirefold-e2e-'));
+  const port = options.again ? Number(options.again.env.PORT) : await freePort();
+  const dataDir = options.again?.dataDir ?? mkdtempSync(join(tmpdir(), 'quirefold-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   const env: Record<string, string> = {
     PORT: String(port),
@@ -49,6 +54,7 @@ export async function startService(
     QUIREFOLD_PUBLIC_ORIGIN: url,
     QUIREFOLD_OPERATOR_KEY: operatorKey,
     QUIREFOLD_SECONDS_PER_SHEET: '1',
+    ...options.again?.env,
     ...options.env,
   };
   // Node itself, not a wrapper such as npx, so that SIGTERM reaches the service's own shutdown.
@@ -75,14 +81,14 @@ export async function startService(
     env,
     alive: () => child.exitCode === null && child.signalCode === null,
     output: () => output,
-    async stop() {
+    async stop(keepData = false) {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
         await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -14,7 +14,7 @@ type Stop = {
   bottom: number;
   left: number;
   right: number;
-  /** The parts of its box hidden under the header and the bar, in pixels. */
+  /** How much of its box is hidden under the header and the bar, in pixels. */
   underHeader: number;
   underBar: number;
   scrolled: number;

@@ -34,6 +34,11 @@ before(async () => {
       QUIREFOLD_GRACE_SECONDS: String(GRACE_SECONDS),
     },
   });
+  // Only Station B-1 serves, so the app sends every student of this test to one line.
+  await call(service, 'POST', '/ops/stations/OZRA_BH2_B2/online', {
+    operator: true,
+    body: { online: false },
+  });
 });
 after(async () => {
   for (const app of apps) await app.close();

@@ -32,6 +32,14 @@ set_key publish publish-addresses no
 set_key publish publish-hinfo no
 set_key publish publish-workstation no
 
+# A machine that was stopped may leave the socket and pid files behind with no daemon behind them:
+# trust a live process (not a zombie), not the files.
 mkdir -p /run/dbus
-[ -S /run/dbus/system_bus_socket ] || dbus-daemon --system --fork
-pgrep -x avahi-daemon >/dev/null || avahi-daemon -D --no-chroot
+if ! pgrep -x -r R,S,D dbus-daemon >/dev/null; then
+  rm -f /run/dbus/system_bus_socket /run/dbus/pid
+  dbus-daemon --system --fork
+fi
+if ! pgrep -x -r R,S,D avahi-daemon >/dev/null; then
+  rm -f /run/avahi-daemon/pid
+  avahi-daemon -D --no-chroot
+fi

@@ -224,14 +224,22 @@ class Evening {
     if (student.printLater) {
       student.claimAt = this.now + this.rng.between(60_000, 20 * 60_000);
     } else {
-      await this.expectOk(
-        this.call(student, 'POST', `/api/station/${student.station}/join`, {
-          job_id: student.jobId,
-        }),
-      );
+      await this.join(student);
       if (student.temper === 'early')
         student.claimAt = this.now + this.rng.between(30_000, 300_000);
     }
+  }
+
+  /** Joins the student's station, or when it is paused the line the hub picks. */
+  private async join(student: Student) {
+    const body = { job_id: student.jobId };
+    const joined = await this.call(student, 'POST', `/api/station/${student.station}/join`, body);
+    if (joined.statusCode === 200) return;
+    if (joined.json().code !== 'station_paused') return this.problem(`refused: ${joined.body}`);
+    const moved = await this.call(student, 'POST', `/api/jobs/${student.jobId}/join`, {});
+    if (moved.statusCode === 200) student.station = moved.json().job.station_id;
+    // Every station of the hub paused at once: the student tries again later.
+    else if (moved.json().code !== 'no_station_serving') this.problem(`refused: ${moved.body}`);
   }
 
   private async screen(station: string) {
@@ -254,10 +262,17 @@ class Evening {
       student.typesWrongCodeFirst = false;
       const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
       const refused = await this.call(student, 'POST', url, { job_id: student.jobId, code: wrong });
-      if (refused.statusCode !== 400) this.problem(`a wrong code was not refused: ${refused.body}`);
+      if (refused.statusCode !== 400 && refused.json().code !== 'station_paused') {
+        this.problem(`a wrong code was not refused: ${refused.body}`);
+      }
     }
     const proof = this.rng.next() < 0.5 ? { code } : { qr_payload: qr };
     const claimed = await this.call(student, 'POST', url, { job_id: student.jobId, ...proof });
+    // A paused station takes no check-in: the student tries again in a while.
+    if (claimed.json().code === 'station_paused') {
+      student.claimAt = this.now + 30_000;
+      return;
+    }
     // The printer can fault between the look and the check-in; anything else is a fault of ours.
     if (claimed.statusCode !== 200 && !/finished/.test(claimed.body)) {
       this.problem(`check-in refused: ${claimed.body}`);
@@ -288,11 +303,7 @@ class Evening {
         if (job.missed >= 2 && !student.rejoined && this.rng.next() < 0.5) {
           student.rejoined = true;
           student.temper = 'prompt';
-          await this.expectOk(
-            this.call(student, 'POST', `/api/station/${student.station}/join`, {
-              job_id: student.jobId,
-            }),
-          );
+          await this.join(student);
         } else if (job.missed >= 2) {
           student.done = true;
         } else if (student.claimAt !== null && this.now >= student.claimAt) {

@@ -61,6 +61,7 @@ import type { Printers } from './stations/printer.js';
 import { stationRoutes } from './stations/routes.js';
 import { loadStationSettings, type StationSettings } from './stations/settings.js';
 import { stationJobPart, stationSnapshotPart } from './stations/snapshot_part.js';
+import { hubSnapshotPart } from './hubs/snapshot_part.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { versionRoutes } from './version/routes.js';
 import { fallbackHandler, webRoutes } from './web/routes.js';
@@ -133,6 +134,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     jobSnapshotPart(describeJob),
     filesSnapshotPart,
     stationSnapshotPart(stations.board),
+    hubSnapshotPart,
   ]);
   const context: AppContext = {
     config,

@@ -33,6 +33,8 @@ export interface Config {
   databaseWaitMs: number;
   /** When set, `/metrics` answers anyone sending it as a bearer token (loopback always). */
   metricsKey: string | undefined;
+  /** The hostel set-up file applied at start; the seeded stations serve without one. */
+  hubsFile: string | undefined;
 }
 
 /** A setting that cannot work: the service says which and stops before touching the database. */
@@ -123,6 +125,7 @@ export const configSchema = z.object({
   QUIREFOLD_METRICS_KEY: optionalText.pipe(
     z.string().min(16, 'QUIREFOLD_METRICS_KEY must be at least 16 characters').optional(),
   ),
+  QUIREFOLD_HUBS_FILE: optionalText,
 });
 
 /**
@@ -166,5 +169,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: e.QUIREFOLD_TRUST_PROXY,
     databaseWaitMs: e.QUIREFOLD_DATABASE_WAIT_MS,
     metricsKey: e.QUIREFOLD_METRICS_KEY,
+    hubsFile: e.QUIREFOLD_HUBS_FILE ? path.resolve(e.QUIREFOLD_HUBS_FILE) : undefined,
   };
 }

@@ -3,6 +3,8 @@ import { buildApp } from './app.js';
 import { ConfigError } from './config.js';
 import { createDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations.js';
+import { applyHubsFile } from './hubs/apply.js';
+import { HubsFileError, readHubsFile } from './hubs/config_file.js';
 import { makeStorage } from './documents/object_storage.js';
 import { PRIVATE_DIR } from './documents/storage.js';
 import { loadSettings } from './settings.js';
@@ -11,6 +13,7 @@ async function main(): Promise<void> {
   // Every setting is checked before the database is touched, so a typo costs no migration.
   const settings = loadSettings();
   const { config } = settings;
+  const hubs = config.hubsFile ? readHubsFile(config.hubsFile) : null;
   // Students' documents, the database and its journal are for this service's user alone.
   process.umask(0o077);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: PRIVATE_DIR });
@@ -22,6 +25,8 @@ async function main(): Promise<void> {
     onConnectionError: (error) => report(error),
   });
   await migrateToLatest(db);
+  // The hostel's own hubs, stations and prices; without a file the two seeded stations serve.
+  if (hubs) await applyHubsFile(db, hubs);
   const app = await buildApp(config, {
     db,
     warmPdfReader: true,
@@ -53,6 +58,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof ConfigError ? err.message : err);
+  console.error(err instanceof ConfigError || err instanceof HubsFileError ? err.message : err);
   process.exit(1);
 });

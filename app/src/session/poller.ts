@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Timers } from './request';
 
-/** The part of React Native's AppState the poll listens to (the page's visibility in a browser). */
+/** What the poll needs of React Native's AppState (the page's visibility in a browser). */
 export interface Foreground {
   currentState: AppStateStatus | null | undefined;
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };

@@ -8,7 +8,7 @@ import { insideViewport } from '../../harness/layout.ts';
 import { latestCode } from '../../harness/mail.ts';
 import { operatorKey, type RunningService } from '../../harness/service.ts';
 
-/** Station B-1, where the app joins the line and sends typed codes. */
+/** Station B-1, first of the default hub. */
 export const HUB = 'STATION_OZRA_BH2';
 /** Monitor keys given to the service, so the test can read each station's screen. */
 export const stationKeys: Record<string, string> = {
@@ -51,7 +51,11 @@ export async function call(
 }
 
 /** Signs up, confirms the mailed code, fills the profile and tops the wallet up. */
-export async function newStudent(service: RunningService, name: string): Promise<Student> {
+export async function newStudent(
+  service: RunningService,
+  name: string,
+  block = 'Senior Boys B-Block',
+): Promise<Student> {
   const email = `${name.toLowerCase()}@students.example.edu`;
   await call(service, 'POST', '/auth/signup', { body: { email, password: STUDENT_PASSWORD } });
   const token = await latestCode(service.url, email);
@@ -61,7 +65,7 @@ export async function newStudent(service: RunningService, name: string): Promise
   const auth = { token: session.access_token };
   await call(service, 'POST', '/api/me', {
     ...auth,
-    body: { name, college: 'OZRA', block: 'Senior Boys B-Block', room: 'B-214' },
+    body: { name, college: 'OZRA', block, room: 'B-214' },
   });
   const order = await call(service, 'POST', '/api/me/topup/order', {
     ...auth,
@@ -169,13 +173,17 @@ export async function sees(page: Page, text: string | RegExp, timeout = 30_000):
 }
 
 /** The station screen's current 4-digit code. */
-export async function monitorCode(service: RunningService, station: string): Promise<string> {
+export async function monitorCode(
+  service: RunningService,
+  station: string,
+  key = stationKeys[station]!,
+): Promise<string> {
   const reply = await fetch(`${service.url}/station/${station}`, {
-    headers: { 'x-station-key': stationKeys[station]! },
+    headers: { 'x-station-key': key, accept: 'application/json' },
   });
-  const html = await reply.text();
-  assert.equal(reply.status, 200, html);
-  const code = /<div class="code">(\d{4})<\/div>/.exec(html)?.[1];
+  const body = await reply.text();
+  assert.equal(reply.status, 200, body);
+  const code = (JSON.parse(body) as { code: string | null }).code;
   assert.ok(code, `no code on the monitor of ${station}`);
   return code;
 }

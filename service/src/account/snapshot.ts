@@ -2,6 +2,7 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import type { Snapshot } from './snapshot_schema.js';
+import { pricesJson } from '../hubs/snapshot_part.js';
 
 export interface SnapshotInput {
   db: Db;
@@ -72,6 +73,8 @@ async function buildSnapshot(
     files: [],
     incidents: [],
     stations: [],
+    hub: { id: '', name: '', college: '', hours: '' },
+    prices: pricesJson(),
   };
   const partInput = { ...input, block: row.block };
   for (const part of parts) snapshot = { ...snapshot, ...(await part(partInput)) };

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { jobSchema } from '../jobs/job_schema.js';
 import { incidentSchema, stationSchema } from '../stations/view_schema.js';
+import { hubSchema, pricesSchema } from '../hubs/view_schema.js';
 
 const seconds = z.number();
 
@@ -44,6 +45,8 @@ export const snapshotSchema = z.strictObject({
   files: z.array(storedFile),
   incidents: z.array(incidentSchema),
   stations: z.array(stationSchema),
+  hub: hubSchema,
+  prices: pricesSchema,
 });
 
 export type Snapshot = z.infer<typeof snapshotSchema>;

@@ -20,7 +20,7 @@ export interface ProfilesTable {
 
 export interface StationsTable {
   id: string;
-  /** The station whose line students join (several printers may share one hub). */
+  /** The hub (hostel block) the station serves. */
   hub_id: string;
   name: string;
   location: string;
@@ -28,6 +28,8 @@ export interface StationsTable {
   token_prefix: string;
   online: Generated<number>;
   sort_order: Generated<number>;
+  /** How the station reaches its printer; null for the simulated one. */
+  printer: Generated<string | null>;
 }
 
 export interface AccountTables {

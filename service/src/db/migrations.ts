@@ -7,6 +7,7 @@ import { mailMigrations } from '../mail/migrations.js';
 import { secretMigrations } from '../secrets/migrations.js';
 import { walletMigrations } from '../wallet/migrations.js';
 import { stationMigrations } from '../stations/migrations.js';
+import { hubMigrations } from '../hubs/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -22,6 +23,7 @@ const allMigrations: Record<string, Migration> = {
   ...walletMigrations,
   ...stationMigrations,
   ...secretMigrations,
+  ...hubMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

@@ -66,10 +66,12 @@ export interface SturdyPoolOptions {
 
 type QueryResult = pg.QueryResult<Record<string, unknown>>;
 
+const POOL_SIZE = 10;
+
 /**
  * A pg pool that outlives the database going away: connections that break are logged and dropped
  * (an unheard 'error' event would end the process), new connections are retried until `waitMs`,
- * and a first statement that is safe to resend is resent once on a fresh connection. Kysely's dialect
+ * and a first statement that is safe to resend is resent on a live connection. Kysely's dialect
  * takes it in place of the plain pool.
  */
 export class SturdyPool {
@@ -81,7 +83,7 @@ export class SturdyPool {
   ) {
     this.raw = new pg.Pool({
       connectionString,
-      max: 10,
+      max: POOL_SIZE,
       connectionTimeoutMillis: 5_000,
       keepAlive: true,
     });
@@ -139,15 +141,37 @@ class SturdyClient {
       // Only the first statement of a checkout moves to a fresh connection: later ones may belong
       // to a transaction or rely on a session lock that died with the old connection.
       if (this.used || !isConnectionError(error) || !safeToResend(text)) throw error;
-      this.client.removeListener('error', this.onError);
-      this.client.release(error as Error);
-      this.broken = null;
-      this.client = await this.pool.acquire();
-      this.client.on('error', this.onError);
-      return await run(this.client, text, parameters);
+      return await this.resend(text, parameters, error as Error);
     } finally {
       this.used = true;
     }
+  }
+
+  /**
+   * After the server drops idle connections, more dead ones may still wait in the pool: move on
+   * until a live connection answers (at most one try per pool slot, then a fresh connection).
+   */
+  private async resend(
+    text: string,
+    parameters: readonly unknown[],
+    failure: Error,
+  ): Promise<QueryResult> {
+    let last = failure;
+    for (let attempt = 0; attempt <= POOL_SIZE; attempt++) {
+      this.client.removeListener('error', this.onError);
+      this.client.release(last);
+      this.broken = null;
+      this.client = await this.pool.acquire();
+      this.client.on('error', this.onError);
+      try {
+        return await run(this.client, text, parameters);
+      } catch (error) {
+        if (!isConnectionError(error)) throw error;
+        last = error as Error;
+      }
+    }
+    this.broken = last;
+    throw last;
   }
 
   release(destroy?: boolean): void {

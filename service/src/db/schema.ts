@@ -6,6 +6,7 @@ import type { MailTables } from '../mail/tables.js';
 import type { WalletTables } from '../wallet/tables.js';
 import type { SecretTables } from '../secrets/tables.js';
 import type { StationTables } from '../stations/tables.js';
+import type { HubTables } from '../hubs/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -21,4 +22,5 @@ export interface Database
     JobTables,
     WalletTables,
     StationTables,
-    SecretTables {}
+    SecretTables,
+    HubTables {}

@@ -180,6 +180,16 @@ export const REFUSALS = {
     sentence:
       'Your print is in the line of another station. Scan the code on that station’s screen.',
   },
+  /** The station is offline or its printer faulted; the sentence says why and where to go. */
+  station_paused: { status: 409 },
+  station_serving: {
+    status: 409,
+    sentence: 'Your station is taking prints: keep your place in its line.',
+  },
+  no_station_serving: {
+    status: 409,
+    sentence: 'No station of your hostel is taking prints right now. Try again in a few minutes.',
+  },
   already_finished: { status: 409, sentence: 'This print has already finished.' },
   not_in_line: { status: 409, sentence: 'This print is not in a line. Join the line first.' },
   already_checked_in: {
@@ -191,6 +201,7 @@ export const REFUSALS = {
     status: 409,
     sentence: 'This print is not paid, so there is nothing to cancel.',
   },
+  station_key_wrong: { status: 401, sentence: 'That key is not right for this station.' },
   operator_key_required: { status: 401, sentence: 'Operator key required.' },
   operator_station_not_found: { status: 404, sentence: 'No such station.' },
   station_job_printing: { status: 409, sentence: 'A job is printing; it ends first.' },

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { toSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { rupeesOf } from '../wallet/money.js';
-import { SHEET_PAISE_BW, SHEET_PAISE_COLOR } from './pricing.js';
+import { DEFAULT_PRICES } from '../hubs/prices.js';
 import type { JobStatus } from './tables.js';
 
 /** The endings a history lists; a job in none of them is still the student's current print. */
@@ -81,7 +81,9 @@ export async function finishedJobs(db: Db, userId: string, before: string | null
       sheets: row.sheets,
       sheets_printed: Math.min(row.progress_page, row.sheets),
       color: row.color_mode === 'color',
-      rate: rupeesOf(row.color_mode === 'color' ? SHEET_PAISE_COLOR : SHEET_PAISE_BW),
+      rate: rupeesOf(
+        row.color_mode === 'color' ? DEFAULT_PRICES.colorPaise : DEFAULT_PRICES.bwPaise,
+      ),
       amount_paid: rupeesOf(row.amount_paid_paise),
       refunded: rupeesOf(Number(row.refunded_paise ?? 0)),
     })),

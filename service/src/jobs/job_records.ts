@@ -4,6 +4,8 @@ import { isPostgres, type Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { JobRow } from './job_view.js';
+import type { SheetPrices } from '../hubs/prices.js';
+import { hubOfUser, pricesOf } from '../hubs/store.js';
 import { priceOf } from './pricing.js';
 import { defaultSettings, type PrintSettings } from './settings.js';
 import { UNFINISHED_STATUSES, type JobsTable } from './tables.js';
@@ -12,14 +14,17 @@ export function newJobId(): string {
   return `QFD-${randomBytes(4).toString('hex').toUpperCase()}`;
 }
 
-/** The job's price and the columns that hold its settings. */
-export function settingsColumns(settings: PrintSettings) {
-  const price = priceOf({
-    pages: settings.pageCount,
-    copies: settings.copies,
-    nUp: settings.nUp,
-    color: settings.color,
-  });
+/** The job's price at the hub's prices and the columns that hold its settings. */
+export function settingsColumns(settings: PrintSettings, prices: SheetPrices) {
+  const price = priceOf(
+    {
+      pages: settings.pageCount,
+      copies: settings.copies,
+      nUp: settings.nUp,
+      color: settings.color,
+    },
+    prices,
+  );
   return {
     page_range: settings.pageRange,
     page_count: settings.pageCount,
@@ -139,6 +144,11 @@ async function autoDeleteDefault(db: Db, userId: string): Promise<boolean> {
   return profile ? profile.auto_delete === 1 : true;
 }
 
+/** What the student pays per sheet: the prices of the hub serving their block. */
+export async function pricesForUser(db: Db, userId: string): Promise<SheetPrices> {
+  return pricesOf(await hubOfUser(db, userId));
+}
+
 /** A new unpaid job printing the whole document once, priced for those settings. */
 export async function createUnpaidJob(
   trx: Db,
@@ -156,7 +166,7 @@ export async function createUnpaidJob(
       document_name: document.name,
       document_pages: document.pages,
       status: 'VAULT_READY',
-      ...settingsColumns(settings),
+      ...settingsColumns(settings, await pricesForUser(trx, userId)),
       created_at: now,
       updated_at: now,
     })

@@ -2,11 +2,12 @@ import type { Selectable } from 'kysely';
 import { toSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { rupeesOf } from '../wallet/money.js';
-import type { JobJson } from './job_schema.js';
+import type { z } from 'zod';
+import type { JobJson, ownJobSchema } from './job_schema.js';
 import type { JobsTable } from './tables.js';
 
 export type JobRow = Selectable<JobsTable>;
-type OwnJobJson = Omit<JobJson, 'position' | 'eta_seconds' | 'line' | 'grace_left'>;
+type OwnJobJson = z.infer<typeof ownJobSchema>;
 
 /**
  * Adds keys that other domains know about a job (its place in a line, the line around it).
@@ -53,8 +54,8 @@ async function stationKeys(db: Db, job: JobRow): Promise<Partial<JobJson>> {
 }
 
 /**
- * The whole job object as the app reads it, completed by `parts` (the list `buildApp` makes). The
- * reply schema checks that the parts gave every key it lists.
+ * The whole job object as the app reads it, completed by the job-detail list `buildApp` makes. The
+ * reply schema checks that every key it lists was given.
  */
 export const jobDescriber =
   (parts: readonly JobDetailPart[]): DescribeJob =>

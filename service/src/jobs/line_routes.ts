@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../http/context.js';
 import { ownJob } from './job_records.js';
 import { jobSchema } from './job_schema.js';
-import type { StationLine } from './station_line.js';
+import type { CheckInProof, StationLine } from './station_line.js';
 
 const jobBody = z.object(
   { job_id: z.string({ error: 'Say which print this is for.' }).min(1).max(100) },
@@ -19,6 +19,26 @@ const claimBody = jobBody
   .refine((body) => (body.code === undefined) !== (body.qr_payload === undefined), {
     error: 'Send either the station code or the scanned QR code.',
   });
+
+const checkInBody = z
+  .object(
+    { code: z.string().max(20).optional(), qr_payload: z.string().max(500).optional() },
+    { error: 'Send the code as a JSON object.' },
+  )
+  .refine((body) => (body.code === undefined) !== (body.qr_payload === undefined), {
+    error: 'Send either the station code or the scanned QR code.',
+  });
+const pickBody = z
+  .object({ station_id: z.string().min(1).max(100).optional() }, { error: 'Send a JSON object.' })
+  .optional();
+const moveBody = z.object(
+  { station_id: z.string({ error: 'Say which station to move to.' }).min(1).max(100) },
+  { error: 'Send the station as a JSON object.' },
+);
+
+function proofOf(body: { code?: string; qr_payload?: string }): CheckInProof {
+  return body.code !== undefined ? { code: body.code } : { qrPayload: body.qr_payload! };
+}
 
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const jobParams = z.object({ id: z.string().min(1).max(100) });
@@ -56,10 +76,40 @@ export const jobLineRoutes: FastifyPluginAsync<AppContext & { line: StationLine 
       schema: { params: stationParams, body: claimBody, response: jobReply },
     },
     async (request) => {
-      const { job_id: jobId, code, qr_payload: qrPayload } = request.body;
-      const proof = code !== undefined ? { code } : { qrPayload: qrPayload! };
-      await line.claim(request.userId, jobId, request.params.id, proof);
+      const jobId = request.body.job_id;
+      await line.claim(request.userId, jobId, request.params.id, proofOf(request.body));
       return reply(request.userId, jobId);
+    },
+  );
+
+  // The same without naming a station: the student's hub decides which line, or whose code.
+  app.post(
+    '/api/jobs/:id/join',
+    { onRequest: requireUser, schema: { params: jobParams, body: pickBody, response: jobReply } },
+    async (request) => {
+      await line.join(request.userId, request.params.id, request.body?.station_id ?? null);
+      return reply(request.userId, request.params.id);
+    },
+  );
+
+  app.post(
+    '/api/jobs/:id/claim',
+    {
+      onRequest: requireUser,
+      schema: { params: jobParams, body: checkInBody, response: jobReply },
+    },
+    async (request) => {
+      await line.claim(request.userId, request.params.id, null, proofOf(request.body));
+      return reply(request.userId, request.params.id);
+    },
+  );
+
+  app.post(
+    '/api/jobs/:id/move',
+    { onRequest: requireUser, schema: { params: jobParams, body: moveBody, response: jobReply } },
+    async (request) => {
+      await line.moveToStation(request.userId, request.params.id, request.body.station_id);
+      return reply(request.userId, request.params.id);
     },
   );
 

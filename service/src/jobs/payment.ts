@@ -6,13 +6,16 @@ import { rupeeText } from '../wallet/money.js';
 import {
   changeOwnJob,
   isPaid,
+  pricesForUser,
   settingsColumns,
   unfinishedPaidJob,
   updateJob,
 } from './job_records.js';
 import type { JobRow } from './job_view.js';
 import { type SettingsBody, readSettings } from './settings.js';
-import { nextToken } from './tokens.js';
+import { hubStations, shortestLine } from '../hubs/hub_stations.js';
+import { hubOfUser } from '../hubs/store.js';
+import { nextToken } from '../hubs/tokens.js';
 
 /** Writes a ledger row; a debit the balance cannot cover tells the student how much to add. */
 export async function chargeWallet(trx: Db, entry: LedgerEntry, forWhat: string): Promise<void> {
@@ -31,10 +34,19 @@ export async function chargeWallet(trx: Db, entry: LedgerEntry, forWhat: string)
  * The columns of the body's settings checked against the job's document, or the student is told
  * what to fix.
  */
-export function settingsColumnsFor(job: JobRow, body: SettingsBody) {
+export async function settingsColumnsFor(trx: Db, job: JobRow, body: SettingsBody) {
   const read = readSettings(body, job.document_pages);
   if ('error' in read) throw new Refusal('invalid_settings', read.error);
-  return settingsColumns(read.settings);
+  return settingsColumns(read.settings, await pricesForUser(trx, job.user_id));
+}
+
+/**
+ * The station the student will most likely join: the shortest serving line of their hub. The token
+ * is handed out now, so the pass shows it; joining another station gives a token of that station.
+ */
+async function likelyStation(trx: Db, userId: string): Promise<string> {
+  const stations = await hubStations(trx, (await hubOfUser(trx, userId)).id);
+  return (shortestLine(stations) ?? stations[0]!).id;
 }
 
 /**
@@ -53,9 +65,9 @@ export async function payFromWallet(
     if (isPaid(job)) return job;
     if (!job.document_id) throw new Refusal('file_deleted');
     if (await unfinishedPaidJob(trx, userId)) throw new Refusal('one_print_at_a_time');
-    const columns = settingsColumnsFor(job, body);
-    const token = await nextToken(trx);
+    const columns = await settingsColumnsFor(trx, job, body);
     const now = clock.now();
+    const token = await nextToken(trx, await likelyStation(trx, userId), now);
     await chargeWallet(
       trx,
       {

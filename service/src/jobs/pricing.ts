@@ -1,9 +1,4 @@
-/** Prices of printing in paise: single-sided, charged per sheet. */
-export const SHEET_PAISE_BW = 500;
-export const SHEET_PAISE_COLOR = 1000;
-/** Jobs of this many sheets or more get the bulk discount. */
-export const BULK_SHEETS = 50;
-const BULK_DISCOUNT_PERCENT = 10;
+import { DEFAULT_PRICES, type SheetPrices } from '../hubs/prices.js';
 
 export interface PriceInput {
   pages: number;
@@ -20,11 +15,14 @@ export interface Price {
   totalPaise: number;
 }
 
-export function priceOf({ pages, copies, nUp, color }: PriceInput): Price {
+/** The price of single-sided sheets at the hub's prices; the discount is rounded to whole paise. */
+export function priceOf(
+  { pages, copies, nUp, color }: PriceInput,
+  prices: SheetPrices = DEFAULT_PRICES,
+): Price {
   const sheets = copies * Math.ceil(pages / nUp);
-  const basePaise = sheets * (color ? SHEET_PAISE_COLOR : SHEET_PAISE_BW);
-  const bulk = sheets >= BULK_SHEETS;
-  // Sheet prices are whole rupees, so ten per cent of them is always a whole number of paise.
-  const discountPaise = bulk ? (basePaise * BULK_DISCOUNT_PERCENT) / 100 : 0;
+  const basePaise = sheets * (color ? prices.colorPaise : prices.bwPaise);
+  const bulk = sheets >= prices.bulkSheets;
+  const discountPaise = bulk ? Math.round((basePaise * prices.bulkDiscountPercent) / 100) : 0;
   return { sheets, basePaise, bulk, discountPaise, totalPaise: basePaise - discountPaise };
 }

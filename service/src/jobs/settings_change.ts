@@ -22,7 +22,7 @@ export async function changeSettings(
   body: SettingsBody,
 ): Promise<JobRow> {
   return changeOwnJob(db, userId, jobId, async (trx, job) => {
-    const columns = settingsColumnsFor(job, body);
+    const columns = await settingsColumnsFor(trx, job, body);
     const now = clock.now();
     if (isPaid(job)) {
       if (!CHANGEABLE.includes(job.status)) {

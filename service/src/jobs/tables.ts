@@ -56,13 +56,6 @@ export interface JobsTable {
   updated_at: number;
 }
 
-/** Last number handed out per token prefix. */
-export interface TokenCountersTable {
-  prefix: string;
-  last_number: number;
-}
-
 export interface JobTables {
   jobs: JobsTable;
-  token_counters: TokenCountersTable;
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
-import { isPaid, lockJob, updateJob } from '../jobs/job_records.js';
+import { isPaid, lockJob, ownJob, updateJob } from '../jobs/job_records.js';
+import { nextToken, tokenOf } from '../hubs/tokens.js';
+import { joinTarget, stationPausedSentence } from './hub_line.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
@@ -40,19 +42,38 @@ export async function changeStudentJob<T>(
   });
 }
 
-/** Puts a paid job at the end of the station's line, with a fresh count of missed turns. */
+/**
+ * Refuses a change at a station that is offline or faulted (the station must be locked, so an
+ * operator who pauses it meanwhile is seen), with the words its screen shows.
+ */
+export async function refuseUnlessServing(trx: Db, station: StationRecord): Promise<void> {
+  if (station.online === 1 && station.fault_reason === null) return;
+  throw new Refusal(
+    'station_paused',
+    (await stationPausedSentence(trx, station.id)) ?? 'Check-in paused',
+  );
+}
+
+/**
+ * Puts a paid job at the end of the station's line, with a fresh count of missed turns. A token
+ * of another station is swapped for one of this station, so the pass names the line it is in.
+ */
 export async function placeInLine(
   trx: Db,
   job: JobRow,
   station: StationRecord,
   now: number,
+  seq?: number,
 ): Promise<JobRow> {
-  const seq = await takeSeq(trx, station);
+  const place = seq ?? (await takeSeq(trx, station));
   await trx
     .insertInto('line_places')
-    .values({ job_id: job.id, station_id: station.id, seq, joined_at: now })
+    .values({ job_id: job.id, station_id: station.id, seq: place, joined_at: now })
     .execute();
-  return (await moveJob(trx, job, { to: 'QUEUED', stationId: station.id }, now)).job;
+  const own = tokenOf(job.token, station.token_prefix)
+    ? job
+    : await updateJob(trx, job.id, { token: await nextToken(trx, station.id, now) });
+  return (await moveJob(trx, own, { to: 'QUEUED', stationId: station.id }, now)).job;
 }
 
 /** Refuses a job that cannot stand in a line; true when it already stands in this one. */
@@ -66,11 +87,25 @@ export function checkJoinable(job: JobRow, station: StationRecord): boolean {
   return false;
 }
 
-export async function join(ctx: StationsContext, userId: string, jobId: string, stationId: string) {
-  await changeStudentJob(ctx, userId, jobId, stationId, async (trx, job, station) => {
-    if (checkJoinable(job, station!)) return;
-    await placeInLine(trx, job, station!, ctx.clock.now());
+/** Joins the line of the station picked, or of the shortest serving line of the student's hub. */
+export async function join(
+  ctx: StationsContext,
+  userId: string,
+  jobId: string,
+  picked: string | null,
+): Promise<string> {
+  const job = await ownJob(ctx.db, userId, jobId);
+  // A job already in a line stays there; joining again changes nothing.
+  const stationId =
+    job.station_id && IN_LINE.includes(job.status)
+      ? (picked ?? job.station_id)
+      : await joinTarget(ctx.db, userId, picked);
+  await changeStudentJob(ctx, userId, jobId, stationId, async (trx, current, station) => {
+    if (checkJoinable(current, station!)) return;
+    await refuseUnlessServing(trx, station!);
+    await placeInLine(trx, current, station!, ctx.clock.now());
   });
+  return stationId;
 }
 
 /** Why a line action does not apply to a job in this status. */

@@ -11,6 +11,24 @@ export function keyMatches(key: string | undefined, hash: string | null): boolea
   return timingSafeEqual(Buffer.from(keyHash(key)), Buffer.from(hash));
 }
 
+function newMonitorKey(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+/**
+ * Gives the station a new monitor key and returns it; only its hash is kept, so this is the one
+ * time it can be read. Screens holding the old key ask for the new one. Null for no such station.
+ */
+export async function rotateMonitorKey(db: Db, stationId: string): Promise<string | null> {
+  const key = newMonitorKey();
+  const written = await db
+    .updateTable('station_controls')
+    .set({ monitor_key_hash: keyHash(key) })
+    .where('station_id', '=', stationId)
+    .executeTakeFirst();
+  return Number(written.numUpdatedRows) === 1 ? key : null;
+}
+
 /**
  * Gives every station its code secret and its monitor key. A key from the settings is used as it
  * stands; a station without one gets a key on first start, shown once through `announce` and kept
@@ -49,7 +67,7 @@ export async function prepareStations(
         .where('station_id', '=', station.id)
         .execute();
     } else if (!station.monitor_key_hash) {
-      const key = randomBytes(18).toString('base64url');
+      const key = newMonitorKey();
       // Only the process whose write lands shows its key, so the key shown is the one that works.
       const written = await db
         .updateTable('station_controls')

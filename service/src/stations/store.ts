@@ -7,6 +7,7 @@ import type { StationControlsTable } from './tables.js';
 
 export interface StationRecord extends Selectable<StationControlsTable> {
   id: string;
+  hub_id: string;
   name: string;
   location: string;
   block: string;
@@ -20,6 +21,7 @@ function stationQuery(db: Db) {
     .innerJoin('station_controls', 'station_controls.station_id', 'stations.id')
     .select([
       'stations.id',
+      'stations.hub_id',
       'stations.name',
       'stations.location',
       'stations.block',

@@ -13,6 +13,19 @@ export const lineKeysSchema = z.strictObject({
   eta_seconds: z.number(),
   line: z.array(lineEntrySchema),
   grace_left: z.number().nullable(),
+  /** The station the job stands at, while it stands in a line. */
+  station_id: z.string().optional(),
+  /** Why the job's station takes no one now, in its screen's words; null while it serves. */
+  station_paused: z.string().nullable(),
+  /** Serving stations of the hub a waiting student may move to while theirs is paused. */
+  move_to: z.array(
+    z.strictObject({
+      id: z.string(),
+      name: z.string(),
+      location: z.string(),
+      queue_length: z.number().int(),
+    }),
+  ),
 });
 
 export const incidentSchema = z.strictObject({
@@ -34,6 +47,8 @@ export const stationSchema = z.strictObject({
   location: z.string(),
   online: z.boolean(),
   queue_length: z.number().int(),
+  /** Why the station takes no one now, with where to go instead; null while it serves. */
+  paused: z.string().nullable(),
 });
 
 export type StationJson = z.infer<typeof stationSchema>;

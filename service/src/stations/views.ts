@@ -3,7 +3,11 @@ import { toSeconds, type Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { rupeesOf } from '../wallet/money.js';
+import { hubStations } from '../hubs/hub_stations.js';
+import { hubForBlock } from '../hubs/store.js';
 import { graceLeft } from './calls.js';
+import { pausedSentence } from './state_words.js';
+import { stationAndOthers } from './hub_line.js';
 import { etaSeconds, lineAround, orderLine, positionOf } from './line.js';
 import type { StationSettings } from './settings.js';
 import type { IncidentsTable } from './tables.js';
@@ -14,7 +18,35 @@ export interface ViewContext {
   settings: Pick<StationSettings, 'graceSeconds' | 'secondsPerSheet'>;
 }
 
-const OUT_OF_LINE = { position: null, eta_seconds: 0, line: [], grace_left: null };
+const OUT_OF_LINE = {
+  position: null,
+  eta_seconds: 0,
+  line: [],
+  grace_left: null,
+  station_paused: null,
+  move_to: [],
+};
+
+/**
+ * Whether the job's station is paused (in its screen's words) and, for a student still waiting,
+ * the serving stations of the hub to move to.
+ */
+async function pauseKeys(db: Db, job: JobRow, stationId: string) {
+  const found = await stationAndOthers(db, stationId);
+  const paused = found ? pausedSentence(found.station, found.others) : null;
+  const moveTo =
+    paused && job.status === 'QUEUED'
+      ? found!.others
+          .filter((s) => s.online)
+          .map((s) => ({
+            id: s.id,
+            name: s.name,
+            location: s.location,
+            queue_length: s.queueLength,
+          }))
+      : [];
+  return { station_paused: paused, move_to: moveTo };
+}
 
 /** The job's place in its station's line as the app shows it: position, estimate, calls, tokens. */
 export async function lineKeys(db: Db, view: ViewContext, job: JobRow) {
@@ -28,6 +60,8 @@ export async function lineKeys(db: Db, view: ViewContext, job: JobRow) {
   if (position === null) return OUT_OF_LINE;
   const speed = secondsPerSheet(station, view.settings.secondsPerSheet);
   return {
+    station_id: station.id,
+    ...(await pauseKeys(db, job, station.id)),
     position,
     eta_seconds: etaSeconds(ordered, job.id, speed),
     line: lineAround(ordered, job.id),
@@ -64,45 +98,19 @@ export async function incidentsOf(db: Db, userId: string) {
   return rows.map(incidentJson);
 }
 
-const STATION_COLUMNS = [
-  'stations.id',
-  'stations.name',
-  'stations.location',
-  'stations.online',
-  'stations.block',
-  'stations.hub_id',
-  'stations.sort_order',
-] as const;
-
-export interface StationView {
-  id: string;
-  name: string;
-  location: string;
-  online: boolean;
-  queue_length: number;
-  block: string;
-  hub_id: string;
-}
-
-/** Every station with the length of its line, in display order. */
-export async function stationsFor(db: Db): Promise<StationView[]> {
-  const stations = await db
-    .selectFrom('stations')
-    .leftJoin('line_places', 'line_places.station_id', 'stations.id')
-    .select((eb) => [
-      ...STATION_COLUMNS,
-      eb.fn.count<number>('line_places.job_id').as('queue_length'),
-    ])
-    .groupBy([...STATION_COLUMNS])
-    .orderBy('stations.sort_order')
-    .execute();
-  return stations.map((s) => ({
-    id: s.id,
-    name: s.name,
-    location: s.location,
-    online: s.online === 1,
-    queue_length: Number(s.queue_length),
-    block: s.block,
-    hub_id: s.hub_id,
+/** The stations of the student's hub (by their block) with their lines and whether they serve. */
+export async function stationsFor(db: Db, studentBlock: string) {
+  const stations = await hubStations(db, (await hubForBlock(db, studentBlock)).id);
+  return stations.map((station) => ({
+    id: station.id,
+    name: station.name,
+    location: station.location,
+    online: station.online,
+    queue_length: station.queueLength,
+    /** Why the station takes no one now, with where to go instead; null while it serves. */
+    paused: pausedSentence(
+      station,
+      stations.filter((other) => other.id !== station.id),
+    ),
   }));
 }

@@ -45,6 +45,8 @@ describe('GET /api/me', () => {
           queue_length: 0,
         }),
       ],
+      hub: expect.objectContaining({ name: 'Senior Boys B-Block', college: 'OZRA' }),
+      prices: { sheet_bw: 5, sheet_color: 10, bulk_sheets: 50, bulk_discount_percent: 10 },
     });
   });
 

@@ -37,6 +37,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     trustProxy: false,
     databaseWaitMs: 10_000,
     metricsKey: undefined,
+    hubsFile: undefined,
     ...overrides,
   };
 }

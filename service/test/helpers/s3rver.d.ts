@@ -1,4 +1,4 @@
-// The parts of s3rver (an S3-compatible test server, shipped without types) the tests use.
+// Types for what the tests use of s3rver (an S3-compatible test server, shipped without types).
 declare module 's3rver' {
   interface S3rverOptions {
     address?: string;

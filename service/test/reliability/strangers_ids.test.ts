@@ -101,6 +101,18 @@ const OWNED: Record<string, IdCall> = {
     id: (user) => paidJob(t, user, { pages: 2 }),
     request: (id) => ({ url: `/api/jobs/${id}/cancel`, payload: {} }),
   },
+  'POST /api/jobs/:id/join': {
+    id: (user) => paidJob(t, user, { pages: 2 }),
+    request: (id) => ({ url: `/api/jobs/${id}/join`, payload: {} }),
+  },
+  'POST /api/jobs/:id/claim': {
+    id: queuedJob,
+    request: (id) => ({ url: `/api/jobs/${id}/claim`, payload: { code: currentCode } }),
+  },
+  'POST /api/jobs/:id/move': {
+    id: queuedJob,
+    request: (id) => ({ url: `/api/jobs/${id}/move`, payload: { station_id: 'OZRA_BH2_B2' } }),
+  },
   'POST /api/station/:id/join': {
     id: (user) => paidJob(t, user, { pages: 2 }),
     request: (id) => ({ url: `/api/station/${STATION}/join`, payload: { job_id: id } }),

@@ -124,9 +124,12 @@ describe('several service processes', () => {
       const monitor = await other.inject({
         method: 'GET',
         url: `/station/${STATION}`,
-        headers: { 'x-station-key': MONITOR_KEY },
+        headers: { 'x-station-key': MONITOR_KEY, accept: 'application/json' },
       });
-      expect(monitor.body).toContain(`printing ${(await storedJob(t, jobId)).token}`);
+      expect(monitor.json().printer).toMatchObject({
+        state: 'printing',
+        message: `Printing ${(await storedJob(t, jobId)).token}`,
+      });
     } finally {
       await other.close();
     }

@@ -60,22 +60,36 @@ describe('the 24-hour limit', () => {
 });
 
 describe('station monitor', () => {
-  const page = (headers: Record<string, string> = {}) =>
-    t.app.inject({ method: 'GET', url: `/station/${STATION}`, headers });
+  const state = (headers: Record<string, string> = {}, station = STATION) =>
+    t.app.inject({
+      method: 'GET',
+      url: `/station/${station}`,
+      headers: { accept: 'application/json', ...headers },
+    });
 
   it.each([
     ['no key', {}],
     ['a wrong key', { 'x-station-key': 'not-the-station-key' }],
     ['a wrong cookie', { cookie: 'qf_station_key=guess' }],
   ])('shows no code with %s', async (_, headers) => {
-    const refused = await page(headers);
+    const refused = await state(headers);
     const { code } = await stationScreen(t);
     expect(refused.statusCode).toBe(401);
+    expect(refused.json().code).toBe('station_key_wrong');
     expect(refused.body).not.toContain(code);
     expect(refused.body).not.toContain('QFD://');
   });
 
-  it('shows the current code, the QR and the line to the station itself', async () => {
+  it('serves its page without a key, with nothing secret in it', async () => {
+    const page = await t.app.inject({ method: 'GET', url: `/station/${STATION}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).not.toContain((await stationScreen(t)).code);
+    const hostile = await t.app.inject({ method: 'GET', url: '/station/%3C%2Fscript%3E' });
+    expect(hostile.body).not.toContain('</script>"');
+  });
+
+  it('gives the station itself its code, QR, called student and printer as JSON', async () => {
     const user = await signedInUser(t);
     await joinLine(t, user, await paidJob(t, user));
     const ways: Record<string, string>[] = [
@@ -83,13 +97,37 @@ describe('station monitor', () => {
       { cookie: `qf_station_key=${MONITOR_KEY}` },
     ];
     for (const headers of ways) {
-      const shown = await page(headers);
+      const shown = await state(headers);
       expect(shown.statusCode).toBe(200);
       expect(shown.headers['cache-control']).toBe('no-store');
-      expect(shown.body).toContain(`<div class="code">${(await stationScreen(t)).code}</div>`);
-      expect(shown.body).toContain('<svg');
-      expect(shown.body).toContain('B1-001</span> Called');
+      expect(shown.json()).toMatchObject({
+        station_id: STATION,
+        name: 'Station B-1',
+        location: 'Ground floor lobby',
+        online: true,
+        code: (await stationScreen(t)).code,
+        qr: expect.stringContaining('<svg'),
+        line: [{ token: 'B1-001', label: 'Called', called: true, seconds_left: 180 }],
+        printer: { state: 'idle', reasons: [], message: 'Ready' },
+      });
     }
+  });
+
+  it('says a fault in plain words with where to go, and shows no code meanwhile', async () => {
+    await ops(t, 'POST', `/ops/stations/${STATION}/fault`, { reason: 'media-jam' });
+    await t.drive();
+    const shown = (await state({ 'x-station-key': MONITOR_KEY })).json();
+    expect(shown).toMatchObject({
+      online: false,
+      code: null,
+      qr: null,
+      printer: {
+        state: 'fault',
+        reasons: ['media-jam'],
+        message: 'Printer jammed — use Station B-2 on the 1st floor',
+      },
+    });
+    await ops(t, 'POST', `/ops/stations/${STATION}/clear`);
   });
 });
 
@@ -99,6 +137,22 @@ describe('stations in the snapshot', () => {
     ['Senior Boys B-Block', ['Station B-1', 'Station B-2']],
     ['', ['Station B-1', 'Station B-2']],
   ])('lists the stations of block %j', async (block, names) => {
+    await t.db
+      .insertInto('hubs')
+      .values({
+        id: 'OZRA_A',
+        name: 'Senior Boys A-Block',
+        college: 'OZRA',
+        hours: '24 hours',
+        blocks: '["A"]',
+        time_zone: 'Asia/Kolkata',
+        sheet_paise_bw: 500,
+        sheet_paise_color: 1000,
+        bulk_sheets: 50,
+        bulk_discount_percent: 10,
+      })
+      .onConflict((c) => c.column('id').doNothing())
+      .execute();
     await t.db
       .insertInto('stations')
       .values({

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
 import { buildApp } from '../../src/app.js';
+import type { Db } from '../../src/db/database.js';
 import { TestClock } from '../../src/clock.js';
 import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
 import type { StationsContext } from '../../src/stations/context.js';
@@ -39,9 +40,15 @@ export interface StationTestApp extends TestApp {
 
 export async function stationApp(
   overrides: Partial<StationSettings> = {},
-  options: { config?: Partial<Config>; logStream?: NodeJS.WritableStream } = {},
+  options: {
+    config?: Partial<Config>;
+    logStream?: NodeJS.WritableStream;
+    /** Runs on the fresh database before the service starts, as the set-up file does. */
+    setUp?: (db: Db) => Promise<void>;
+  } = {},
 ): Promise<StationTestApp> {
   const database = await createTestDatabase();
+  await options.setUp?.(database.db);
   const clock = new TestClock();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-stations-'));
   // Errors logged by the service's own station rules, and by those the test drives directly.

@@ -1,4 +1,4 @@
-// The part of the IPP client's untyped API this service uses.
+// Types for the slice of the IPP client's untyped API this service uses.
 declare module '@sealsystems/ipp' {
   export type IppValue = string | number | boolean | IppValue[] | { [name: string]: IppValue };
   export type IppGroup = Record<string, IppValue>;

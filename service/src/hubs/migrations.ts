@@ -1,0 +1,41 @@
+import { sql, type Kysely, type Migration } from 'kysely';
+import { DEFAULT_HUB } from '../account/migrations.js';
+import { DEFAULT_PRICES } from './prices.js';
+
+export const hubMigrations: Record<string, Migration> = {
+  '010_hubs': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('hubs')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('college', 'text', (c) => c.notNull())
+        .addColumn('hours', 'text', (c) => c.notNull())
+        .addColumn('blocks', 'text', (c) => c.notNull())
+        .addColumn('time_zone', 'text', (c) => c.notNull())
+        .addColumn('sheet_paise_bw', 'bigint', (c) => c.notNull())
+        .addColumn('sheet_paise_color', 'bigint', (c) => c.notNull())
+        .addColumn('bulk_sheets', 'integer', (c) => c.notNull())
+        .addColumn('bulk_discount_percent', 'integer', (c) => c.notNull())
+        .execute();
+      // The hub of the two stations the first migration seeded.
+      await sql`insert into hubs (id, name, college, hours, blocks, time_zone,
+        sheet_paise_bw, sheet_paise_color, bulk_sheets, bulk_discount_percent) values (${DEFAULT_HUB}, 'Senior Boys B-Block', 'OZRA',
+        '24 hours', '["B"]', 'Asia/Kolkata', ${DEFAULT_PRICES.bwPaise}, ${DEFAULT_PRICES.colorPaise},
+        ${DEFAULT_PRICES.bulkSheets}, ${DEFAULT_PRICES.bulkDiscountPercent})`.execute(db);
+      // Which printer drives the station: null for the simulated one.
+      await db.schema.alterTable('stations').addColumn('printer', 'text').execute();
+      // Token numbers were one counter per prefix that wrapped after 999; now per station and day.
+      await db.schema.dropTable('token_counters').execute();
+      await db.schema
+        .createTable('station_tokens')
+        .addColumn('station_id', 'text', (c) =>
+          c.notNull().references('stations.id').onDelete('cascade'),
+        )
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('last_number', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('station_tokens_key', ['station_id', 'day'])
+        .execute();
+    },
+  },
+};

@@ -1,0 +1,47 @@
+import type { Db } from '../db/database.js';
+import { hubStations, shortestLine, type HubStation } from '../hubs/hub_stations.js';
+import { hubOfStation, hubOfUser } from '../hubs/store.js';
+import { Refusal } from '../http/refusal.js';
+import { pausedSentence } from './state_words.js';
+
+/** The station and the hub's other stations, for the words of a paused station. */
+export async function stationAndOthers(
+  db: Db,
+  stationId: string,
+): Promise<{ station: HubStation; others: HubStation[] } | null> {
+  const hub = await hubOfStation(db, stationId);
+  if (!hub) return null;
+  const all = await hubStations(db, hub.id);
+  const station = all.find((s) => s.id === stationId);
+  return station ? { station, others: all.filter((s) => s.id !== stationId) } : null;
+}
+
+/** Why the station takes no one now, in plain words; null while it serves. */
+export async function stationPausedSentence(db: Db, stationId: string): Promise<string | null> {
+  const found = await stationAndOthers(db, stationId);
+  if (!found) return null;
+  return pausedSentence(found.station, found.others);
+}
+
+/** Refuses a station that is offline or faulted, with its own sentence. */
+export async function requireServing(db: Db, stationId: string): Promise<void> {
+  const sentence = await stationPausedSentence(db, stationId);
+  if (sentence) throw new Refusal('station_paused', sentence);
+}
+
+/** The serving stations of the student's hub, in display order. */
+export async function servingStationsOf(db: Db, userId: string): Promise<HubStation[]> {
+  const stations = await hubStations(db, (await hubOfUser(db, userId)).id);
+  return stations.filter((s) => s.online);
+}
+
+/** The station a join goes to: the one picked, or the shortest serving line of the student's hub. */
+export async function joinTarget(db: Db, userId: string, picked: string | null): Promise<string> {
+  if (picked) {
+    await requireServing(db, picked);
+    return picked;
+  }
+  const station = shortestLine(await servingStationsOf(db, userId));
+  if (!station) throw new Refusal('no_station_serving');
+  return station.id;
+}
