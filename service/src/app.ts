@@ -161,6 +161,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.setSerializerCompiler(serializerCompiler);
   app.setErrorHandler(errorHandler);
   recordRouteTable(app);
+  app.decorate('stations', stations);
   app.addHook('preValidation', refuseNulText);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');

@@ -9,6 +9,13 @@ import { PrintFiles } from './print_files.js';
 import { StationPrinters } from './printers.js';
 import type { StationSettings } from './settings.js';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** This process's stations: the one driver that may call their printers (on SQLite, the only one). */
+    stations: Stations;
+  }
+}
+
 /** The stations of one running service: the context their rules work in, and their driver. */
 export interface Stations {
   ctx: StationsContext;

@@ -12,7 +12,6 @@ import type { StationDriver } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
 import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
 import type { Config } from '../../src/config.js';
-import { DiskStorage } from '../../src/documents/storage.js';
 import { captureLogs } from '../helpers/logs.js';
 import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase } from '../helpers/db.js';
@@ -72,20 +71,9 @@ export async function stationApp(
     logStream: options.logStream ?? logs.stream,
   });
   await app.ready();
-  const { ctx, driver } = createStations({
-    db: database.db,
-    clock,
-    storage: new DiskStorage(dataDir),
-    printFilesDir: path.join(dataDir, 'print-files'),
-    settings,
-    log: {
-      error: (...args: unknown[]) =>
-        void logs.entries.push({ level: 50, msg: String(args.at(-1)) }),
-    },
-    onDriverError: (error) => {
-      throw error;
-    },
-  });
+  // The app's own stations: one driver per process, as in the service, so that the passes the test
+  // drives and the nudges of check-ins and finished print files never act on a printer at once.
+  const { ctx, driver } = app.stations;
   const drive = async () => {
     await driver.driveOnce();
   };
