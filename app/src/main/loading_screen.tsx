@@ -27,8 +27,8 @@ export function LoadingScreen({ root }: { root: RootState }) {
       ) : (
         <>
           <Text style={[T.bodyLg, { textAlign: 'center' }]}>{root.loadError}</Text>
-          <BigButton label="Try again" kind={BtnKind.yellow} onPressed={() => void root.enter()} />
-          <BigButton label="Log out" kind={BtnKind.soft} onPressed={() => void logOut()} />
+          <BigButton label="Try again" kind={BtnKind.yellow} onPress={() => void root.enter()} />
+          <BigButton label="Log out" kind={BtnKind.soft} onPress={() => void logOut()} />
         </>
       )}
     </View>

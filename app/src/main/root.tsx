@@ -5,7 +5,8 @@ import type { LaunchParams } from './launch';
 import type { Notifier } from './notifier';
 import { RootState } from './root_state';
 import { ScreenBoundary } from './screen_boundary';
-import { buildScreen, type ScreenName } from './screens';
+import { CurrentTab } from '../ui/current_tab';
+import { buildScreen, screens, type ScreenName } from './screens';
 
 export interface RootProps {
   initialScreen: string;
@@ -29,9 +30,11 @@ export function Root({
   );
   useEffect(() => state.mount(), [state]);
   return (
-    <ScreenBoundary key={state.screen} root={state} name={state.screen}>
-      <Screen root={state} name={state.screen} />
-    </ScreenBoundary>
+    <CurrentTab.Provider value={screens[state.screen].tab}>
+      <ScreenBoundary key={state.screen} root={state} name={state.screen}>
+        <Screen root={state} name={state.screen} />
+      </ScreenBoundary>
+    </CurrentTab.Provider>
   );
 }
 

@@ -43,7 +43,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     const message = (
       <View style={{ alignItems: 'center', gap: 16, paddingVertical: 48 }}>
         <Text style={[T.bodyLg, { textAlign: 'center' }]}>{NOT_SHOWN}</Text>
-        <BigButton label="Try again" kind={BtnKind.yellow} onPressed={() => void this.retry()} />
+        <BigButton label="Try again" kind={BtnKind.yellow} onPress={() => void this.retry()} />
       </View>
     );
     if (tab === null) {
@@ -55,10 +55,6 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
         </View>
       );
     }
-    return (
-      <AppShell tab={tab} onTab={root.onTab}>
-        {message}
-      </AppShell>
-    );
+    return <AppShell onTab={root.onTab}>{message}</AppShell>;
   }
 }

@@ -5,7 +5,7 @@ import { rupees, type Job } from '../models';
 import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import { BigButton, CardBox, Tappable, TextButton } from '../widgets';
+import { BigButton, Button, CardBox, Tappable } from '../widgets';
 
 export interface DoneScreenProps {
   onTab: (tab: NavTab) => void;
@@ -43,7 +43,7 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
     ['Order', job.id],
   ];
   return (
-    <AppShell tab={NavTab.print} onTab={onTab}>
+    <AppShell onTab={onTab}>
       <View style={{ alignItems: 'center', gap: 8 }}>
         <View
           style={{
@@ -102,12 +102,13 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
         </View>
         {rating > 0 && <Text style={[thanks, { marginTop: 8 }]}>Thanks!</Text>}
       </CardBox>
-      <BigButton label="Back to home" icon="home" onPressed={onHome} />
-      <TextButton
+      <BigButton label="Back to home" icon="home" onPress={onHome} />
+      <Button
+        preset="text"
         label="Something wrong? Report a problem"
         icon="report"
-        onTap={onReport}
-        colour={palette.danger}
+        onPress={onReport}
+        tint={palette.danger}
       />
     </AppShell>
   );

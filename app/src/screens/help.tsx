@@ -86,7 +86,7 @@ function ActionCard({
   title,
   text,
   end,
-  onTap,
+  onPress,
 }: {
   icon: GlyphName;
   iconColor: string;
@@ -94,11 +94,11 @@ function ActionCard({
   title: string;
   text: string;
   end: GlyphName;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   return (
     <View style={{ borderRadius: 12, boxShadow: faintShadow }}>
-      <Tappable onPress={onTap} radius={12} style={{ backgroundColor: palette.white }}>
+      <Tappable onPress={onPress} radius={12} style={{ backgroundColor: palette.white }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 }}>
           <IconTile
             icon={icon}
@@ -146,11 +146,11 @@ function ExpandIcon({ open }: { open: boolean }) {
   );
 }
 
-function Faq({ index, open, onTap }: { index: number; open: boolean; onTap: () => void }) {
+function Faq({ index, open, onPress }: { index: number; open: boolean; onPress: () => void }) {
   const entry = QUESTIONS[index];
   return (
     <Panel padding={0}>
-      <Tappable onPress={onTap} radius={0}>
+      <Tappable onPress={onPress} radius={0}>
         <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 }}>
           <Text style={restyle(receipt, { weight: 700, color: DARK_YELLOW })}>
             {String(index + 1).padStart(2, '0')}
@@ -178,17 +178,17 @@ function SmallButton({
   label,
   fill,
   color,
-  onTap,
+  onPress,
 }: {
   icon: GlyphName;
   label: string;
   fill: string;
   color: string;
-  onTap?: () => void;
+  onPress?: () => void;
 }) {
   return (
     <Tappable
-      onPress={onTap ?? (() => undefined)}
+      onPress={onPress ?? (() => undefined)}
       radius={8}
       label={label}
       style={{ flex: 1, backgroundColor: fill }}
@@ -218,7 +218,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
     <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.darkYellow }} />
   );
   return (
-    <AppShell tab={NavTab.profile} onTab={onTab}>
+    <AppShell onTab={onTab}>
       <View
         style={{
           marginTop: 8,
@@ -277,7 +277,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         title="Chat on WhatsApp"
         text="We usually reply within a few hours."
         end="arrow_forward"
-        onTap={onWhatsApp}
+        onPress={onWhatsApp}
       />
       <ActionCard
         icon="warning"
@@ -286,7 +286,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         title="Report a Problem"
         text="Paper jam, misprint or missing pages. Auto refund when the station reports a problem."
         end="chevron_right"
-        onTap={onReport}
+        onPress={onReport}
       />
       <View
         style={{
@@ -354,7 +354,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
           key={index}
           index={index}
           open={openIndex === index}
-          onTap={() => setOpenIndex((current) => (current === index ? null : index))}
+          onPress={() => setOpenIndex((current) => (current === index ? null : index))}
         />
       ))}
       <View
@@ -387,7 +387,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
             label="WHATSAPP US"
             fill={palette.brandYellow}
             color={palette.darkYellow}
-            onTap={onWhatsApp}
+            onPress={onWhatsApp}
           />
         </View>
       </View>

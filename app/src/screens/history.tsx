@@ -9,7 +9,7 @@ import { Panel, Pill, SerratedEdge, Tappable } from '../widgets';
 import { useDialogs, type Dialogs } from '../widgets/dialog';
 import { NoteBox } from '../widgets/note_box';
 import type { GlyphName } from '../ui/glyphs';
-import { count, groups, S, type HistoryJob, type Receipt } from './history/past_lines';
+import { count, groups, S, type DayAge, type HistoryJob, type Receipt } from './history/past_lines';
 
 export { S, type HistoryJob } from './history/past_lines';
 
@@ -30,7 +30,7 @@ const SAMPLE_RECEIPT_RATE = 'Single-sided rate (@₹5.00/pg)';
 
 export const HISTORY_JOBS: readonly HistoryJob[] = [
   {
-    group: 'Today · 02 Nov',
+    group: { label: 'Today · 02 Nov', age: 'today' },
     name: 'Digital_Circuits_Assignment.pdf',
     detail: '6 pages · Single-sided · ₹30.00',
     place: 'Station B-1',
@@ -42,7 +42,7 @@ export const HISTORY_JOBS: readonly HistoryJob[] = [
     receipt: { pages: '6 Pgs', rate: SAMPLE_RECEIPT_RATE, total: '₹30.00' },
   },
   {
-    group: 'Yesterday · 01 Nov',
+    group: { label: 'Yesterday · 01 Nov', age: 'yesterday' },
     name: 'Lab_Manual_Experiment_4.pdf',
     detail: 'Station reported a paper jam · Auto refund +₹15.00 to wallet',
     place: 'Station B-1',
@@ -52,7 +52,7 @@ export const HISTORY_JOBS: readonly HistoryJob[] = [
     status: S.refunded,
   },
   {
-    group: 'Yesterday · 01 Nov',
+    group: { label: 'Yesterday · 01 Nov', age: 'yesterday' },
     name: 'Network_Analysis_Notes_Ch2.pdf',
     detail: '12 pages · Single-sided · ₹60.00',
     place: 'Station B-2',
@@ -64,7 +64,7 @@ export const HISTORY_JOBS: readonly HistoryJob[] = [
     receipt: { pages: '12 Pgs', rate: SAMPLE_RECEIPT_RATE, total: '₹60.00' },
   },
   {
-    group: 'Earlier This Week',
+    group: { label: 'Earlier This Week', age: 'earlier' },
     name: 'Resume_Draft_Tejas.pdf',
     detail: '2 pages · Cancelled before printing · ₹10.00 refunded',
     place: '3 days ago',
@@ -82,6 +82,11 @@ export function jobCount(n: number): string {
 const DARK_YELLOW = palette.darkYellow;
 const GREY = palette.tertiary;
 const LIGHT_GREY = palette.borderDark;
+const AGE_DOT: Record<DayAge, string> = {
+  today: palette.brandYellow,
+  yesterday: GREY,
+  earlier: LIGHT_GREY,
+};
 
 interface Look {
   stripe: string;
@@ -151,12 +156,12 @@ const slipTotal = restyle(T.bodyMd, { weight: 700 });
 function FilterChip({
   label,
   selected,
-  onTap,
+  onPress,
   grow,
 }: {
   label: string;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
   grow: boolean;
 }) {
   return (
@@ -169,7 +174,7 @@ function FilterChip({
       ]}
     >
       <Tappable
-        onPress={onTap}
+        onPress={onPress}
         radius={22}
         label={label}
         style={{
@@ -407,7 +412,7 @@ export function HistoryScreen({
   ];
   return (
     <View style={{ flex: 1 }}>
-      <AppShell tab={NavTab.profile} onTab={onTab}>
+      <AppShell onTab={onTab}>
         <View style={{ paddingTop: 8 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <Text accessibilityRole="header" style={[titleStyle, { flex: 1 }]}>
@@ -439,20 +444,14 @@ export function HistoryScreen({
               label={chip.label}
               selected={chip.status === filter}
               grow={chip.status !== null}
-              onTap={() => setFilter(chip.status)}
+              onPress={() => setFilter(chip.status)}
             />
           ))}
         </View>
-        {groups(jobs, filter).map(({ label, jobs: shown }) => (
+        {groups(jobs, filter).map(({ label, age, jobs: shown }) => (
           <View key={label} style={{ gap: 12 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-              {dot(
-                label.startsWith('Today')
-                  ? palette.brandYellow
-                  : label.startsWith('Yesterday')
-                    ? GREY
-                    : LIGHT_GREY,
-              )}
+              {dot(AGE_DOT[age])}
               <Text style={[groupStyle, { flex: 1 }]}>{label.toUpperCase()}</Text>
               <Pill
                 text={jobCount(shown.length)}

@@ -49,7 +49,7 @@ export function pagesFor(balance: number): number {
 export function HomeScreen(props: HomeScreenProps) {
   const { job, onTab, onHistory } = props;
   return (
-    <AppShell tab={NavTab.home} onTab={onTab}>
+    <AppShell onTab={onTab}>
       <Greeting name={props.studentName} />
       {job?.active ? <ActivePass {...props} job={job} /> : <UploadCard onUpload={props.onUpload} />}
       {job?.active && (
@@ -57,7 +57,7 @@ export function HomeScreen(props: HomeScreenProps) {
           icon="upload_file"
           title="Print another PDF"
           subtitle="₹5 a page, ₹10 in colour"
-          onTap={props.onUpload}
+          onPress={props.onUpload}
         />
       )}
       {job?.status === 'VAULT_READY' && (
@@ -65,7 +65,7 @@ export function HomeScreen(props: HomeScreenProps) {
           icon="schedule"
           title={`Ready to print: ${job.fileName}`}
           subtitle="Paid · join the line any time"
-          onTap={props.onSaved}
+          onPress={props.onSaved}
         />
       )}
       <RowCard
@@ -73,7 +73,7 @@ export function HomeScreen(props: HomeScreenProps) {
         title={`Wallet  ${rupees(props.balance)}`}
         subtitle={`Enough for ${pagesFor(props.balance)} pages`}
         trailing={<Text style={topUpStyle}>Top up</Text>}
-        onTap={() => onTab(NavTab.wallet)}
+        onPress={() => onTab(NavTab.wallet)}
       />
       <Stations stations={props.stations} />
       <Tappable
@@ -112,7 +112,7 @@ function UploadCard({ onUpload }: { onUpload: () => void }) {
       <Text style={[onYellowBody, { marginTop: 4, marginBottom: 16 }]}>
         ₹5 a page, ₹10 in colour. Pick it up at Station B-1, any time.
       </Text>
-      <BigButton label="Upload PDF" icon="upload_file" kind={BtnKind.dark} onPressed={onUpload} />
+      <BigButton label="Upload PDF" icon="upload_file" kind={BtnKind.dark} onPress={onUpload} />
     </CardBox>
   );
 }
@@ -145,7 +145,7 @@ function ActivePass({ job, onOpenPrint }: HomeScreenProps & { job: Job }) {
           label={queued ? `At ${job.stationName}? Scan to print` : 'See your print'}
           icon="qr_code_scanner"
           kind={BtnKind.yellow}
-          onPressed={onOpenPrint}
+          onPress={onOpenPrint}
         />
         <Text style={captionStyle}>
           We&apos;ll notify you when it&apos;s your turn. You get 3 minutes to scan.

@@ -127,7 +127,7 @@ export function PaperJamScreen(props: PaperJamScreenProps) {
   const view = moneyView(props);
   const all = job.printed;
   return (
-    <AppShell tab={NavTab.print} onTab={props.onTab}>
+    <AppShell onTab={props.onTab}>
       <ScreenTitle
         title={cancelled ? 'Print cancelled' : 'Print stopped'}
         subtitle={`${job.stationName} · token ${job.token}`}
@@ -149,8 +149,8 @@ export function PaperJamScreen(props: PaperJamScreenProps) {
         subtitle={`${all} ${sheetWord(all)} · ${job.color ? 'colour' : 'black & white'}`}
       />
       <View style={{ gap: 4 }}>
-        <BigButton label="Print it again" icon="print" onPressed={props.onPrintAgain} />
-        <QuietAction label="Keep the refund and finish" icon="check" onTap={props.onFinish} />
+        <BigButton label="Print it again" icon="print" onPress={props.onPrintAgain} />
+        <QuietAction label="Keep the refund and finish" icon="check" onPress={props.onFinish} />
       </View>
     </AppShell>
   );

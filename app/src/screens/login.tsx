@@ -189,7 +189,7 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
       {error !== null && <Text style={[errorStyle, { marginBottom: 12 }]}>{error}</Text>}
       <BigButton
         label={busy ? 'Please wait…' : shownTexts.button}
-        onPressed={idle(() => void submit())}
+        onPress={idle(() => void submit())}
       />
       <View style={{ alignItems: 'center', marginTop: 12, marginBottom: 16 }}>
         {links(step, { go, run, email, account }).map(([label, action]) => (

@@ -99,7 +99,7 @@ const slots: Slot[] = [
 /** The missed call: the job moved to the end of the line, with the rule for a second miss. */
 export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenProps) {
   return (
-    <AppShell tab={NavTab.print} onTab={onTab}>
+    <AppShell onTab={onTab}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <Pulse>
           <Dot colour={palette.darkYellow} size={8} />
@@ -207,7 +207,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
         <TextLink
           icon="logout"
           label="Leave queue (job goes back to Ready to Print)"
-          onTap={onLeave}
+          onPress={onLeave}
         />
       </View>
       <CardBox>

@@ -103,7 +103,7 @@ function FileCard({
               label="Print again"
               icon="print"
               kind={BtnKind.soft}
-              onPressed={onPrintAgain}
+              onPress={onPrintAgain}
             />
           </View>
           <Tappable
@@ -137,7 +137,7 @@ export function MyFilesScreen({
   const files = account.files;
   return (
     <View style={{ flex: 1 }}>
-      <AppShell tab={NavTab.profile} onTab={onTab}>
+      <AppShell onTab={onTab}>
         <ScreenTitle title="My files" subtitle={filesSubtitle(files)} onBack={onBack} />
         {files.length === 0 && (
           <CardBox padding={24}>

@@ -107,7 +107,11 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
             <PageDot key={index} current={index === page} />
           ))}
         </View>
-        <YellowButton icon={forward} label={page === LAST ? 'GET STARTED' : 'NEXT'} onTap={next} />
+        <YellowButton
+          icon={forward}
+          label={page === LAST ? 'GET STARTED' : 'NEXT'}
+          onPress={next}
+        />
         <Tappable onPress={onLogIn} radius={6} style={{ marginTop: 12, padding: 6 }}>
           <Text style={[haveStyle, { textAlign: 'center' }]}>
             Already have an account?{' '}

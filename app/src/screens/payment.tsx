@@ -136,7 +136,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
             label={busy ? 'Paying…' : payLabel(method, total)}
             icon="lock"
             kind={BtnKind.yellow}
-            onPressed={busy ? undefined : () => void pay()}
+            onPress={busy ? undefined : () => void pay()}
           />
           <Text style={[styles.grey, styles.centred]}>
             If the station jams, your money comes back to your wallet.
@@ -160,7 +160,7 @@ function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
           label="Join the line at Station B-1"
           icon="confirmation_number"
           kind={BtnKind.yellow}
-          onPressed={() => onClose(AfterPay.joinQueue)}
+          onPress={() => onClose(AfterPay.joinQueue)}
         />
         <Text style={[styles.grey, styles.centred]}>
           You get your token now and can wait anywhere.
@@ -171,7 +171,7 @@ function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
           label="Print later"
           icon="schedule"
           kind={BtnKind.soft}
-          onPressed={() => onClose(AfterPay.printLater)}
+          onPress={() => onClose(AfterPay.printLater)}
         />
         <Text style={[styles.grey, styles.centred]}>
           Kept for 24 hours, then refunded to your wallet.

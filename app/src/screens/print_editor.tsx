@@ -263,7 +263,7 @@ export function PrintEditorScreen({
             label="Done"
             icon="check"
             kind={BtnKind.yellow}
-            onPressed={s.pages.size === 0 ? undefined : () => onDone?.(s)}
+            onPress={s.pages.size === 0 ? undefined : () => onDone?.(s)}
           />
         </View>
       </View>

@@ -81,7 +81,7 @@ export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View style={{ flex: 1 }}>
-      <AppShell tab={NavTab.print} onTab={onTab}>
+      <AppShell onTab={onTab}>
         <TokenCard
           token={job.token}
           badge="Printing"
@@ -126,7 +126,7 @@ export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
             <QuietAction
               label="Stop printing"
               icon="stop_circle"
-              onTap={() => void confirmStop(dialogs, onStop)}
+              onPress={() => void confirmStop(dialogs, onStop)}
               danger
             />
           )

@@ -105,12 +105,12 @@ function Group({ children }: { children: ReactNode }) {
   );
 }
 
-type RowProps = { icon?: GlyphName; title: string; subtitle?: string; onTap?: () => void };
+type RowProps = { icon?: GlyphName; title: string; subtitle?: string; onPress?: () => void };
 
 /** One tap target: icon, bold title over the grey subtitle, chevron. */
-function Row({ icon, title, subtitle, onTap }: RowProps) {
+function Row({ icon, title, subtitle, onPress }: RowProps) {
   return (
-    <Tappable onPress={onTap ?? (() => undefined)} radius={0}>
+    <Tappable onPress={onPress ?? (() => undefined)} radius={0}>
       <View style={{ flexDirection: 'row', alignItems: 'center', padding: 14 }}>
         {icon !== undefined && <Icon name={icon} size={24} color={palette.ink} />}
         <View style={{ flex: 1, marginLeft: 14 }}>
@@ -213,7 +213,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
   return (
     <View style={{ flex: 1 }}>
-      <AppShell tab={NavTab.profile} onTab={props.onTab}>
+      <AppShell onTab={props.onTab}>
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8 }}>
           <Avatar name={name} photoUrl={session.photoUrl} size={72} />
           <View style={{ flex: 1, marginLeft: 16 }}>
@@ -236,13 +236,13 @@ export function ProfileScreen(props: ProfileScreenProps) {
                 <Icon name="chevron_right" size={24} color={palette.secondary} />
               </View>
             }
-            onTap={() => void showUpdateDialog(update, session)}
+            onPress={() => void showUpdateDialog(update, session)}
           />
         )}
-        <BigButton label="Edit profile" icon="edit" kind={BtnKind.soft} onPressed={editProfile} />
+        <BigButton label="Edit profile" icon="edit" kind={BtnKind.soft} onPress={editProfile} />
         <Group>
           {homeRows(session).map((row) => (
-            <Row key={row.icon} {...row} onTap={editProfile} />
+            <Row key={row.icon} {...row} onPress={editProfile} />
           ))}
         </Group>
         <Group>
@@ -250,25 +250,25 @@ export function ProfileScreen(props: ProfileScreenProps) {
             icon="account_balance_wallet"
             title={`Wallet  ${rupees(balance)}`}
             subtitle="Add money or see activity"
-            onTap={props.onWallet}
+            onPress={props.onWallet}
           />
           <Row
             icon="folder"
             title="My files"
             subtitle="Print again or delete saved PDFs"
-            onTap={props.onFiles}
+            onPress={props.onFiles}
           />
           <Row
             icon="receipt_long"
             title="Past prints"
             subtitle="Receipts and refunds"
-            onTap={props.onHistory}
+            onPress={props.onHistory}
           />
           <Row
             icon="support_agent"
             title="Help"
             subtitle="Questions, WhatsApp, report a problem"
-            onTap={props.onHelp}
+            onPress={props.onHelp}
           />
         </Group>
         {sectionTitle('Files')}
@@ -310,7 +310,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             subtitle="Unused wallet money back within 7 days"
           />
         </Group>
-        <BigButton label="Log out" icon="logout" kind={BtnKind.soft} onPressed={props.onLogOut} />
+        <BigButton label="Log out" icon="logout" kind={BtnKind.soft} onPress={props.onLogOut} />
         <Tappable
           onPress={() => void confirmDelete()}
           radius={20}

@@ -265,7 +265,7 @@ export function ProfileEditScreen({
         <BigButton
           label={saving ? 'Saving…' : 'Save'}
           icon="check"
-          onPressed={saving ? undefined : () => void save()}
+          onPress={saving ? undefined : () => void save()}
           testID="save-profile"
         />
       </ScrollView>

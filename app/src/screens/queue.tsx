@@ -81,7 +81,7 @@ const savedName = T.headlineMd;
 export function QueueScreen(props: QueueScreenProps) {
   const { job, stage } = props;
   return (
-    <AppShell tab={NavTab.print} onTab={props.onTab}>
+    <AppShell onTab={props.onTab}>
       <ScreenTitle title={job.stationName} subtitle={`${job.stationPlace} · open 24×7`} />
       {stage === QueueStage.saved ? (
         <SavedCard job={job} onJoin={props.onJoin} />
@@ -94,16 +94,16 @@ export function QueueScreen(props: QueueScreenProps) {
         </>
       )}
       <DividedCard>
-        <QuietAction label="Change pages or copies" icon="tune" onTap={props.onEdit} />
-        {stage !== QueueStage.saved && <MoveToEndAction onTap={props.onMoveToEnd} />}
+        <QuietAction label="Change pages or copies" icon="tune" onPress={props.onEdit} />
+        {stage !== QueueStage.saved && <MoveToEndAction onPress={props.onMoveToEnd} />}
         {stage !== QueueStage.saved && (
           <QuietAction
             label="Leave the line, print later"
             icon="schedule"
-            onTap={props.onPrintLater}
+            onPress={props.onPrintLater}
           />
         )}
-        <CancelRefundAction paid={job.paid} onTap={props.onCancel} />
+        <CancelRefundAction paid={job.paid} onPress={props.onCancel} />
       </DividedCard>
       <Text style={grey}>
         First come, first served. Missed your turn? You move to the end once, same token. Miss again
@@ -143,7 +143,7 @@ function PassCard({ job, stage, position, onScan }: QueueScreenProps) {
       <View style={{ marginTop: 16, gap: 12 }}>
         {darkFileLine(job.fileName, `${job.printed} pages · ${rupees(job.paid)} paid`)}
         {stage === QueueStage.waiting && (
-          <BigButton label="I'm at the station · Scan" icon="qr_code_scanner" onPressed={onScan} />
+          <BigButton label="I'm at the station · Scan" icon="qr_code_scanner" onPress={onScan} />
         )}
       </View>
     </TokenCard>
@@ -252,7 +252,7 @@ function SavedCard({ job, onJoin }: { job: Job; onJoin: () => void }) {
         label="Join the line"
         icon="confirmation_number"
         kind={BtnKind.yellow}
-        onPressed={onJoin}
+        onPress={onJoin}
       />
       <Text style={[grey, { textAlign: 'center', marginTop: 10 }]}>
         You get a token and can wait anywhere

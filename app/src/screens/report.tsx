@@ -75,16 +75,16 @@ function Section({
 function IssueOption({
   index,
   selected,
-  onTap,
+  onPress,
 }: {
   index: number;
   selected: boolean;
-  onTap: () => void;
+  onPress: () => void;
 }) {
   const issue = ISSUES[index];
   return (
     <Tappable
-      onPress={onTap}
+      onPress={onPress}
       radius={12}
       label={issue.title}
       role="radio"
@@ -130,10 +130,10 @@ function IssueOption({
   );
 }
 
-function PhotoBox({ attached, onTap }: { attached: boolean; onTap: () => void }) {
+function PhotoBox({ attached, onPress }: { attached: boolean; onPress: () => void }) {
   return (
     <Tappable
-      onPress={onTap}
+      onPress={onPress}
       radius={12}
       style={{ backgroundColor: palette.fillLight, padding: 16 }}
     >
@@ -252,7 +252,7 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
 
   return (
     <View style={{ flex: 1 }}>
-      <AppShell tab={NavTab.print} onTab={onTab}>
+      <AppShell onTab={onTab}>
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8 }}>
           <View style={{ flex: 1 }}>
             <Text style={smallCaps}>DIAGNOSTIC & CLAIM</Text>
@@ -313,12 +313,12 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
               key={issue.title}
               index={index}
               selected={index === choice}
-              onTap={() => setChoice(index)}
+              onPress={() => setChoice(index)}
             />
           ))}
         </View>
         <Section number={2} title="Attach a photo" required={false} />
-        <PhotoBox attached={photoAttached} onTap={() => setPhotoAttached((on) => !on)} />
+        <PhotoBox attached={photoAttached} onPress={() => setPhotoAttached((on) => !on)} />
         <Section number={3} title="Explanation note" required={false} />
         <View style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12 }}>
           <TextInput
@@ -355,7 +355,7 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
           icon="arrow_forward"
           label="SUBMIT ISSUE REPORT"
           ink={palette.darkYellowPill}
-          onTap={() => void submitted()}
+          onPress={() => void submitted()}
         />
         <Tappable
           onPress={onCancel}

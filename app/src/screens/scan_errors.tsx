@@ -79,7 +79,7 @@ const row = { flexDirection: 'row', alignItems: 'center', gap: 8 } as const;
 export function ScanErrorScreen({ error, onTab, onGo }: ScanErrorScreenProps) {
   const { camera, sheet } = contents[error](onGo);
   return (
-    <AppShell tab={NavTab.print} onTab={onTab} fixedSubtitle={BLOCK_LINE}>
+    <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
       <View style={{ marginHorizontal: -20 }}>
         <View
           testID="camera-area"

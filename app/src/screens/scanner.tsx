@@ -92,7 +92,7 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
   };
 
   return (
-    <AppShell tab={NavTab.print} onTab={onTab} fixedSubtitle={BLOCK_LINE}>
+    <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
       <View
         style={{
           height: 520,

@@ -220,7 +220,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
 
           <CoverSlip name={name} room={room} college={college} block={block} />
 
-          <YellowButton icon={icons.forward} label="Save & Enter Quirefold" onTap={save} />
+          <YellowButton icon={icons.forward} label="Save & Enter Quirefold" onPress={save} />
           <Text style={footStyle}>
             You can update your room number anytime from the Profile tab.
           </Text>

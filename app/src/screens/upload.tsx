@@ -171,7 +171,7 @@ export function UploadScreen(props: UploadScreenProps) {
               <Text style={styles.change}>{uploading ? 'Uploading…' : 'Change'}</Text>
             )
           }
-          onTap={editing ? undefined : () => void pick()}
+          onPress={editing ? undefined : () => void pick()}
         />,
         <PreviewCard
           key="preview"
@@ -194,15 +194,13 @@ export function UploadScreen(props: UploadScreenProps) {
           label={ctaLabel(editing, s, paidFor)}
           icon={editing ? 'check' : 'lock'}
           kind={BtnKind.yellow}
-          onPressed={s.pages.size === 0 ? undefined : () => void submit()}
+          onPress={s.pages.size === 0 ? undefined : () => void submit()}
         />,
       ];
 
   return (
     <>
-      <AppShell tab={NavTab.print} onTab={props.onTab}>
-        {[title, ...body, footer]}
-      </AppShell>
+      <AppShell onTab={props.onTab}>{[title, ...body, footer]}</AppShell>
       {overlays}
     </>
   );

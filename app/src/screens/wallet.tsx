@@ -132,10 +132,18 @@ const lineTitle = restyle(T.bodyLg, { weight: 700 });
 const lineDetail = restyle(T.bodyMd, { color: palette.secondary });
 const lineAmount = restyle(T.bodyLg, { weight: 700 });
 
-function Chip({ option, chosen, onTap }: { option: Amount; chosen: boolean; onTap: () => void }) {
+function Chip({
+  option,
+  chosen,
+  onPress,
+}: {
+  option: Amount;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   return (
     <Tappable
-      onPress={onTap}
+      onPress={onPress}
       radius={16}
       role="radio"
       checked={chosen}
@@ -195,7 +203,7 @@ export function WalletScreen({ onTab, balance, ledger, onTopUp }: WalletScreenPr
   };
 
   return (
-    <AppShell tab={NavTab.wallet} onTab={onTab}>
+    <AppShell onTab={onTab}>
       <ScreenTitle title="Wallet" />
       <DarkCard>
         <Text style={TokenCard.soft}>Balance</Text>
@@ -211,14 +219,14 @@ export function WalletScreen({ onTab, balance, ledger, onTopUp }: WalletScreenPr
             key={option.amount}
             option={option}
             chosen={option.amount === chosenAmount}
-            onTap={() => setChosenAmount(option.amount)}
+            onPress={() => setChosenAmount(option.amount)}
           />
         ))}
       </View>
       <BigButton
         label={busy ? 'Adding…' : chosen.button}
         icon="add"
-        onPressed={busy ? undefined : () => void topUp()}
+        onPress={busy ? undefined : () => void topUp()}
         testID="top-up"
       />
       <Text style={hintStyle}>

@@ -78,7 +78,7 @@ export function YourTurnScreen(props: YourTurnScreenProps) {
   const left = useGraceCountdown(props.graceSeconds, props.onTimeUp);
   const colours = dialColours(left);
   return (
-    <AppShell tab={NavTab.print} onTab={props.onTab}>
+    <AppShell onTab={props.onTab}>
       <CardBox color={palette.brandYellow} padding={20}>
         <Text accessibilityRole="header" style={title}>
           It&apos;s your turn!
@@ -104,15 +104,15 @@ export function YourTurnScreen(props: YourTurnScreenProps) {
           label="Scan the station QR"
           icon="qr_code_scanner"
           kind={BtnKind.dark}
-          onPressed={props.onScan}
+          onPress={props.onScan}
         />
         <Text style={[hint, { marginTop: 12 }]}>
           {`The QR is on the station screen, ${job.stationPlace.toLowerCase()}.`}
         </Text>
       </CardBox>
       <DividedCard>
-        <MoveToEndAction onTap={props.onMoveToEnd} />
-        <CancelRefundAction paid={job.paid} onTap={props.onCancel} />
+        <MoveToEndAction onPress={props.onMoveToEnd} />
+        <CancelRefundAction paid={job.paid} onPress={props.onCancel} />
       </DividedCard>
       <Text style={footer}>
         If time runs out, you move to the end of the line once. Your token and money stay safe.

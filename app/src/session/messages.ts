@@ -27,7 +27,6 @@ const AUTH_MESSAGES = new Map<string, string>(
 export function messageFor(error: unknown): string {
   if (error instanceof ApiError) return error.message;
   if (!(error instanceof AuthError)) return NETWORK_MESSAGE;
-  const known = AUTH_MESSAGES.get(error.code);
-  if (known !== undefined) return known;
-  return error.message.startsWith('{') ? RAW_REPLY_MESSAGE : error.message;
+  // A refusal that came without words for the student gets the general sentence.
+  return AUTH_MESSAGES.get(error.code) ?? (error.message || RAW_REPLY_MESSAGE);
 }

@@ -1,10 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, View, type ViewStyle } from 'react-native';
 
 import { session } from '../session/session';
 import { palette } from '../theme';
 import { AppHeader, headerHeight } from './app_header';
 import { BottomNav, navHeight } from './bottom_nav';
+import { CurrentTab } from './current_tab';
 import { BlurSource } from './frosted_glass';
 import { useInsets } from './insets';
 import { NavTab } from './nav_tab';
@@ -26,7 +27,6 @@ function clearOfBars(top: number, bottom: number): ViewStyle | undefined {
 }
 
 type AppShellProps = {
-  tab: NavTab;
   onTab: (tab: NavTab) => void;
   children: ReactNode;
   /** A fixed location line; the avatar then leads nowhere (the station screens). */
@@ -37,7 +37,8 @@ type AppShellProps = {
  * The frame of the tab screens: the pieces scroll in one column under a frosted header and above
  * a frosted bottom navigation, both drawn over the content.
  */
-export function AppShell({ tab, onTab, children, fixedSubtitle }: AppShellProps) {
+export function AppShell({ onTab, children, fixedSubtitle }: AppShellProps) {
+  const tab = useContext(CurrentTab);
   const insets = useInsets();
   const target = useRef<View>(null);
   return (

@@ -16,7 +16,7 @@ const selectedLabel = restyle(T.bodySm, { color: palette.ink, weight: 700 });
 const plainLabel = restyle(T.bodySm, { color: palette.secondary, weight: 500 });
 const navShadow = [shadow(-2, 12, palette.shadow5)];
 
-type BottomNavProps = { tab: NavTab; onTab: (tab: NavTab) => void };
+type BottomNavProps = { tab: NavTab | null; onTab: (tab: NavTab) => void };
 
 /** Frosted bottom navigation with four equal tabs; a tap on the current tab is reported too. */
 export function BottomNav({ tab, onTab }: BottomNavProps) {

@@ -14,17 +14,18 @@ type RowCardProps = {
   title: string;
   subtitle: string;
   trailing?: ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   testID?: string;
 };
 
 /** White card: icon tile, title over subtitle, and a trailing piece (a chevron when tappable). */
-export function RowCard({ icon, title, subtitle, trailing, onTap, testID }: RowCardProps) {
+export function RowCard({ icon, title, subtitle, trailing, onPress, testID }: RowCardProps) {
   const end =
-    trailing ?? (onTap ? <Icon name="chevron_right" size={24} color={palette.secondary} /> : null);
+    trailing ??
+    (onPress ? <Icon name="chevron_right" size={24} color={palette.secondary} /> : null);
   return (
     <Tappable
-      onPress={onTap}
+      onPress={onPress}
       radius={16}
       testID={testID}
       style={{ backgroundColor: palette.white }}

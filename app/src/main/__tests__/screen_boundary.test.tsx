@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Job, type JsonObject } from '../../models';
 import { MemoryAuthClient } from '../../session/auth/memory';
@@ -6,6 +6,7 @@ import { Session } from '../../session/session';
 import { FakeService, settle, snapshot } from '../../session/__tests__/fake_service';
 import { readLaunchParams } from '../launch';
 import { Root } from '../root';
+import { screens } from '../screens';
 
 function showRoot(initialScreen: string, job: JsonObject) {
   const service = new FakeService();
@@ -55,5 +56,24 @@ describe('a screen that cannot be drawn', () => {
     fireEvent.press(screen.getByTestId('tab-wallet'));
     expect(screen.getByText('Add money')).toBeTruthy();
     expect(screen.queryByText("We couldn't show this screen.")).toBeNull();
+  });
+});
+
+describe('the bottom navigation', () => {
+  const icons = {
+    home: 'home',
+    print: 'print',
+    wallet: 'account_balance_wallet',
+    profile: 'badge',
+  };
+
+  it.each(
+    (['home', 'report', 'history', 'wallet'] as const).map((name) => [name, screens[name].tab]),
+  )('on %s marks the tab its registry entry names (%s) and no other', (name, tab) => {
+    showRoot(name, Job.sample.raw);
+    for (const [each, icon] of Object.entries(icons)) {
+      const filled = within(screen.getByTestId(`tab-${each}`)).queryByTestId(`icon-${icon}-filled`);
+      expect(filled !== null).toBe(each === tab);
+    }
   });
 });

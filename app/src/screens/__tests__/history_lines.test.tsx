@@ -29,12 +29,12 @@ function past(overrides: Partial<PastJob>): PastJob {
 
 describe('a finished print as a history line', () => {
   it.each([
-    [new Date(2026, 10, 2, 0, 1), 'Today · 02 Nov'],
-    [new Date(2026, 10, 1, 23, 59), 'Yesterday · 01 Nov'],
-    [new Date(2026, 9, 27, 8, 0), 'Earlier This Week'],
-    [new Date(2026, 9, 20, 8, 0), 'Oct 2026'],
-  ])('finished at %s is grouped under %s', (at, label) => {
-    expect(dayGroup(at, NOW)).toBe(label);
+    [new Date(2026, 10, 2, 0, 1), 'Today · 02 Nov', 'today'],
+    [new Date(2026, 10, 1, 23, 59), 'Yesterday · 01 Nov', 'yesterday'],
+    [new Date(2026, 9, 27, 8, 0), 'Earlier This Week', 'earlier'],
+    [new Date(2026, 9, 20, 8, 0), 'Oct 2026', 'earlier'],
+  ])('finished at %s is grouped under %s', (at, label, age) => {
+    expect(dayGroup(at, NOW)).toEqual({ label, age });
   });
 
   it.each([

@@ -11,9 +11,18 @@ export interface Receipt {
   total: string;
 }
 
+/** How long ago a day group is, which the screen marks with the colour of its dot. */
+export type DayAge = 'today' | 'yesterday' | 'earlier';
+
+/** The day a line is listed under: its heading and how long ago that is. */
+export interface DayGroup {
+  label: string;
+  age: DayAge;
+}
+
 /** One line of the history, as shown. */
 export interface HistoryJob {
-  group: string;
+  group: DayGroup;
   name: string;
   detail: string;
   place: string;
@@ -47,12 +56,12 @@ function daysBefore(t: Date, now: Date): number {
 }
 
 /** "Today · 02 Nov", "Yesterday · 01 Nov", "Earlier This Week", then the month. */
-export function dayGroup(t: Date, now: Date): string {
+export function dayGroup(t: Date, now: Date): DayGroup {
   const days = daysBefore(t, now);
-  if (days <= 0) return `Today · ${dayMonth(t)}`;
-  if (days === 1) return `Yesterday · ${dayMonth(t)}`;
-  if (days < 7) return 'Earlier This Week';
-  return `${MONTHS[t.getMonth()]} ${t.getFullYear()}`;
+  if (days <= 0) return { label: `Today · ${dayMonth(t)}`, age: 'today' };
+  if (days === 1) return { label: `Yesterday · ${dayMonth(t)}`, age: 'yesterday' };
+  if (days < 7) return { label: 'Earlier This Week', age: 'earlier' };
+  return { label: `${MONTHS[t.getMonth()]} ${t.getFullYear()}`, age: 'earlier' };
 }
 
 function daysAgo(t: Date, now: Date): string {
@@ -123,8 +132,11 @@ export function count(jobs: readonly HistoryJob[], status: S): number {
 export function groups(
   jobs: readonly HistoryJob[],
   filter: S | null,
-): Array<{ label: string; jobs: HistoryJob[] }> {
+): Array<DayGroup & { jobs: HistoryJob[] }> {
   const kept = jobs.filter((job) => filter === null || job.status === filter);
-  const labels = [...new Set(kept.map((job) => job.group))];
-  return labels.map((label) => ({ label, jobs: kept.filter((job) => job.group === label) }));
+  const labels = [...new Set(kept.map((job) => job.group.label))];
+  return labels.map((label) => {
+    const shown = kept.filter((job) => job.group.label === label);
+    return { label, age: shown[0].group.age, jobs: shown };
+  });
 }

@@ -93,7 +93,7 @@ export function PageViewer({
           label={printing ? 'Printing this page · tap to skip' : 'Skipped · tap to print this page'}
           icon={printing ? 'check_circle' : 'radio_button_unchecked'}
           kind={printing ? BtnKind.yellow : BtnKind.soft}
-          onPressed={() => {
+          onPress={() => {
             onToggle(page);
             setToggles((n) => n + 1);
           }}

@@ -4,7 +4,7 @@ import { Animated, Easing, Text, View } from 'react-native';
 import { alpha, palette, restyle, shadow, T } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
-import { Dot, Ring, Tappable, TextButton, YellowButton } from '../../widgets';
+import { Button, Dot, Ring, YellowButton } from '../../widgets';
 
 // Building blocks of the scan error screens.
 
@@ -143,30 +143,12 @@ type GoAction = { label: string; to: string; onGo: (name: string) => void; icon?
 
 /** The yellow bar of a scan error. */
 export function YellowAction({ label, to, onGo, icon = 'arrow_forward' }: GoAction) {
-  return <YellowButton icon={icon} label={label} onTap={() => onGo(to)} />;
+  return <YellowButton icon={icon} label={label} onPress={() => onGo(to)} />;
 }
-
-const secondaryLabel = restyle(T.bodyMd, { weight: 600 });
 
 /** A light grey 44-high button. */
 export function SecondaryButton({ label, to, onGo, icon }: GoAction) {
-  return (
-    <Tappable
-      onPress={() => onGo(to)}
-      radius={10}
-      label={label}
-      style={{ height: 44, backgroundColor: palette.muted }}
-    >
-      <View
-        style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
-      >
-        {icon !== undefined && (
-          <Icon name={icon} size={18} color={palette.ink} style={{ marginRight: 8 }} />
-        )}
-        <Text style={secondaryLabel}>{label}</Text>
-      </View>
-    </Tappable>
-  );
+  return <Button preset="grey" label={label} icon={icon} onPress={() => onGo(to)} />;
 }
 
 /** A centred small text button. */
@@ -177,7 +159,15 @@ export function CentredLink({
   icon,
   underline = false,
 }: GoAction & { underline?: boolean }) {
-  return <TextButton label={label} icon={icon} onTap={() => onGo(to)} underline={underline} />;
+  return (
+    <Button
+      preset="text"
+      label={label}
+      icon={icon}
+      onPress={() => onGo(to)}
+      underline={underline}
+    />
+  );
 }
 
 const CYCLE_MS = 30_000;

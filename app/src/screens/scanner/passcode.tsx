@@ -94,7 +94,7 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
         ))}
       </View>
       <View testID="connect" style={{ opacity: complete ? 1 : 0.5 }}>
-        <YellowButton icon="arrow_forward" label="Connect to station" onTap={connect} />
+        <YellowButton icon="arrow_forward" label="Connect to station" onPress={connect} />
       </View>
     </View>
   );

@@ -7,11 +7,14 @@ export const colleges: readonly (readonly [string, string])[] = [
   ['LOMIT', 'T R Quenlow College of Engineering'],
 ];
 
-export const blocks: readonly string[] = [
-  'Senior Boys B-Block',
-  'Senior Boys A-Block',
-  'First Year Block',
-];
+/** The hostel blocks in menu order, each with the letter on its square. */
+const BLOCK_LETTERS: Readonly<Record<string, string>> = {
+  'Senior Boys B-Block': 'B',
+  'Senior Boys A-Block': 'A',
+  'First Year Block': 'F',
+};
+
+export const blocks: readonly string[] = Object.keys(BLOCK_LETTERS);
 
 export const DEFAULT_COLLEGE = colleges[0]![0];
 export const DEFAULT_BLOCK = blocks[0]!;
@@ -22,8 +25,7 @@ export function collegeFullName(college: string): string {
 
 /** The letter on the block's square. */
 export function blockLetter(block: string): string {
-  if (block.includes('A-Block')) return 'A';
-  return block.includes('First') ? 'F' : 'B';
+  return BLOCK_LETTERS[block] ?? 'B';
 }
 
 /** The room as the station prints it: a leading "Room" (any case) is dropped, then trimmed. */

@@ -30,7 +30,7 @@ export function PickCard({
           label={uploading ? 'Uploading…' : 'Choose PDF'}
           icon="folder_open"
           kind={BtnKind.dark}
-          onPressed={uploading ? undefined : onChoose}
+          onPress={uploading ? undefined : onChoose}
         />
       </View>
       {onFiles !== undefined && (
@@ -103,12 +103,7 @@ export function PreviewCard({
           )}
         </View>
         <Text style={styles.summary}>{s.summary(total)}</Text>
-        <BigButton
-          label="Preview & edit pages"
-          icon="tune"
-          kind={BtnKind.soft}
-          onPressed={onEdit}
-        />
+        <BigButton label="Preview & edit pages" icon="tune" kind={BtnKind.soft} onPress={onEdit} />
       </View>
     </CardBox>
   );

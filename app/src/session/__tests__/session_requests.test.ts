@@ -131,10 +131,7 @@ describe('messages of try', () => {
     [new AuthError('signup_disabled', 'Signups are closed.'), 'Signups are closed.'],
     [new AuthError('', 'Plain words.'), 'Plain words.'],
     [new AuthError('Weak_Password', 'Cased.'), 'Cased.'],
-    [
-      new AuthError('bad_json', '{"code":500}'),
-      "We couldn't do that right now. Try again in a few minutes.",
-    ],
+    [new AuthError('bad_json', ''), "We couldn't do that right now. Try again in a few minutes."],
     [new ApiError('nothing_to_print', 'Nothing ready to print'), 'Nothing ready to print'],
     [new FieldError('balance', 'a number'), NETWORK_MESSAGE],
     [new Error('boom'), NETWORK_MESSAGE],

@@ -28,6 +28,15 @@ export interface HttpAuthOptions {
 
 const timeoutMs = 15_000;
 
+function isJsonText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
+  }
+}
+
 export class HttpAuthClient implements AuthClient {
   session: AuthSession | null = null;
   private readonly listeners = new AuthListeners();
@@ -189,7 +198,8 @@ export class HttpAuthClient implements AuthClient {
       if (!(error instanceof ApiError)) throw error;
       // The sign-in endpoints always name their reason; a refusal without one is not theirs.
       if (error.code === '') throw new BadReplyError(`${path} answered ${error.status}`);
-      throw new AuthError(error.code, error.message);
+      // A message that is itself JSON is data passed through by a gateway, not words for anyone.
+      throw new AuthError(error.code, isJsonText(error.message) ? '' : error.message);
     }
   }
 }

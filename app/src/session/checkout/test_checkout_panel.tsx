@@ -39,8 +39,8 @@ export function TestCheckoutPanel({ scene }: { scene: TestPanelScene }) {
       <Text style={styles.note}>
         No real money moves: this checkout stands in for the payment gateway.
       </Text>
-      <BigButton label={busy ? 'Paying…' : `Pay ${amount}`} onPressed={idle(scene.pay)} />
-      <BigButton label="Make it fail" kind={BtnKind.soft} onPressed={idle(scene.fail)} />
+      <BigButton label={busy ? 'Paying…' : `Pay ${amount}`} onPress={idle(scene.pay)} />
+      <BigButton label="Make it fail" kind={BtnKind.soft} onPress={idle(scene.fail)} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { session } from '../../session/session';
 import { AppShell, shellSubtitle } from '../app_shell';
+import { CurrentTab } from '../current_tab';
 import { NavTab } from '../nav_tab';
 
 describe('shellSubtitle', () => {
@@ -25,10 +26,12 @@ describe('AppShell', () => {
 
   const shell = (onTab = jest.fn()) => {
     render(
-      <AppShell tab={NavTab.wallet} onTab={onTab}>
-        <Text>first</Text>
-        <Text>second</Text>
-      </AppShell>,
+      <CurrentTab.Provider value={NavTab.wallet}>
+        <AppShell onTab={onTab}>
+          <Text>first</Text>
+          <Text>second</Text>
+        </AppShell>
+      </CurrentTab.Provider>,
     );
     return onTab;
   };

@@ -3,11 +3,11 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../theme';
 import { Avatar } from '../avatar';
-import { BigButton, BtnKind } from '../big_button';
+import { Button, type ButtonPreset } from '../button';
+import { BigButton, BtnKind, QuietAction, YellowButton } from '../button_kinds';
 import { RedDot } from '../red_dot';
 import { RowCard } from '../row_card';
 import { dashSegments, teethPath } from '../ticket';
-import { YellowButton } from '../yellow_button';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -69,13 +69,18 @@ describe('RowCard trailing piece', () => {
   });
 
   it('shows the chevron when tappable, and taps reach the callback', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
-      <RowCard icon={'account_balance_wallet'} title="Wallet" subtitle="Balance" onTap={onTap} />,
+      <RowCard
+        icon={'account_balance_wallet'}
+        title="Wallet"
+        subtitle="Balance"
+        onPress={onPress}
+      />,
     );
     expect(screen.getByTestId(chevron)).toBeTruthy();
     fireEvent.press(screen.getByText('Wallet'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('shows the given trailing piece instead of the chevron', () => {
@@ -84,7 +89,7 @@ describe('RowCard trailing piece', () => {
         icon={'account_balance_wallet'}
         title="Wallet"
         subtitle="Balance"
-        onTap={() => {}}
+        onPress={() => {}}
         trailing={<Text>Top up</Text>}
       />,
     );
@@ -115,7 +120,7 @@ describe('RedDot', () => {
 });
 
 describe('BigButton', () => {
-  it('without onPressed is faded and ignores taps', () => {
+  it('without onPress is faded and ignores taps', () => {
     render(<BigButton label="Pay" kind={BtnKind.dark} testID="pay" />);
     const button = screen.getByTestId('pay');
     expect(flat(button).backgroundColor).toBe('#2E313273');
@@ -123,9 +128,9 @@ describe('BigButton', () => {
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('with onPressed uses the kind colours and calls back', () => {
-    const onPressed = jest.fn();
-    render(<BigButton label="Log out" kind={BtnKind.soft} onPressed={onPressed} testID="out" />);
+  it('with onPress uses the kind colours and calls back', () => {
+    const onPress = jest.fn();
+    render(<BigButton label="Log out" kind={BtnKind.soft} onPress={onPress} testID="out" />);
     expect(flat(screen.getByTestId('out'))).toMatchObject({
       backgroundColor: palette.white,
       borderColor: palette.outline,
@@ -134,11 +139,45 @@ describe('BigButton', () => {
       borderRadius: 12,
     });
     fireEvent.press(screen.getByText('Log out'));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 it('YellowButton shows its label in capitals, ampersand unchanged', () => {
-  render(<YellowButton icon={'arrow_forward'} label="Save & Enter Quirefold" onTap={() => {}} />);
+  render(<YellowButton icon={'arrow_forward'} label="Save & Enter Quirefold" onPress={() => {}} />);
   expect(screen.getByText('SAVE & ENTER QUIREFOLD')).toBeTruthy();
+});
+
+describe('Button presets', () => {
+  const presets: ButtonPreset[] = [
+    'yellow',
+    'dark',
+    'soft',
+    'bar',
+    'grey',
+    'text',
+    'quiet',
+    'danger',
+    'link',
+  ];
+
+  it.each(presets)('%s calls back on a tap, and ignores taps without a callback', (preset) => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button preset={preset} label="Go" onPress={onPress} />);
+    fireEvent.press(screen.getByLabelText('Go'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<Button preset={preset} label="Go" />);
+    expect(screen.getByLabelText('Go').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('a danger list action draws icon, label and chevron in red', () => {
+    render(<QuietAction label="Cancel" icon="cancel" onPress={() => {}} danger />);
+    expect(flat(screen.getByText('Cancel')).color).toBe(palette.danger);
+    expect(flat(screen.getByTestId('icon-chevron_right')).color).toBe(palette.danger);
+  });
+
+  it('a tint colours the label instead of the preset ink', () => {
+    render(<Button preset="text" label="Report" tint={palette.danger} onPress={() => {}} />);
+    expect(flat(screen.getByText('Report')).color).toBe(palette.danger);
+  });
 });

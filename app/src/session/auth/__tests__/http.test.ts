@@ -128,6 +128,20 @@ describe('failures', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['a sentence', 'Signups are closed.', 'Signups are closed.'],
+    ['JSON text passed through', '{"code":500,"msg":"upstream"}', ''],
+    ['a JSON list', '[1]', ''],
+    ['words in braces', '{not json}', '{not json}'],
+  ])('keeps the message of a refusal when it is %s', async (_, message, kept) => {
+    const { auth } = client(() => ({
+      status: 500,
+      body: JSON.stringify({ code: 'unexpected_upstream', message }),
+    }));
+    const failure = await auth.signInWithPassword('a@b.co', 'x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'unexpected_upstream', message: kept });
+  });
+
   it.each<[string, Answer]>([
     ['a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
     ['a success that is not an object', { status: 200, body: '[]' }],
