@@ -3,6 +3,7 @@ import { isPostgres } from '../db/database.js';
 import { removeStoredFile } from '../documents/removal.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
+import { leaseOwner, releaseLease, takeLease } from './driver_lease.js';
 import { expireOldJobs } from './expiry.js';
 import type { PrinterReport } from './printer.js';
 import { dueCall, makeCall, markCall, type PreparedFile } from './printer_calls.js';
@@ -84,49 +85,67 @@ async function commitStep(ctx: StationsContext, station: StationRecord, report: 
 }
 
 /**
- * Brings one station up to date with its printer, its calls and its line: a printer call still
- * marked is made first, then each change is decided and committed, and its printer call made only
- * after the commit.
+ * Brings one station up to date with its printer, its calls and its line. The printer is read once:
+ * each change is decided from that report and committed, and a printer call (one still marked
+ * from before, or the one a change needs) is made only after its commit and ends the station's
+ * pass, for the printer has changed since it was read; the next pass reads it again.
  */
 async function advanceStation(ctx: StationsContext, stationId: string): Promise<void> {
+  const first = await readStation(ctx.db, stationId);
+  if (!first) return;
+  const report = await readPrinter(ctx, first);
   let prepared: PreparedFile | null = null;
   for (let step = 0; step < MAX_STEPS_PER_STATION; step++) {
-    const station = await readStation(ctx.db, stationId);
+    const station = step === 0 ? first : await readStation(ctx.db, stationId);
     if (!station) return;
     const call = dueCall(station);
     if (call) {
-      await makeCall(ctx, station, call, prepared);
-      prepared = null;
-      continue;
+      await makeCall(ctx, station, call, report, prepared);
+      return;
     }
-    const report = await readPrinter(ctx, station);
     const stepped = await commitStep(ctx, station, report);
     if (!stepped) return;
     prepared = stepped.prepared;
   }
 }
 
-async function driveAll(ctx: StationsContext): Promise<void> {
+/** Renews the driver's hold before each station; throws when it has been lost. */
+type Hold = () => Promise<void>;
+
+async function driveAll(ctx: StationsContext, hold: Hold): Promise<void> {
   await expireOldJobs(ctx);
   const failures: unknown[] = [];
   // One station in trouble must not hold up the others.
   for (const stationId of await stationIds(ctx.db)) {
+    await hold();
     await advanceStation(ctx, stationId).catch((error: unknown) => failures.push(error));
   }
   if (failures.length > 0) throw new AggregateError(failures, 'some stations could not advance');
 }
 
 /**
- * Runs `work` as the one process that drives: on PostgreSQL only while holding the driver lock,
- * on one connection kept for the whole of it. Gives false when another process holds the lock.
+ * Runs `work` as the one process that drives; gives false when another driver does. On
+ * PostgreSQL that is the holder of the driver's advisory lock, kept on one connection for the
+ * whole of it; on SQLite the holder of the lease row, taken for the pass and given back after it.
  */
 async function asOwner(
   ctx: StationsContext,
-  work: (ctx: StationsContext) => Promise<void>,
+  owner: string,
+  work: (ctx: StationsContext, hold: Hold) => Promise<void>,
 ): Promise<boolean> {
   if (!isPostgres(ctx.db)) {
-    await work(ctx);
-    return true;
+    if (!(await takeLease(ctx.db, owner, ctx.clock.now()))) return false;
+    const hold = async () => {
+      if (!(await takeLease(ctx.db, owner, ctx.clock.now()))) {
+        throw new Error('another driver took over the stations');
+      }
+    };
+    try {
+      await work(ctx, hold);
+      return true;
+    } finally {
+      await releaseLease(ctx.db, owner);
+    }
   }
   return ctx.db.connection().execute(async (connection) => {
     const { rows } = await sql<{
@@ -134,7 +153,8 @@ async function asOwner(
     }>`select pg_try_advisory_lock(${DRIVER_LOCK}) as locked`.execute(connection);
     if (!rows[0]?.locked) return false;
     try {
-      await work({ ...ctx, db: connection });
+      // The lock is the connection's until it is given back: nothing to renew.
+      await work({ ...ctx, db: connection }, async () => undefined);
       return true;
     } finally {
       await sql`select pg_advisory_unlock(${DRIVER_LOCK})`.execute(connection);
@@ -149,6 +169,8 @@ async function asOwner(
  */
 export class StationDriver {
   private last: Promise<unknown> = Promise.resolve();
+  /** This driver's name in the lease (SQLite). */
+  private readonly owner = leaseOwner();
 
   constructor(
     readonly ctx: StationsContext,
@@ -163,9 +185,15 @@ export class StationDriver {
     return run;
   }
 
-  /** One pass over every station; false when another process drives. */
+  /**
+   * One pass over every station; false when another process drives. This host's print files of
+   * jobs that no longer need them are removed either way.
+   */
   driveOnce(): Promise<boolean> {
-    return this.inTurn(() => asOwner(this.ctx, driveAll));
+    return this.inTurn(async () => {
+      await this.ctx.printFiles.sweep();
+      return asOwner(this.ctx, this.owner, driveAll);
+    });
   }
 
   /**
@@ -174,7 +202,7 @@ export class StationDriver {
    */
   async nudge(stationId: string): Promise<void> {
     const pass = this.inTurn(() =>
-      asOwner(this.ctx, (ctx) => advanceStation(ctx, stationId)),
+      asOwner(this.ctx, this.owner, (ctx) => advanceStation(ctx, stationId)),
     ).catch(this.onError);
     let timer: NodeJS.Timeout | undefined;
     const waited = new Promise((resolve) => {

@@ -93,4 +93,14 @@ export const stationMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '019_stations_driver_lease': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('driver_leases')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('owner', 'text', (c) => c.notNull())
+        .addColumn('until', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 };

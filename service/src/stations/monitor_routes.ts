@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { StationsContext } from './context.js';
 import { monitorPage } from './monitor_page.js';
+import { monitorReply } from './monitor_schema.js';
 import { monitorView } from './monitor_view.js';
 import { keyMatches } from './setup.js';
 import { readStation } from './store.js';
@@ -40,7 +41,7 @@ export function monitorRoutes(ctx: StationsContext): FastifyPluginAsync {
       if (!station || !keyMatches(presentedKey(request), station.monitor_key_hash)) {
         throw new Refusal('station_key_wrong');
       }
-      return monitorView(ctx, station);
+      return monitorReply.parse(await monitorView(ctx, station));
     });
   };
 }

@@ -6,6 +6,7 @@ import { stationAndOthers } from './hub_line.js';
 import { lineEntry, orderLine } from './line.js';
 import { faultWords, pausedSentence } from './state_words.js';
 import { asLineJob, lastReport, lineJobs, type StationRecord } from './store.js';
+import { paperKeys } from './views.js';
 
 const MONITOR_LINE_LENGTH = 8;
 
@@ -49,6 +50,8 @@ export async function monitorView(ctx: StationsContext, station: StationRecord) 
     printer: {
       state,
       reasons: station.fault_reason ? [station.fault_reason] : [],
+      ...paperKeys(report),
+      toner: report?.supplies?.markers ?? [],
       message:
         paused ??
         (printing
@@ -59,5 +62,3 @@ export async function monitorView(ctx: StationsContext, station: StationRecord) 
     },
   };
 }
-
-export type MonitorView = Awaited<ReturnType<typeof monitorView>>;

@@ -1,26 +1,42 @@
 import { z } from 'zod';
 import { JOB_STATUSES } from '../jobs/tables.js';
 import { FAULT_REASONS } from './printer.js';
-import { incidentSchema } from './view_schema.js';
+import { incidentSchema, paperSchema, tonerSchema } from './view_schema.js';
 
 const fault = z.enum(FAULT_REASONS);
 
+/** Toner and paper as the printer reports them (see `PrinterSupplies`). */
+const supplies = z.strictObject({
+  markers: tonerSchema,
+  paper: paperSchema,
+  paperLow: z.boolean(),
+});
+
+const withSupplies = { supplies: supplies.optional() };
+
 /** What the station's printer last said, as stored with the station (null before it first spoke). */
 const printerReport = z.discriminatedUnion('state', [
-  z.strictObject({ state: z.literal('idle') }),
-  z.strictObject({ state: z.literal('busy') }),
-  z.strictObject({ state: z.literal('printing'), jobId: z.string(), sheetsDone: z.number() }),
+  z.strictObject({ state: z.literal('idle'), ...withSupplies }),
+  z.strictObject({ state: z.literal('busy'), ...withSupplies }),
+  z.strictObject({
+    state: z.literal('printing'),
+    jobId: z.string(),
+    sheetsDone: z.number(),
+    ...withSupplies,
+  }),
   z.strictObject({
     state: z.literal('finished'),
     jobId: z.string(),
     sheetsDone: z.number(),
     stopped: z.boolean(),
+    ...withSupplies,
   }),
   z.strictObject({
     state: z.literal('fault'),
     jobId: z.string().nullable(),
     reason: fault,
     sheetsDone: z.number().nullable(),
+    ...withSupplies,
   }),
 ]);
 

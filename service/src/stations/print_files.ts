@@ -1,4 +1,4 @@
-import { readFile, rm } from 'node:fs/promises';
+import { readFile, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
@@ -6,6 +6,7 @@ import type { ContentLimits } from '../documents/content_size.js';
 import { makePrivateDir, writeWhole, type DocumentStorage } from '../documents/storage.js';
 import { TaskCrashed, TaskFailed, TaskTimeout, WorkerPool } from '../documents/worker_pool.js';
 import type { JobRow } from '../jobs/job_view.js';
+import type { JobStatus } from '../jobs/tables.js';
 import { parsePageRange } from '../jobs/page_range.js';
 import type { Orientation } from '../jobs/settings.js';
 import type { StationsContext } from './context.js';
@@ -14,6 +15,9 @@ import type { PrintFileTask } from './print_file_task.js';
 
 /** A job whose print file could not be made after this many builds is given up. */
 export const MAX_PRINT_FILE_ATTEMPTS = 3;
+
+/** A job's print file is kept while it waits to start, and until its send has been made. */
+const WAITING_FOR_FILE: readonly JobStatus[] = ['CHECKED_IN', 'PRINTING'];
 
 export interface PrintFileLimits {
   /** Longest one build may take. */
@@ -113,7 +117,7 @@ export class PrintFiles {
       await this.fail(job.id, 'gave up after repeated attempts');
       return { state: 'failed', failure: 'gave up after repeated attempts' };
     }
-    if (!(await this.claim(job.id, attempts, now))) return PENDING;
+    if (!(await this.claim(job.id, row === undefined, attempts, now))) return PENDING;
     const build = this.build(job).finally(() => {
       this.building.delete(job.id);
       this.onSettled(job);
@@ -123,8 +127,13 @@ export class PrintFiles {
   }
 
   /** Takes the next attempt; false when another process took it first. */
-  private async claim(jobId: string, attempts: number, now: number): Promise<boolean> {
-    if (attempts === 0) {
+  private async claim(
+    jobId: string,
+    first: boolean,
+    attempts: number,
+    now: number,
+  ): Promise<boolean> {
+    if (first) {
       const inserted = await this.db
         .insertInto('print_files')
         .values({ job_id: jobId, attempts: 1, started_at: now, failure: null })
@@ -156,9 +165,11 @@ export class PrintFiles {
       // The print file carries the student's pages: kept as privately as the document itself.
       await makePrivateDir(this.dir);
       await writeWhole(this.fileOf(job.id), Buffer.from(built.pdf));
+      // A build that succeeded is no attempt against the document: another host that does not
+      // have this file (the driver moved) builds it again without coming nearer to giving up.
       await this.db
         .updateTable('print_files')
-        .set({ started_at: null })
+        .set((eb) => ({ started_at: null, attempts: eb('attempts', '-', 1) }))
         .where('job_id', '=', job.id)
         .execute();
     } catch (error) {
@@ -218,6 +229,27 @@ export class PrintFiles {
   /** The file has gone to the printer, or the job ended: it is not needed any more. */
   async forget(jobId: string): Promise<void> {
     await rm(this.fileOf(jobId), { force: true });
+  }
+
+  /**
+   * Removes the files this host keeps for jobs that no longer wait to print: ended, left the line,
+   * or sent from another host. Only the host that built a file can remove it, so every process
+   * sweeps its own folder, driving or not.
+   */
+  async sweep(): Promise<void> {
+    const names = await readdir(this.dir).catch(() => [] as string[]);
+    const kept = names.filter((name) => name.endsWith('.pdf')).map((name) => name.slice(0, -4));
+    if (kept.length === 0) return;
+    const waiting = await this.db
+      .selectFrom('jobs')
+      .select('id')
+      .where('id', 'in', kept)
+      .where('status', 'in', WAITING_FOR_FILE)
+      .execute();
+    const needed = new Set(waiting.map((job) => job.id));
+    for (const jobId of kept) {
+      if (!needed.has(jobId) && !this.building.has(jobId)) await this.forget(jobId);
+    }
   }
 
   /** Waits for the builds under way in this process (tests, and shutting down). */

@@ -36,7 +36,28 @@ export interface PrintFile {
   color: boolean;
 }
 
-export type PrinterReport =
+/**
+ * What the printer says of its toner and paper. Every figure is the printer's own: one it does not
+ * report is null, never guessed.
+ */
+export interface PrinterSupplies {
+  /** Toner or ink, each in percent of full. */
+  markers: { name: string; percent: number | null }[];
+  /** A4 sheets in the trays that hold A4, and what those trays take; null when no tray says. */
+  paper: { level: number | null; max: number | null } | null;
+  /** Fewer than `LOW_PAPER_SHEETS` sheets are left, or the printer itself says paper is low or out. */
+  paperLow: boolean;
+}
+
+/** Below this many sheets of A4 a station counts as low on paper. */
+export const LOW_PAPER_SHEETS = 20;
+
+export type PrinterReport = PrinterStatus & {
+  /** Present when the printer reports its supplies (the simulated printer has none). */
+  supplies?: PrinterSupplies;
+};
+
+type PrinterStatus =
   | { state: 'idle' }
   /** Working on something that is not ours (or still ending a cancelled job): nothing can start. */
   | { state: 'busy' }

@@ -3,6 +3,7 @@ import type { BuiltPrintFile } from './print_file.js';
 import type { StationsContext } from './context.js';
 import type { StationRecord } from './store.js';
 import type { JobRow } from '../jobs/job_view.js';
+import type { PrinterReport } from './printer.js';
 
 /** A call the driver makes to a station's printer once the decision behind it is committed. */
 export type PrinterCall =
@@ -55,7 +56,7 @@ async function fileFor(
 
 /**
  * Makes the call marked on the station, outside any transaction, and then clears the mark. A file
- * goes only to an idle printer: one that names the job got it before a crash, and one that is
+ * goes only to a printer the pass's report found idle: one that names the job got it before a crash, and one that is
  * busy or failed (or a file that can no longer be built) drops the send, and the driver's next
  * look at the printer ends the job as the printer reports it.
  */
@@ -63,11 +64,12 @@ export async function makeCall(
   ctx: StationsContext,
   station: StationRecord,
   call: PrinterCall,
+  report: PrinterReport,
   prepared: PreparedFile | null,
 ): Promise<void> {
   const printer = ctx.printers.printerFor(station);
   if (call.kind === 'send') {
-    const idle = (await printer.report()).state === 'idle';
+    const idle = report.state === 'idle';
     const job = await ctx.db
       .selectFrom('jobs')
       .selectAll()

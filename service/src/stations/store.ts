@@ -42,7 +42,7 @@ function stationQuery(db: Db) {
 }
 
 /** What the station's printer said when the driver last read it; null before the first read. */
-export function lastReport(station: StationRecord): PrinterReport | null {
+export function lastReport(station: Pick<StationRecord, 'printer_report'>): PrinterReport | null {
   return station.printer_report ? (JSON.parse(station.printer_report) as PrinterReport) : null;
 }
 

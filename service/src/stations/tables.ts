@@ -59,7 +59,7 @@ export interface CodeFailuresTable {
 /** Preparation of a checked-in job's print file, so that no document is tried for ever. */
 export interface PrintFilesTable {
   job_id: string;
-  /** Builds begun, counting those a crash cut off. */
+  /** Builds begun that did not succeed (failed, or cut off by a crash), and the one under way. */
   attempts: number;
   /** When the build under way began, or null when none is. */
   started_at: number | null;
@@ -67,7 +67,19 @@ export interface PrintFilesTable {
   failure: string | null;
 }
 
+/**
+ * Who drives the stations, where no advisory lock serves (SQLite): one row, taken for a pass and
+ * given back after it, held at most until `until` by a process that stopped without giving it back.
+ */
+export interface DriverLeasesTable {
+  name: string;
+  /** `host/pid/random` of the driver that holds it. */
+  owner: string;
+  until: number;
+}
+
 export interface StationTables {
+  driver_leases: DriverLeasesTable;
   station_controls: StationControlsTable;
   line_places: LinePlacesTable;
   incidents: IncidentsTable;

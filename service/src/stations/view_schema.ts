@@ -40,6 +40,19 @@ export const incidentSchema = z.strictObject({
   at: z.number(),
 });
 
+/**
+ * A4 sheets in the station's trays and what they take, as its printer last said; a figure the
+ * printer does not report is null, and the whole is null when it reports no tray holding A4.
+ */
+export const paperSchema = z
+  .strictObject({ level: z.number().int().nullable(), max: z.number().int().nullable() })
+  .nullable();
+
+/** Toner or ink, each in percent of full as the printer reports it. */
+export const tonerSchema = z.array(
+  z.strictObject({ name: z.string(), percent: z.number().int().nullable() }),
+);
+
 /** A station of the student's block, as the snapshot lists it. */
 export const stationSchema = z.strictObject({
   id: z.string(),
@@ -49,6 +62,9 @@ export const stationSchema = z.strictObject({
   queue_length: z.number().int(),
   /** Why the station takes no one now, with where to go instead; null while it serves. */
   paused: z.string().nullable(),
+  paper: paperSchema,
+  /** The printer says paper is low or out, or fewer than 20 sheets are left. */
+  paper_low: z.boolean(),
 });
 
 export type StationJson = z.infer<typeof stationSchema>;

@@ -11,7 +11,8 @@ import { stationAndOthers } from './hub_line.js';
 import { etaSeconds, lineAround, orderLine, positionOf } from './line.js';
 import type { StationSettings } from './settings.js';
 import type { IncidentsTable } from './tables.js';
-import { lineOf, readStation, secondsPerSheet } from './store.js';
+import type { PrinterReport } from './printer.js';
+import { lastReport, lineOf, readStation, secondsPerSheet } from './store.js';
 
 export interface ViewContext {
   clock: Clock;
@@ -98,9 +99,32 @@ export async function incidentsOf(db: Db, userId: string) {
   return rows.map(incidentJson);
 }
 
-/** The stations of the student's hub (by their block) with their lines and whether they serve. */
+/** The station's paper as its printer last reported it; nothing is known before it first spoke. */
+export function paperKeys(report: PrinterReport | null) {
+  return {
+    paper: report?.supplies?.paper ?? null,
+    paper_low: report?.supplies?.paperLow ?? false,
+  };
+}
+
+/** The stations of the student's hub (by their block) with their lines, paper and whether they serve. */
 export async function stationsFor(db: Db, studentBlock: string) {
   const stations = await hubStations(db, (await hubForBlock(db, studentBlock)).id);
+  const reports = new Map(
+    stations.length === 0
+      ? []
+      : (
+          await db
+            .selectFrom('station_controls')
+            .select(['station_id', 'printer_report'])
+            .where(
+              'station_id',
+              'in',
+              stations.map((station) => station.id),
+            )
+            .execute()
+        ).map((row) => [row.station_id, lastReport(row)]),
+  );
   return stations.map((station) => ({
     id: station.id,
     name: station.name,
@@ -112,5 +136,6 @@ export async function stationsFor(db: Db, studentBlock: string) {
       station,
       stations.filter((other) => other.id !== station.id),
     ),
+    ...paperKeys(reports.get(station.id) ?? null),
   }));
 }

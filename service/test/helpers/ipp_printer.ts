@@ -16,6 +16,8 @@ export interface TestIppPrinter {
   emptyAfter(sheets: number): void;
   /** Sheets of A4 in the main tray (0 empties it before any job). */
   loadPaper(sheets: number): Promise<void>;
+  /** Percent of black toner left, as the printer's supplies form sets it. */
+  setToner(percent: number): Promise<void>;
   /** Ends the printer process; the address then answers nobody. */
   stop(): Promise<void>;
 }
@@ -81,11 +83,15 @@ export async function startIppPrinter(): Promise<TestIppPrinter> {
   );
   const write = (name: string, value: number) =>
     fs.writeFileSync(path.join(control, name), String(value));
-  const loadPaper = async (sheets: number) => {
-    const form = `size1=iso_a4_210x297mm&type1=stationery&level1=${sheets}&size3=&type3=&level3=-2`;
-    const response = await fetch(`http://127.0.0.1:${port}/media?${form}`);
-    if (!response.ok) throw new Error(`the media form answered ${response.status}`);
+  const submit = async (form: string, query: string) => {
+    const response = await fetch(`http://127.0.0.1:${port}/${form}?${query}`);
+    if (!response.ok) throw new Error(`the ${form} form answered ${response.status}`);
   };
+  const loadPaper = (sheets: number) =>
+    submit(
+      'media',
+      `size1=iso_a4_210x297mm&type1=stationery&level1=${sheets}&size3=&type3=&level3=-2`,
+    );
   const stop = async () => {
     if (!exited) child.kill('SIGTERM');
     await gone;
@@ -108,6 +114,8 @@ export async function startIppPrinter(): Promise<TestIppPrinter> {
     jamAfter: (sheets) => write('jam_after', sheets),
     emptyAfter: (sheets) => write('empty_after', sheets),
     loadPaper,
+    // The form sets every supply: the waste tank (supply0) stays as the printer starts it.
+    setToner: (percent) => submit('supplies', `supply0=25&supply1=${percent}`),
     stop,
   };
 }

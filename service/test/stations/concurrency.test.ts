@@ -21,9 +21,17 @@ import {
   stationApp,
   stationScreen,
   storedJob,
+  restartedStations,
   untilStarted,
   type StationTestApp,
 } from './station_app.js';
+import { claim } from '../../src/stations/claim.js';
+import { join } from '../../src/stations/line_actions.js';
+import { StationPrinters } from '../../src/stations/printers.js';
+import type { Printers } from '../../src/stations/printer.js';
+import { LEASE_MS } from '../../src/stations/driver_lease.js';
+import { spawnSync } from 'node:child_process';
+import { hostname } from 'node:os';
 
 let t: StationTestApp;
 beforeEach(async () => {
@@ -87,6 +95,109 @@ describe('the driver', () => {
     t.clock.advance(180_000);
     await expect(t.driver.driveOnce()).rejects.toThrow(AggregateError);
     expect((await currentJob(t, user)).missed).toBe(1);
+  });
+});
+
+describe('reading the printers', () => {
+  it('reads each printer once per pass, however many changes and calls the pass makes', async () => {
+    const seen: string[] = [];
+    const simulated = new StationPrinters(t.db, t.clock, 2);
+    const { ctx, driver } = restartedStations(t, {
+      printerFor(station) {
+        const printer = simulated.printerFor(station);
+        return {
+          report: () => {
+            seen.push(`report ${station.id}`);
+            return printer.report();
+          },
+          send: (file) => {
+            seen.push(`send ${station.id}`);
+            return printer.send(file);
+          },
+          stopAfterCurrentSheet: () => printer.stopAfterCurrentSheet(),
+          reset: () => printer.reset(),
+        };
+      },
+    });
+    // A finished print file nudges the driver for its station: a pass over that station alone.
+    let nudges = 0;
+    const nudge = driver.nudge.bind(driver);
+    driver.nudge = (stationId) => {
+      nudges += 1;
+      return nudge(stationId);
+    };
+    const [a, b] = [await signedInUser(t), await signedInUser(t)];
+    const [jobA, jobB] = [await paidJob(t, a, { pages: 2 }), await paidJob(t, b, { pages: 2 })];
+    // The rules themselves, so that no request nudges the app's own driver.
+    await claim(ctx, a.userId, STATION, jobA, { code: (await stationScreen(t)).code });
+    await join(ctx, b.userId, jobB, STATION);
+    let passes = 0;
+    await eventually(
+      async () => {
+        t.clock.advance(1_000);
+        await driver.driveOnce();
+        passes += 1;
+        return storedJob(t, jobA);
+      },
+      (job) => job.status === 'COMPLETED',
+    );
+    await ctx.printFiles.settled();
+    await ctx.printFiles.close();
+    const count = (call: string) => seen.filter((entry) => entry === call).length;
+    expect(count(`send ${STATION}`)).toBe(1);
+    expect(count(`report ${SECOND_STATION}`)).toBe(passes);
+    expect(count(`report ${STATION}`)).toBe(passes + nudges);
+    expect((await storedJob(t, jobB)).called_at).not.toBeNull();
+  });
+});
+
+describe('drivers on one database', () => {
+  it('let one driver at a time call the printers', async () => {
+    let inside = 0;
+    let most = 0;
+    const simulated = new StationPrinters(t.db, t.clock, 2);
+    // A printer that answers slowly, so that a second driver would be seen reading it meanwhile.
+    const slow: Printers = {
+      printerFor(station) {
+        const printer = simulated.printerFor(station);
+        return {
+          report: async () => {
+            most = Math.max(most, ++inside);
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            inside -= 1;
+            return printer.report();
+          },
+          send: (file) => printer.send(file),
+          stopAfterCurrentSheet: () => printer.stopAfterCurrentSheet(),
+          reset: () => printer.reset(),
+        };
+      },
+    };
+    const [one, two] = [restartedStations(t, slow), restartedStations(t, slow)];
+    const drove = await Promise.all([one.driver.driveOnce(), two.driver.driveOnce()]);
+    expect(drove.sort()).toEqual([false, true]);
+    expect(most).toBe(1);
+    // Given back after the pass: the other driver takes the next.
+    expect(await two.driver.driveOnce()).toBe(true);
+  });
+
+  // PostgreSQL's advisory lock ends with its holder's connection; SQLite has the lease row.
+  it.skipIf(Boolean(process.env.TEST_DATABASE_URL)).each([
+    ['a driver of a process that has ended', true, 0],
+    ['another driver, until its lease runs out', false, LEASE_MS],
+  ])('on SQLite take over the lease of %s', async (_, takenAtOnce, afterMs) => {
+    // A process id nobody runs any more: a child that has exited.
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const holder = takenAtOnce
+      ? `${hostname()}/${ended}/killed`
+      : `${hostname()}/${process.pid}/other`;
+    await t.db
+      .insertInto('driver_leases')
+      .values({ name: 'station-driver', owner: holder, until: t.clock.now() + LEASE_MS })
+      .execute();
+    expect(await t.driver.driveOnce()).toBe(takenAtOnce);
+    t.clock.advance(afterMs);
+    expect(await t.driver.driveOnce()).toBe(true);
   });
 });
 

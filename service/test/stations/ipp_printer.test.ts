@@ -25,10 +25,7 @@ beforeEach(async () => {
   store = memoryPrinterStore();
   printer = new IppPrinter(device.uri, store);
   // Each test starts at an idle printer: the previous test's job has ended.
-  await eventually(
-    () => printer.report(),
-    (r) => r.state === 'idle',
-  );
+  await eventually(status, (r) => r.state === 'idle');
 });
 
 /** Job ids are unique in the service; the printer may still know earlier tests' jobs. */
@@ -38,23 +35,27 @@ async function print(sheets: number) {
   await printer.send({ jobId, pdf: await makePdf(sheets), sheets, color: false });
 }
 
+/** The printer's report without its supplies, which the tests of a job do not look at. */
+async function status(): Promise<PrinterReport> {
+  const report = await printer.report();
+  delete report.supplies;
+  return report;
+}
+
 const settled = (report: PrinterReport) => report.state === 'finished' || report.state === 'fault';
 
 describe('IPP printer', () => {
   it('prints a job sheet by sheet to completion', async () => {
     await print(4);
     const seen = new Set<number>();
-    const last = await eventually(
-      () => printer.report(),
-      (report) => {
-        if (report.state === 'printing') seen.add(report.sheetsDone);
-        return settled(report);
-      },
-    );
+    const last = await eventually(status, (report) => {
+      if (report.state === 'printing') seen.add(report.sheetsDone);
+      return settled(report);
+    });
     expect(last).toEqual({ state: 'finished', jobId, sheetsDone: 4, stopped: false });
     expect([...seen].some((n) => n > 0 && n < 4)).toBe(true);
     await printer.reset();
-    expect(await printer.report()).toEqual({ state: 'idle' });
+    expect(await status()).toEqual({ state: 'idle' });
   });
 
   it.each([
@@ -63,17 +64,14 @@ describe('IPP printer', () => {
   ] as const)('reports %s with the sheets that came out', async (_, cause, reason) => {
     cause(2);
     await print(5);
-    const last = await eventually(() => printer.report(), settled);
+    const last = await eventually(status, settled);
     expect(last).toEqual({ state: 'fault', jobId, reason, sheetsDone: 2 });
   });
 
   it('calls a job held for an empty tray a fault, and cancels it at the printer on reset', async () => {
     await device.loadPaper(0);
     await print(3);
-    const held = await eventually(
-      () => printer.report(),
-      (r) => r.state !== 'printing',
-    );
+    const held = await eventually(status, (r) => r.state !== 'printing');
     expect(held).toEqual({ state: 'fault', jobId, reason: 'media-empty', sheetsDone: 0 });
     const { printerJobId } = readIppState(await store.load())!;
     await printer.reset();
@@ -85,22 +83,43 @@ describe('IPP printer', () => {
       (job) => job?.state !== 'processing',
     );
     expect(ended).toEqual({ state: 'canceled', sheetsDone: 0 });
-    expect(await printer.report()).toEqual({ state: 'idle' });
+    expect(await status()).toEqual({ state: 'idle' });
   });
 
   it('stops after the sheet under way and counts from the final state', async () => {
     device.pace(0.5);
     await print(8);
-    const under = await eventually(
-      () => printer.report(),
-      (r) => r.state === 'printing' && r.sheetsDone >= 1,
-    );
+    const under = await eventually(status, (r) => r.state === 'printing' && r.sheetsDone >= 1);
     await printer.stopAfterCurrentSheet();
-    const last = await eventually(() => printer.report(), settled);
+    const last = await eventually(status, settled);
     expect(last).toMatchObject({ state: 'finished', jobId, stopped: true });
     const done = (last as { sheetsDone: number }).sheetsDone;
     expect(done).toBeGreaterThanOrEqual((under as { sheetsDone: number }).sheetsDone);
     expect(done).toBeLessThan(8);
+  });
+});
+
+describe('the supplies of an IPP printer', () => {
+  it.each([
+    ['a full tray', 250, { level: 250, max: 250 }, false],
+    ['a tray running low', 4, { level: 4, max: 250 }, true],
+    ['an empty tray', 0, { level: 0, max: 250 }, true],
+  ] as const)('reports %s as the printer counts it', async (_, sheets, paper, paperLow) => {
+    await device.loadPaper(sheets);
+    await device.setToner(30);
+    const { supplies } = await printer.report();
+    expect(supplies).toEqual({
+      markers: [{ name: 'Black Toner', percent: 30 }],
+      paper,
+      paperLow,
+    });
+  });
+
+  it('reports them with a job under way too', async () => {
+    await device.loadPaper(120);
+    await print(2);
+    const report = await printer.report();
+    expect(report).toMatchObject({ jobId, supplies: { paper: { level: 120, max: 250 } } });
   });
 });
 
@@ -110,12 +129,9 @@ describe('an IPP printer after a crash', () => {
     const second = randomUUID();
     // An earlier job of another name, so the printer knows more than the one sought.
     await print(1);
-    await eventually(() => printer.report(), settled);
+    await eventually(status, settled);
     await printer.reset();
-    await eventually(
-      () => printer.report(),
-      (r) => r.state === 'idle',
-    );
+    await eventually(status, (r) => r.state === 'idle');
     const first = memoryPrinterStore();
     // A printer that has just finished a job may answer busy for a moment; the driver tries again.
     await eventually(

@@ -1,16 +1,23 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { snapshotSchema } from '../../src/account/snapshot_schema.js';
 import { IppClient } from '../../src/stations/ipp/client.js';
+import { monitorReply } from '../../src/stations/monitor_schema.js';
+import { opsStationsReply } from '../../src/stations/ops_schema.js';
 import { readIppState } from '../../src/stations/ipp/ipp_printer.js';
 import { signedInUser } from '../helpers/app.js';
 import { eventually } from '../helpers/eventually.js';
 import { startIppPrinter, type TestIppPrinter } from '../helpers/ipp_printer.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
 import {
+  MONITOR_KEY,
+  OPERATOR_KEY,
+  SECOND_STATION,
   STATION,
   claimWith,
   paidJob,
   restartedStations,
   refundRows,
+  snapshot,
   stationApp,
   stationScreen,
   storedJob,
@@ -28,6 +35,7 @@ let t: StationTestApp;
 beforeEach(async () => {
   device.pace(0.2);
   device.jamAfter(-1);
+  await device.loadPaper(250);
   t = await stationApp({ printers: { [STATION]: { kind: 'ipp', uri: device.uri } } });
 });
 afterEach(async () => t.close());
@@ -125,4 +133,51 @@ describe('a station with an IPP printer', () => {
     expect(incident).toEqual({ status: 'pending', reason: 'connecting-to-device' });
     expect(await refundRows(t, user.userId)).toEqual([]);
   }, 180_000);
+});
+
+describe('the paper and toner of a station with an IPP printer', () => {
+  it('shows what its printer last reported to the student, on the station screen and at /ops', async () => {
+    await device.loadPaper(12);
+    await device.setToner(30);
+    await t.drive();
+    const user = await signedInUser(t);
+    const { stations } = snapshotSchema.parse(await snapshot(t, user));
+    // The second station's simulated printer reports no supplies: nothing is made up for it.
+    expect(stations.map(({ id, paper, paper_low }) => ({ id, paper, paper_low }))).toEqual([
+      { id: STATION, paper: { level: 12, max: 250 }, paper_low: true },
+      { id: SECOND_STATION, paper: null, paper_low: false },
+    ]);
+    const screen = await t.app.inject({
+      method: 'GET',
+      url: `/station/${STATION}`,
+      headers: { accept: 'application/json', 'x-station-key': MONITOR_KEY },
+    });
+    expect(monitorReply.parse(screen.json()).printer).toMatchObject({
+      paper: { level: 12, max: 250 },
+      paper_low: true,
+      toner: [{ name: 'Black Toner', percent: 30 }],
+    });
+    const listed = await t.app.inject({
+      method: 'GET',
+      url: '/ops/stations',
+      headers: { 'x-operator-key': OPERATOR_KEY },
+    });
+    const station = opsStationsReply.parse(listed.json()).stations.find((s) => s.id === STATION);
+    expect(station?.printer).toEqual({
+      state: 'idle',
+      supplies: {
+        markers: [{ name: 'Black Toner', percent: 30 }],
+        paper: { level: 12, max: 250 },
+        paperLow: true,
+      },
+    });
+    // A refilled tray shows after the next read (the snapshot's station list is kept a moment).
+    await device.loadPaper(250);
+    await t.drive();
+    const again = await eventually(
+      async () => snapshotSchema.parse(await snapshot(t, user)).stations[0],
+      (first) => first?.paper?.level !== 12,
+    );
+    expect(again).toMatchObject({ paper: { level: 250, max: 250 }, paper_low: false });
+  });
 });

@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PrintFiles, type PrintFileLimits } from '../../src/stations/print_files.js';
+import {
+  MAX_PRINT_FILE_ATTEMPTS,
+  PrintFiles,
+  type PrintFileLimits,
+} from '../../src/stations/print_files.js';
+import type { JobStatus } from '../../src/jobs/tables.js';
 import { signedInUser } from '../helpers/app.js';
 import { paidJob, stationApp, storedJob, type StationTestApp } from './station_app.js';
 
@@ -22,8 +27,8 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function printFiles(limits: Partial<PrintFileLimits> = {}) {
-  const files = new PrintFiles(t.db, t.clock, t.ctx.storage, t.ctx.log, dir, {
+function printFiles(limits: Partial<PrintFileLimits> = {}, folder = dir) {
+  const files = new PrintFiles(t.db, t.clock, t.ctx.storage, t.ctx.log, folder, {
     ...t.ctx.settings.printFile,
     ...limits,
   });
@@ -53,7 +58,21 @@ describe('print-file builds', { timeout: HEAVY_TEST_MS }, () => {
     const ready = await files.prepare(job);
     expect(ready).toMatchObject({ state: 'ready', file: { sheets: 6, coverSheets: 0 } });
     const row = await t.db.selectFrom('print_files').selectAll().executeTakeFirstOrThrow();
-    expect(row).toMatchObject({ attempts: 1, failure: null, started_at: null });
+    // A build that succeeded is not counted against the document.
+    expect(row).toMatchObject({ attempts: 0, failure: null, started_at: null });
+  });
+
+  it('builds again on each host that lacks the file without ever giving up', async () => {
+    const job = await paid();
+    // More hosts than the attempts a document is given, each building in a folder of its own.
+    for (let host = 0; host <= MAX_PRINT_FILE_ATTEMPTS; host++) {
+      const files = printFiles({}, fs.mkdtempSync(path.join(dir, 'host-')));
+      expect(await files.prepare(job)).toEqual({ state: 'pending' });
+      await files.settled();
+      expect((await files.prepare(job)).state).toBe('ready');
+    }
+    const row = await t.db.selectFrom('print_files').selectAll().executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ attempts: 0, failure: null });
   });
 
   it.each([
@@ -78,8 +97,8 @@ describe('print-file builds', { timeout: HEAVY_TEST_MS }, () => {
   });
 
   it.each([
-    [1, 'ready', 2],
-    [2, 'ready', 3],
+    [1, 'ready', 1],
+    [2, 'ready', 2],
     [3, 'failed', 3],
   ])(
     'after %i builds cut off by crashes, the next look gives %s',
@@ -96,4 +115,36 @@ describe('print-file builds', { timeout: HEAVY_TEST_MS }, () => {
       expect(row.attempts).toBe(attempts);
     },
   );
+});
+
+describe('kept print files', { timeout: HEAVY_TEST_MS }, () => {
+  const keptFiles = () => fs.readdirSync(dir).filter((name) => name.endsWith('.pdf'));
+
+  it.each<[JobStatus, boolean]>([
+    ['CHECKED_IN', true],
+    ['PRINTING', true],
+    ['CANCELLED', false],
+    ['COMPLETED', false],
+    ['JAM_REFUNDED', false],
+    ['VAULT_READY', false],
+  ])('are swept for a job %s: kept %s', async (status, kept) => {
+    const files = printFiles();
+    const job = await paid();
+    await files.prepare(job);
+    await files.settled();
+    expect(keptFiles()).toEqual([`${job.id}.pdf`]);
+    await t.db.updateTable('jobs').set({ status }).where('id', '=', job.id).execute();
+    await files.sweep();
+    expect(keptFiles()).toEqual(kept ? [`${job.id}.pdf`] : []);
+  });
+
+  it('are swept once the job is gone altogether', async () => {
+    const files = printFiles();
+    const job = await paid();
+    await files.prepare(job);
+    await files.settled();
+    await t.db.deleteFrom('jobs').where('id', '=', job.id).execute();
+    await files.sweep();
+    expect(keptFiles()).toEqual([]);
+  });
 });

@@ -174,6 +174,8 @@ describe('printer faults', () => {
     });
 
     expect((await ops(t, 'POST', `/ops/stations/${STATION}/clear`)).statusCode).toBe(200);
+    // The clear's pass resets the printer; the next, reading it afresh, calls the student.
+    await t.drive();
     expect((await currentJob(t, waiting)).called_at).not.toBeNull();
     expect((await snapshot(t, waiting)).stations[0].online).toBe(true);
   });

@@ -10,6 +10,7 @@ import type { StationsContext } from '../../src/stations/context.js';
 import { createStations } from '../../src/stations/domain.js';
 import type { StationDriver } from '../../src/stations/driver.js';
 import { DEFAULT_STATION_ID } from '../../src/stations/migrations.js';
+import type { Printers } from '../../src/stations/printer.js';
 import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
 import type { Config } from '../../src/config.js';
 import { captureLogs } from '../helpers/logs.js';
@@ -104,9 +105,13 @@ export async function stationApp(
   };
 }
 
-/** The stations of a new process on the same database and files: nothing else carried over. */
-export function restartedStations(t: StationTestApp) {
+/**
+ * The stations of a new process on the same database and files: nothing else carried over. Its
+ * printers are the settings' own unless given.
+ */
+export function restartedStations(t: StationTestApp, printers?: Printers) {
   return createStations({
+    ...(printers ? { printers } : {}),
     db: t.db,
     clock: t.clock,
     storage: t.ctx.storage,

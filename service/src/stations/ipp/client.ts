@@ -5,6 +5,8 @@ import ipp, {
   type IppValue,
   type Printer as IppEndpoint,
 } from '@sealsystems/ipp';
+import type { PrinterSupplies } from '../printer.js';
+import { SUPPLY_ATTRIBUTES, listOf, suppliesOf } from './supplies.js';
 
 /** The printer could not be reached or did not answer in time. */
 export class PrinterUnreachable extends Error {}
@@ -16,13 +18,7 @@ const SEND_TIMEOUT_MS = 60_000;
 const BUSY_RETRIES = 5;
 const BUSY_PAUSE_MS = 400;
 
-const PRINTER_ATTRIBUTES = [
-  'printer-state',
-  'printer-state-reasons',
-  'marker-names',
-  'marker-levels',
-  'printer-input-tray',
-];
+const PRINTER_ATTRIBUTES = ['printer-state', 'printer-state-reasons', ...SUPPLY_ATTRIBUTES];
 const JOB_ATTRIBUTES = [
   'job-state',
   'job-state-reasons',
@@ -42,39 +38,19 @@ export interface PrinterAttributes {
   reasons: string[];
   /** Reasons that carried the -error suffix: the printer cannot go on until someone acts. */
   errors: string[];
-  markers: { name: string; level: number }[];
-  /** Sheets in each input tray where the printer says (-2 unknown, -3 some). */
-  trays: { name: string; level: number }[];
+  supplies: PrinterSupplies;
 }
-
-const list = (value: IppValue | undefined): IppValue[] =>
-  value === undefined ? [] : Array.isArray(value) ? value : [value];
 
 const SUFFIX = /-(report|warning|error)$/;
 
 function reasonsOf(group: IppGroup) {
-  const raw = list(group['printer-state-reasons'])
+  const raw = listOf(group['printer-state-reasons'])
     .map(String)
     .filter((r) => r !== 'none');
   return {
     reasons: [...new Set(raw.map((r) => r.replace(SUFFIX, '')))],
     errors: raw.filter((r) => r.endsWith('-error')).map((r) => r.replace(SUFFIX, '')),
   };
-}
-
-/** `printer-input-tray` is an octet string of `key=value;` pairs. */
-function traysOf(group: IppGroup) {
-  return list(group['printer-input-tray']).map((entry) => {
-    const fields = new Map(
-      String(entry)
-        .split(';')
-        .map((pair): [string, string] => {
-          const at = pair.indexOf('=');
-          return [pair.slice(0, at), pair.slice(at + 1)];
-        }),
-    );
-    return { name: fields.get('name') ?? '', level: Number(fields.get('level') ?? -2) };
-  });
 }
 
 /** One printer spoken to over IPP; every call is a single request with a time limit. */
@@ -146,7 +122,7 @@ export class IppClient {
         }),
         'Get-Jobs',
       );
-      const jobs = list(response['job-attributes-tag'] as IppValue | undefined);
+      const jobs = listOf(response['job-attributes-tag'] as IppValue | undefined);
       const found = jobs.find((job) => (job as IppGroup)['job-name'] === name) as
         IppGroup | undefined;
       if (found) return Number(found['job-id']);
@@ -170,13 +146,11 @@ export class IppClient {
       'operation-attributes-tag': { 'requested-attributes': PRINTER_ATTRIBUTES },
     });
     const group = IppClient.ok(response, 'Get-Printer-Attributes')['printer-attributes-tag'] ?? {};
-    const names = list(group['marker-names']).map(String);
-    const levels = list(group['marker-levels']).map(Number);
+    const reasons = reasonsOf(group);
     return {
       state: String(group['printer-state']),
-      ...reasonsOf(group),
-      markers: names.map((name, index) => ({ name, level: levels[index] ?? -2 })),
-      trays: traysOf(group),
+      ...reasons,
+      supplies: suppliesOf(group, reasons.reasons),
     };
   }
 

@@ -7,7 +7,12 @@ import {
   type PrintFile,
 } from '../printer.js';
 import type { PrinterStateStore } from '../printer_state.js';
-import { IppClient, PrinterUnreachable, type PrinterAttributes } from './client.js';
+import {
+  IppClient,
+  PrinterUnreachable,
+  type JobAttributes,
+  type PrinterAttributes,
+} from './client.js';
 
 /** What the service remembers of the job it gave the printer; kept outside so every process sees it. */
 const ippStateSchema = z.object({
@@ -65,10 +70,17 @@ export class IppPrinter implements Printer {
     } satisfies IppPrinterState);
   }
 
+  /**
+   * One status read: the printer's attributes (its state and supplies) and, while it has a job of
+   * ours, that job's.
+   */
   async report(): Promise<PrinterReport> {
     const state = await this.state();
     try {
-      return state ? await this.jobReport(state) : await this.idleReport();
+      const job = state ? await this.client.job(state.printerJobId) : null;
+      const printer = await this.client.printer();
+      const status = state ? jobReport(state, job, printer) : idleReport(printer);
+      return { ...status, supplies: printer.supplies };
     } catch (error) {
       if (!(error instanceof PrinterUnreachable)) throw error;
       return {
@@ -78,45 +90,6 @@ export class IppPrinter implements Printer {
         sheetsDone: null,
       };
     }
-  }
-
-  /** Without a job of ours only reasons the printer calls errors, or a stopped printer, are faults. */
-  private async idleReport(): Promise<PrinterReport> {
-    const printer = await this.client.printer();
-    const reason =
-      firstFault(printer.errors) ?? (printer.state === 'stopped' ? fallback(printer) : null);
-    if (reason) return { state: 'fault', jobId: null, reason, sheetsDone: null };
-    return printer.state === 'idle' ? { state: 'idle' } : { state: 'busy' };
-  }
-
-  private async jobReport(state: IppPrinterState): Promise<PrinterReport> {
-    const job = await this.client.job(state.printerJobId);
-    // Printers forget finished jobs after a while: nobody can say any more what came out.
-    if (!job) {
-      return {
-        state: 'fault',
-        jobId: state.jobId,
-        reason: 'connecting-to-device',
-        sheetsDone: null,
-      };
-    }
-    const { jobId } = state;
-    const { sheetsDone } = job;
-    if (job.state === 'completed') {
-      return { state: 'finished', jobId, sheetsDone, stopped: sheetsDone < state.sheets };
-    }
-    if (job.state === 'canceled' && state.stopRequested) {
-      return { state: 'finished', jobId, sheetsDone, stopped: true };
-    }
-    const printer = await this.client.printer();
-    if (FINAL_STATES.has(job.state)) {
-      // Aborted, or cancelled at the printer itself: a fault, named by the printer where it can.
-      return { state: 'fault', jobId, reason: fallback(printer), sheetsDone };
-    }
-    const held =
-      PAPER_OUT.find((reason) => printer.reasons.includes(reason)) ?? firstFault(printer.errors);
-    if (held) return { state: 'fault', jobId, reason: held, sheetsDone };
-    return { state: 'printing', jobId, sheetsDone };
   }
 
   async stopAfterCurrentSheet(): Promise<void> {
@@ -139,4 +112,37 @@ export class IppPrinter implements Printer {
 
 function fallback(printer: PrinterAttributes): FaultReason {
   return firstFault(printer.reasons) ?? 'other';
+}
+
+/** Without a job of ours only reasons the printer calls errors, or a stopped printer, are faults. */
+function idleReport(printer: PrinterAttributes): PrinterReport {
+  const reason =
+    firstFault(printer.errors) ?? (printer.state === 'stopped' ? fallback(printer) : null);
+  if (reason) return { state: 'fault', jobId: null, reason, sheetsDone: null };
+  return printer.state === 'idle' ? { state: 'idle' } : { state: 'busy' };
+}
+
+function jobReport(
+  state: IppPrinterState,
+  job: JobAttributes | null,
+  printer: PrinterAttributes,
+): PrinterReport {
+  const { jobId } = state;
+  // Printers forget finished jobs after a while: nobody can say any more what came out.
+  if (!job) return { state: 'fault', jobId, reason: 'connecting-to-device', sheetsDone: null };
+  const { sheetsDone } = job;
+  if (job.state === 'completed') {
+    return { state: 'finished', jobId, sheetsDone, stopped: sheetsDone < state.sheets };
+  }
+  if (job.state === 'canceled' && state.stopRequested) {
+    return { state: 'finished', jobId, sheetsDone, stopped: true };
+  }
+  if (FINAL_STATES.has(job.state)) {
+    // Aborted, or cancelled at the printer itself: a fault, named by the printer where it can.
+    return { state: 'fault', jobId, reason: fallback(printer), sheetsDone };
+  }
+  const held =
+    PAPER_OUT.find((reason) => printer.reasons.includes(reason)) ?? firstFault(printer.errors);
+  if (held) return { state: 'fault', jobId, reason: held, sheetsDone };
+  return { state: 'printing', jobId, sheetsDone };
 }
