@@ -77,7 +77,7 @@ export const accountMigrations: Record<string, Migration> = {
         .execute();
     },
   },
-  '019_account_notification_choices': {
+  '020_account_notification_choices': {
     async up(db: Kysely<unknown>) {
       for (const [column, on] of NOTIFICATION_DEFAULTS) {
         await db.schema
