@@ -1,5 +1,4 @@
-import { Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { palette, T } from '../theme';
 import { BigButton, BtnKind } from '../widgets';
@@ -23,7 +22,7 @@ export function LoadingScreen({ root }: { root: RootState }) {
       }}
     >
       {root.loadError === null ? (
-        <ActivityIndicator testID="loading-spinner" />
+        <ActivityIndicator size={24} color={palette.darkYellow} testID="loading-spinner" />
       ) : (
         <>
           <Text style={[T.bodyLg, { textAlign: 'center' }]}>{root.loadError}</Text>

@@ -51,8 +51,13 @@ export function setupScreen(root: RootState): ReactElement {
       account={root.session}
       onSave={async (name, room, block) => {
         const message = await root.session.saveProfile({ name, room, block });
-        if (message !== null) root.session.toast(message);
-        else root.go('home');
+        if (message !== null) {
+          root.session.toast(message);
+          return;
+        }
+        // An earlier complaint about the form is not left standing over home.
+        root.session.clearToast();
+        root.go('home');
       }}
     />
   );

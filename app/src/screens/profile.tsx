@@ -20,7 +20,8 @@ import {
 import { DialogAction, DialogActions, useDialogs } from '../widgets/dialog';
 import { Layer } from '../widgets/layer';
 import { useShown } from '../widgets/screen_hooks';
-import { ProfileEditScreen, SAMPLE_EMAIL, SAMPLE_FULL_NAME, SAMPLE_ROOM } from './profile_edit';
+import { ProfileEditScreen } from './profile_edit';
+import { SAMPLE_EMAIL, SAMPLE_FULL_NAME, SAMPLE_ROOM } from './profile_edit/form';
 import type { GlyphName } from '../ui/glyphs';
 
 export interface ProfileScreenProps {

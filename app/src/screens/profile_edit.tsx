@@ -1,89 +1,29 @@
-import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
-import type { JsonObject } from '../models';
 import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
-import { Avatar, BackArrow, BigButton, FormField, sectionTitle, Tappable } from '../widgets';
+import { BackArrow, BigButton, FormField, sectionTitle } from '../widgets';
 import { useDialogs } from '../widgets/dialog';
 import { DropDownField } from '../widgets/drop_down';
 import { useSessionChanges, useShown } from '../widgets/screen_hooks';
 import type { GlyphName } from '../ui/glyphs';
-
-export const COLLEGES = ['OZRA Marwell', 'QVU Marwell', 'LOMIT Marwell'] as const;
-export const BLOCKS = [
-  'Senior Boys B-Block',
-  'Senior Boys A-Block',
-  'First Year Block',
-  'Girls Hostel',
-] as const;
-
-export const SAMPLE_FULL_NAME = 'Tejas Rane';
-export const SAMPLE_ROOM = 'B-214';
-/** The college address shown while nobody is signed in. */
-export const SAMPLE_EMAIL = 'tejas.rane@ozra.edu.in';
-
-/** The stored value when it is one of the choices, else the first choice. */
-export function knownChoice(value: string, choices: readonly string[]): string {
-  return choices.includes(value) ? value : choices[0];
-}
-
-export interface ProfileForm {
-  name: string;
-  phone: string;
-  roll: string;
-  college: string;
-  block: string;
-  room: string;
-}
-
-type TextKey = 'name' | 'phone' | 'roll' | 'room';
-type FieldInput = Pick<
-  ComponentProps<typeof FormField>,
-  'autoCapitalize' | 'keyboardType' | 'placeholder'
->;
-
-/** Only name, phone and room are checked; roll is free text. */
-export type FormErrors = Partial<Record<TextKey, string>>;
-
-/** The field checks; an empty result means the form may be saved. */
-export function checkProfile(form: ProfileForm): FormErrors {
-  const errors: FormErrors = {};
-  if (form.name.trim().length < 2) errors.name = 'Enter your name';
-  const digits = form.phone.replace(/\D/g, '').length;
-  if (digits > 0 && digits < 10) errors.phone = 'Enter a 10-digit mobile number';
-  if (form.room.trim() === '') errors.room = 'Enter your room number';
-  return errors;
-}
-
-/** The profile keys sent to the service, in this order; roll and room are kept in capitals. */
-export function profileFields(form: ProfileForm): JsonObject {
-  return {
-    name: form.name.trim(),
-    phone: form.phone.trim(),
-    roll: form.roll.trim().toUpperCase(),
-    college: form.college,
-    block: form.block,
-    room: form.room.trim().toUpperCase(),
-  };
-}
-
-function initialForm(session: Session): ProfileForm {
-  const signedIn = session.uid !== null;
-  return {
-    name: signedIn ? session.name : SAMPLE_FULL_NAME,
-    phone: session.phone,
-    roll: session.roll,
-    room: signedIn ? session.room : SAMPLE_ROOM,
-    college: knownChoice(session.college, COLLEGES),
-    block: knownChoice(session.block, BLOCKS),
-  };
-}
+import {
+  BLOCKS,
+  checkProfile,
+  COLLEGES,
+  initialForm,
+  profileFields,
+  SAMPLE_EMAIL,
+  type FieldInput,
+  type FormErrors,
+  type ProfileForm,
+  type TextKey,
+} from './profile_edit/form';
+import { PhotoControl } from './profile_edit/photo_control';
 
 const hintStyle = restyle(T.bodyMd, { color: palette.secondary });
-const photoLinkStyle = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow });
 const emailStyle = restyle(T.bodyLg, { weight: 400, color: palette.secondary });
 
 type ProfileEditScreenProps = {
@@ -195,43 +135,7 @@ export function ProfileEditScreen({
         contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 32 }}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={{ alignItems: 'center' }}>
-          <Tappable
-            onPress={onPhoto}
-            radius={56}
-            label={`Profile photo ${Avatar.initials(form.name)}`}
-            testID="photo-control"
-          >
-            <Avatar name={form.name} photoUrl={photoUrl} size={112} />
-          </Tappable>
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: 78,
-              marginLeft: 78,
-              width: 34,
-              height: 34,
-              borderRadius: 17,
-              backgroundColor: palette.darkSurface,
-              borderWidth: 2,
-              borderColor: palette.white,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {photoBusy ? (
-              <ActivityIndicator testID="photo-spinner" size={14} color={palette.white} />
-            ) : (
-              <Icon name="photo_camera" size={18} color={palette.white} />
-            )}
-          </View>
-          <Tappable onPress={onPhoto} radius={16} label={photoUrl ? 'Change photo' : 'Add photo'}>
-            <Text style={[photoLinkStyle, { paddingHorizontal: 12, paddingVertical: 8 }]}>
-              {photoUrl ? 'Change photo' : 'Add photo'}
-            </Text>
-          </Tappable>
-        </View>
+        <PhotoControl name={form.name} photoUrl={photoUrl} busy={photoBusy} onPhoto={onPhoto} />
         {sectionTitle('About you')}
         <View style={{ height: 12 }} />
         {textField('name', 'Full name', 'person', { autoCapitalize: 'words' })}

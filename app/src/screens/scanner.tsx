@@ -164,11 +164,12 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
       ) : (
         <ManualCard onOpen={() => setShowPin(true)} />
       )}
-      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 16, flexWrap: 'wrap' }}>
-        {['STATION B-1: ONLINE (PAPER 92%)', 'STATION B-2: READY'].map((text) => (
-          <View key={text} style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      {/* Side by side at every width: a narrow screen wraps the longer item's words. */}
+      <View style={styles.statusLine}>
+        {['STATION B-1: ONLINE (PAPER 92%)', 'STATION B-2: READY'].map((text, index) => (
+          <View key={text} style={[styles.statusItem, index === 0 && styles.shrinks]}>
             <Dot colour={palette.brandYellow} />
-            <Text style={status}>{text}</Text>
+            <Text style={[status, styles.shrinks]}>{text}</Text>
           </View>
         ))}
       </View>
@@ -315,3 +316,9 @@ function ManualCard({ onOpen }: { onOpen: () => void }) {
     </Panel>
   );
 }
+
+const styles = StyleSheet.create({
+  statusLine: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  statusItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrinks: { flexShrink: 1 },
+});

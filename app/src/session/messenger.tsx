@@ -3,6 +3,8 @@ import { Snackbar } from 'react-native-paper';
 
 export interface Messenger {
   show(text: string): void;
+  /** Takes the message shown away before its time. */
+  hide(): void;
 }
 
 /** Names the app's one snack-bar host; empty until the app frame has mounted it. */
@@ -22,7 +24,10 @@ export function MessengerHost() {
 
   useEffect(() => {
     let next = 0;
-    const host: Messenger = { show: (text) => setShown({ id: ++next, text }) };
+    const host: Messenger = {
+      show: (text) => setShown({ id: ++next, text }),
+      hide: () => setShown(null),
+    };
     messenger.current = host;
     return () => {
       if (messenger.current === host) messenger.current = null;

@@ -219,6 +219,11 @@ export class SessionState {
     messenger.current?.show(text);
   }
 
+  /** Takes a toast away that no longer applies (a form's complaint once the form went through). */
+  clearToast(): void {
+    messenger.current?.hide();
+  }
+
   // Request machinery
 
   get authHeader(): Record<string, string> {

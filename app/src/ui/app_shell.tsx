@@ -26,6 +26,14 @@ function clearOfBars(top: number, bottom: number): ViewStyle | undefined {
   return { scrollPaddingTop: top + room, scrollPaddingBottom: bottom + room } as ViewStyle;
 }
 
+/**
+ * The room below the body's last piece: the bar's height plus enough for that piece to scroll
+ * clear of it. A piece that should run on under the bar takes this much as negative margin.
+ */
+export function bottomRoom(bottomInset: number): number {
+  return bottomInset + navHeight + 32 + 24;
+}
+
 type AppShellProps = {
   onTab: (tab: NavTab) => void;
   children: ReactNode;
@@ -57,8 +65,7 @@ export function AppShell({ onTab, children, fixedSubtitle }: AppShellProps) {
           contentContainerStyle={{
             paddingHorizontal: 20,
             paddingTop: insets.top + headerHeight,
-            // The bar's height plus room for the last piece to scroll clear of it.
-            paddingBottom: insets.bottom + navHeight + 32 + 24,
+            paddingBottom: bottomRoom(insets.bottom),
             gap: 16,
           }}
         >

@@ -1,5 +1,5 @@
 export { AppHeader, headerHeight } from './app_header';
-export { AppShell, shellSubtitle } from './app_shell';
+export { AppShell, bottomRoom, shellSubtitle } from './app_shell';
 export { BottomNav, navHeight } from './bottom_nav';
 export { CurrentTab } from './current_tab';
 export { glyphs, type GlyphName } from './glyphs';

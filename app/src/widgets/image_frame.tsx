@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { palette } from '../theme';
 
 export type ImageState = 'loading' | 'ready' | 'failed';
 
@@ -47,7 +48,7 @@ export function ImageFrame({
       )}
       {state === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size={20} color="#55575D" testID="page-loading" />
+          <ActivityIndicator size={20} color={palette.secondary} testID="page-loading" />
         </View>
       )}
     </View>

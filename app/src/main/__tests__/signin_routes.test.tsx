@@ -63,10 +63,12 @@ describe('sign-in screens in the screen table', () => {
     const { service, session, root, show, unmount } = setUp('setup');
     session.readUser(snapshot({ name: 'Asha Rao' }));
     service.always(200, { user: snapshot({ name: 'Asha Rao', room: '214' }) });
+    const cleared = jest.spyOn(session, 'clearToast');
     show();
     fireEvent.changeText(screen.getByTestId('setup-room'), 'room 214');
     await press('Save & Enter Quirefold');
     await waitFor(() => expect(root.screen).toBe('home'));
+    expect(cleared).toHaveBeenCalled();
     expect(JSON.parse(service.sent[0]!.body!)).toEqual({
       name: 'Asha Rao',
       room: '214',

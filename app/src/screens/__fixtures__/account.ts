@@ -32,6 +32,6 @@ export function signOut(): void {
 /** Collects the snack-bar messages shown from now on. */
 export function captureToasts(): string[] {
   const shown: string[] = [];
-  messenger.current = { show: (text) => shown.push(text) };
+  messenger.current = { show: (text) => shown.push(text), hide: () => undefined };
   return shown;
 }

@@ -6,7 +6,8 @@ import { captureToasts, signIn, signOut } from '../__fixtures__/account';
 import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
 import { indianNumber, ProfileScreen, type ProfileScreenProps } from '../profile';
-import { checkProfile, ProfileEditScreen, type ProfileForm } from '../profile_edit';
+import { ProfileEditScreen } from '../profile_edit';
+import { checkProfile, type ProfileForm } from '../profile_edit/form';
 
 afterEach(() => {
   signOut();

@@ -1,6 +1,7 @@
 // The three introduction pages: illustrations built from the app's own pieces, with fixed content.
-import type { ComponentType, ReactNode } from 'react';
+import { useId, type ComponentType, type ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { alpha, palette, restyle, shadow, T, type TextLook } from '../../theme';
 import { Icon } from '../../ui/icon';
@@ -29,17 +30,22 @@ const icons = {
   layers: 'layers',
 } as const;
 
-/** A soft round glow laid behind a card's content. */
+/** A soft round glow laid behind a card's content: the colour fading out from its centre. */
 function Glow({ color, size, style }: { color: string; size: number; style: ViewStyle }) {
+  // Each glow needs its own gradient id; React's ids hold colons, which a url() reference cannot.
+  const id = `glow${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const half = size / 2;
   return (
-    <View
-      pointerEvents="none"
-      style={[
-        { position: 'absolute', width: size, height: size, borderRadius: size / 2 },
-        { backgroundColor: alpha(color, 0.25) },
-        style,
-      ]}
-    />
+    <Svg pointerEvents="none" width={size} height={size} style={[{ position: 'absolute' }, style]}>
+      <Defs>
+        <RadialGradient id={id} cx={half} cy={half} r={half} gradientUnits="userSpaceOnUse">
+          <Stop offset="0" stopColor={color} stopOpacity={0.55} />
+          <Stop offset="0.55" stopColor={color} stopOpacity={0.25} />
+          <Stop offset="1" stopColor={color} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={half} cy={half} r={half} fill={`url(#${id})`} />
+    </Svg>
   );
 }
 
@@ -108,7 +114,7 @@ function NightStation() {
         overflow: 'hidden',
       }}
     >
-      <Glow color={palette.brandYellow} size={180} style={{ top: -70, right: -60 }} />
+      <Glow color={palette.brandYellow} size={240} style={{ top: -100, right: -90 }} />
       <Chip
         lead={<PingDot color={palette.successDot} />}
         text="ONLINE STATION • MARWELL CAMPUS"
@@ -249,8 +255,8 @@ function LiveQueue() {
         overflow: 'hidden',
       }}
     >
-      <Glow color={palette.brandYellow} size={160} style={{ top: -60, left: -50 }} />
-      <Glow color={palette.successDot} size={140} style={{ bottom: -50, right: -40 }} />
+      <Glow color={palette.brandYellow} size={210} style={{ top: -85, left: -75 }} />
+      <Glow color={palette.successDot} size={180} style={{ bottom: -70, right: -60 }} />
       <View
         style={[
           between,
@@ -307,9 +313,9 @@ function LiveQueue() {
             <View
               key={mark}
               style={{
-                width: 32,
-                height: 32,
-                borderRadius: 16,
+                width: 36,
+                height: 36,
+                borderRadius: 18,
                 marginLeft: i === 0 ? 0 : -10,
                 backgroundColor: [palette.white, palette.brandYellow, palette.darkSurface][i],
                 borderWidth: 2,

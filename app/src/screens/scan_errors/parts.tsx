@@ -4,7 +4,8 @@ import { Animated, Easing, Text, View } from 'react-native';
 import { alpha, palette, restyle, shadow, T } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
-import { Button, Dot, Ring, YellowButton } from '../../widgets';
+import { Button, Dot, KeepWords, Ring, YellowButton } from '../../widgets';
+import { faintCaption, headline } from './styles';
 
 // Building blocks of the scan error screens.
 
@@ -245,5 +246,48 @@ export function Disc({
     >
       {children}
     </View>
+  );
+}
+
+/** What one error shows: the frozen camera picture and the sheet over it. */
+export type ScanErrorContent = { camera: ReactNode; sheet: ReactNode };
+export type Go = (name: string) => void;
+
+/** The error's badge beside its chip and headline, at the top of the sheet. */
+export function SheetHead({
+  badge,
+  chip,
+  headline: text,
+}: {
+  badge: ReactNode;
+  chip: ReactNode;
+  headline: string;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', gap: 14 }}>
+      {badge}
+      <View style={{ flex: 1, gap: 6 }}>
+        {chip}
+        <KeepWords style={headline}>{text}</KeepWords>
+      </View>
+    </View>
+  );
+}
+
+/** The frozen reticle over a station's QR, as the scanner last saw it. */
+export function FrozenScan(props: {
+  frame: number;
+  disc: number;
+  discColour: string;
+  iconColour: string;
+  caption: string;
+}) {
+  return (
+    <Frame size={props.frame}>
+      <Disc size={props.disc} colour={props.discColour}>
+        <Icon name="qr_code_scanner" size={props.disc / 2} color={props.iconColour} />
+      </Disc>
+      <Faint text={props.caption} color={faintCaption} />
+    </Frame>
   );
 }

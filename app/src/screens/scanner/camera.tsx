@@ -19,7 +19,7 @@ export function ScannerCamera({ torch, onCodes }: ScannerCameraProps) {
   if (permission === null) return null;
   if (!permission.granted) {
     return (
-      <View style={[StyleSheet.absoluteFill, { paddingTop: 72, paddingHorizontal: 24 }]}>
+      <View style={styles.notePlace}>
         <Text style={note}>No camera access. Allow the camera, or enter the station code.</Text>
       </View>
     );
@@ -35,3 +35,9 @@ export function ScannerCamera({ torch, onCodes }: ScannerCameraProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // Below the reticle and its refresh pill, just above the scanner's heading and hint (92 high
+  // with the 28 under them), so the note covers neither.
+  notePlace: { position: 'absolute', left: 24, right: 24, bottom: 132 },
+});

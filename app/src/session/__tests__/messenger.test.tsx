@@ -29,6 +29,17 @@ describe('toast', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
+  it('takes a message away when asked', () => {
+    render(
+      <PaperProvider>
+        <MessengerHost />
+      </PaperProvider>,
+    );
+    act(() => session.toast('Enter your name and room number'));
+    act(() => session.clearToast());
+    expect(screen.queryByText('Enter your name and room number')).toBeNull();
+  });
+
   it('detaches when the app frame goes away', () => {
     const { unmount } = render(
       <PaperProvider>

@@ -67,7 +67,7 @@ describe('update dialog', () => {
 
   beforeEach(() => {
     toasts.length = 0;
-    messenger.current = { show: (text) => toasts.push(text) };
+    messenger.current = { show: (text) => toasts.push(text), hide: () => undefined };
   });
   afterEach(() => jest.restoreAllMocks());
 

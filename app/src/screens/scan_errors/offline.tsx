@@ -1,0 +1,125 @@
+import { Text, View } from 'react-native';
+
+import { alpha, palette, T } from '../../theme';
+import { Icon } from '../../ui/icon';
+import { Dot, Pulse } from '../../widgets';
+import {
+  DarkPill,
+  Disc,
+  Faint,
+  Frame,
+  IconBadge,
+  SecondaryButton,
+  SheetHead,
+  Tag,
+  YellowAction,
+  type Go,
+  type ScanErrorContent,
+} from './parts';
+import {
+  body,
+  bold,
+  semi,
+  small,
+  smallCaps,
+  darkYellowBold,
+  greyPanel,
+  stationCard,
+  row,
+} from './styles';
+
+/** "err_offline": the scanned station is down; the print is safe. */
+export function offline(go: Go): ScanErrorContent {
+  return {
+    camera: (
+      <>
+        <Frame mark="transparent">
+          <DarkPill>
+            <Icon name="sensors_off" size={16} color="#F28C28" />
+            <Faint text="QR PAUSED" />
+          </DarkPill>
+        </Frame>
+        <View style={{ marginTop: 12 }}>
+          <Faint text="STATION B-1" color={alpha(palette.white, 0.6)} />
+        </View>
+      </>
+    ),
+    sheet: (
+      <>
+        <SheetHead
+          badge={<IconBadge icon="build_circle" filled />}
+          chip={<Tag text="Station B-1 temporarily offline" dot={palette.secondary} />}
+          headline="Station B-1 is down right now. B-2 is free, 2 min walk."
+        />
+        <View style={[greyPanel, { flexDirection: 'row', alignItems: 'flex-start' }]}>
+          <Disc size={32} colour={palette.white}>
+            <Icon name="verified_user" size={18} color={palette.successText} />
+          </Disc>
+          <View style={{ flex: 1 }}>
+            <Text style={semi}>Your print job is completely safe</Text>
+            <Text style={body}>
+              Order ID: <Text style={bold}>QFD-4F7A</Text> •{' '}
+              <Text style={darkYellowBold}>₹30 paid</Text>, saved in Ready to Print. No money was
+              lost.
+            </Text>
+          </View>
+        </View>
+        <View style={stationCard}>
+          <View style={[row, { justifyContent: 'space-between' }]}>
+            <Tag
+              text="Recommended Alternate"
+              icon="bolt"
+              background={palette.brandYellow}
+              foreground={palette.onYellow}
+            />
+            <View style={row}>
+              <Icon name="directions_walk" size={14} color={palette.secondary} />
+              <Text style={small}>~2 min up stairs</Text>
+            </View>
+          </View>
+          <View style={row}>
+            <View style={{ flex: 1 }}>
+              <Text style={T.headlineMd}>Station B-2</Text>
+              <Text style={small}>1st Floor Study Room (Near Lift lobby)</Text>
+            </View>
+            <View
+              style={{
+                width: 44,
+                height: 44,
+                borderRadius: 10,
+                backgroundColor: palette.white,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon name="print" size={22} color={palette.darkYellow} />
+            </View>
+          </View>
+          <View style={{ flexDirection: 'row', gap: 8 }}>
+            <Stat label="Status" value="Online" pulse />
+            <Stat label="Queue" value="0 waiting" />
+            <Stat label="Paper Ready" value="92% full" />
+          </View>
+        </View>
+        <YellowAction label="Show me B-2" to="home" onGo={go} />
+        <SecondaryButton label="Report this station" icon="support_agent" to="report" onGo={go} />
+      </>
+    ),
+  };
+}
+
+function Stat({ label, value, pulse = false }: { label: string; value: string; pulse?: boolean }) {
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.white, borderRadius: 10, padding: 8, gap: 2 }}>
+      <Text style={smallCaps}>{label.toUpperCase()}</Text>
+      <View style={[row, { gap: 4 }]}>
+        {pulse && (
+          <Pulse>
+            <Dot colour={palette.darkYellow} />
+          </Pulse>
+        )}
+        <Text style={semi}>{value}</Text>
+      </View>
+    </View>
+  );
+}
