@@ -23,7 +23,7 @@ import {
   STUDENT_PASSWORD,
   stationKeysSetting,
 } from '../tests/support/students.ts';
-import { freePort } from '../harness/ports.ts';
+import { freePort } from '../../service/test/helpers/ports.ts';
 
 let pg: PrivatePostgres;
 let store: RunningObjectStore;

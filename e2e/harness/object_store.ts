@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './ports.ts';
+import { freePort } from '../../service/test/helpers/ports.ts';
 
 export interface RunningObjectStore {
   /** The service's settings that put documents and photos in this store. */

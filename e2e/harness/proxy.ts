@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from './paths.ts';
-import { freePort } from './ports.ts';
+import { freePort } from '../../service/test/helpers/ports.ts';
 
 export const siteName = 'quirefold.test';
 

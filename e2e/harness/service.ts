@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureWebBundle } from './bundle.ts';
 import { repoRoot, webBundleDir } from './paths.ts';
-import { freePort } from './ports.ts';
+import { freePort } from '../../service/test/helpers/ports.ts';
 
 export const operatorKey = 'e2e-operator-key';
 

@@ -35,9 +35,14 @@ async function answering(origin: string, child: ChildProcess): Promise<void> {
   throw new Error(`${origin} never answered`);
 }
 
-async function run(script: string, args: string[], env: Record<string, string>): Promise<Running> {
+async function run(
+  script: string,
+  args: string[],
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<Running> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script, ...args], {
     cwd: serviceDir,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -55,9 +60,14 @@ async function run(script: string, args: string[], env: Record<string, string>):
   };
 }
 
-/** The real service (`src/index.ts`) with these settings, logging at info to nowhere. */
+/**
+ * The real service (`src/index.ts`) with these settings, logging at info to nowhere. With
+ * `BENCH_CPU_PROF=<folder>` each service process writes a CPU profile there when it stops.
+ */
 export function startService(settings: Record<string, string>): Promise<Running> {
-  return run('src/index.ts', [], { LOG_LEVEL: 'info', ...settings });
+  const profiles = process.env.BENCH_CPU_PROF;
+  const nodeArgs = profiles ? ['--cpu-prof', `--cpu-prof-dir=${profiles}`] : [];
+  return run('src/index.ts', [], { LOG_LEVEL: 'info', ...settings }, nodeArgs);
 }
 
 /** A bare Fastify route answering `bodyFile`'s JSON at `/api/me`. */

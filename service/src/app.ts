@@ -60,7 +60,8 @@ import { stationLine } from './stations/line_service.js';
 import type { Printers } from './stations/printer.js';
 import { stationRoutes } from './stations/routes.js';
 import { loadStationSettings, type StationSettings } from './stations/settings.js';
-import { stationJobPart, stationSnapshotPart } from './stations/snapshot_part.js';
+import { lineJobPart } from './stations/line_window.js';
+import { stationSnapshotPart } from './stations/snapshot_part.js';
 import { hubSnapshotPart } from './hubs/snapshot_part.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { versionRoutes } from './version/routes.js';
@@ -128,7 +129,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
   });
   // Every domain's keys of the job object and of the snapshot, in the order they are merged.
-  const describeJob = jobDescriber([stationJobPart(stations.ctx)]);
+  const describeJob = jobDescriber([lineJobPart(stations.ctx)]);
   const buildSnapshot = snapshotBuilder([
     walletSnapshotPart,
     jobSnapshotPart(describeJob),

@@ -22,7 +22,12 @@ export function LoadingScreen({ root }: { root: RootState }) {
       }}
     >
       {root.loadError === null ? (
-        <ActivityIndicator size={24} color={palette.darkYellow} testID="loading-spinner" />
+        <ActivityIndicator
+          size={24}
+          color={palette.darkYellow}
+          accessibilityLabel="Loading"
+          testID="loading-spinner"
+        />
       ) : (
         <>
           <Text style={[T.bodyLg, { textAlign: 'center' }]}>{root.loadError}</Text>

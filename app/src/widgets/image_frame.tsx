@@ -48,7 +48,12 @@ export function ImageFrame({
       )}
       {state === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size={20} color={palette.secondary} testID="page-loading" />
+          <ActivityIndicator
+            size={20}
+            color={palette.secondary}
+            accessibilityLabel="Loading page"
+            testID="page-loading"
+          />
         </View>
       )}
     </View>

@@ -17,9 +17,11 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (plain, conte
 
   app.get(
     '/api/me',
-    { onRequest: requireUser, logLevel: pollLogLevel(config.logLevel) },
-    async (request, reply) =>
-      sendSnapshot(request, reply, await buildSnapshot({ db, clock, userId: request.userId })),
+    { onRequest: requireUser.tokenOnly, logLevel: pollLogLevel(config.logLevel) },
+    async (request, reply) => {
+      const { userId, sessionId } = request;
+      return sendSnapshot(request, reply, await buildSnapshot({ db, clock, userId, sessionId }));
+    },
   );
 
   app.post(

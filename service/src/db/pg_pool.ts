@@ -53,8 +53,20 @@ const REUSED = /^\s*(select|insert|update|delete|with)\b/i;
 function run(client: pg.PoolClient, text: string, parameters: readonly unknown[]) {
   const values = [...parameters];
   if (!REUSED.test(text)) return client.query<Record<string, unknown>>(text, values);
-  const name = createHash('sha1').update(text).digest('base64url');
-  return client.query<Record<string, unknown>>({ name, text, values });
+  return client.query<Record<string, unknown>>({ name: statementName(text), text, values });
+}
+
+/** Names by text, so that a long statement (the snapshot's) is not hashed on every run. */
+const names = new Map<string, string>();
+
+function statementName(text: string): string {
+  let name = names.get(text);
+  if (!name) {
+    if (names.size >= 1000) names.clear();
+    name = createHash('sha1').update(text).digest('base64url');
+    names.set(text, name);
+  }
+  return name;
 }
 
 export interface SturdyPoolOptions {

@@ -1,6 +1,8 @@
 import type { SnapshotPart } from '../account/snapshot.js';
-import { storedFiles } from './stored_files.js';
+import { fromJson } from '../db/json_rows.js';
+import { storedFileRows, storedFilesOf } from './stored_files.js';
 
-export const filesSnapshotPart: SnapshotPart = async ({ db, userId }) => ({
-  files: await storedFiles(db, userId),
-});
+export const filesSnapshotPart: SnapshotPart = {
+  columns: (eb, json) => [json.arrayFrom(storedFileRows(eb)).as('documents_files')],
+  keys: (row) => ({ files: storedFilesOf(fromJson(row.documents_files)) }),
+};

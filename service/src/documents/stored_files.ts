@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type InferResult } from 'kysely';
+import type { SnapshotScope } from '../account/snapshot.js';
 import { toSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { UNFINISHED_STATUSES } from '../jobs/tables.js';
@@ -19,9 +20,9 @@ export async function documentInUse(db: Db, documentId: string): Promise<boolean
   return row !== undefined;
 }
 
-/** The student's documents, newest first, each under the latest job that prints it. */
-export async function storedFiles(db: Db, userId: string) {
-  const rows = await db
+/** The student's documents with every job printing them, newest first, beside the snapshot's row. */
+export function storedFileRows(eb: SnapshotScope) {
+  return eb
     .selectFrom('documents')
     .innerJoin('jobs', 'jobs.document_id', 'documents.id')
     .select([
@@ -31,15 +32,19 @@ export async function storedFiles(db: Db, userId: string) {
       'documents.size_bytes',
       'documents.created_at',
       'jobs.id as job_id',
-      'jobs.created_at as job_created_at',
       sql<number>`case when jobs.amount_paid_paise > 0 and jobs.status in (${sql.join(
         UNFINISHED_STATUSES,
       )}) then 1 else 0 end`.as('waiting'),
     ])
-    .where('documents.user_id', '=', userId)
+    .whereRef('documents.user_id', '=', 'users.id')
     .orderBy('documents.created_at', 'desc')
-    .orderBy('jobs.created_at', 'desc')
-    .execute();
+    .orderBy('jobs.created_at', 'desc');
+}
+
+type StoredFileRow = InferResult<ReturnType<typeof storedFileRows>>[number];
+
+/** Each document once, under the latest job that prints it. */
+export function storedFilesOf(rows: readonly StoredFileRow[]) {
   const files = new Map<
     string,
     { job_id: string; name: string; pages: number; size_bytes: number; at: number; in_use: boolean }

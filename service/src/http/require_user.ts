@@ -11,7 +11,14 @@ declare module 'fastify' {
   }
 }
 
-export type RequireUser = (request: FastifyRequest) => Promise<void>;
+export interface RequireUser {
+  (request: FastifyRequest): Promise<void>;
+  /**
+   * Admits a valid access token without reading its sign-in, for a route whose own read refuses
+   * an ended sign-in in the same statement (the snapshot poll).
+   */
+  tokenOnly: (request: FastifyRequest) => Promise<void>;
+}
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -21,21 +28,22 @@ function bearerToken(request: FastifyRequest): string | null {
 
 /** Pre-handler that admits only a valid access token whose sign-in has not ended. */
 export function makeRequireUser(db: Db, tokens: AccessTokens): RequireUser {
-  return async (request) => {
+  const tokenOnly = async (request: FastifyRequest) => {
     const token = bearerToken(request);
     const claims = token ? await tokens.read(token) : null;
-    const session = claims
-      ? await db
-          .selectFrom('auth_sessions')
-          .select(['user_id'])
-          .where('id', '=', claims.sessionId)
-          .where('revoked_at', 'is', null)
-          .executeTakeFirst()
-      : undefined;
-    if (!claims || !session || session.user_id !== claims.userId) {
-      throw new Refusal('session_not_found');
-    }
+    if (!claims) throw new Refusal('session_not_found');
     request.userId = claims.userId;
     request.sessionId = claims.sessionId;
   };
+  const requireUser = async (request: FastifyRequest) => {
+    await tokenOnly(request);
+    const session = await db
+      .selectFrom('auth_sessions')
+      .select(['user_id'])
+      .where('id', '=', request.sessionId)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    if (!session || session.user_id !== request.userId) throw new Refusal('session_not_found');
+  };
+  return Object.assign(requireUser, { tokenOnly });
 }

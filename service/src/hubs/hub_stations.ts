@@ -1,4 +1,7 @@
+import { expressionBuilder, type Expression, type InferResult } from 'kysely';
 import type { Db } from '../db/database.js';
+import { fromJson, jsonRows } from '../db/json_rows.js';
+import type { Database } from '../db/schema.js';
 
 export interface HubStation {
   id: string;
@@ -11,29 +14,33 @@ export interface HubStation {
   queueLength: number;
 }
 
-/** The hub's stations in display order, with the length of each line. */
-export async function hubStations(db: Db, hubId: string): Promise<HubStation[]> {
-  const rows = await db
+/** The hub's stations in display order, with the length of each line; `hubId` may be a subquery. */
+export function hubStationRows(hubId: string | Expression<string>) {
+  return expressionBuilder<Database>()
     .selectFrom('stations')
     .leftJoin('station_controls', 'station_controls.station_id', 'stations.id')
-    .select((eb) => [
+    .select((inner) => [
       'stations.id',
       'stations.name',
       'stations.location',
       'stations.token_prefix',
       'stations.online',
       'station_controls.fault_reason',
-      eb
+      inner
         .selectFrom('line_places')
-        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .select((count) => count.fn.countAll<number>().as('n'))
         .whereRef('line_places.station_id', '=', 'stations.id')
         .as('queue_length'),
     ])
     .where('stations.hub_id', '=', hubId)
     .orderBy('stations.sort_order')
-    .orderBy('stations.id')
-    .execute();
-  return rows.map((row) => ({
+    .orderBy('stations.id');
+}
+
+export type HubStationRow = InferResult<ReturnType<typeof hubStationRows>>[number];
+
+export function hubStationOf(row: HubStationRow): HubStation {
+  return {
     id: row.id,
     name: row.name,
     location: row.location,
@@ -41,7 +48,15 @@ export async function hubStations(db: Db, hubId: string): Promise<HubStation[]> 
     online: row.online === 1 && row.fault_reason === null,
     faultReason: row.fault_reason,
     queueLength: Number(row.queue_length ?? 0),
-  }));
+  };
+}
+
+/** The hub's stations in display order, with the length of each line. */
+export async function hubStations(db: Db, hubId: string): Promise<HubStation[]> {
+  const rows = await db
+    .selectNoFrom(() => jsonRows(db).arrayFrom(hubStationRows(hubId)).as('stations'))
+    .executeTakeFirstOrThrow();
+  return fromJson<HubStationRow[]>(rows.stations).map(hubStationOf);
 }
 
 /** The serving station with the shortest line; the first in display order wins a tie. */

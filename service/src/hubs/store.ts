@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { DEFAULT_HUB } from '../account/migrations.js';
 import type { Db } from '../db/database.js';
+import { everyColumn } from '../db/json_rows.js';
 import type { SheetPrices } from './prices.js';
 import type { HubsTable } from './tables.js';
 
@@ -17,11 +18,29 @@ export function hubBlocks(hub: HubRow): string[] {
   return JSON.parse(hub.blocks) as string[];
 }
 
-/** The hub serving the student's block; the default hub when no hub names it. */
-export async function hubForBlock(db: Db, studentBlock: string): Promise<HubRow> {
-  const hubs = await db.selectFrom('hubs').selectAll().orderBy('id').execute();
+/** Every column of `hubs`, for the snapshot's read of them. */
+export const HUB_COLUMNS = everyColumn<'hubs', HubsTable>('hubs', {
+  id: true,
+  name: true,
+  college: true,
+  hours: true,
+  blocks: true,
+  time_zone: true,
+  sheet_paise_bw: true,
+  sheet_paise_color: true,
+  bulk_sheets: true,
+  bulk_discount_percent: true,
+});
+
+/** Of `hubs` in id order, the one serving the student's block; the default hub when none names it. */
+export function hubAmong(hubs: readonly HubRow[], studentBlock: string): HubRow {
   const own = hubs.find((hub) => hubBlocks(hub).some((b) => inBlock(studentBlock, b)));
   return own ?? hubs.find((hub) => hub.id === DEFAULT_HUB) ?? hubs[0]!;
+}
+
+/** The hub serving the student's block; the default hub when no hub names it. */
+export async function hubForBlock(db: Db, studentBlock: string): Promise<HubRow> {
+  return hubAmong(await db.selectFrom('hubs').selectAll().orderBy('id').execute(), studentBlock);
 }
 
 /** The hub of the student's profile. */

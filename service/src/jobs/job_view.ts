@@ -1,6 +1,8 @@
-import type { Selectable } from 'kysely';
+import type { AliasedExpression, ExpressionBuilder, Selectable } from 'kysely';
 import { toSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
+import { fromJson, jsonRows, type JsonRows } from '../db/json_rows.js';
+import type { Database } from '../db/schema.js';
 import { rupeesOf } from '../wallet/money.js';
 import type { z } from 'zod';
 import type { JobJson, ownJobSchema } from './job_schema.js';
@@ -9,13 +11,31 @@ import type { JobsTable } from './tables.js';
 export type JobRow = Selectable<JobsTable>;
 type OwnJobJson = z.infer<typeof ownJobSchema>;
 
-/**
- * Adds keys that other domains know about a job (its place in a line, the line around it).
- * Parts run in order after the job's own keys, and later parts win.
- */
-export type JobDetailPart = (db: Db, job: JobRow) => Promise<Partial<JobJson>>;
+/** The job's row, which a detail part's columns are read beside. */
+export type JobScope = ExpressionBuilder<Database, 'jobs'>;
 
-export type DescribeJob = (db: Db, job: JobRow) => Promise<JobJson>;
+/** The job's columns and every detail part's, as one read gave them. */
+export type JobDetailRow = Record<string, unknown>;
+
+/**
+ * Adds keys that other domains know about a job (its place in a line, the line around it): its
+ * columns are read beside the job's row, in the same statement (subqueries over `jobs`, named
+ * after the domain), and `keys` turns them into the job object's keys. Parts run in order after
+ * the job's own keys, and later parts win.
+ */
+export interface JobDetailPart {
+  columns: (eb: JobScope, json: JsonRows) => AliasedExpression<unknown, string>[];
+  keys: (job: JobRow, row: JobDetailRow) => Partial<JobJson>;
+}
+
+export interface DescribeJob {
+  /** The job object of a job already read, completed by a read of the parts' columns. */
+  (db: Db, job: JobRow): Promise<JobJson>;
+  /** Every detail column, to read beside a job's row where it is read. */
+  columns: (eb: JobScope, json: JsonRows) => AliasedExpression<unknown, string>[];
+  /** The job object of a row holding the job's columns and the detail columns. */
+  fromRow: (job: JobRow, row: JobDetailRow) => JobJson;
+}
 
 /** The keys the job's own row answers, in the app's names and units. */
 export function jobJson(job: JobRow): OwnJobJson {
@@ -43,24 +63,43 @@ export function jobJson(job: JobRow): OwnJobJson {
   };
 }
 
-async function stationKeys(db: Db, job: JobRow): Promise<Partial<JobJson>> {
-  if (!job.station_id) return {};
-  const station = await db
-    .selectFrom('stations')
-    .select(['name', 'location'])
-    .where('id', '=', job.station_id)
-    .executeTakeFirst();
-  return station ? { station_name: station.name, station_place: station.location } : {};
-}
+/** The station the job is at, once it has one. */
+const stationPart: JobDetailPart = {
+  columns: (eb, json) => [
+    json
+      .objectFrom(
+        eb
+          .selectFrom('stations')
+          .select(['stations.name', 'stations.location'])
+          .whereRef('stations.id', '=', 'jobs.station_id'),
+      )
+      .as('jobs_station'),
+  ],
+  keys: (_job, row) => {
+    const station = fromJson<{ name: string; location: string } | null>(row.jobs_station);
+    return station ? { station_name: station.name, station_place: station.location } : {};
+  },
+};
 
 /**
  * The whole job object as the app reads it, completed by the job-detail list `buildApp` makes. The
  * reply schema checks that every key it lists was given.
  */
-export const jobDescriber =
-  (parts: readonly JobDetailPart[]): DescribeJob =>
-  async (db, job) => {
-    let described: Partial<JobJson> = { ...jobJson(job), ...(await stationKeys(db, job)) };
-    for (const part of parts) described = { ...described, ...(await part(db, job)) };
+export function jobDescriber(detailParts: readonly JobDetailPart[]): DescribeJob {
+  const parts = [stationPart, ...detailParts];
+  const columns = (eb: JobScope, json: JsonRows) => parts.flatMap((part) => part.columns(eb, json));
+  const fromRow = (job: JobRow, row: JobDetailRow) => {
+    let described: Partial<JobJson> = jobJson(job);
+    for (const part of parts) described = { ...described, ...part.keys(job, row) };
     return described as JobJson;
   };
+  const describe = async (db: Db, job: JobRow) => {
+    const row = await db
+      .selectFrom('jobs')
+      .select((eb) => columns(eb, jsonRows(db)))
+      .where('jobs.id', '=', job.id)
+      .executeTakeFirst();
+    return fromRow(job, row ?? {});
+  };
+  return Object.assign(describe, { columns, fromRow });
+}

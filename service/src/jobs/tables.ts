@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import { everyColumn } from '../db/json_rows.js';
 
 export const JOB_STATUSES = [
   'VAULT_READY',
@@ -59,3 +60,34 @@ export interface JobsTable {
 export interface JobTables {
   jobs: JobsTable;
 }
+
+/** Every column of `jobs`, for reads of a job's row inside JSON. */
+export const JOB_COLUMNS = everyColumn<'jobs', JobsTable>('jobs', {
+  id: true,
+  user_id: true,
+  document_id: true,
+  document_name: true,
+  document_pages: true,
+  status: true,
+  token: true,
+  page_range: true,
+  page_count: true,
+  copies: true,
+  n_up: true,
+  orientation: true,
+  color_mode: true,
+  auto_delete: true,
+  sheets: true,
+  total_cost_paise: true,
+  amount_paid_paise: true,
+  station_id: true,
+  called_at: true,
+  missed: true,
+  progress_page: true,
+  progress_total: true,
+  cancel_requested: true,
+  created_at: true,
+  paid_at: true,
+  finished_at: true,
+  updated_at: true,
+});

@@ -34,7 +34,9 @@ export async function registerMetrics(
     endpoint: { url: '/metrics', method: 'GET', onRequest: guard, handler: () => undefined },
     defaultMetrics: { enabled: true, register: registry },
     routeMetrics: {
-      enabled: true,
+      // The histogram alone: its buckets give the quantiles, and a summary would cost every
+      // request a digest update of its own.
+      enabled: { histogram: true, summary: false },
       overrides: { histogram: { registers: [registry] }, summary: { registers: [registry] } },
       routeBlacklist: ['/metrics', '/healthz', '/readyz'],
     },

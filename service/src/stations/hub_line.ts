@@ -10,8 +10,14 @@ export async function stationAndOthers(
   stationId: string,
 ): Promise<{ station: HubStation; others: HubStation[] } | null> {
   const hub = await hubOfStation(db, stationId);
-  if (!hub) return null;
-  const all = await hubStations(db, hub.id);
+  return hub ? stationAmong(await hubStations(db, hub.id), stationId) : null;
+}
+
+/** The station among its hub's stations, and the others. */
+export function stationAmong(
+  all: readonly HubStation[],
+  stationId: string,
+): { station: HubStation; others: HubStation[] } | null {
   const station = all.find((s) => s.id === stationId);
   return station ? { station, others: all.filter((s) => s.id !== stationId) } : null;
 }

@@ -1,18 +1,15 @@
 import type { SnapshotPart } from '../account/snapshot.js';
-import type { JobDetailPart } from '../jobs/job_view.js';
+import { fromJson } from '../db/json_rows.js';
 import type { StationBoard } from './board.js';
-import { incidentsOf, lineKeys, type ViewContext } from './views.js';
+import { incidentJson, incidentRows } from './views.js';
 
 /** The stations of the student's block and the student's incidents. */
-export const stationSnapshotPart =
-  (board: StationBoard): SnapshotPart =>
-  async ({ db, userId, block }) => ({
+export const stationSnapshotPart = (board: StationBoard): SnapshotPart => ({
+  columns: (eb, json) => [json.arrayFrom(incidentRows(eb)).as('stations_incidents')],
+  keys: async (row, { block }) => ({
     stations: await board.stationsOf(block),
-    incidents: await incidentsOf(db, userId),
-  });
-
-/** The job's place in its station's line, read with this service's clock and settings. */
-export const stationJobPart =
-  (view: ViewContext): JobDetailPart =>
-  (db, job) =>
-    lineKeys(db, view, job);
+    incidents: fromJson<Parameters<typeof incidentJson>[0][]>(row.stations_incidents).map(
+      incidentJson,
+    ),
+  }),
+});

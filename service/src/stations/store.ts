@@ -123,7 +123,10 @@ export async function takeSeq(trx: Db, station: StationRecord): Promise<number> 
   return row.next_seq - 1;
 }
 
-export function secondsPerSheet(station: StationRecord, fallback: number): number {
+export function secondsPerSheet(
+  station: Pick<StationRecord, 'ms_per_sheet'>,
+  fallback: number,
+): number {
   return station.ms_per_sheet === null ? fallback : station.ms_per_sheet / 1000;
 }
 

@@ -1,80 +1,22 @@
-import type { Selectable } from 'kysely';
+import type { InferResult } from 'kysely';
+import type { SnapshotScope } from '../account/snapshot.js';
 import { toSeconds, type Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
-import type { JobRow } from '../jobs/job_view.js';
 import { rupeesOf } from '../wallet/money.js';
 import { hubStations } from '../hubs/hub_stations.js';
 import { hubForBlock } from '../hubs/store.js';
-import { graceLeft } from './calls.js';
 import { pausedSentence } from './state_words.js';
-import { stationAndOthers } from './hub_line.js';
-import { etaSeconds, lineAround, orderLine, positionOf } from './line.js';
 import type { StationSettings } from './settings.js';
-import type { IncidentsTable } from './tables.js';
 import type { PrinterReport } from './printer.js';
-import { lastReport, lineOf, readStation, secondsPerSheet } from './store.js';
+import { lastReport } from './store.js';
 
 export interface ViewContext {
   clock: Clock;
   settings: Pick<StationSettings, 'graceSeconds' | 'secondsPerSheet'>;
 }
 
-const OUT_OF_LINE = {
-  position: null,
-  eta_seconds: 0,
-  line: [],
-  grace_left: null,
-  station_paused: null,
-  move_to: [],
-};
-
-/**
- * Whether the job's station is paused (in its screen's words) and, for a student still waiting,
- * the serving stations of the hub to move to.
- */
-async function pauseKeys(db: Db, job: JobRow, stationId: string) {
-  const found = await stationAndOthers(db, stationId);
-  const paused = found ? pausedSentence(found.station, found.others) : null;
-  const moveTo =
-    paused && job.status === 'QUEUED'
-      ? found!.others
-          .filter((s) => s.online)
-          .map((s) => ({
-            id: s.id,
-            name: s.name,
-            location: s.location,
-            queue_length: s.queueLength,
-          }))
-      : [];
-  return { station_paused: paused, move_to: moveTo };
-}
-
-/** The job's place in its station's line as the app shows it: position, estimate, calls, tokens. */
-export async function lineKeys(db: Db, view: ViewContext, job: JobRow) {
-  if (!job.station_id || !['QUEUED', 'CHECKED_IN', 'PRINTING'].includes(job.status)) {
-    return OUT_OF_LINE;
-  }
-  const station = await readStation(db, job.station_id);
-  if (!station) return OUT_OF_LINE;
-  const ordered = orderLine(await lineOf(db, station.id));
-  const position = positionOf(ordered, job.id);
-  if (position === null) return OUT_OF_LINE;
-  const speed = secondsPerSheet(station, view.settings.secondsPerSheet);
-  return {
-    station_id: station.id,
-    ...(await pauseKeys(db, job, station.id)),
-    position,
-    eta_seconds: etaSeconds(ordered, job.id, speed),
-    line: lineAround(ordered, job.id),
-    grace_left:
-      job.called_at === null
-        ? null
-        : graceLeft(job.called_at, view.clock.now(), view.settings.graceSeconds),
-  };
-}
-
 /** An incident in the app's keys, money in rupees. */
-export function incidentJson(row: Selectable<IncidentsTable>) {
+export function incidentJson(row: IncidentRow) {
   return {
     job_id: row.job_id,
     status: row.status,
@@ -88,16 +30,26 @@ export function incidentJson(row: Selectable<IncidentsTable>) {
   };
 }
 
-/** The student's incidents, newest first. */
-export async function incidentsOf(db: Db, userId: string) {
-  const rows = await db
+/** The student's incidents, newest first, beside the snapshot's row. */
+export function incidentRows(eb: SnapshotScope) {
+  return eb
     .selectFrom('incidents')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .execute();
-  return rows.map(incidentJson);
+    .select([
+      'incidents.job_id',
+      'incidents.status',
+      'incidents.sheets_printed',
+      'incidents.sheets_total',
+      'incidents.suggested_refund_paise',
+      'incidents.refunded_paise',
+      'incidents.reason',
+      'incidents.admin_note',
+      'incidents.created_at',
+    ])
+    .whereRef('incidents.user_id', '=', 'users.id')
+    .orderBy('incidents.created_at', 'desc');
 }
+
+type IncidentRow = InferResult<ReturnType<typeof incidentRows>>[number];
 
 /** The station's paper as its printer last reported it; nothing is known before it first spoke. */
 export function paperKeys(report: PrinterReport | null) {

@@ -93,14 +93,3 @@ export async function balanceOf(db: Db, userId: string): Promise<number> {
     .executeTakeFirst();
   return row?.balance_paise ?? 0;
 }
-
-/** The newest rows first, as the wallet screen lists them. */
-export async function latestLedgerRows(db: Db, userId: string, limit: number) {
-  return db
-    .selectFrom('ledger')
-    .select(['title', 'amount_paise', 'at', 'kind', 'job_id', 'sheets', 'sheets_unprinted'])
-    .where('user_id', '=', userId)
-    .orderBy('seq', 'desc')
-    .limit(limit)
-    .execute();
-}

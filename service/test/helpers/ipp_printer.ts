@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './ports.js';
 
 const COMMAND = new URL('./ipp_print_command.sh', import.meta.url).pathname;
 
@@ -20,14 +20,6 @@ export interface TestIppPrinter {
   setToner(percent: number): Promise<void>;
   /** Ends the printer process; the address then answers nobody. */
   stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 async function waitUntilServing(port: number, log: () => string, exited: () => boolean) {

@@ -13,15 +13,12 @@ import {
   OPERATOR_KEY,
   SECOND_STATION,
   STATION,
-  claimWith,
-  paidJob,
+  printingJob,
   restartedStations,
   refundRows,
   snapshot,
   stationApp,
-  stationScreen,
   storedJob,
-  untilStarted,
   type StationTestApp,
 } from './station_app.js';
 
@@ -40,14 +37,6 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-async function printingJob(pages: number) {
-  const user = await signedInUser(t);
-  const jobId = await paidJob(t, user, { pages });
-  await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
-  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
-  return { user, jobId };
-}
-
 /** Drives the stations in real time, as the service's loop does, until the job has ended. */
 async function driveUntilEnded(jobId: string, drive = () => t.drive()) {
   return eventually(
@@ -61,7 +50,7 @@ async function driveUntilEnded(jobId: string, drive = () => t.drive()) {
 
 describe('a station with an IPP printer', () => {
   it('prints a paid job to completion, following its sheets', async () => {
-    const { user, jobId } = await printingJob(4);
+    const { user, jobId } = await printingJob(t, 4);
     const job = await driveUntilEnded(jobId);
     expect(job).toMatchObject({ status: 'COMPLETED', progress_page: 4 });
     expect(await refundRows(t, user.userId)).toEqual([]);
@@ -69,7 +58,7 @@ describe('a station with an IPP printer', () => {
 
   it('refunds exactly the sheets a jam kept back', async () => {
     device.jamAfter(2);
-    const { user, jobId } = await printingJob(5);
+    const { user, jobId } = await printingJob(t, 5);
     expect(await driveUntilEnded(jobId)).toMatchObject({
       status: 'JAM_REFUNDED',
       progress_page: 2,
@@ -87,7 +76,7 @@ describe('a station with an IPP printer', () => {
 
   it('goes on following a job after the service restarts mid-print', async () => {
     device.pace(0.4);
-    const { jobId } = await printingJob(5);
+    const { jobId } = await printingJob(t, 5);
     await eventually(
       async () => {
         await t.drive();
@@ -106,7 +95,7 @@ describe('a station with an IPP printer', () => {
   it('makes a job the printer has forgotten a pending incident: nobody knows what came out', async () => {
     // Slow sheets: the pass that starts the job ends before the first is out, and nothing drives after.
     device.pace(1.5);
-    const { user, jobId } = await printingJob(2);
+    const { user, jobId } = await printingJob(t, 2);
     const row = await t.db
       .selectFrom('station_controls')
       .select('printer_state')

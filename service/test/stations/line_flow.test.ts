@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { etaSeconds, lineAround, orderLine, positionOf } from '../../src/stations/line.js';
+import { lineOf } from '../../src/stations/store.js';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import {
   currentJob,
   jobAction,
   joinLine,
   paidJob,
+  STATION,
   stationApp,
   type StationTestApp,
 } from './station_app.js';
@@ -117,5 +120,35 @@ describe('line actions', () => {
     const jobId = await paidJob(t, owner);
     expect((await joinLine(t, stranger, jobId)).statusCode).toBe(404);
     await jobAction(t, owner, jobId, 'cancel');
+  });
+});
+
+describe('the line a student sees', () => {
+  it('matches the rules over the whole line at every place, with printing, checked-in and called jobs mixed', async () => {
+    const students = await queued(9);
+    // Served order differs from the order of joining: one printing, two checked in from the back.
+    const set = (index: number, values: Record<string, unknown>) =>
+      t.db.updateTable('jobs').set(values).where('id', '=', students[index]!.jobId).execute();
+    await set(4, { status: 'PRINTING', progress_page: 1 });
+    await set(7, { status: 'CHECKED_IN' });
+    await set(2, { status: 'CHECKED_IN' });
+    await set(0, { called_at: t.clock.now() });
+
+    const ordered = orderLine(await lineOf(t.db, STATION));
+    expect(ordered.length).toBeGreaterThanOrEqual(9);
+    for (const { user, jobId } of students) {
+      expect(await currentJob(t, user)).toMatchObject({
+        station_id: STATION,
+        position: positionOf(ordered, jobId),
+        eta_seconds: etaSeconds(ordered, jobId, t.ctx.settings.secondsPerSheet),
+        line: lineAround(ordered, jobId),
+      });
+    }
+    await t.db
+      .updateTable('jobs')
+      .set({ status: 'QUEUED', progress_page: 0 })
+      .where('id', '=', students[4]!.jobId)
+      .execute();
+    await leaveAll(students);
   });
 });

@@ -10,6 +10,7 @@ import {
   joinLine,
   ops,
   paidJob,
+  printingJob,
   refundRows,
   snapshot,
   stationApp,
@@ -24,14 +25,6 @@ beforeEach(async () => {
 });
 afterEach(async () => t.close());
 
-async function printingJob(pages: number, user?: TestUser) {
-  const student = user ?? (await signedInUser(t));
-  const jobId = await paidJob(t, student, { pages });
-  await claimWith(t, student, jobId, { code: (await stationScreen(t)).code });
-  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
-  return { user: student, jobId };
-}
-
 /** Where the student's one stored document is kept on this host. */
 async function storedFile(user: TestUser): Promise<string> {
   const document = await t.db
@@ -44,7 +37,7 @@ async function storedFile(user: TestUser): Promise<string> {
 
 describe('printing', () => {
   it('follows the sheets that came out, then completes and deletes the document', async () => {
-    const { user } = await printingJob(6);
+    const { user } = await printingJob(t, 6);
     expect(await currentJob(t, user)).toMatchObject({ progress_page: 0, progress_total: 6 });
     await t.pass(5_000);
     expect(await currentJob(t, user)).toMatchObject({ status: 'PRINTING', progress_page: 2 });
@@ -56,7 +49,7 @@ describe('printing', () => {
   });
 
   it('does not count the cover slip of a long job as one of its sheets', async () => {
-    const { user } = await printingJob(12);
+    const { user } = await printingJob(t, 12);
     await t.pass(2_000);
     expect((await currentJob(t, user)).progress_page).toBe(0);
     await t.pass(2_000);
@@ -97,7 +90,7 @@ describe('printing', () => {
 
 describe('stopping a print', () => {
   it('stops after the sheet under way and refunds exactly the sheets not printed', async () => {
-    const { user, jobId } = await printingJob(10);
+    const { user, jobId } = await printingJob(t, 10);
     await t.pass(7_000);
     const asked = await jobAction(t, user, jobId, 'cancel');
     expect(asked.json().job).toMatchObject({ status: 'PRINTING', cancel_requested: true });
@@ -140,7 +133,7 @@ describe('stopping a print', () => {
 
 describe('printer faults', () => {
   it('ends a jammed job with the rest refunded, takes the station offline and keeps the line', async () => {
-    const { user, jobId } = await printingJob(6);
+    const { user, jobId } = await printingJob(t, 6);
     const waiting = await signedInUser(t);
     const waitingJob = await paidJob(t, waiting);
     await joinLine(t, waiting, waitingJob);
@@ -197,7 +190,7 @@ describe('printer faults', () => {
   ] as const)(
     'holds a lost connection as pending until an operator chooses to %s',
     async (decision, body, status, refundPaise, title) => {
-      const { user, jobId } = await printingJob(6);
+      const { user, jobId } = await printingJob(t, 6);
       await t.pass(5_000);
       await ops(t, 'POST', `/ops/stations/${STATION}/fault`, { reason: 'timed-out' });
       const pending = await snapshot(t, user);

@@ -14,7 +14,7 @@ import type { Printers } from '../../src/stations/printer.js';
 import { loadStationSettings, type StationSettings } from '../../src/stations/settings.js';
 import type { Config } from '../../src/config.js';
 import { captureLogs } from '../helpers/logs.js';
-import { testConfig, type TestApp, type TestUser } from '../helpers/app.js';
+import { signedInUser, testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase } from '../helpers/db.js';
 import { eventually } from '../helpers/eventually.js';
 import { fundWallet } from '../helpers/money.js';
@@ -226,6 +226,15 @@ export async function untilStarted(t: StationTestApp, jobId: string) {
     ({ job, called }) => job.status !== 'CHECKED_IN' && called,
   );
   return settled.job;
+}
+
+/** A student (a new one unless given) who pays for a job and checks in; it has started printing. */
+export async function printingJob(t: StationTestApp, pages: number, user?: TestUser) {
+  const student = user ?? (await signedInUser(t));
+  const jobId = await paidJob(t, student, { pages });
+  await claimWith(t, student, jobId, { code: (await stationScreen(t)).code });
+  expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
+  return { user: student, jobId };
 }
 
 /** The job as stored; for tests that outlive the student's one-hour access token. */

@@ -27,7 +27,12 @@ export function PhotoControl({ name, photoUrl, busy, onPhoto }: PhotoControlProp
       </Tappable>
       <View pointerEvents="none" style={styles.badge}>
         {busy ? (
-          <ActivityIndicator testID="photo-spinner" size={14} color={palette.white} />
+          <ActivityIndicator
+            testID="photo-spinner"
+            size={14}
+            color={palette.white}
+            accessibilityLabel="Uploading photo"
+          />
         ) : (
           <Icon name="photo_camera" size={18} color={palette.white} />
         )}

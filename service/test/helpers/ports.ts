@@ -1,6 +1,6 @@
-// A port nothing listens on right now, from the operating system.
 import { createServer } from 'node:net';
 
+/** A port nothing listens on right now, from the operating system; the service's and browser tests' one. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
