@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from '../harness/browser.ts';
 import { latestCode } from '../harness/mail.ts';
 import { startService, type RunningService } from '../harness/service.ts';
+import { png } from './support/images.ts';
 import {
   call,
   currentJob,
@@ -76,30 +76,6 @@ async function printKept(student: Student, jobId: string): Promise<void> {
     assert.ok(Date.now() < deadline, 'the print never completed');
     await new Promise((r) => setTimeout(r, 300));
   }
-}
-
-/** A small solid-colour PNG, made here so that no picture file is needed. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(height).fill(row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -194,9 +170,12 @@ test('profile, photo, top-up, stored files and help', async () => {
     await shot(page, 'help');
     await page.getByText('Report a Problem').click();
     await sees(page, 'Report Print Issue');
+    // The student's own print that came out, not the sample one.
+    await sees(page, `TOKEN ${printed!.token}`);
     await shot(page, 'report');
     await page.getByText('SUBMIT ISSUE REPORT').click();
-    await sees(page, 'CASE TICKET #CLM-9024');
+    await sees(page, /^CASE TICKET #CLM-[A-Z0-9]{6}$/);
+    assert.equal(await page.getByText('CASE TICKET #CLM-9024').count(), 0);
     await shot(page, 'report_submitted');
     await button(page, 'Done').click();
     await sees(page, /^Hi Asha/);

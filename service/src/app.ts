@@ -26,6 +26,8 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { accountRoutes } from './account/routes.js';
+import { claimOpsRoutes } from './claims/ops_routes.js';
+import { claimRoutes } from './claims/routes.js';
 import { snapshotBuilder } from './account/snapshot.js';
 import { AccessTokens } from './auth/access_tokens.js';
 import { databaseLimitStore } from './auth/limit_store.js';
@@ -53,6 +55,7 @@ import { jobSnapshotPart } from './jobs/snapshot_part.js';
 import type { PaymentGateway } from './wallet/gateway.js';
 import { makeGateway } from './wallet/gateways.js';
 import { loadWalletSettings, type WalletSettings } from './wallet/settings.js';
+import { payoutOpsRoutes } from './wallet/payout_routes.js';
 import { walletRoutes } from './wallet/routes.js';
 import { walletSnapshotPart } from './wallet/snapshot_part.js';
 import { createStations } from './stations/domain.js';
@@ -171,12 +174,21 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await registerMetrics(app, context);
   await app.register(healthRoutes, context);
   await app.register(authRoutes, context);
-  await app.register(accountRoutes, context);
+  await app.register(accountRoutes, {
+    ...context,
+    forgetPrintFile: (jobId: string) => stations.ctx.printFiles.forget(jobId),
+  });
   await app.register(versionRoutes, context);
   await app.register(documentRoutes, { ...context, documents, warm: deps.warmPdfReader });
   await app.register(jobRoutes, { ...context, line: stationLine(stations) });
   await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });
+  await app.register(claimRoutes, context);
+  const { operatorKey } = stations.ctx.settings;
+  if (operatorKey) {
+    await app.register(claimOpsRoutes, { ...context, operatorKey });
+    await app.register(payoutOpsRoutes, { ...context, operatorKey });
+  }
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

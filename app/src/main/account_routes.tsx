@@ -5,11 +5,12 @@ import { HistoryScreen } from '../screens/history';
 import { MyFilesScreen } from '../screens/my_files';
 import { ProfileScreen } from '../screens/profile';
 import { ProfileEditScreen } from '../screens/profile_edit';
-import { ReportIssueScreen } from '../screens/report';
+import { ReportIssueScreen, type ClaimSender, type ReportTarget } from '../screens/report';
 import { WalletScreen } from '../screens/wallet';
 import type { RootState } from './root_state';
 import { balanceOf, signedIn } from './screen_wiring';
-import { asJob } from '../session/history';
+import { asJob, PAST_STATUSES } from '../session/history';
+import type { Session } from '../session/session';
 import { historyLine } from '../screens/history/past_lines';
 
 /** A stored file printed again opens the upload screen on the new job; a refusal is only told. */
@@ -18,6 +19,8 @@ async function printAgain(root: RootState, jobId: string): Promise<void> {
   if (message !== null) root.session.toast(message);
   else root.go('upload');
 }
+
+const NO_FINISHED_PRINT = 'You have no finished print to report yet.';
 
 // WhatsApp contact has no address yet: its buttons are wired to nothing on purpose.
 const noContact = () => undefined;
@@ -28,6 +31,7 @@ export function walletScreen({ session, onTab }: RootState): ReactElement {
       onTab={onTab}
       balance={balanceOf(session)}
       ledger={signedIn(session) ? session.ledger : []}
+      rates={session.rates}
       onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
     />
   );
@@ -54,6 +58,7 @@ export function profileScreen(root: RootState): ReactElement {
       onHelp={() => go('help')}
       onWallet={() => go('wallet')}
       onLogOut={() => void session.logout()}
+      onDelete={signedIn(session) ? () => session.deleteAccount() : undefined}
       balance={balanceOf(session)}
       account={session}
     />
@@ -93,12 +98,61 @@ export function helpScreen(root: RootState): ReactElement {
   );
 }
 
+const FINISHED: readonly string[] = PAST_STATUSES;
+
+/**
+ * The print a report is about: the current job once it has finished, else the newest finished
+ * one of the history, with what is left of its price after its refunds.
+ */
+function reportTarget(session: Session): ReportTarget | null {
+  const current = session.job;
+  if (current !== null && FINISHED.includes(current.status)) {
+    const refunded = session.ledger
+      .filter((row) => row.kind === 'refund' && row.jobId === current.id)
+      .filter((row) => row.sheetsUnprinted !== null)
+      .reduce((sum, row) => sum + row.amount, 0);
+    return {
+      job: current,
+      place: current.stationPlace,
+      amount: Math.max(0, current.paid - refunded),
+    };
+  }
+  const past = session.history?.[0];
+  if (past === undefined) return null;
+  return { job: asJob(past), place: '', amount: Math.max(0, past.paid - past.refunded) };
+}
+
+/** The signed-in side of the report form: the photo picker and the claim, failures told. */
+function claimSender(root: RootState): ClaimSender {
+  const { session } = root;
+  const target = reportTarget(session);
+  return {
+    target,
+    onPickPhoto: async () => {
+      const picked = await session.pickClaimPhoto();
+      if (typeof picked === 'string') session.toast(picked);
+      return typeof picked === 'string' ? null : picked;
+    },
+    onSubmit: async (draft) => {
+      if (target === null) {
+        session.toast(NO_FINISHED_PRINT);
+        return null;
+      }
+      const filed = await session.fileClaim(target.job.id, draft);
+      if ('message' in filed) session.toast(filed.message);
+      return 'ticket' in filed ? filed.ticket : null;
+    },
+  };
+}
+
 export function reportScreen(root: RootState): ReactElement {
   return (
     <ReportIssueScreen
       onTab={root.onTab}
       onSubmitted={() => root.go('home')}
       onCancel={() => root.go('done')}
+      claim={signedIn(root.session) ? claimSender(root) : undefined}
+      onOpen={signedIn(root.session) ? root.loadHistory : undefined}
     />
   );
 }

@@ -11,7 +11,16 @@ import { ScanErrorScreen, type ScanError } from '../screens/scan_errors';
 import { ScannerScreen } from '../screens/scanner';
 import { YourTurnScreen } from '../screens/your_turn';
 import type { RootState } from './root_state';
-import { act, afterPay, balanceOf, jobOf, lastRefund, scanned, signedIn } from './screen_wiring';
+import {
+  act,
+  afterPay,
+  balanceOf,
+  jobOf,
+  lastRefund,
+  moveStation,
+  scanned,
+  signedIn,
+} from './screen_wiring';
 
 /** The screen names the queue screen serves. */
 export type QueueScreenName = 'pass' | 'passlater' | 'queue' | 'queuego' | 'queuehere' | 'confirm';
@@ -52,6 +61,7 @@ export function queueScreen(root: RootState, name: QueueScreenName): ReactElemen
       onPrintLater={() => void act(root, 'leave', 'passlater')}
       onCancel={() => void act(root, 'cancel', 'cancelled')}
       position={live ? (job.position ?? 1) : name === 'pass' || name === 'queue' ? 3 : 2}
+      onMoveStation={live ? (stationId) => void moveStation(root, stationId) : undefined}
     />
   );
 }

@@ -16,8 +16,22 @@ let samples: readonly Station[] | undefined;
 /** The two stations shown while signed out and on the empty-home preview. */
 export function sampleStations(): readonly Station[] {
   samples ??= Object.freeze([
-    Object.freeze({ name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 }),
-    Object.freeze({ name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 }),
+    Object.freeze({
+      id: 'STATION_OZRA_BH2',
+      name: 'Station B-1',
+      location: 'Ground floor',
+      online: true,
+      queueLength: 2,
+      paused: null,
+    }),
+    Object.freeze({
+      id: 'OZRA_BH2_B2',
+      name: 'Station B-2',
+      location: '1st floor',
+      online: true,
+      queueLength: 0,
+      paused: null,
+    }),
   ]);
   return samples;
 }
@@ -96,6 +110,12 @@ export async function afterPay(root: RootState, choice: AfterPay): Promise<void>
   // A student first in an empty line is called at once; the pass would hide the countdown.
   const called = session.job?.status === 'QUEUED' && session.job.called;
   root.go(choice === AfterPay.printLater ? 'passlater' : called ? 'turn' : 'pass');
+}
+
+/** A move away from a paused station; a refusal is told and the pass stays. */
+export async function moveStation(root: RootState, stationId: string): Promise<void> {
+  const message = await root.session.moveToStation(stationId);
+  if (message !== null) root.session.toast(message);
 }
 
 /** A job action; on a refusal the student stays where they are and reads why. */

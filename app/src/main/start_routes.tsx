@@ -31,6 +31,9 @@ export function homeScreen(root: RootState, preview: boolean): ReactElement {
       balance={balanceOf(session)}
       stations={live ? session.stations : sampleStations()}
       studentName={preview ? SAMPLE_NAME : studentName(session)}
+      rates={session.rates}
+      picked={live ? session.pickedStation : null}
+      onPickStation={live ? (id) => session.pickStation(id) : undefined}
     />
   );
 }

@@ -35,6 +35,23 @@ export interface LineEntry {
   you: boolean;
 }
 
+/** A serving station of the hub that a student waiting at a paused one may move to. */
+export interface MoveTarget {
+  id: string;
+  name: string;
+  location: string;
+  queueLength: number;
+}
+
+function readMoveTarget(entry: JsonObject): MoveTarget {
+  return {
+    id: required(entry, 'id', string),
+    name: required(entry, 'name', string),
+    location: required(entry, 'location', string),
+    queueLength: required(entry, 'queue_length', integer),
+  };
+}
+
 function readLineEntry(entry: JsonObject): LineEntry {
   return {
     token: required(entry, 'token', string),
@@ -181,6 +198,16 @@ export class Job {
 
   get stationPlace(): string {
     return optional(this.raw, 'station_place', string, 'Ground floor lobby');
+  }
+
+  /** Why the job's station takes no one now, in the station's own words; null while it serves. */
+  get stationPaused(): string | null {
+    return optional(this.raw, 'station_paused', string, null);
+  }
+
+  /** Where a waiting student may go while their station is paused. */
+  get moveTo(): MoveTarget[] {
+    return optionalList(this.raw, 'move_to', readMoveTarget) ?? [];
   }
 
   get cancelRequested(): boolean {

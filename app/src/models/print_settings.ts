@@ -1,7 +1,10 @@
 import { compressRange } from './page_range';
-import { Price } from './price';
+import { DEFAULT_RATES, Price, type SheetRates } from './price';
 
-/** The print options being edited; screens change the fields in place and `copy` before sharing. */
+/**
+ * The print options being edited, priced at the student's hub's rates; screens change the fields
+ * in place and `copy` before sharing.
+ */
 export class PrintSettings {
   constructor(
     public pages: Set<number>,
@@ -10,6 +13,7 @@ export class PrintSettings {
     public orientation: string,
     public color: boolean,
     public autoDelete: boolean,
+    public rates: SheetRates = DEFAULT_RATES,
   ) {}
 
   /** Every page of a `count`-page document, one black-and-white copy, one per sheet. */
@@ -26,6 +30,7 @@ export class PrintSettings {
       this.orientation,
       this.color,
       this.autoDelete,
+      this.rates,
     );
   }
 
@@ -48,6 +53,6 @@ export class PrintSettings {
   }
 
   get price(): Price {
-    return new Price(this.pages.size, this.copies, this.nUp, this.color);
+    return new Price(this.pages.size, this.copies, this.nUp, this.color, this.rates);
   }
 }

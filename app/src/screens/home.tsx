@@ -1,8 +1,8 @@
-import { Text, View } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
-import { ordinal, rupees, type Job } from '../models';
+import { DEFAULT_RATES, ordinal, rupees, type Job, type SheetRates } from '../models';
 import type { Station } from '../session/records';
-import { palette, restyle, T } from '../theme';
+import { alpha, palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import {
@@ -27,6 +27,12 @@ export interface HomeScreenProps {
   balance: number;
   stations: readonly Station[];
   studentName: string;
+  /** What the student's hub charges. */
+  rates: SheetRates;
+  /** The station picked to join next, if any. */
+  picked: string | null;
+  /** Picks a serving station to join next, or with null leaves it to the shortest line. */
+  onPickStation?: (stationId: string | null) => void;
 }
 
 const greetingStyle = restyle(T.headlineXl, { size: 30 });
@@ -40,9 +46,14 @@ const stationPlace = restyle(T.bodyMd, { color: palette.secondary });
 const stationState = restyle(T.bodyMd, { weight: 600 });
 const historyStyle = restyle(T.bodyLg, { weight: 700, color: palette.darkYellow });
 
-/** Pages the wallet pays for at the black-and-white rate of ₹5 a page. */
-export function pagesFor(balance: number): number {
-  return Math.trunc(balance / 5);
+/** Pages the wallet pays for at the hub's black-and-white rate. */
+export function pagesFor(balance: number, rates: SheetRates = DEFAULT_RATES): number {
+  return Math.trunc(balance / rates.bw);
+}
+
+/** "₹5 a page, ₹10 in colour" at the hub's rates. */
+function ratesLine(rates: SheetRates): string {
+  return `${rupees(rates.bw)} a page, ${rupees(rates.color)} in colour`;
 }
 
 /** The home tab: greeting, the way to print or the live pass, wallet, stations, past prints. */
@@ -51,12 +62,20 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <AppShell onTab={onTab}>
       <Greeting name={props.studentName} />
-      {job?.active ? <ActivePass {...props} job={job} /> : <UploadCard onUpload={props.onUpload} />}
+      {job?.active ? (
+        <ActivePass {...props} job={job} />
+      ) : (
+        <UploadCard
+          onUpload={props.onUpload}
+          rates={props.rates}
+          station={pickedOrFirst(props.stations, props.picked)}
+        />
+      )}
       {job?.active && (
         <RowCard
           icon="upload_file"
           title="Print another PDF"
-          subtitle="₹5 a page, ₹10 in colour"
+          subtitle={ratesLine(props.rates)}
           onPress={props.onUpload}
         />
       )}
@@ -71,11 +90,15 @@ export function HomeScreen(props: HomeScreenProps) {
       <RowCard
         icon="account_balance_wallet"
         title={`Wallet  ${rupees(props.balance)}`}
-        subtitle={`Enough for ${pagesFor(props.balance)} pages`}
+        subtitle={`Enough for ${pagesFor(props.balance, props.rates)} pages`}
         trailing={<Text style={topUpStyle}>Top up</Text>}
         onPress={() => onTab(NavTab.wallet)}
       />
-      <Stations stations={props.stations} />
+      <Stations
+        stations={props.stations}
+        picked={props.picked}
+        onPick={job?.active ? undefined : props.onPickStation}
+      />
       <Tappable
         onPress={onHistory}
         radius={20}
@@ -104,13 +127,20 @@ function Greeting({ name }: { name: string }) {
   );
 }
 
-function UploadCard({ onUpload }: { onUpload: () => void }) {
+/** The station a new print is picked up at: the one picked, else the first listed. */
+function pickedOrFirst(stations: readonly Station[], picked: string | null): string {
+  const station = stations.find((s) => s.id === picked) ?? stations[0];
+  return station?.name ?? 'Station B-1';
+}
+
+function UploadCard(props: { onUpload: () => void; rates: SheetRates; station: string }) {
+  const { onUpload } = props;
   return (
     <CardBox color={palette.brandYellow} padding={20}>
       <Icon name="print" size={40} color={palette.onYellow} />
       <Text style={[onYellowXl, { marginTop: 12 }]}>Print a PDF</Text>
       <Text style={[onYellowBody, { marginTop: 4, marginBottom: 16 }]}>
-        ₹5 a page, ₹10 in colour. Pick it up at Station B-1, any time.
+        {`${ratesLine(props.rates)}. Pick it up at ${props.station}, any time.`}
       </Text>
       <BigButton label="Upload PDF" icon="upload_file" kind={BtnKind.dark} onPress={onUpload} />
     </CardBox>
@@ -163,24 +193,39 @@ function stationLook(station: Station): { dot: string; state: string; color: str
   return { dot: palette.brandYellow, state: `${station.queueLength} waiting`, color: palette.ink };
 }
 
-function Stations({ stations }: { stations: readonly Station[] }) {
+/** A station can be picked while it takes students. */
+function pickable(station: Station): boolean {
+  return station.online && station.paused === null;
+}
+
+interface StationsProps {
+  stations: readonly Station[];
+  picked: string | null;
+  onPick?: (stationId: string | null) => void;
+}
+
+function Stations({ stations, picked, onPick }: StationsProps) {
   return (
     <CardBox padding={16}>
       {sectionTitle('Stations near you')}
+      {onPick && stations.length > 1 && (
+        <Text style={[stationPlace, { marginTop: 4 }]}>
+          Tap a station to join its line next; otherwise you join the shortest line.
+        </Text>
+      )}
       {stations.map((station, index) => {
         const look = stationLook(station);
-        return (
-          <View
-            key={`${index}-${station.name}`}
-            testID="station-line"
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingVertical: 12,
-              borderTopWidth: index === 0 ? 0 : 1,
-              borderTopColor: palette.outline,
-            }}
-          >
+        const chosen = station.id === picked;
+        const rowStyle: ViewStyle = {
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingVertical: 12,
+          borderTopWidth: index === 0 ? 0 : 1,
+          borderTopColor: palette.outline,
+          backgroundColor: chosen ? alpha(palette.brandYellow, 0.35) : undefined,
+        };
+        const row = (
+          <>
             <View
               testID="station-dot"
               style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: look.dot }}
@@ -189,8 +234,32 @@ function Stations({ stations }: { stations: readonly Station[] }) {
               {station.name.replace('Station ', '')}
               <Text style={stationPlace}>{`  ${station.location}`}</Text>
             </Text>
-            <Text style={[stationState, { color: look.color, marginLeft: 8 }]}>{look.state}</Text>
-          </View>
+            <Text style={[stationState, { color: look.color, marginLeft: 8 }]}>
+              {chosen ? 'Picked' : look.state}
+            </Text>
+          </>
+        );
+        const key = `${index}-${station.id}`;
+        if (!onPick) {
+          return (
+            <View key={key} testID="station-line" style={rowStyle}>
+              {row}
+            </View>
+          );
+        }
+        return (
+          <Tappable
+            key={key}
+            testID="station-line"
+            onPress={pickable(station) ? () => onPick(chosen ? null : station.id) : undefined}
+            role="radio"
+            checked={chosen}
+            label={`${station.name}, ${station.location}, ${chosen ? 'picked' : look.state}`}
+            radius={8}
+            style={rowStyle}
+          >
+            {row}
+          </Tappable>
         );
       })}
     </CardBox>

@@ -19,6 +19,8 @@ export interface PaymentSheetProps {
   sheets: number;
   paidView: boolean;
   jobId: string;
+  /** The station a join from the paid view lines up at. */
+  station: string;
   onPay?: PayAction;
   /** Closes the panel with the student's choice, or with nothing. */
   onClose: (answer: AfterPay | null) => void;
@@ -36,6 +38,7 @@ export function showPayment(
   paidView: boolean,
   balance: number,
   total: number,
+  station: string,
 ): Promise<AfterPay | null> {
   return host.open<AfterPay>('sheet', 'Payment', (close) => (
     <PaymentSheet
@@ -44,6 +47,7 @@ export function showPayment(
       sheets={sheets}
       paidView={paidView}
       jobId={jobId}
+      station={station}
       onPay={onPay}
       onClose={close}
     />
@@ -147,7 +151,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
   );
 }
 
-function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
+function PaidView({ total, sheets, jobId, station, onClose }: PaymentSheetProps) {
   return (
     <View style={[styles.column, styles.paid]}>
       <View style={styles.disc}>
@@ -157,7 +161,7 @@ function PaidView({ total, sheets, jobId, onClose }: PaymentSheetProps) {
       <Text style={[styles.grey, styles.centred]}>{`${sheets} pages · order ${jobId}`}</Text>
       <View style={styles.choice}>
         <BigButton
-          label="Join the line at Station B-1"
+          label={`Join the line at ${station}`}
           icon="confirmation_number"
           kind={BtnKind.yellow}
           onPress={() => onClose(AfterPay.joinQueue)}

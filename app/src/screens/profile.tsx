@@ -31,6 +31,8 @@ export interface ProfileScreenProps {
   onHelp: () => void;
   onWallet: () => void;
   onLogOut: () => void;
+  /** Deletes the account; null once done, else why not. Absent, "Delete" only closes the dialog. */
+  onDelete?: () => Promise<string | null>;
   balance: number;
   account?: Session;
 }
@@ -190,7 +192,14 @@ export function ProfileScreen(props: ProfileScreenProps) {
     onChange: (value: boolean) => void setChoice(field, value),
   });
 
-  const confirmDelete = () =>
+  const confirmDelete = async () => {
+    const answer = await askDelete();
+    if (answer !== 'delete' || !props.onDelete) return;
+    const message = await props.onDelete();
+    if (message !== null && shown.current) session.toast(message);
+  };
+
+  const askDelete = () =>
     dialogs.open(
       (close) => (
         <View style={{ alignItems: 'center' }}>
@@ -204,7 +213,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           <View style={{ alignSelf: 'stretch' }}>
             <DialogActions>
               <DialogAction label="Keep account" onPress={() => close(null)} />
-              <DialogAction label="Delete" onPress={() => close(null)} fill={palette.danger} />
+              <DialogAction label="Delete" onPress={() => close('delete')} fill={palette.danger} />
             </DialogActions>
           </View>
         </View>

@@ -17,6 +17,7 @@ import {
   sectionTitle,
   TokenCard,
 } from '../widgets';
+import { PausedCard } from './queue/paused_card';
 
 /** The three views of a paid job: in the line, checked in at the station, kept for later. */
 export const QueueStage = { waiting: 'waiting', checkedIn: 'checkedIn', saved: 'saved' } as const;
@@ -33,6 +34,8 @@ export interface QueueScreenProps {
   onPrintLater: () => void;
   onCancel: () => void;
   position: number;
+  /** Moves a student waiting at a paused station to another; absent in the preview. */
+  onMoveStation?: (stationId: string) => void;
 }
 
 /** The stage a job's status calls for. */
@@ -87,6 +90,13 @@ export function QueueScreen(props: QueueScreenProps) {
         <SavedCard job={job} onJoin={props.onJoin} />
       ) : (
         <>
+          {job.stationPaused !== null && (
+            <PausedCard
+              sentence={job.stationPaused}
+              targets={stage === QueueStage.waiting ? job.moveTo : []}
+              onMove={props.onMoveStation}
+            />
+          )}
           {stage === QueueStage.checkedIn && <CheckedInBanner />}
           <PassCard {...props} />
           {stage === QueueStage.waiting && <Steps job={job} position={props.position} />}

@@ -1,6 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import type { Job } from '../models/job';
+import { rupees } from '../models/format';
+import type { ClaimDraft } from '../session/claims';
+import type { PickedFile } from '../session/pickers';
 import { alpha, palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
@@ -8,11 +12,70 @@ import { IconTile } from '../widgets/icon_tile';
 import { Pill, Tappable, YellowButton } from '../widgets';
 import { useDialogs, type Dialogs } from '../widgets/dialog';
 import { NoteBox } from '../widgets/note_box';
+import { useShown } from '../widgets/screen_hooks';
+
+/** The print a signed-in student reports, and what is left to give back for it. */
+export interface ReportTarget {
+  job: Job;
+  /** Where its station stands; empty when not known. */
+  place: string;
+  /** Rupees paid and not yet refunded. */
+  amount: number;
+}
+
+/** The student's side of a claim; absent in the signed-out walk-through, which sends nothing. */
+export interface ClaimSender {
+  /** The print concerned; null when the student has no finished print yet. */
+  target: ReportTarget | null;
+  /** The tray photo, or null when nothing was picked (a failure is told by the caller). */
+  onPickPhoto: () => Promise<PickedFile | null>;
+  /** Files the claim; the service's case ticket, or null when it was refused (and told). */
+  onSubmit: (draft: ClaimDraft) => Promise<string | null>;
+}
 
 export interface ReportIssueScreenProps {
   onTab: (tab: NavTab) => void;
   onSubmitted: () => void;
   onCancel: () => void;
+  claim?: ClaimSender;
+  /** Asks for the finished prints when the screen opens, to find the newest one. */
+  onOpen?: () => void;
+}
+
+/** What the job card, the promise and the confirmation show. */
+interface Shown {
+  ticket: string;
+  token: string;
+  jobId: string;
+  file: string;
+  where: string;
+  station: string;
+  amount: string;
+}
+
+const SAMPLE: Shown = {
+  ticket: 'CLM-9024',
+  token: 'B1-023',
+  jobId: 'QFD-4F7A',
+  file: 'Digital_Circuits_Assignment.pdf',
+  where: '6 Pages • Station B-1 (Ground Floor Common Room)',
+  station: 'Station B-1',
+  amount: '₹30',
+};
+
+/** Signed in without a finished print: the promise in general words, no figures made up. */
+const NONE: Shown = { ...SAMPLE, station: 'the station', amount: 'money' };
+
+function shownFor({ job, place: where, amount }: ReportTarget): Omit<Shown, 'ticket'> {
+  const place = where === '' ? '' : ` (${where})`;
+  return {
+    token: job.token,
+    jobId: job.id,
+    file: job.fileName,
+    where: `${job.pages * job.copies} Pages • ${job.stationName}${place}`,
+    station: job.stationName,
+    amount: rupees(amount),
+  };
 }
 
 export const ISSUES: ReadonlyArray<{ title: string; description: string }> = [
@@ -25,7 +88,6 @@ export const ISSUES: ReadonlyArray<{ title: string; description: string }> = [
   { title: 'Other issue', description: 'Wrinkled sheets, a jam, or anything else.' },
 ];
 
-const FILE = 'Digital_Circuits_Assignment.pdf';
 const YELLOW_TEXT = palette.darkYellowPill;
 
 const mono = T.labelReceipt;
@@ -130,7 +192,15 @@ function IssueOption({
   );
 }
 
-function PhotoBox({ attached, onPress }: { attached: boolean; onPress: () => void }) {
+function PhotoBox({
+  attached,
+  name,
+  onPress,
+}: {
+  attached: boolean;
+  name: string;
+  onPress: () => void;
+}) {
   return (
     <Tappable
       onPress={onPress}
@@ -157,7 +227,9 @@ function PhotoBox({ attached, onPress }: { attached: boolean; onPress: () => voi
             iconSize={22}
           />
           <View style={{ flex: 1 }}>
-            <Text style={bold}>station_tray.jpg</Text>
+            <Text numberOfLines={1} ellipsizeMode="middle" style={bold}>
+              {name}
+            </Text>
             <Text style={restyle(mono, { color: palette.darkYellow })}>Attached • Ready</Text>
           </View>
           <Icon name="close" size={20} color={palette.secondary} />
@@ -183,7 +255,7 @@ function PhotoBox({ attached, onPress }: { attached: boolean; onPress: () => voi
 }
 
 /** The claim confirmation; closing it in any way gives the same answer. */
-function confirmation(dialogs: Dialogs): Promise<unknown> {
+function confirmation(dialogs: Dialogs, shown: Shown): Promise<unknown> {
   return dialogs.open(
     (close) => (
       <View style={{ alignItems: 'center', gap: 12 }}>
@@ -197,10 +269,12 @@ function confirmation(dialogs: Dialogs): Promise<unknown> {
           filled
         />
         <Text style={T.headlineLg}>Claim Submitted!</Text>
-        <Text style={restyle(mono, { color: palette.secondary })}>CASE TICKET #CLM-9024</Text>
+        <Text style={restyle(mono, { color: palette.secondary })}>
+          {`CASE TICKET #${shown.ticket}`}
+        </Text>
         <Text style={[grey, { textAlign: 'center' }]}>
           {"We're checking. If the station confirms it, you'll get your refund for "}
-          <Text style={bold}>{FILE}</Text>
+          <Text style={bold}>{shown.file}</Text>
           {' within 24 hours.'}
         </Text>
         <View
@@ -217,7 +291,9 @@ function confirmation(dialogs: Dialogs): Promise<unknown> {
             <Text style={[T.labelBadge, { color: palette.secondary }]}>REFUND DESTINATION</Text>
             <Text style={bold}>Quirefold Campus Wallet</Text>
           </View>
-          <Text style={restyle(mono, { weight: 700, color: palette.darkYellow })}>₹30</Text>
+          <Text style={restyle(mono, { weight: 700, color: palette.darkYellow })}>
+            {shown.amount}
+          </Text>
         </View>
         <Tappable
           onPress={() => close(null)}
@@ -239,14 +315,47 @@ function confirmation(dialogs: Dialogs): Promise<unknown> {
   );
 }
 
-/** A claim form for a print that went wrong; it sends nothing and ends on a confirmation. */
-export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueScreenProps) {
+/**
+ * A claim form for a print that went wrong, ending on a confirmation with the case ticket. Signed
+ * in it sends the claim with the photo picked; in the walk-through it sends nothing.
+ */
+export function ReportIssueScreen({
+  onTab,
+  onSubmitted,
+  onCancel,
+  claim,
+  onOpen,
+}: ReportIssueScreenProps) {
   const [choice, setChoice] = useState(0);
   const [photoAttached, setPhotoAttached] = useState(false);
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
   const { dialogs, layer } = useDialogs();
+  const shown = useShown();
+  useEffect(() => onOpen?.(), [onOpen]);
+  const target = claim?.target;
+  const facts = target ? { ...shownFor(target), ticket: '' } : target === null ? NONE : SAMPLE;
+
+  const tapPhoto = async () => {
+    if (!claim) return setPhotoAttached((on) => !on);
+    if (photo) return setPhoto(null);
+    const picked = await claim.onPickPhoto();
+    if (shown.current) setPhoto(picked);
+  };
 
   const submitted = async () => {
-    await confirmation(dialogs);
+    if (busy) return;
+    let ticket = SAMPLE.ticket;
+    if (claim) {
+      setBusy(true);
+      const filed = await claim.onSubmit({ problem: choice, note, photo });
+      if (!shown.current) return;
+      setBusy(false);
+      if (filed === null) return;
+      ticket = filed;
+    }
+    await confirmation(dialogs, { ...facts, ticket });
     onSubmitted();
   };
 
@@ -270,42 +379,57 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
             filled
           />
         </View>
-        <View
-          style={{ backgroundColor: palette.darkSurface, borderRadius: 16, padding: 16, gap: 8 }}
-        >
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <Icon name="receipt_long" size={20} color={palette.brandYellow} />
-            <Text style={[restyle(mono, { color: palette.white }), { flex: 1 }]}>TOKEN B1-023</Text>
-            <Pill
-              text="QFD-4F7A"
-              background={palette.brandYellow}
-              foreground={palette.onYellow}
-              radius={99}
-            />
-          </View>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-            <View style={{ flex: 1 }}>
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={restyle(T.bodyLg, { weight: 600, color: palette.white })}
-              >
-                {FILE}
+        {target === null ? (
+          <NoteBox
+            icon="receipt_long"
+            disc={palette.white}
+            color={palette.ink}
+            background={palette.muted}
+          >
+            <Text style={grey}>You have no finished print to report yet.</Text>
+          </NoteBox>
+        ) : (
+          <View
+            style={{ backgroundColor: palette.darkSurface, borderRadius: 16, padding: 16, gap: 8 }}
+          >
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+              <Icon name="receipt_long" size={20} color={palette.brandYellow} />
+              <Text style={[restyle(mono, { color: palette.white }), { flex: 1 }]}>
+                {`TOKEN ${facts.token}`}
               </Text>
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={restyle(T.bodySm, { color: light })}
-              >
-                6 Pages • Station B-1 (Ground Floor Common Room)
-              </Text>
+              <Pill
+                text={facts.jobId}
+                background={palette.brandYellow}
+                foreground={palette.onYellow}
+                radius={99}
+              />
             </View>
-            <View style={{ alignItems: 'flex-end' }}>
-              <Text style={restyle(T.labelToken, { color: palette.brandYellow })}>₹30</Text>
-              <Text style={restyle(T.bodySm, { color: light })}>Wallet Paid</Text>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+              <View style={{ flex: 1 }}>
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={restyle(T.bodyLg, { weight: 600, color: palette.white })}
+                >
+                  {facts.file}
+                </Text>
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={restyle(T.bodySm, { color: light })}
+                >
+                  {facts.where}
+                </Text>
+              </View>
+              <View style={{ alignItems: 'flex-end' }}>
+                <Text style={restyle(T.labelToken, { color: palette.brandYellow })}>
+                  {facts.amount}
+                </Text>
+                <Text style={restyle(T.bodySm, { color: light })}>Wallet Paid</Text>
+              </View>
             </View>
           </View>
-        </View>
+        )}
         <Section number={1} title="What happened to your print?" required />
         <View style={{ gap: 8 }}>
           {ISSUES.map((issue, index) => (
@@ -318,7 +442,11 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
           ))}
         </View>
         <Section number={2} title="Attach a photo" required={false} />
-        <PhotoBox attached={photoAttached} onPress={() => setPhotoAttached((on) => !on)} />
+        <PhotoBox
+          attached={claim ? photo !== null : photoAttached}
+          name={photo?.name ?? 'station_tray.jpg'}
+          onPress={() => void tapPhoto()}
+        />
         <Section number={3} title="Explanation note" required={false} />
         <View style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12 }}>
           <TextInput
@@ -327,6 +455,9 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
             placeholder="e.g. Printer stopped at page 2 and a red light started flashing..."
             placeholderTextColor={palette.secondary}
             accessibilityLabel="Explanation note"
+            value={note}
+            onChangeText={setNote}
+            maxLength={1000}
             style={[
               T.bodyMd,
               {
@@ -346,14 +477,16 @@ export function ReportIssueScreen({ onTab, onSubmitted, onCancel }: ReportIssueS
         >
           <Text style={bold}>Quirefold Fast-Resolution Guarantee</Text>
           <Text style={grey}>
-            {"We check Station B-1's error report. If the station confirms it, your "}
-            <Text style={restyle(T.bodyMd, { weight: 700, color: palette.ink })}>₹30</Text>
+            {`We check ${facts.station}'s error report. If the station confirms it, your `}
+            <Text style={restyle(T.bodyMd, { weight: 700, color: palette.ink })}>
+              {facts.amount}
+            </Text>
             {' goes back to your campus wallet within 24 hours.'}
           </Text>
         </NoteBox>
         <YellowButton
           icon="arrow_forward"
-          label="SUBMIT ISSUE REPORT"
+          label={busy ? 'SENDING…' : 'SUBMIT ISSUE REPORT'}
           ink={palette.darkYellowPill}
           onPress={() => void submitted()}
         />

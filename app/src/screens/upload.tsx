@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PrintSettings } from '../models';
+import { PrintSettings, rupees } from '../models';
 import type { Job } from '../models';
 import { session } from '../session/session';
 import { palette, restyle, T } from '../theme';
@@ -18,6 +18,7 @@ export const SAMPLE_DOCUMENT = 'Digital_Circuits_Assignment.pdf';
 const SAMPLE_PAGES = 6;
 const SAMPLE_ORDER = 'QFD-4F7A';
 const SAMPLE_TOKEN = 'B1-023';
+const SAMPLE_STATION = 'Station B-1';
 
 export interface UploadScreenProps {
   onTab: (tab: NavTab) => void;
@@ -44,9 +45,9 @@ export function UploadScreen(props: UploadScreenProps) {
   const pickMode = onPick !== undefined && job === null;
 
   const initial = (): PrintSettings => {
-    if (editing && job !== null) return job.settings;
-    const fresh = PrintSettings.all(total);
-    fresh.autoDelete = session.autoDelete;
+    const fresh = editing && job !== null ? job.settings : PrintSettings.all(total);
+    if (!editing) fresh.autoDelete = session.autoDelete;
+    fresh.rates = session.rates;
     return fresh;
   };
 
@@ -117,6 +118,7 @@ export function UploadScreen(props: UploadScreenProps) {
       props.paidView,
       props.balance,
       price.base - price.discount,
+      (live ? session.joinStation()?.name : null) ?? SAMPLE_STATION,
     );
     if (answer !== null && shown.current) props.onDone(answer);
   };
@@ -139,7 +141,7 @@ export function UploadScreen(props: UploadScreenProps) {
       subtitle={
         editing
           ? `Token ${job?.token ?? SAMPLE_TOKEN} keeps its place in line`
-          : '₹5 a sheet, ₹10 in colour'
+          : `${rupees(s.rates.bw)} a sheet, ${rupees(s.rates.color)} in colour`
       }
       onBack={props.onBack}
     />

@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { rupees } from '../models';
+import { rupees, type SheetRates } from '../models';
 import type { LedgerRow } from '../session/records';
 import { session } from '../session/session';
 import { palette, restyle, T } from '../theme';
@@ -24,6 +24,8 @@ export interface WalletScreenProps {
   onTab: (tab: NavTab) => void;
   balance: number;
   ledger: readonly LedgerRow[];
+  /** What the student's hub charges, for the pages the balance pays for. */
+  rates: SheetRates;
   /** Gives null on success or the sentence to show; absent in the signed-out preview. */
   onTopUp?: (amount: number) => Promise<string | null>;
 }
@@ -187,7 +189,7 @@ function Line({ line }: { line: ActivityLine }) {
 }
 
 /** The Wallet tab: balance, a top-up in one of three amounts, and the latest activity. */
-export function WalletScreen({ onTab, balance, ledger, onTopUp }: WalletScreenProps) {
+export function WalletScreen({ onTab, balance, ledger, rates, onTopUp }: WalletScreenProps) {
   const shown = useShown();
   const [chosenAmount, setChosenAmount] = useState(200);
   const [busy, setBusy] = useState(false);
@@ -209,7 +211,7 @@ export function WalletScreen({ onTab, balance, ledger, onTopUp }: WalletScreenPr
         <Text style={TokenCard.soft}>Balance</Text>
         <Text style={balanceStyle}>{rupees(balance)}</Text>
         <Text style={enoughStyle}>
-          {`Enough for ${pagesFor(balance)} pages at any B-Block station`}
+          {`Enough for ${pagesFor(balance, rates)} pages at any B-Block station`}
         </Text>
       </DarkCard>
       {sectionTitle('Add money')}

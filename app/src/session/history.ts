@@ -4,6 +4,7 @@ import {
   boolean,
   integer,
   number,
+  object,
   optional,
   optionalList,
   required,
@@ -35,6 +36,37 @@ export interface PastJob {
   paid: number;
   /** Rupees given back for the sheets that did not come out. */
   refunded: number;
+  /** The newest claim the student filed on the print, with its outcome. */
+  claim: PastClaim | null;
+}
+
+export const CLAIM_STATUSES = ['pending', 'refunded', 'rejected'] as const;
+export type ClaimStatus = (typeof CLAIM_STATUSES)[number];
+
+export interface PastClaim {
+  ticket: string;
+  status: ClaimStatus;
+  /** Rupees this claim gave back. */
+  refunded: number;
+  /** What the operator wrote when settling it. */
+  note: string;
+}
+
+const claimStatus: Kind<ClaimStatus> = {
+  name: 'a claim status',
+  is: (value): value is ClaimStatus => CLAIM_STATUSES.includes(value as ClaimStatus),
+};
+
+/** The job's claim, or null when the student filed none. */
+function claimOf(job: JsonObject): PastClaim | null {
+  const item = optional(job, 'claim', object, null);
+  if (item === null) return null;
+  return {
+    ticket: required(item, 'ticket', string),
+    status: required(item, 'status', claimStatus),
+    refunded: required(item, 'refunded', number),
+    note: required(item, 'operator_note', string),
+  };
 }
 
 const pastStatus: Kind<PastStatus> = {
@@ -58,6 +90,7 @@ export function readPastJob(item: JsonObject): PastJob {
     rate: required(item, 'rate', number),
     paid: required(item, 'amount_paid', number),
     refunded: required(item, 'refunded', number),
+    claim: claimOf(item),
   };
 }
 

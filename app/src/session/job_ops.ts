@@ -1,11 +1,9 @@
 import { Job, type PrintSettings } from '../models';
-import { integer, object, optional, required } from '../models/fields';
+import { integer, object, optional, required, type JsonObject } from '../models/fields';
 import { segment } from './paths';
 import { ApiError } from './problems';
+import type { Station } from './records';
 import type { Failure, SessionState } from './state';
-
-/** The station that typed codes check in at and that `join` lines up for. */
-export const DEFAULT_STATION = 'STATION_OZRA_BH2';
 
 const QR_PREFIX = 'QFD://STATION/';
 const STATION_CODE = /^\d{4}$/;
@@ -47,11 +45,18 @@ export function saveSettings(s: SessionState, settings: PrintSettings): Promise<
   });
 }
 
-/** Where a scanned or typed check-in goes and what it carries besides the job. */
-function checkInTarget(input: string): { station: string; body: Record<string, string> } {
-  if (STATION_CODE.test(input)) return { station: DEFAULT_STATION, body: { code: input } };
+/**
+ * Where a check-in goes. A typed code goes to the job, and the service finds which station of the
+ * student's hub shows it (or checks it against the line the job stands in); a QR names its station.
+ */
+function checkInRequest(jobId: string, input: string): { path: string; body: JsonObject } {
+  if (STATION_CODE.test(input))
+    return { path: `/api/jobs/${segment(jobId)}/claim`, body: { code: input } };
   const station = input.replace(QR_PREFIX, '').split('/')[0];
-  return { station, body: { qr_payload: input } };
+  return {
+    path: `/api/station/${segment(station)}/claim`,
+    body: { job_id: jobId, qr_payload: input },
+  };
 }
 
 export function claim(s: SessionState, input: string): Promise<Failure | null> {
@@ -59,15 +64,64 @@ export function claim(s: SessionState, input: string): Promise<Failure | null> {
     const job = s.job;
     if (!job || !(job.paid > 0) || !CLAIMABLE.has(job.status))
       throw new ApiError(NOTHING_TO_PRINT_CODE, NOTHING_TO_PRINT);
-    const { station, body } = checkInTarget(input);
-    await s.call('POST', `/api/station/${segment(station)}/claim`, { job_id: job.id, ...body });
+    const { path, body } = checkInRequest(job.id, input);
+    await s.call('POST', path, body);
     await s.refresh();
   });
 }
 
+function serving(station: Station): boolean {
+  return station.online && station.paused === null;
+}
+
+/** The station picked on the home list, while it is still listed and serving. */
+function pickedServing(s: SessionState): Station | null {
+  const picked = s.stations.find((station) => station.id === s.pickedStation);
+  return picked && serving(picked) ? picked : null;
+}
+
+/**
+ * Where a join lines up: the picked station, else the serving one with the shortest line (the
+ * first listed wins a tie, as the service decides). Null while no station of the hub serves.
+ */
+export function joinStation(s: SessionState): Station | null {
+  return (
+    pickedServing(s) ??
+    s.stations
+      .filter(serving)
+      .reduce<Station | null>(
+        (best, station) => (!best || station.queueLength < best.queueLength ? station : best),
+        null,
+      )
+  );
+}
+
+/** Picks a station of the home list to join next, or with null leaves the choice to the service. */
+export function pickStation(s: SessionState, stationId: string | null): void {
+  s.pickedStation = stationId;
+  s.notify();
+}
+
+/** Joins the picked station's line, or else the shortest serving line of the student's hub. */
 export function join(s: SessionState): Promise<string | null> {
   return s.try(async () => {
-    await s.call('POST', `/api/station/${DEFAULT_STATION}/join`, { job_id: currentJob(s).id });
+    const picked = pickedServing(s);
+    await s.call(
+      'POST',
+      `/api/jobs/${segment(currentJob(s).id)}/join`,
+      picked === null ? {} : { station_id: picked.id },
+    );
+    s.pickedStation = null;
+    await s.refresh();
+  });
+}
+
+/** Moves a student waiting at a paused station to another station of the hub. */
+export function moveToStation(s: SessionState, stationId: string): Promise<string | null> {
+  return s.try(async () => {
+    await s.call('POST', `/api/jobs/${segment(currentJob(s).id)}/move`, {
+      station_id: stationId,
+    });
     await s.refresh();
   });
 }

@@ -8,8 +8,16 @@ import {
   type JsonObject,
   type Kind,
 } from '../models/fields';
+import type { SheetRates } from '../models/price';
 
-export const LEDGER_KINDS = ['payment', 'refund', 'topup', 'bonus', 'adjustment'] as const;
+export const LEDGER_KINDS = [
+  'payment',
+  'refund',
+  'topup',
+  'bonus',
+  'adjustment',
+  'payout',
+] as const;
 export type LedgerKind = (typeof LEDGER_KINDS)[number];
 
 /** One wallet row; decisions read `kind` and the counts, the title is only shown. */
@@ -32,10 +40,13 @@ const ledgerKind: Kind<LedgerKind> = {
 };
 
 export interface Station {
+  id: string;
   name: string;
   location: string;
   online: boolean;
   queueLength: number;
+  /** Why the station takes no one now, with where to go instead; null while it serves. */
+  paused: string | null;
 }
 
 export interface StoredFile {
@@ -72,10 +83,22 @@ export function readLedgerRow(item: JsonObject): LedgerRow {
 
 export function readStation(item: JsonObject): Station {
   return {
+    id: required(item, 'id', string),
     name: required(item, 'name', string),
     location: required(item, 'location', string),
     online: required(item, 'online', boolean),
     queueLength: required(item, 'queue_length', integer),
+    paused: optional(item, 'paused', string, null),
+  };
+}
+
+/** The snapshot's `prices`: rupees per sheet and the bulk discount of the student's hub. */
+export function readRates(item: JsonObject): SheetRates {
+  return {
+    bw: required(item, 'sheet_bw', number),
+    color: required(item, 'sheet_color', number),
+    bulkSheets: required(item, 'bulk_sheets', integer),
+    bulkDiscountPercent: required(item, 'bulk_discount_percent', integer),
   };
 }
 

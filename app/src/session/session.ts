@@ -3,6 +3,8 @@ import type { JsonObject } from '../models/fields';
 import { HttpAuthClient } from './auth/http';
 import { deviceStore } from './auth/storage';
 import { buildSettings } from './config';
+import { fileClaim, pickClaimPhoto, type ClaimDraft } from './claims';
+import { deleteAccount } from './deletion';
 import * as documents from './documents';
 import { loadHistory } from './history';
 import * as jobOps from './job_ops';
@@ -80,12 +82,36 @@ export class Session extends SessionState {
     return jobOps.join(this);
   }
 
+  joinStation() {
+    return jobOps.joinStation(this);
+  }
+
+  pickStation(stationId: string | null) {
+    jobOps.pickStation(this, stationId);
+  }
+
+  moveToStation(stationId: string) {
+    return jobOps.moveToStation(this, stationId);
+  }
+
   action(name: jobOps.JobAction) {
     return jobOps.action(this, name);
   }
 
   loadHistory() {
     return loadHistory(this);
+  }
+
+  pickClaimPhoto() {
+    return pickClaimPhoto();
+  }
+
+  fileClaim(jobId: string, draft: ClaimDraft) {
+    return fileClaim(this, jobId, draft);
+  }
+
+  deleteAccount() {
+    return deleteAccount(this);
   }
 
   printAgain(jobId: string) {

@@ -1,4 +1,5 @@
 import { Job } from '../models/job';
+import { DEFAULT_RATES, type SheetRates } from '../models/price';
 import {
   boolean,
   integer,
@@ -18,6 +19,7 @@ import { ApiError, NotModified } from './problems';
 import { messenger } from './messenger';
 import {
   readLedgerRow,
+  readRates,
   readStation,
   readStoredFile,
   type AppUpdate,
@@ -87,6 +89,10 @@ export class SessionState {
   balance = 120;
   ledger: LedgerRow[] = [];
   stations: Station[] = [];
+  /** What the student's hub charges; the built-in rates until a snapshot names them. */
+  rates: SheetRates = DEFAULT_RATES;
+  /** The station the student picked on the home list to join next; null lets the service choose. */
+  pickedStation: string | null = null;
   files: StoredFile[] = [];
   incidents: JsonObject[] = [];
   /** The finished prints, once the history screen has loaded them. */
@@ -201,6 +207,8 @@ export class SessionState {
     this.files = [];
     this.incidents = [];
     this.history = null;
+    this.rates = DEFAULT_RATES;
+    this.pickedStation = null;
     this.staged = null;
     this.job = null;
     this.notify();
@@ -337,6 +345,9 @@ export class SessionState {
     this.files = shareRows(this.files, optionalList(map, 'files', readStoredFile) ?? []);
     const incidents = optionalList(map, 'incidents', (item) => ({ ...item })) ?? [];
     this.incidents = shareRows(this.incidents, incidents);
+    const prices = optional(map, 'prices', object, null);
+    const rates = prices === null ? DEFAULT_RATES : readRates(prices);
+    if (JSON.stringify(rates) !== JSON.stringify(this.rates)) this.rates = rates;
     const stations = optionalList(map, 'stations', readStation);
     if (stations !== null) this.stations = shareRows(this.stations, stations);
     return true;

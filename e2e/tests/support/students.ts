@@ -189,14 +189,16 @@ export async function monitorCode(
 }
 
 /**
- * Checks in as a student would without a camera: opens the code boxes, sees all four on the
- * screen, types the station's code with the keyboard (correcting a slip with Backspace) and
+ * Checks in as a student would without a camera at `station`: opens the code boxes, sees all four
+ * on the screen, types the station's code with the keyboard (correcting a slip with Backspace) and
  * presses Enter.
  */
 export async function checkInWithCode(
   page: Page,
   service: RunningService,
   size: Size,
+  station = HUB,
+  key = stationKeys[station]!,
 ): Promise<void> {
   await page.setViewportSize(size);
   await page.getByText('Scan the station QR').click();
@@ -210,7 +212,7 @@ export async function checkInWithCode(
     assert.equal(await box.getAttribute('inputmode'), 'numeric');
     assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
   }
-  const code = await monitorCode(service, HUB);
+  const code = await monitorCode(service, station, key);
   await page.keyboard.type(`${code[0]}0`);
   // The focus is on the empty third box: Backspace takes back the slip in the second.
   await page.keyboard.press('Backspace');

@@ -77,7 +77,13 @@ export const accountMigrations: Record<string, Migration> = {
         .execute();
     },
   },
-  '020_account_notification_choices': {
+  '021_account_deleted_at': {
+    async up(db: Kysely<unknown>) {
+      // A deleted account keeps its row, emptied, so its jobs and ledger rows keep their owner.
+      await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();
+    },
+  },
+  '023_account_notification_choices': {
     async up(db: Kysely<unknown>) {
       for (const [column, on] of NOTIFICATION_DEFAULTS) {
         await db.schema

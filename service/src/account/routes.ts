@@ -3,6 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
+import { rupeesOf } from '../wallet/money.js';
+import { deleteAccount } from './deletion.js';
 import { profileUpdate } from './profile_schema.js';
 import { sendSnapshot } from './snapshot_reply.js';
 import { snapshotSchema } from './snapshot_schema.js';
@@ -11,7 +13,9 @@ import { snapshotSchema } from './snapshot_schema.js';
 const pollLogLevel = (level: string): LogLevel =>
   level === 'debug' || level === 'trace' ? level : 'warn';
 
-export const accountRoutes: FastifyPluginAsync<AppContext> = async (plain, context) => {
+export const accountRoutes: FastifyPluginAsync<
+  AppContext & { forgetPrintFile(jobId: string): Promise<void> }
+> = async (plain, context) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
   const { db, clock, requireUser, buildSnapshot, config } = context;
 
@@ -42,6 +46,26 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (plain, conte
         .executeTakeFirst();
       if (Number(updated.numUpdatedRows) !== 1) throw new Refusal('session_not_found');
       return { user: await buildSnapshot({ db, clock, userId: request.userId }) };
+    },
+  );
+
+  app.delete(
+    '/api/me',
+    {
+      onRequest: requireUser,
+      schema: {
+        response: {
+          200: z.strictObject({
+            success: z.literal(true),
+            /** Rupees the hostel owes back, paid out by an operator. */
+            payout: z.number(),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const owed = await deleteAccount(context, request.userId);
+      return { success: true as const, payout: rupeesOf(owed) };
     },
   );
 };

@@ -9,7 +9,7 @@ export const ledgerRow = z.strictObject({
   title: z.string(),
   amount: z.number(),
   at: seconds,
-  kind: z.enum(['payment', 'refund', 'topup', 'bonus', 'adjustment']),
+  kind: z.enum(['payment', 'refund', 'topup', 'bonus', 'adjustment', 'payout']),
   job_id: z.string().nullable(),
   sheets: z.number().int().nullable(),
   sheets_unprinted: z.number().int().nullable(),

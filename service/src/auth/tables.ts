@@ -10,6 +10,8 @@ export interface UsersTable {
   phone: string;
   confirmed_at: number | null;
   created_at: number;
+  /** Set when the student deleted the account: it can no longer sign in, and holds no personal data. */
+  deleted_at: Generated<number | null>;
 }
 
 export type CodeType = 'signup' | 'recovery';

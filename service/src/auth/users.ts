@@ -2,7 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { UsersTable } from './tables.js';
 
-export type User = Selectable<UsersTable>;
+/** A user that can sign in: the lookups below never give a deleted account. */
+export type User = Omit<Selectable<UsersTable>, 'deleted_at'>;
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -13,11 +14,17 @@ export async function findUserByEmail(db: Db, email: string): Promise<User | und
     .selectFrom('users')
     .selectAll()
     .where('email', '=', normalizeEmail(email))
+    .where('deleted_at', 'is', null)
     .executeTakeFirst();
 }
 
 export async function findUserById(db: Db, id: string): Promise<User | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
 }
 
 /** The user as `/auth` replies show it. */

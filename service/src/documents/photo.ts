@@ -9,37 +9,74 @@ import { decodeHeic, isHeic } from './heic.js';
 import type { DocumentStorage } from './storage.js';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-const PHOTO_SIZE = 512;
 // The image library's own default ceiling, applied to HEIC photos as well.
 const MAX_PHOTO_PIXELS = 0x3fff * 0x3fff;
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
 
-/** Reads the `photo` part of the form, refusing anything over 10 MB. */
-export async function receivePhoto(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw new Refusal('photo_not_a_form');
+/** The text fields of a form and its `photo` part, if it had one. */
+export interface PhotoForm {
+  fields: Map<string, string>;
+  photo: Buffer | null;
+}
+
+/**
+ * Reads a form of at most `fields` text fields and one `photo` part, refusing a photo over 10 MB;
+ * `notAForm` is the refusal for a request that is no form at all.
+ */
+export async function receivePhotoForm(
+  request: FastifyRequest,
+  notAForm: 'photo_not_a_form' | 'report_not_a_form',
+  fields = 2,
+): Promise<PhotoForm> {
+  if (!request.isMultipart()) throw new Refusal(notAForm);
+  const form: PhotoForm = { fields: new Map(), photo: null };
   try {
     for await (const part of request.parts({
-      limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 2, parts: 3 },
+      limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields, parts: fields + 1, fieldSize: 8192 },
     })) {
-      if (part.type === 'file' && part.fieldname === 'photo') return await part.toBuffer();
-      if (part.type === 'file') part.file.resume();
+      if (part.type === 'field') form.fields.set(part.fieldname, String(part.value));
+      else if (part.fieldname === 'photo') form.photo = await part.toBuffer();
+      else part.file.resume();
     }
   } catch (error) {
     throw formRefusal(error, 'photo_too_large') ?? error;
   }
-  throw new Refusal('photo_missing');
+  return form;
 }
 
+/** Reads the `photo` part of the form, refusing anything over 10 MB. */
+export async function receivePhoto(request: FastifyRequest): Promise<Buffer> {
+  const { photo } = await receivePhotoForm(request, 'photo_not_a_form');
+  if (!photo) throw new Refusal('photo_missing');
+  return photo;
+}
+
+/** How a kept photo is framed: a profile photo is cropped square, evidence keeps all it shows. */
+export interface PhotoShape {
+  size: number;
+  crop: boolean;
+}
+
+export const PROFILE_PHOTO: PhotoShape = { size: 512, crop: true };
+/** A photo of a station's tray: whole, and large enough to read a sheet by. */
+export const EVIDENCE_PHOTO: PhotoShape = { size: 1600, crop: false };
+
 /**
- * A square 512 × 512 JPEG, upright, with every piece of metadata (location, camera) left behind:
- * the image is decoded and encoded afresh, and nothing of the original file is kept.
+ * An upright JPEG of `shape`, with every piece of metadata (location, camera) left behind: the
+ * image is decoded and encoded afresh, and nothing of the original file is kept.
  */
-export async function normalisePhoto(input: Buffer): Promise<Buffer> {
+export async function normalisePhoto(
+  input: Buffer,
+  shape: PhotoShape = PROFILE_PHOTO,
+): Promise<Buffer> {
   const { pixels, unreadable } = await openPhoto(input);
+  const frame = shape.crop
+    ? ({ fit: 'cover', position: 'attention' } as const)
+    : ({ fit: 'inside', withoutEnlargement: true } as const);
   try {
     return await pixels
       .rotate()
-      .resize(PHOTO_SIZE, PHOTO_SIZE, { fit: 'cover', position: 'attention' })
+      .resize(shape.size, shape.size, frame)
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 85, mozjpeg: true })
       .toBuffer();

@@ -214,6 +214,41 @@ export const REFUSALS = {
   incident_already_reviewed: { status: 409 },
   refund_sheets_out_of_range: { status: 400 },
 
+  // Claims: a student's report of a print that went wrong
+  report_not_a_form: { status: 400, sentence: 'Send the report as a form.' },
+  claim_problem_missing: { status: 400, sentence: 'Choose what happened to your print.' },
+  claim_note_too_long: { status: 400, sentence: 'Keep the note under 1000 characters.' },
+  claim_print_not_finished: {
+    status: 409,
+    sentence: 'You can report a problem with this print once it has finished.',
+  },
+  claim_already_open: {
+    status: 409,
+    sentence: 'You already reported this print. We’re checking it.',
+  },
+  claim_incident_pending: {
+    status: 409,
+    sentence: 'The station already reported this print. Its refund is being checked.',
+  },
+  claim_nothing_to_refund: { status: 409, sentence: 'This print was refunded in full already.' },
+  claim_not_found: { status: 404, sentence: 'No such claim.' },
+  claim_already_reviewed: { status: 409 },
+  claim_has_no_photo: { status: 404, sentence: 'This claim has no photo.' },
+
+  // Account deletion and payouts
+  account_print_in_line: {
+    status: 409,
+    sentence:
+      'Your print is in a line or printing. Delete your account once it has finished, or cancel it first.',
+  },
+  account_refund_pending: {
+    status: 409,
+    sentence:
+      'A refund of yours is still being checked. Delete your account once it is settled, so it reaches you.',
+  },
+  payout_not_found: { status: 404, sentence: 'No such payout request.' },
+  payout_already_paid: { status: 409, sentence: 'This payout is already marked paid.' },
+
   // Wallet
   topup_amount_out_of_range: { status: 400 },
   gateway_unavailable: {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
+import { PRINTER_FORMAT, printerSetting } from '../stations/printer_setting.js';
 import { DEFAULT_PRICES } from './prices.js';
 
 const id = (what: string) =>
@@ -35,8 +36,18 @@ const station = z.strictObject({
   token_prefix: z
     .string({ error: 'token_prefix must be text' })
     .regex(/^[A-Z0-9]{1,4}$/, 'token_prefix must be 1 to 4 capital letters or digits'),
-  /** How the station reaches its printer; absent for the simulated printer. */
-  printer: z.string().trim().min(1).max(500).optional(),
+  /** How the station reaches its printer, as stored: the IPP address, or null for the simulated one. */
+  printer: z
+    .string({ error: 'printer must be text' })
+    .trim()
+    .max(500)
+    .transform((value, ctx) => {
+      const setting = printerSetting(value);
+      if (setting) return setting.kind === 'ipp' ? setting.uri : null;
+      ctx.addIssue({ code: 'custom', message: `printer must be ${PRINTER_FORMAT}` });
+      return z.NEVER;
+    })
+    .optional(),
 });
 
 const prices = z.strictObject({

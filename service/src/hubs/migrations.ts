@@ -38,4 +38,19 @@ export const hubMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // A receipt shows the rate the job was priced at, which the hub may change later.
+  '011_hubs_job_rates': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('jobs')
+        .addColumn('sheet_rate_paise', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update jobs set sheet_rate_paise = coalesce(
+        (select case when jobs.color_mode = 'color' then hubs.sheet_paise_color else hubs.sheet_paise_bw end
+          from stations join hubs on hubs.id = stations.hub_id where stations.id = jobs.station_id),
+        case when jobs.color_mode = 'color' then ${sql.lit(DEFAULT_PRICES.colorPaise)} else ${sql.lit(DEFAULT_PRICES.bwPaise)} end)`.execute(
+        db,
+      );
+    },
+  },
 };

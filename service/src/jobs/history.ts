@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { toSeconds } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { rupeesOf } from '../wallet/money.js';
-import { DEFAULT_PRICES } from '../hubs/prices.js';
+import { latestClaims } from '../claims/outcomes.js';
 import type { JobStatus } from './tables.js';
 
 /** The endings a history lists; a job in none of them is still the student's current print. */
@@ -20,7 +20,7 @@ function readCursor(cursor: string): { at: number; id: string } {
 
 /**
  * The student's finished prints, newest first, `limit` at a time, each with what its receipt
- * shows. `before` is the `next` of the page before.
+ * shows and the newest claim the student filed on it. `before` is the `next` of the page before.
  */
 export async function finishedJobs(db: Db, userId: string, before: string | null, limit: number) {
   let query = db
@@ -36,6 +36,7 @@ export async function finishedJobs(db: Db, userId: string, before: string | null
       'jobs.sheets',
       'jobs.color_mode',
       'jobs.amount_paid_paise',
+      'jobs.sheet_rate_paise',
       'jobs.progress_page',
       'jobs.finished_at',
       'stations.name as station_name',
@@ -68,6 +69,10 @@ export async function finishedJobs(db: Db, userId: string, before: string | null
     .execute();
   const page = rows.slice(0, limit);
   const last = page.at(-1);
+  const claims = await latestClaims(
+    db,
+    page.map((row) => row.id),
+  );
   return {
     jobs: page.map((row) => ({
       job_id: row.id,
@@ -81,11 +86,10 @@ export async function finishedJobs(db: Db, userId: string, before: string | null
       sheets: row.sheets,
       sheets_printed: Math.min(row.progress_page, row.sheets),
       color: row.color_mode === 'color',
-      rate: rupeesOf(
-        row.color_mode === 'color' ? DEFAULT_PRICES.colorPaise : DEFAULT_PRICES.bwPaise,
-      ),
+      rate: rupeesOf(row.sheet_rate_paise),
       amount_paid: rupeesOf(row.amount_paid_paise),
       refunded: rupeesOf(Number(row.refunded_paise ?? 0)),
+      claim: claims.get(row.id) ?? null,
     })),
     next: rows.length > limit && last ? `${last.finished_at}.${last.id}` : null,
   };

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CLAIM_STATUSES } from '../claims/tables.js';
 import { FINISHED_STATUSES } from './history.js';
 
 /** One page of finished prints; `next` fetches the older ones, null at the end. */
@@ -22,6 +23,17 @@ export const historySchema = z.strictObject({
       amount_paid: z.number(),
       /** Rupees given back for sheets that did not come out. */
       refunded: z.number(),
+      /** The newest claim on the job and how an operator settled it; null without one. */
+      claim: z
+        .strictObject({
+          ticket: z.string(),
+          status: z.enum(CLAIM_STATUSES),
+          /** Rupees this claim gave back. */
+          refunded: z.number(),
+          operator_note: z.string(),
+          filed_at: z.number(),
+        })
+        .nullable(),
     }),
   ),
   next: z.string().nullable(),

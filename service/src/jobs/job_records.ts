@@ -35,6 +35,7 @@ export function settingsColumns(settings: PrintSettings, prices: SheetPrices) {
     auto_delete: settings.autoDelete ? 1 : 0,
     sheets: price.sheets,
     total_cost_paise: price.totalPaise,
+    sheet_rate_paise: settings.color ? prices.colorPaise : prices.bwPaise,
   };
 }
 

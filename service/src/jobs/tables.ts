@@ -43,6 +43,8 @@ export interface JobsTable {
   auto_delete: number;
   sheets: number;
   total_cost_paise: number;
+  /** What one sheet of this colour cost at the hub's prices when the job was priced, as its receipt shows. */
+  sheet_rate_paise: number;
   amount_paid_paise: Generated<number>;
   /** The station whose line the job stands in, or that printed it. */
   station_id: Generated<string | null>;
@@ -79,6 +81,7 @@ export const JOB_COLUMNS = everyColumn<'jobs', JobsTable>('jobs', {
   auto_delete: true,
   sheets: true,
   total_cost_paise: true,
+  sheet_rate_paise: true,
   amount_paid_paise: true,
   station_id: true,
   called_at: true,

@@ -7,7 +7,7 @@ import type { JobRow } from '../jobs/job_view.js';
 import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
 import type { FixedRefusalCode } from '../http/refusals.js';
-import { lockWallet } from '../wallet/ledger.js';
+import { lockWallet, renameTokenInTitles } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
 import { lockStation, takeSeq, type StationRecord } from './store.js';
@@ -54,6 +54,18 @@ export async function refuseUnlessServing(trx: Db, station: StationRecord): Prom
   );
 }
 
+/** Gives the job a token of the station it now stands at, and its wallet rows the same name. */
+export async function takeStationToken(
+  trx: Db,
+  job: JobRow,
+  stationId: string,
+  now: number,
+): Promise<JobRow> {
+  const token = await nextToken(trx, stationId, now);
+  await renameTokenInTitles(trx, job.id, job.token, token);
+  return updateJob(trx, job.id, { token });
+}
+
 /**
  * Puts a paid job at the end of the station's line, with a fresh count of missed turns. A token
  * of another station is swapped for one of this station, so the pass names the line it is in.
@@ -72,7 +84,7 @@ export async function placeInLine(
     .execute();
   const own = tokenOf(job.token, station.token_prefix)
     ? job
-    : await updateJob(trx, job.id, { token: await nextToken(trx, station.id, now) });
+    : await takeStationToken(trx, job, station.id, now);
   return (await moveJob(trx, own, { to: 'QUEUED', stationId: station.id }, now)).job;
 }
 

@@ -1,10 +1,9 @@
 import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { lockJob, updateJob } from '../jobs/job_records.js';
-import { nextToken } from '../hubs/tokens.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
-import { refuseUnlessServing } from './line_actions.js';
+import { refuseUnlessServing, takeStationToken } from './line_actions.js';
 import { lockStation, takeSeq, type StationRecord } from './store.js';
 
 /**
@@ -71,11 +70,7 @@ export async function moveToStation(
       .set({ station_id: target.id, seq })
       .where('job_id', '=', jobId)
       .execute();
-    await updateJob(trx, job.id, {
-      station_id: target.id,
-      token: await nextToken(trx, target.id, now),
-      called_at: null,
-      updated_at: now,
-    });
+    await takeStationToken(trx, job, target.id, now);
+    await updateJob(trx, job.id, { station_id: target.id, called_at: null, updated_at: now });
   });
 }

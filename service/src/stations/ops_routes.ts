@@ -1,7 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { requireOperatorKey } from '../http/operator_key.js';
 import { Refusal } from '../http/refusal.js';
 import { clearCalls } from '../jobs/job_records.js';
 import type { Stations } from './domain.js';
@@ -11,14 +11,6 @@ import { opsDone, opsIncidentsReply, opsStationsReply } from './ops_schema.js';
 import { FAULT_REASONS } from './printer.js';
 import { lastReport, lineJobs, lockStation, readStation, stationIds } from './store.js';
 import { incidentJson } from './views.js';
-
-function operatorAllowed(request: FastifyRequest, operatorKey: string): boolean {
-  const header = request.headers['x-operator-key'];
-  const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
-  const given = Buffer.from(typeof header === 'string' ? header : (bearer ?? ''));
-  const expected = Buffer.from(operatorKey);
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
 
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const note = z.string().trim().max(500, { error: 'Keep the note under 500 characters.' });
@@ -31,9 +23,7 @@ const done = { 200: opsDone };
 export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): FastifyPluginAsync {
   return async (plain) => {
     const app = plain.withTypeProvider<ZodTypeProvider>();
-    app.addHook('onRequest', async (request) => {
-      if (!operatorAllowed(request, operatorKey)) throw new Refusal('operator_key_required');
-    });
+    app.addHook('onRequest', requireOperatorKey(operatorKey));
 
     async function station(id: string) {
       const found = await readStation(ctx.db, id);

@@ -5,10 +5,13 @@ export type PrinterSetting = { kind: 'simulated' } | { kind: 'ipp'; uri: string 
 
 export const SIMULATED: PrinterSetting = { kind: 'simulated' };
 
-const PRINTERS_FORMAT =
-  'Invalid station settings:\n- QUIREFOLD_STATION_PRINTERS must read STATION_ID=ipp://host:port/path,... (or STATION_ID=simulated)';
+/** What a printer address may be, in the words of every setting that takes one. */
+export const PRINTER_FORMAT = 'ipp://host:port/path, ipps://host:port/path or simulated';
 
-function printerSetting(value: string): PrinterSetting | null {
+const PRINTERS_FORMAT = `Invalid station settings:\n- QUIREFOLD_STATION_PRINTERS must read STATION_ID=printer,... with each printer ${PRINTER_FORMAT}`;
+
+/** Reads one printer address; null when it is not one this service can drive. */
+export function printerSetting(value: string): PrinterSetting | null {
   if (value === 'simulated') return SIMULATED;
   let url: URL;
   try {

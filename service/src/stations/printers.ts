@@ -3,15 +3,16 @@ import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { IppPrinter } from './ipp/ipp_printer.js';
 import type { FaultReason, Printer, Printers } from './printer.js';
-import { SIMULATED, type PrinterSetting } from './printer_setting.js';
+import { SIMULATED, printerSetting, type PrinterSetting } from './printer_setting.js';
 import { stationRowStore } from './printer_state.js';
 import { SimulatedPrinter } from './simulated_printer.js';
 import { secondsPerSheet, type StationRecord } from './store.js';
 
 /**
- * Gives each station the printer its setting names: a real one over IPP, or the simulated one
- * (the default), which turns out sheets at the station's speed. Both keep what they remember of
- * their job on the station row, so every process sees one device.
+ * Gives each station the printer its setting names (`QUIREFOLD_STATION_PRINTERS`, else the
+ * set-up file's): a real one over IPP, or the simulated one (the default), which turns out
+ * sheets at the station's speed. Both keep what they remember of their job on the station row,
+ * so every process sees one device.
  */
 export class StationPrinters implements Printers {
   constructor(
@@ -21,8 +22,10 @@ export class StationPrinters implements Printers {
     private readonly settings: Record<string, PrinterSetting> = {},
   ) {}
 
+  /** `QUIREFOLD_STATION_PRINTERS` overrides the set-up file's printer, which was checked on entry. */
   private settingOf(station: StationRecord): PrinterSetting {
-    return this.settings[station.id] ?? SIMULATED;
+    const stored = station.printer === null ? null : printerSetting(station.printer);
+    return this.settings[station.id] ?? stored ?? SIMULATED;
   }
 
   private simulatedOn(db: Db, station: StationRecord): SimulatedPrinter {

@@ -13,6 +13,8 @@ export interface StationRecord extends Selectable<StationControlsTable> {
   block: string;
   token_prefix: string;
   online: number;
+  /** The set-up file's printer address; null for the simulated printer. */
+  printer: string | null;
 }
 
 function stationQuery(db: Db) {
@@ -27,6 +29,7 @@ function stationQuery(db: Db) {
       'stations.block',
       'stations.token_prefix',
       'stations.online',
+      'stations.printer',
       'station_controls.station_id',
       'station_controls.secret',
       'station_controls.monitor_key_hash',

@@ -85,6 +85,24 @@ export async function addLedgerRow(
   return updated.balance_paise;
 }
 
+/**
+ * Renames a print in the titles of its rows once it is given another token, so the wallet names
+ * the token the student printed under. Only the words change: amounts and order stay as written.
+ */
+export async function renameTokenInTitles(
+  trx: Db,
+  jobId: string,
+  from: string,
+  to: string,
+): Promise<void> {
+  if (from === '') return;
+  await trx
+    .updateTable('ledger')
+    .set({ title: sql<string>`replace(title, ${from}, ${to})` })
+    .where('job_id', '=', jobId)
+    .execute();
+}
+
 export async function balanceOf(db: Db, userId: string): Promise<number> {
   const row = await db
     .selectFrom('wallets')

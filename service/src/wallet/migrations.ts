@@ -80,4 +80,20 @@ export const walletMigrations: Record<string, Migration> = {
       await kindsFromTitles(db);
     },
   },
+  '022_wallet_payout_requests': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('payout_requests')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('amount_paise', 'bigint', (c) => c.notNull().check(sql`amount_paise > 0`))
+        .addColumn('email', 'text')
+        .addColumn('phone', 'text')
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('operator_note', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('paid_at', 'bigint')
+        .execute();
+    },
+  },
 };

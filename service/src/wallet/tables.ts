@@ -6,7 +6,7 @@ export interface WalletsTable {
 }
 
 /** What moved the money; the app decides by this, the title is only shown. */
-export type LedgerKind = 'payment' | 'refund' | 'topup' | 'bonus' | 'adjustment';
+export type LedgerKind = 'payment' | 'refund' | 'topup' | 'bonus' | 'adjustment' | 'payout';
 
 /** Every change of a balance, with the balance it left: the rows of a wallet sum to it. */
 export interface LedgerTable {
@@ -46,9 +46,27 @@ export interface TopupPaymentsTable {
   created_at: number;
 }
 
+/**
+ * The balance of a deleted account, owed back to its student. The e-mail address and phone number
+ * are kept only to pay it, and erased once an operator marks it paid.
+ */
+export interface PayoutRequestsTable {
+  id: string;
+  user_id: string;
+  amount_paise: number;
+  email: string | null;
+  phone: string | null;
+  /** "pending" until an operator marks it "paid". */
+  status: 'pending' | 'paid';
+  operator_note: string;
+  created_at: number;
+  paid_at: number | null;
+}
+
 export interface WalletTables {
   wallets: WalletsTable;
   ledger: LedgerTable;
   topup_orders: TopupOrdersTable;
   topup_payments: TopupPaymentsTable;
+  payout_requests: PayoutRequestsTable;
 }

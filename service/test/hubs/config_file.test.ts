@@ -26,6 +26,11 @@ describe('the hostel set-up file', () => {
     ],
     [withStation({ name: '' }), '- hubs[0].stations[0].name: a station name must not be empty'],
     [
+      withStation({ printer: 'http://10.0.0.5/ipp/print' }),
+      '- hubs[0].stations[0].printer: printer must be ipp://host:port/path',
+    ],
+    [withStation({ printer: 'ipp://user:pw@10.0.0.5/ipp/print' }), 'printer must be ipp://'],
+    [
       withHub({
         stations: [northHub.stations[0], { ...northHub.stations[1], token_prefix: 'C1' }],
       }),
@@ -83,7 +88,7 @@ describe('applying the file', () => {
       name: 'North C',
       stations: [
         { ...northHub.stations[1], printer: 'ipp://127.0.0.1:8631/ipp/print' },
-        northHub.stations[0],
+        { ...northHub.stations[0], printer: 'simulated' },
       ],
     });
     await applyHubsFile(database.db, parseHubsFile(edited, 'f'));

@@ -9,6 +9,7 @@ import {
   SECOND_STATION,
   STATION,
   currentJob,
+  jobAction,
   joinLine,
   ops,
   paidJob,
@@ -94,6 +95,22 @@ describe("a student's hub", () => {
     expect(picked.token).toMatch(/^C1-\d{3}$/);
   });
 
+  it('names the token printed under in the wallet and the receipt, at the rate charged', async () => {
+    const { user, jobId } = await paidStudent();
+    const paidToken = (await storedJob(t, jobId)).token;
+    expect(paidToken).toMatch(/^C1-/);
+    const joined = (await hubJoin(user, jobId, 'NORTH_C2')).json().job;
+    expect(joined.token).toMatch(/^C2-/);
+    expect((await jobAction(t, user, jobId, 'cancel')).statusCode).toBe(200);
+
+    const me = await snapshot(t, user);
+    const titles = me.ledger.map((row: { title: string }) => row.title).join(' | ');
+    expect(titles).toContain(`Print ${joined.token} · 6 sheets`);
+    expect(titles).not.toContain(paidToken);
+    const history = await t.app.inject({ url: '/api/me/history', headers: user.headers });
+    expect(history.json().jobs[0]).toMatchObject({ token: joined.token, rate: 3, amount_paid: 18 });
+  });
+
   it.each(['NORTH_C1', 'NORTH_C2'])('checks in by the typed code of %s', async (stationId) => {
     const { user, jobId } = await paidStudent();
     const { code } = await stationScreen(t, 0, stationId);
@@ -176,6 +193,8 @@ describe('moving from a faulted station', () => {
       });
       expect(moved.statusCode, moved.body).toBe(200);
       expect(moved.json().job.token).toMatch(/^B2-/);
+      const [payment] = (await snapshot(t, s.user)).ledger;
+      expect(payment.title).toBe(`Print ${moved.json().job.token} · 6 sheets`);
     }
     const line = await t.db
       .selectFrom('line_places')

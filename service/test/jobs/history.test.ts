@@ -34,6 +34,7 @@ async function finished(owner: TestUser, move: JobMove | null, at: number, statu
       auto_delete: 0,
       sheets: 6,
       total_cost_paise: 3000,
+      sheet_rate_paise: 500,
       amount_paid_paise: 3000,
       station_id: 'STATION_OZRA_BH2',
       paid_at: 1,
@@ -91,6 +92,7 @@ describe('the history of finished prints', () => {
       rate: 5,
       amount_paid: 30,
       refunded: 20,
+      claim: null,
     });
     expect(jobs.map((job: { refunded: number }) => job.refunded)).toEqual([20, 30, 0]);
   });

@@ -75,6 +75,7 @@ async function jobIn(status: JobStatus, paidPaise = 3000) {
       auto_delete: 0,
       sheets: 6,
       total_cost_paise: 3000,
+      sheet_rate_paise: 500,
       amount_paid_paise: paidPaise,
       station_id: 'STATION_OZRA_BH2',
       called_at: 5,

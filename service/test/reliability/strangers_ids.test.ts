@@ -4,6 +4,7 @@ import { makePdf } from '../documents/sample_pdfs.js';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { fundWallet } from '../helpers/money.js';
 import { printAll, uploadPdf } from '../helpers/uploads.js';
+import { multipart } from '../helpers/uploads.js';
 import {
   STATION,
   joinLine,
@@ -30,6 +31,16 @@ const uploadedJob = async (user: TestUser) => {
 const queuedJob = async (user: TestUser) => {
   const jobId = await paidJob(t, user, { pages: 2 });
   expect((await joinLine(t, user, jobId)).statusCode).toBe(200);
+  return jobId;
+};
+/** A paid print marked as printed in full; the line of this suite's station is never empty. */
+const printedJob = async (user: TestUser) => {
+  const jobId = await paidJob(t, user, { pages: 2 });
+  await t.db
+    .updateTable('jobs')
+    .set({ status: 'COMPLETED', progress_page: 2, finished_at: t.clock.now() })
+    .where('id', '=', jobId)
+    .execute();
   return jobId;
 };
 const documentOf = async (user: TestUser) => {
@@ -124,6 +135,13 @@ const OWNED: Record<string, IdCall> = {
       payload: { job_id: id, code: currentCode },
     }),
   },
+  'POST /api/jobs/:id/report': {
+    id: printedJob,
+    request: (id) => {
+      const form = multipart({ problem: 'nothing_printed', note: 'The tray stayed empty.' }, []);
+      return { url: `/api/jobs/${id}/report`, payload: form.payload, headers: form.headers };
+    },
+  },
   'POST /api/test-gateway/orders/:orderId/complete': {
     id: orderOf,
     request: (id) => ({ url: `/api/test-gateway/orders/${id}/complete`, payload: {} }),
@@ -150,6 +168,10 @@ const NOT_OWNED = new Set([
   'POST /ops/stations/:id/online',
   'POST /ops/incidents/:id/refund',
   'POST /ops/incidents/:id/reject',
+  'GET /ops/claims/:id/photo',
+  'POST /ops/claims/:id/refund',
+  'POST /ops/claims/:id/reject',
+  'POST /ops/payouts/:id/paid',
 ]);
 
 let currentCode = '';
@@ -164,7 +186,7 @@ afterAll(async () => t.close());
 
 /** Everything the owner has, as stored. */
 async function ownersRows(userId: string) {
-  const tables = ['jobs', 'documents', 'ledger', 'wallets', 'topup_orders'] as const;
+  const tables = ['jobs', 'documents', 'ledger', 'wallets', 'topup_orders', 'claims'] as const;
   const rows: Record<string, unknown[]> = {};
   for (const table of tables) {
     rows[table] = await t.db.selectFrom(table).selectAll().where('user_id', '=', userId).execute();

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { snapshotSchema } from '../../src/account/snapshot_schema.js';
+import { applyHubsFile } from '../../src/hubs/apply.js';
+import { parseHubsFile } from '../../src/hubs/config_file.js';
 import { IppClient } from '../../src/stations/ipp/client.js';
 import { monitorReply } from '../../src/stations/monitor_schema.js';
 import { opsStationsReply } from '../../src/stations/ops_schema.js';
@@ -122,6 +124,53 @@ describe('a station with an IPP printer', () => {
     expect(incident).toEqual({ status: 'pending', reason: 'connecting-to-device' });
     expect(await refundRows(t, user.userId)).toEqual([]);
   }, 180_000);
+});
+
+describe('the printer named by the set-up file', () => {
+  /** The seeded block written as a set-up file whose first station names the test printer. */
+  const setUp = (db: Parameters<typeof applyHubsFile>[0]) => {
+    const hub = {
+      id: 'STATION_OZRA_BH2',
+      name: 'Senior Boys B-Block',
+      college: 'OZRA',
+      blocks: ['B'],
+      stations: [
+        {
+          id: STATION,
+          name: 'Station B-1',
+          location: 'Ground floor lobby',
+          token_prefix: 'B1',
+          printer: device.uri,
+        },
+      ],
+    };
+    return applyHubsFile(db, parseHubsFile(JSON.stringify({ hubs: [hub] }), 'f'));
+  };
+
+  /** What the station's printer remembers of the job it prints: an IPP job id, or nothing. */
+  async function ippJobOf(on: StationTestApp) {
+    const row = await on.db
+      .selectFrom('station_controls')
+      .select('printer_state')
+      .where('station_id', '=', STATION)
+      .executeTakeFirstOrThrow();
+    return readIppState(JSON.parse(row.printer_state ?? 'null'));
+  }
+
+  it.each([
+    ['drives the station', {}, true],
+    ['gives way to QUIREFOLD_STATION_PRINTERS', { [STATION]: { kind: 'simulated' } }, false],
+  ] as const)('%s', async (_name, printers, onIpp) => {
+    const own = await stationApp({ printers }, { setUp });
+    try {
+      await printingJob(own, 1);
+      const ippJob = await ippJobOf(own);
+      expect(ippJob !== null).toBe(onIpp);
+      if (ippJob) expect(await new IppClient(device.uri).job(ippJob.printerJobId)).not.toBeNull();
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('the paper and toner of a station with an IPP printer', () => {

@@ -237,6 +237,18 @@ export async function printingJob(t: StationTestApp, pages: number, user?: TestU
   return { user: student, jobId };
 }
 
+/** A print of `pages` sheets that came out whole at the station, through the real line. */
+export async function completedJob(t: StationTestApp, user: TestUser, pages = 2): Promise<string> {
+  const { jobId } = await printingJob(t, pages, user);
+  // The printer takes its time per sheet and the cover slip; on a busy machine passes lag too.
+  for (let second = 0; second < 60; second++) {
+    if ((await storedJob(t, jobId)).status !== 'PRINTING') break;
+    await t.pass(1_000);
+  }
+  expect((await storedJob(t, jobId)).status).toBe('COMPLETED');
+  return jobId;
+}
+
 /** The job as stored; for tests that outlive the student's one-hour access token. */
 export async function storedJob(t: TestApp, jobId: string) {
   return t.db.selectFrom('jobs').selectAll().where('id', '=', jobId).executeTakeFirstOrThrow();

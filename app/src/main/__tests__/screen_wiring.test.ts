@@ -73,9 +73,9 @@ describe('derived values', () => {
     expect(jobOf(session)).toBe(Job.sample);
     expect(studentName(session)).toBe('Tejas');
     expect(sampleStations()).toBe(sampleStations());
-    expect(sampleStations()).toEqual([
-      { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
-      { name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 },
+    expect(sampleStations()).toMatchObject([
+      { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2, paused: null },
+      { name: 'Station B-2', location: '1st floor', online: true, queueLength: 0, paused: null },
     ]);
   });
 
@@ -184,7 +184,7 @@ describe('afterPay', () => {
     const { root, service, serve, toasts } = setUp({ job: jobRaw({ status: 'VAULT_READY' }) });
     serve(ok());
     await afterPay(root, AfterPay.joinQueue);
-    expect(service.sent[0].url).toBe('https://print.example.edu/api/station/STATION_OZRA_BH2/join');
+    expect(service.sent[0].url).toBe('https://print.example.edu/api/jobs/J7/join');
     expect(root.screen).toBe('pass');
     expect(toasts).toEqual([]);
   });

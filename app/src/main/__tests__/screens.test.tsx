@@ -8,7 +8,14 @@ import { readLaunchParams } from '../launch';
 import { RootState } from '../root_state';
 import { buildScreen, screenNamed, type ScreenName } from '../screens';
 
-const station = { name: 'Station C-1', location: 'Annex', online: false, queue_length: 0 };
+const station = {
+  id: 'NORTH_C1',
+  name: 'Station C-1',
+  location: 'Annex',
+  online: false,
+  queue_length: 0,
+  paused: 'Check-in paused — use Station C-2 on the 2nd floor',
+};
 
 function setUp(signedIn: boolean) {
   const service = new FakeService();

@@ -23,11 +23,56 @@ function past(overrides: Partial<PastJob>): PastJob {
     rate: 5,
     paid: 40,
     refunded: 0,
+    claim: null,
     ...overrides,
   };
 }
 
 describe('a finished print as a history line', () => {
+  it.each([
+    [
+      'in review',
+      past({ claim: { ticket: 'CLM-7KQ2MX', status: 'pending', refunded: 0, note: '' } }),
+      'Claim CLM-7KQ2MX in review',
+      '8 pages · Single-sided · ₹40.00',
+    ],
+    [
+      'refunded',
+      past({
+        refunded: 10,
+        claim: { ticket: 'CLM-7KQ2MX', status: 'refunded', refunded: 10, note: '' },
+      }),
+      'Claim CLM-7KQ2MX refunded',
+      '8 pages · Single-sided · ₹40.00 · Refund +₹10.00 to wallet',
+    ],
+    [
+      'rejected with a note',
+      past({
+        claim: {
+          ticket: 'CLM-7KQ2MX',
+          status: 'rejected',
+          refunded: 0,
+          note: 'All 8 sheets came out.',
+        },
+      }),
+      'Claim CLM-7KQ2MX rejected',
+      '8 pages · Single-sided · ₹40.00 · All 8 sheets came out.',
+    ],
+    [
+      'after a stop',
+      past({
+        status: 'JAM_REFUNDED',
+        sheetsPrinted: 3,
+        refunded: 25,
+        claim: { ticket: 'CLM-7KQ2MX', status: 'pending', refunded: 0, note: '' },
+      }),
+      'Print stopped · Claim CLM-7KQ2MX in review',
+      '3 of 8 sheets printed · Refund +₹25.00 to wallet',
+    ],
+  ])('a claim %s shows its ticket and outcome', (_what, job, tag, detail) => {
+    expect(historyLine(job, NOW)).toMatchObject({ tag, detail });
+  });
+
   it.each([
     [new Date(2026, 10, 2, 0, 1), 'Today · 02 Nov', 'today'],
     [new Date(2026, 10, 1, 23, 59), 'Yesterday · 01 Nov', 'yesterday'],

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Job, type JsonObject } from '../../models';
+import { DEFAULT_RATES, Job, type JsonObject } from '../../models';
 import type { Station } from '../../session/records';
 import { palette } from '../../theme';
 import { NavTab } from '../../ui';
@@ -9,10 +9,23 @@ import { HomeScreen, pagesFor, type HomeScreenProps } from '../home';
 
 const job = (changes: JsonObject) => new Job({ ...Job.sample.raw, ...changes });
 
+const station = (changes: Partial<Station>): Station => ({
+  id: 'STATION_OZRA_BH2',
+  name: 'Station B-1',
+  location: 'Ground floor',
+  online: true,
+  queueLength: 0,
+  paused: null,
+  ...changes,
+});
+
 const sampleStations: Station[] = [
-  { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
-  { name: 'Station B-2', location: '1st floor', online: true, queueLength: 0 },
+  station({ queueLength: 2 }),
+  station({ id: 'OZRA_BH2_B2', name: 'Station B-2', location: '1st floor' }),
 ];
+
+/** A hub of its own prices: ₹3 a sheet, ₹8 in colour. */
+const northRates = { bw: 3, color: 8, bulkSheets: 20, bulkDiscountPercent: 5 };
 
 function home(props: Partial<HomeScreenProps> = {}) {
   const all: HomeScreenProps = {
@@ -25,6 +38,8 @@ function home(props: Partial<HomeScreenProps> = {}) {
     balance: 120,
     stations: sampleStations,
     studentName: 'Tejas Rane',
+    rates: DEFAULT_RATES,
+    picked: null,
     ...props,
   };
   render(<HomeScreen {...all} />);
@@ -102,6 +117,15 @@ describe('HomeScreen wallet and links', () => {
     expect(pagesFor(balance)).toBe(pages);
   });
 
+  it("prices by the hub's rates and counts pages at its black-and-white rate", () => {
+    home({ rates: northRates, balance: 20, stations: [station({ name: 'Station C-1' })] });
+    expect(
+      screen.getByText('₹3 a page, ₹8 in colour. Pick it up at Station C-1, any time.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Enough for 6 pages')).toBeTruthy();
+    expect(pagesFor(20, northRates)).toBe(6);
+  });
+
   it('shows the balance and opens the wallet tab', () => {
     const props = home({ balance: 12.5 });
     expect(screen.getByText('Wallet  ₹12.50')).toBeTruthy();
@@ -123,25 +147,20 @@ describe('HomeScreen stations', () => {
 
   it.each([
     [
-      { name: 'Station B-2', location: '1st floor', online: true, queueLength: 3 },
+      station({ name: 'Station B-2', location: '1st floor', queueLength: 3 }),
       'B-2',
       '3 waiting',
       palette.brandYellow,
     ],
+    [station({ location: 'Lobby' }), 'B-1', 'Free now', palette.successDot],
     [
-      { name: 'Station B-1', location: 'Lobby', online: true, queueLength: 0 },
-      'B-1',
-      'Free now',
-      palette.successDot,
-    ],
-    [
-      { name: 'Station C-4', location: 'Roof', online: false, queueLength: 5 },
+      station({ name: 'Station C-4', location: 'Roof', online: false, queueLength: 5 }),
       'C-4',
       'Offline',
       palette.brandYellow,
     ],
     [
-      { name: 'Annex Station 2', location: 'Annex', online: false, queueLength: 0 },
+      station({ name: 'Annex Station 2', location: 'Annex', online: false }),
       'Annex 2',
       'Offline',
       palette.brandYellow,
@@ -164,5 +183,35 @@ describe('HomeScreen stations', () => {
     home({ stations: [] });
     expect(screen.getByText('Stations near you')).toBeTruthy();
     expect(screen.queryAllByTestId('station-line')).toHaveLength(0);
+  });
+
+  it('picks a serving station to join next, and a second tap leaves it to the shortest line', () => {
+    const stations = [
+      ...sampleStations,
+      station({ id: 'B3', name: 'Station B-3', location: 'Annex', online: false }),
+      station({ id: 'B4', name: 'Station B-4', location: 'Roof', paused: 'Printer jammed' }),
+    ];
+    const props = home({ stations, onPickStation: jest.fn() });
+    expect(screen.getByText(/Tap a station to join its line next/)).toBeTruthy();
+    fireEvent.press(screen.getByText('B-2  1st floor'));
+    expect(props.onPickStation).toHaveBeenLastCalledWith('OZRA_BH2_B2');
+    fireEvent.press(screen.getByText('B-3  Annex'));
+    fireEvent.press(screen.getByText('B-4  Roof'));
+    expect(props.onPickStation).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    const picked = home({ stations, picked: 'OZRA_BH2_B2', onPickStation: jest.fn() });
+    const radio = screen.getByRole('radio', { name: 'Station B-2, 1st floor, picked' });
+    expect(radio.props.accessibilityState?.checked ?? radio.props['aria-checked']).toBe(true);
+    expect(within(radio).getByText('Picked')).toBeTruthy();
+    expect(screen.getByText(/Pick it up at Station B-2/)).toBeTruthy();
+    fireEvent.press(screen.getByText('B-2  1st floor'));
+    expect(picked.onPickStation).toHaveBeenLastCalledWith(null);
+  });
+
+  it('offers no picking in the preview or while a print stands in a line', () => {
+    home({ job: job({ status: 'QUEUED' }), onPickStation: jest.fn() });
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByText(/Tap a station/)).toBeNull();
   });
 });

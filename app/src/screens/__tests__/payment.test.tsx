@@ -14,6 +14,7 @@ function open(props: Partial<PaymentSheetProps> = {}) {
       sheets={6}
       paidView={false}
       jobId="J1"
+      station="Station B-1"
       onClose={onClose}
       {...props}
     />,

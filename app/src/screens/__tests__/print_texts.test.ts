@@ -5,12 +5,17 @@ function settings(pages: number, change: Partial<PrintSettings> = {}): PrintSett
   return Object.assign(PrintSettings.all(pages), change);
 }
 
+/** A hub of its own prices, one of them with paise. */
+const north = { bw: 3, color: 8.5, bulkSheets: 20, bulkDiscountPercent: 5 };
+
 describe('price card rows', () => {
   it.each([
     [settings(12), '12 sheets × ₹5'],
     [settings(1), '1 sheet × ₹5'],
     [settings(3, { color: true }), '3 sheets × ₹10 (colour)'],
     [settings(100, { nUp: 2 }), '50 sheets × ₹5'],
+    [settings(4, { rates: north }), '4 sheets × ₹3'],
+    [settings(2, { rates: north, color: true }), '2 sheets × ₹8.50 (colour)'],
   ])('%#: %s', (s, text) => {
     expect(rateText(s.price)).toBe(text);
   });
@@ -22,6 +27,8 @@ describe('main button and difference note', () => {
   it('asks for the full price outside edit mode', () => {
     expect(ctaLabel(false, settings(6), paid)).toBe('Pay ₹30');
     expect(ctaLabel(false, settings(55), paid)).toBe('Pay ₹247.50');
+    // From 20 sheets the hub takes 5 % off: 20 × ₹3 = ₹60, less ₹3.
+    expect(ctaLabel(false, settings(20, { rates: north }), paid)).toBe('Pay ₹57');
   });
 
   it.each([

@@ -127,6 +127,28 @@ describe('profile screen', () => {
     expect(session.uid).toBe('u1');
   });
 
+  it.each([
+    ['"Delete" deletes', 'Delete', null, 1, []],
+    [
+      'a refused deletion is told',
+      'Delete',
+      'Your print is in a line.',
+      1,
+      ['Your print is in a line.'],
+    ],
+    ['"Keep account" keeps it', 'Keep account', null, 0, []],
+  ])('with a deletion wired, %s', async (_what, action, answer, calls, told) => {
+    signIn();
+    const toasts = captureToasts();
+    const onDelete = jest.fn(async () => answer);
+    profile({ onDelete });
+    fireEvent.press(screen.getByText('Delete my account'));
+    await act(async () => fireEvent.press(screen.getByText(action)));
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+    expect(onDelete).toHaveBeenCalledTimes(calls);
+    expect(toasts).toEqual(told);
+  });
+
   it('shows a found update and opens its dialog', () => {
     session.update = { version: '1.5.0', notes: '', forced: false };
     profile();

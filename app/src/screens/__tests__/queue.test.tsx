@@ -138,3 +138,34 @@ describe('QueueScreen line card', () => {
     expect(screen.queryByTestId('line-you')).toBeNull();
   });
 });
+
+describe('QueueScreen at a paused station', () => {
+  const paused = (changes: JsonObject = {}) =>
+    job({
+      station_paused: 'Printer jammed — use Station B-2 on the 1st floor',
+      move_to: [{ id: 'OZRA_BH2_B2', name: 'Station B-2', location: '1st floor', queue_length: 1 }],
+      ...changes,
+    });
+
+  it("says why in the station's words and moves a waiting student to the station chosen", () => {
+    const props = queue({ job: paused(), onMoveStation: jest.fn() });
+    expect(screen.getByText('Printer jammed — use Station B-2 on the 1st floor')).toBeTruthy();
+    fireEvent.press(screen.getByText('Move to Station B-2 · 1 waiting'));
+    expect(props.onMoveStation).toHaveBeenCalledWith('OZRA_BH2_B2');
+    expect(screen.getByText(/keep your place by the time you joined/)).toBeTruthy();
+  });
+
+  it.each([
+    ['checked in: a move is no longer possible', QueueStage.checkedIn, paused()],
+    ['no other station serves', QueueStage.waiting, paused({ move_to: [] })],
+  ])('offers no move when %s', (_, stage, pausedJob) => {
+    queue({ stage, job: pausedJob, onMoveStation: jest.fn() });
+    expect(screen.getByText('Printer jammed — use Station B-2 on the 1st floor')).toBeTruthy();
+    expect(screen.queryByText(/^Move to /)).toBeNull();
+  });
+
+  it('says nothing while the station serves', () => {
+    queue({ job: job({ station_paused: null, move_to: [] }) });
+    expect(screen.queryByText(/Printer jammed/)).toBeNull();
+  });
+});

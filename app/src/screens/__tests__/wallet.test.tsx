@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DEFAULT_RATES } from '../../models';
 import type { LedgerKind, LedgerRow } from '../../session/records';
 import { captureToasts } from '../__fixtures__/account';
 import { pending } from '../__fixtures__/pending';
@@ -14,7 +15,13 @@ import {
 } from '../wallet';
 
 function wallet(props: Partial<WalletScreenProps> = {}) {
-  const all: WalletScreenProps = { onTab: jest.fn(), balance: 120, ledger: [], ...props };
+  const all: WalletScreenProps = {
+    onTab: jest.fn(),
+    balance: 120,
+    ledger: [],
+    rates: DEFAULT_RATES,
+    ...props,
+  };
   const view = render(
     <ScreenWrapper>
       <WalletScreen {...all} />

@@ -1,4 +1,4 @@
-import type { PastJob, PastStatus } from '../../session/history';
+import type { ClaimStatus, PastClaim, PastJob, PastStatus } from '../../session/history';
 
 /** The outcome of a past job, as the screen colours it. */
 export const S = { completed: 'completed', refunded: 'refunded', cancelled: 'cancelled' } as const;
@@ -78,8 +78,30 @@ export function slipTime(t: Date): string {
   return `${String(hours).padStart(2, '0')}:${minutes} ${t.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
+const CLAIM_OUTCOME: Record<ClaimStatus, string> = {
+  pending: 'in review',
+  refunded: 'refunded',
+  rejected: 'rejected',
+};
+
+/** The problem tags of a line: the print's own, then its claim's ticket and outcome. */
+function tags(own: string, claim: PastClaim | null): string {
+  const parts = [own, claim ? `Claim ${claim.ticket} ${CLAIM_OUTCOME[claim.status]}` : ''];
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+/** What the operator wrote on rejecting the claim, after the rest of the detail. */
+function withNote(detail: string, claim: PastClaim | null): string {
+  return claim?.status === 'rejected' && claim.note !== '' ? `${detail} · ${claim.note}` : detail;
+}
+
 /** A finished print of the student as a line of the history. */
 export function historyLine(job: PastJob, now: Date): HistoryJob {
+  const line = outcomeLine(job, now);
+  return { ...line, tag: tags(line.tag, job.claim), detail: withNote(line.detail, job.claim) };
+}
+
+function outcomeLine(job: PastJob, now: Date): HistoryJob {
   const status = OUTCOME[job.status];
   const pages = plural(job.pages * job.copies, 'page');
   const station = job.station ?? '';
@@ -88,7 +110,9 @@ export function historyLine(job: PastJob, now: Date): HistoryJob {
     case S.completed:
       return {
         ...base,
-        detail: `${pages} · Single-sided · ${money(job.paid)}`,
+        detail: `${pages} · Single-sided · ${money(job.paid)}${
+          job.refunded > 0 ? ` · Refund +${money(job.refunded)} to wallet` : ''
+        }`,
         place: station,
         tag: '',
         time: slipTime(job.finishedAt),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PrintSettings } from '../../models';
+import { rupees, type PrintSettings, type SheetRates } from '../../models';
 import { palette, restyle, T } from '../../theme';
 import { CardBox } from '../../widgets';
 import { Segments, type SegmentOption } from './segments';
@@ -15,13 +15,16 @@ const ORIENTATION: readonly SegmentOption<string>[] = [
   { value: 'portrait', label: 'Portrait', icon: 'crop_portrait' },
   { value: 'landscape', label: 'Landscape', icon: 'crop_landscape' },
 ];
-const COLOUR: readonly SegmentOption<boolean>[] = [
-  { value: false, label: 'B&W · ₹5', icon: 'contrast' },
-  { value: true, label: 'Colour · ₹10', icon: 'palette' },
-];
+/** The colour choice with what a sheet of each costs at the hub's rates. */
+function colourOptions(rates: SheetRates): readonly SegmentOption<boolean>[] {
+  return [
+    { value: false, label: `B&W · ${rupees(rates.bw)}`, icon: 'contrast' },
+    { value: true, label: `Colour · ${rupees(rates.color)}`, icon: 'palette' },
+  ];
+}
 
 type LayoutCardProps = {
-  settings: Pick<PrintSettings, 'nUp' | 'orientation' | 'color'>;
+  settings: Pick<PrintSettings, 'nUp' | 'orientation' | 'color' | 'rates'>;
   onNUp: (value: number) => void;
   onOrientation: (value: string) => void;
   onColour: (value: boolean) => void;
@@ -52,7 +55,12 @@ export function LayoutCard({ settings, onNUp, onOrientation, onColour }: LayoutC
           onChange={onOrientation}
         />
         <View style={styles.block}>
-          <Segments title="Colour" options={COLOUR} value={settings.color} onChange={onColour} />
+          <Segments
+            title="Colour"
+            options={colourOptions(settings.rates)}
+            value={settings.color}
+            onChange={onColour}
+          />
           <Text style={styles.grey}>Per sheet, single-sided.</Text>
         </View>
       </View>

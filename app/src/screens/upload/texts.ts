@@ -8,7 +8,7 @@ export function sheetsText(sheets: number): string {
 
 /** The first row of the price card: "12 sheets × ₹5" or "3 sheets × ₹10 (colour)". */
 export function rateText(price: Price): string {
-  return `${sheetsText(price.sheets)} × ${price.color ? '₹10 (colour)' : '₹5'}`;
+  return `${sheetsText(price.sheets)} × ${rupees(price.rate)}${price.color ? ' (colour)' : ''}`;
 }
 
 /** What the main button says: the price to pay, or in edit mode what saving costs or gives back. */

@@ -2,6 +2,7 @@ import { Job, PrintSettings } from '../../models';
 import type { JsonObject } from '../../models/fields';
 import { NOTHING_TO_PRINT, NOTHING_TO_PRINT_CODE } from '../job_ops';
 import { NETWORK_MESSAGE } from '../messages';
+import type { Station } from '../records';
 import { BASE, jobJson, signedIn, snapshot } from './signed_in';
 
 /** A signed-in session whose current job is `job`; every request succeeds with `reply`. */
@@ -44,27 +45,36 @@ describe('settingsBody', () => {
 
 describe('claim', () => {
   it.each([
-    ['a 4-digit code', '0427', 'STATION_OZRA_BH2', { code: '0427' }],
-    ['five digits as a payload', '04271', '04271', { qr_payload: '04271' }],
-    ['a code with a letter as a payload', '04a7', '04a7', { qr_payload: '04a7' }],
+    // A typed code names no station: the service checks it against the student's hub.
+    ['a 4-digit code', '0427', '/api/jobs/J7/claim', { code: '0427' }],
+    [
+      'five digits as a payload',
+      '04271',
+      '/api/station/04271/claim',
+      { job_id: 'J7', qr_payload: '04271' },
+    ],
+    [
+      'a code with a letter as a payload',
+      '04a7',
+      '/api/station/04a7/claim',
+      { job_id: 'J7', qr_payload: '04a7' },
+    ],
     [
       'a full payload',
       'QFD://STATION/STATION_NILA_A1/1700000000/9f2c',
-      'STATION_NILA_A1',
-      { qr_payload: 'QFD://STATION/STATION_NILA_A1/1700000000/9f2c' },
+      '/api/station/STATION_NILA_A1/claim',
+      { job_id: 'J7', qr_payload: 'QFD://STATION/STATION_NILA_A1/1700000000/9f2c' },
     ],
     [
       'a station id that must be encoded',
       'QFD://STATION/B 2?x/7',
-      'B%202%3Fx',
-      { qr_payload: 'QFD://STATION/B 2?x/7' },
+      '/api/station/B%202%3Fx/claim',
+      { job_id: 'J7', qr_payload: 'QFD://STATION/B 2?x/7' },
     ],
-  ])('sends %s to its station', async (_, input, station, extra) => {
+  ])('sends %s where it belongs', async (_, input, url, body) => {
     const { service, session } = withJob(paidJob());
     expect(await session.claim(input)).toBeNull();
-    expect(posts(service.sent)).toEqual([
-      { url: `/api/station/${station}/claim`, body: { job_id: 'J7', ...extra } },
-    ]);
+    expect(posts(service.sent)).toEqual([{ url, body }]);
     expect(session.job?.status).toBe('CHECKED_IN');
   });
 
@@ -91,13 +101,61 @@ describe('claim', () => {
 });
 
 describe('join and actions', () => {
-  it('joins the default station with the current job, then reads the snapshot', async () => {
+  const station = (id: string, changes: Partial<Station> = {}): Station => ({
+    id,
+    name: `Station ${id}`,
+    location: 'Ground floor',
+    online: true,
+    queueLength: 0,
+    paused: null,
+    ...changes,
+  });
+
+  it.each([
+    ['nothing picked: the service picks the shortest line', null, {}],
+    ['a serving station picked', 'C2', { station_id: 'C2' }],
+    ['a picked station that went offline', 'C3', {}],
+    ['a picked station that faulted', 'C4', {}],
+    ['a picked station no longer listed', 'GONE', {}],
+  ])('joins with %s, then reads the snapshot', async (_, picked, body) => {
     const { service, session } = withJob(paidJob('VAULT_READY'));
+    session.stations = [
+      station('C1'),
+      station('C2'),
+      station('C3', { online: false }),
+      station('C4', { paused: 'Printer jammed — use Station C-1 on the ground floor' }),
+    ];
+    session.pickStation(picked);
     expect(await session.join()).toBeNull();
-    expect(posts(service.sent)).toEqual([
-      { url: '/api/station/STATION_OZRA_BH2/join', body: { job_id: 'J7' } },
-    ]);
+    expect(posts(service.sent)).toEqual([{ url: '/api/jobs/J7/join', body }]);
     expect(service.sent.at(-1)?.method).toBe('GET');
+    // A pick serves one join: the next print goes to the shortest line again.
+    expect(session.pickedStation).toBeNull();
+  });
+
+  it('names where a join lines up: the pick, else the shortest serving line, first on a tie', () => {
+    const { session } = signedIn();
+    session.stations = [
+      station('C1', { queueLength: 2 }),
+      station('C2', { queueLength: 1 }),
+      station('C3', { queueLength: 1 }),
+      station('C4', { queueLength: 0, online: false }),
+    ];
+    expect(session.joinStation()?.id).toBe('C2');
+    session.pickStation('C1');
+    expect(session.joinStation()?.id).toBe('C1');
+    session.pickStation('C4');
+    expect(session.joinStation()?.id).toBe('C2');
+    session.stations = [station('C4', { online: false })];
+    expect(session.joinStation()).toBeNull();
+  });
+
+  it('moves the current job to the station named', async () => {
+    const { service, session } = withJob(paidJob());
+    expect(await session.moveToStation('OZRA_BH2_B2')).toBeNull();
+    expect(posts(service.sent)).toEqual([
+      { url: '/api/jobs/J7/move', body: { station_id: 'OZRA_BH2_B2' } },
+    ]);
   });
 
   it.each(['move-to-end', 'leave', 'cancel'] as const)(

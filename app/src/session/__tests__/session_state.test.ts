@@ -1,5 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
+import { DEFAULT_RATES, FieldError } from '../../models';
 import { MemoryAuthClient } from '../auth/memory';
 import { NETWORK_MESSAGE } from '../messages';
 import { Session } from '../session';
@@ -36,7 +37,14 @@ function setUp() {
   return { auth, service, session, foreground, notifications: () => notified };
 }
 
-const station = { name: 'Station B-1', location: 'Ground floor', online: true, queue_length: 2 };
+const station = {
+  id: 'STATION_OZRA_BH2',
+  name: 'Station B-1',
+  location: 'Ground floor',
+  online: true,
+  queue_length: 2,
+  paused: null,
+};
 
 describe('readUser', () => {
   it('applies every default to a snapshot with only the required keys', () => {
@@ -134,7 +142,14 @@ describe('readUser', () => {
       inUse: true,
     });
     expect(session.stations).toEqual([
-      { name: 'Station B-1', location: 'Ground floor', online: true, queueLength: 2 },
+      {
+        id: 'STATION_OZRA_BH2',
+        name: 'Station B-1',
+        location: 'Ground floor',
+        online: true,
+        queueLength: 2,
+        paused: null,
+      },
     ]);
     expect([session.job?.id, session.name, session.photo, session.autoDelete]).toEqual([
       'J2',
@@ -149,6 +164,29 @@ describe('readUser', () => {
     ]);
     expect(session.incidentFor('J2')).toEqual({ job_id: 'J2', status: 'pending' });
     expect(session.incidentFor('J9')).toBeNull();
+  });
+
+  it("prices at the hub's rates, and at the built-in ones without them or once signed out", () => {
+    const { session } = setUp();
+    const prices = { sheet_bw: 3, sheet_color: 8, bulk_sheets: 20, bulk_discount_percent: 5 };
+    session.readUser(snapshot({ prices }));
+    expect(session.rates).toEqual({ bw: 3, color: 8, bulkSheets: 20, bulkDiscountPercent: 5 });
+    session.readUser(snapshot());
+    expect(session.rates).toEqual(DEFAULT_RATES);
+    session.readUser(snapshot({ prices }));
+    session.forget();
+    expect(session.rates).toEqual(DEFAULT_RATES);
+    expect(() => session.readUser(snapshot({ prices: { ...prices, sheet_bw: '3' } }))).toThrow(
+      FieldError,
+    );
+  });
+
+  it('reads why a station is paused, and refuses a station without its id', () => {
+    const { session } = setUp();
+    session.readUser(snapshot({ stations: [{ ...station, online: false, paused: 'Offline' }] }));
+    expect(session.stations[0]).toMatchObject({ online: false, paused: 'Offline' });
+    const { id: _id, ...nameless } = station;
+    expect(() => session.readUser(snapshot({ stations: [nameless] }))).toThrow(FieldError);
   });
 
   it('keeps the stations when the key is absent and empties them on an empty list', () => {

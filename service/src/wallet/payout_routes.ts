@@ -1,0 +1,74 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
+import { z } from 'zod';
+import { toSeconds } from '../clock.js';
+import type { AppContext } from '../http/context.js';
+import { requireOperatorKey } from '../http/operator_key.js';
+import { opsDone } from '../stations/ops_schema.js';
+import { rupeesOf } from './money.js';
+import { markPayoutPaid } from './payouts.js';
+
+const opsPayoutsReply = z.strictObject({
+  payouts: z.array(
+    z.strictObject({
+      id: z.string(),
+      user_id: z.string(),
+      status: z.enum(['pending', 'paid']),
+      /** Rupees owed. */
+      amount: z.number(),
+      /** Where to pay it; null once paid. */
+      email: z.string().nullable(),
+      phone: z.string().nullable(),
+      operator_note: z.string(),
+      created_at: z.number(),
+      paid_at: z.number().nullable(),
+    }),
+  ),
+});
+
+/** Balances of deleted accounts, owed back: open ones first; marking one paid erases its contact. */
+export const payoutOpsRoutes: FastifyPluginAsync<AppContext & { operatorKey: string }> = async (
+  plain,
+  { db, clock, operatorKey },
+) => {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
+  app.addHook('onRequest', requireOperatorKey(operatorKey));
+
+  app.get('/ops/payouts', { schema: { response: { 200: opsPayoutsReply } } }, async () => {
+    const rows = await db
+      .selectFrom('payout_requests')
+      .selectAll()
+      .orderBy(sql`case when status = 'pending' then 0 else 1 end`)
+      .orderBy('created_at', 'desc')
+      .execute();
+    return {
+      payouts: rows.map((row) => ({
+        id: row.id,
+        user_id: row.user_id,
+        status: row.status,
+        amount: rupeesOf(row.amount_paise),
+        email: row.email,
+        phone: row.phone,
+        operator_note: row.operator_note,
+        created_at: toSeconds(row.created_at),
+        paid_at: row.paid_at === null ? null : toSeconds(row.paid_at),
+      })),
+    };
+  });
+
+  app.post(
+    '/ops/payouts/:id/paid',
+    {
+      schema: {
+        params: z.object({ id: z.string().min(1).max(100) }),
+        body: z.object({ note: z.string().trim().max(500).default('') }),
+        response: { 200: opsDone },
+      },
+    },
+    async (request) => {
+      await markPayoutPaid(db, clock, request.params.id, request.body.note);
+      return { success: true as const };
+    },
+  );
+};
