@@ -1,14 +1,25 @@
-// One command for a local Quirefold: rebuild the app's browser bundle when it is missing or older
-// than its sources, then run the service, which serves that bundle next to its API.
+// One command for a local Quirefold: rebuild the app's browser bundle and the operators' console when
+// missing or older than their sources, then run the service, which serves both next to its API.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const app = join(root, 'app');
-const bundle = join(app, 'dist', 'index.html');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json'].map((p) => join(app, p));
+const bundles = [
+  {
+    what: 'the app for the browser',
+    dir: join(root, 'app'),
+    sources: ['src', 'assets', 'index.ts', 'app.json', 'package.json'],
+    script: 'build:web',
+  },
+  {
+    what: 'the operators’ console',
+    dir: join(root, 'console'),
+    sources: ['src', 'index.html', 'vite.config.ts', 'package.json'],
+    script: 'build',
+  },
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -19,14 +30,12 @@ function newestChange(path) {
     .reduce((latest, name) => Math.max(latest, newestChange(join(path, name))), info.mtimeMs);
 }
 
-const stale =
-  !existsSync(bundle) || Math.max(...sources.map(newestChange)) > statSync(bundle).mtimeMs;
-if (stale) {
-  console.log('Building the app for the browser…');
-  const built = spawnSync('npm', ['run', 'build:web'], {
-    cwd: app,
-    stdio: 'inherit',
-  });
+for (const { what, dir, sources, script } of bundles) {
+  const index = join(dir, 'dist', 'index.html');
+  const newest = Math.max(...sources.map((p) => newestChange(join(dir, p))));
+  if (existsSync(index) && newest <= statSync(index).mtimeMs) continue;
+  console.log(`Building ${what}…`);
+  const built = spawnSync('npm', ['run', script], { cwd: dir, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

@@ -1,8 +1,9 @@
-// Builds the app's browser bundle once per run, only when it is missing or older than the app's sources.
+// Builds the app's browser bundle and the operators' console once per run, each only when it is
+// missing or older than its sources.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { appDir, webBundleDir } from './paths.ts';
+import { appDir, consoleBundleDir, consoleDir, webBundleDir } from './paths.ts';
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -13,13 +14,23 @@ function newestChange(path: string): number {
     .reduce((latest, name) => Math.max(latest, newestChange(join(path, name))), info.mtimeMs);
 }
 
+function ensureBuilt(bundleDir: string, workspace: string, sources: string[], script: string) {
+  const index = join(bundleDir, 'index.html');
+  const paths = sources.map((p) => join(workspace, p));
+  if (existsSync(index) && Math.max(...paths.map(newestChange)) <= statSync(index).mtimeMs) return;
+  execFileSync('npm', ['run', script], { cwd: workspace, stdio: 'inherit' });
+}
+
 export function ensureWebBundle(): void {
-  const index = join(webBundleDir, 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.json'].map((p) => join(appDir, p));
-  if (existsSync(index) && Math.max(...sources.map(newestChange)) <= statSync(index).mtimeMs)
-    return;
-  execFileSync('npm', ['run', 'build:web'], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
+  ensureBuilt(webBundleDir, appDir, ['src', 'assets', 'index.ts', 'app.json'], 'build:web');
+}
+
+export function ensureConsoleBundle(): void {
+  // The console reads the service's reply schemas, so their changes count too.
+  ensureBuilt(
+    consoleBundleDir,
+    consoleDir,
+    ['src', 'index.html', 'vite.config.ts', '../service/src'],
+    'build',
+  );
 }

@@ -3,8 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureWebBundle } from './bundle.ts';
-import { repoRoot, webBundleDir } from './paths.ts';
+import { ensureConsoleBundle, ensureWebBundle } from './bundle.ts';
+import { consoleBundleDir, repoRoot, webBundleDir } from './paths.ts';
 import { freePort } from '../../service/test/helpers/ports.ts';
 
 export const operatorKey = 'e2e-operator-key';
@@ -44,6 +44,7 @@ export async function startService(
   } = {},
 ): Promise<RunningService> {
   ensureWebBundle();
+  ensureConsoleBundle();
   const port = options.again ? Number(options.again.env.PORT) : await freePort();
   const dataDir = options.again?.dataDir ?? mkdtempSync(join(tmpdir(), 'quirefold-e2e-'));
   const url = `http://127.0.0.1:${port}`;
@@ -51,6 +52,7 @@ export async function startService(
     PORT: String(port),
     QUIREFOLD_DATA_DIR: dataDir,
     QUIREFOLD_WEB_DIR: webBundleDir,
+    QUIREFOLD_CONSOLE_DIR: consoleBundleDir,
     QUIREFOLD_PUBLIC_ORIGIN: url,
     QUIREFOLD_OPERATOR_KEY: operatorKey,
     QUIREFOLD_SECONDS_PER_SHEET: '1',

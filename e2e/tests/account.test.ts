@@ -24,7 +24,12 @@ import {
 let service: RunningService;
 
 before(async () => {
-  service = await startService({ env: { QUIREFOLD_STATION_KEYS: stationKeysSetting } });
+  service = await startService({
+    env: {
+      QUIREFOLD_STATION_KEYS: stationKeysSetting,
+      QUIREFOLD_SUPPORT_WHATSAPP: '+91 98765 43210',
+    },
+  });
 });
 
 after(async () => {
@@ -168,6 +173,15 @@ test('profile, photo, top-up, stored files and help', async () => {
     await page.getByText('How do I pay?').click();
     await sees(page, 'Top up ₹200 = 44 pages (₹220 at ₹5/page)');
     await shot(page, 'help');
+    // The chat opens on the support desk's number from the service's settings (answered here,
+    // as the machine has no way out).
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ body: 'chat' }));
+    const [chat] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByText('Chat on WhatsApp').click(),
+    ]);
+    await chat.waitForURL('https://wa.me/919876543210');
+    await chat.close();
     await page.getByText('Report a Problem').click();
     await sees(page, 'Report Print Issue');
     // The student's own print that came out, not the sample one.

@@ -14,7 +14,7 @@ import {
   joinFromApp,
   HUB,
   newStudent,
-  openAs,
+  openGreeted,
   paidJob,
   sees,
   stationKeysSetting,
@@ -46,9 +46,8 @@ after(async () => {
 });
 
 async function open(student: Student): Promise<Page> {
-  const app = await openAs(service, student);
+  const app = await openGreeted(service, student);
   apps.push(app);
-  await sees(app.page, new RegExp(`^Hi ${student.email.split('@')[0]}`, 'i'));
   return app.page;
 }
 
@@ -104,7 +103,13 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   // Bala is called while Chitra joins behind; Bala lets the grace time run out.
   await sees(b, "It's your turn!", 60_000);
   await joinFromApp(c);
-  await sees(b, "You missed your turn. You've moved to the end of the line (now 3rd).", 60_000);
+  const missed = b.getByText(
+    /^You missed your turn\. You've moved to the end of the line \(now \d+/,
+  );
+  await missed.waitFor({ timeout: 60_000 });
+  const bumped = await currentJob(service, bala);
+  assert.equal(Number(/now (\d+)/.exec(await missed.innerText())![1]), bumped.position);
+  await sees(b, String(bumped.token));
   await shot(b, 'line_missed');
   await b.getByText("OK, I'LL WAIT").click();
   await sees(b, / in line {3}· {3}/);
@@ -130,8 +135,8 @@ test('two students, a jam and a stop: the screens follow the line by themselves'
   // Bala is called once more, misses again and the print goes back to the vault.
   await sees(b, "It's your turn!", 60_000);
   await waitForStatus(service, bala, 'VAULT_READY', 60_000);
-  await sees(b, 'Queue Bumped', 10_000);
-  await b.getByText("OK, I'LL WAIT").click();
+  await sees(b, 'You missed your turn twice. Your print is back in Ready to Print.', 10_000);
+  await b.getByText('Keep it in Ready to Print').click();
   await sees(b, 'Paid, ready to print');
   await shot(b, 'line_passlater');
 

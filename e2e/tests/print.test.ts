@@ -91,12 +91,14 @@ test('upload, choose pages, top up, pay, print later, then edit the paid job', a
   await shot(page, 'upload-pick');
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Choose PDF').click();
+  const pdf = await sixPagePdf();
+  assert.ok(pdf.length < 1024 * 1024, 'a small file, shown in kilobytes');
   await (
     await chooser
-  ).setFiles({ name: 'Lab_Report.pdf', mimeType: 'application/pdf', buffer: await sixPagePdf() });
+  ).setFiles({ name: 'Lab_Report.pdf', mimeType: 'application/pdf', buffer: pdf });
 
   await page.getByText('Lab_Report.pdf').waitFor();
-  await page.getByText(/^6 pages · \d+\.\d MB$/).waitFor();
+  await page.getByText(`6 pages · ${Math.ceil(pdf.length / 1024)} KB`, { exact: true }).waitFor();
   // The strip shows the service's renderings, fetched with the sign-in header.
   await page.locator('img[src^="blob:"]').first().waitFor();
   await page.getByText('Pay ₹30').waitFor();

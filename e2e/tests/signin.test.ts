@@ -96,6 +96,8 @@ test('introduction, sign-up with the mailed code, profile set-up, log-in and pas
   await shot(page, 'setup');
   await button(page, 'Save & Enter Quirefold').click();
   await page.getByText('Hi Meera').waitFor();
+  // The header names the college chosen at set-up together with the block.
+  await page.getByText('OZRA Marwell · Senior Boys B-Block').waitFor();
 
   await logOut(page);
   await logIn(page, student.password);

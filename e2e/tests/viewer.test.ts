@@ -46,6 +46,8 @@ for (const [name, size] of Object.entries(sizes)) {
       await page.getByRole('button', { name: 'View page 1' }).tap();
       await sees(page, 'Page 1 of 6');
       const pager = page.getByTestId('page-pager');
+      // The pages are laid out once the pager knows its size: a finger before that meets nothing.
+      await page.getByTestId('zoom-view').first().waitFor({ state: 'visible' });
 
       await swipe(page, pager, -0.6);
       await sees(page, 'Page 2 of 6');

@@ -113,6 +113,11 @@ function temperFrom(roll: number): Temper {
   return 'prompt';
 }
 
+/** The refusals of a station that takes no one now: paused, or its printer out of paper. */
+function paused(code: unknown): boolean {
+  return code === 'station_paused' || code === 'station_out_of_paper';
+}
+
 class Evening {
   readonly rng;
   readonly students: Student[] = [];
@@ -235,7 +240,7 @@ class Evening {
     const body = { job_id: student.jobId };
     const joined = await this.call(student, 'POST', `/api/station/${student.station}/join`, body);
     if (joined.statusCode === 200) return;
-    if (joined.json().code !== 'station_paused') return this.problem(`refused: ${joined.body}`);
+    if (!paused(joined.json().code)) return this.problem(`refused: ${joined.body}`);
     const moved = await this.call(student, 'POST', `/api/jobs/${student.jobId}/join`, {});
     if (moved.statusCode === 200) student.station = moved.json().job.station_id;
     // Every station of the hub paused at once: the student tries again later.
@@ -262,14 +267,14 @@ class Evening {
       student.typesWrongCodeFirst = false;
       const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
       const refused = await this.call(student, 'POST', url, { job_id: student.jobId, code: wrong });
-      if (refused.statusCode !== 400 && refused.json().code !== 'station_paused') {
+      if (refused.statusCode !== 400 && !paused(refused.json().code)) {
         this.problem(`a wrong code was not refused: ${refused.body}`);
       }
     }
     const proof = this.rng.next() < 0.5 ? { code } : { qr_payload: qr };
     const claimed = await this.call(student, 'POST', url, { job_id: student.jobId, ...proof });
     // A paused station takes no check-in: the student tries again in a while.
-    if (claimed.json().code === 'station_paused') {
+    if (paused(claimed.json().code)) {
       student.claimAt = this.now + 30_000;
       return;
     }

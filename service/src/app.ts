@@ -28,7 +28,7 @@ import {
 import { accountRoutes } from './account/routes.js';
 import { claimOpsRoutes } from './claims/ops_routes.js';
 import { claimRoutes } from './claims/routes.js';
-import { snapshotBuilder } from './account/snapshot.js';
+import { snapshotBuilder, supportSnapshotPart } from './account/snapshot.js';
 import { AccessTokens } from './auth/access_tokens.js';
 import { databaseLimitStore } from './auth/limit_store.js';
 import { authRoutes } from './auth/routes.js';
@@ -41,6 +41,12 @@ import { healthRoutes } from './http/health.js';
 import { loggerOptions } from './http/logging.js';
 import { refuseNulText } from './http/nul_text.js';
 import { makeRequireUser } from './http/require_user.js';
+import { makeRequireOperator } from './operators/access.js';
+import { operatorRoutes } from './operators/routes.js';
+import { auditRoutes } from './audit/routes.js';
+import { alertRoutes } from './alerts/routes.js';
+import { reportRoutes } from './reports/routes.js';
+import { studentRoutes } from './students/routes.js';
 import { recordRouteTable } from './http/route_table.js';
 import { devMailRoutes } from './mail/routes.js';
 import { registerMetrics } from './metrics/routes.js';
@@ -139,7 +145,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     filesSnapshotPart,
     stationSnapshotPart(stations.board),
     hubSnapshotPart,
+    supportSnapshotPart(config),
   ]);
+  const requireUser = makeRequireUser(deps.db, tokens);
   const context: AppContext = {
     config,
     db: deps.db,
@@ -148,7 +156,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     tokens,
     signingSecret,
     storage,
-    requireUser: makeRequireUser(deps.db, tokens),
+    requireUser,
+    requireOperator: makeRequireOperator(deps.db, requireUser, stations.ctx.settings.operatorKey),
     buildSnapshot,
     describeJob,
   };
@@ -169,6 +178,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.addHook('preValidation', refuseNulText);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
+  app.decorateRequest('operator', null as never);
   await app.register(rateLimit, { global: false, store: databaseLimitStore(deps.db, clock) });
 
   await registerMetrics(app, context);
@@ -183,12 +193,17 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(jobRoutes, { ...context, line: stationLine(stations) });
   await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });
+  await app.register(operatorRoutes, context);
+  await app.register(auditRoutes, context);
+  await app.register(reportRoutes, context);
+  await app.register(studentRoutes, context);
+  await app.register(alertRoutes, {
+    ...context,
+    deliverEveryMs: stations.ctx.settings.driveEveryMs,
+  });
   await app.register(claimRoutes, context);
-  const { operatorKey } = stations.ctx.settings;
-  if (operatorKey) {
-    await app.register(claimOpsRoutes, { ...context, operatorKey });
-    await app.register(payoutOpsRoutes, { ...context, operatorKey });
-  }
+  await app.register(claimOpsRoutes, context);
+  await app.register(payoutOpsRoutes, context);
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

@@ -26,6 +26,8 @@ export interface Config {
     downloadPath: string | undefined;
   };
   webDir: string;
+  /** The operators' console, built by its workspace, served at `/console`. */
+  consoleDir: string;
   logLevel: string;
   /** Fastify's `trustProxy`: the proxies whose forwarded client address is believed. */
   trustProxy: boolean | number | string[];
@@ -35,6 +37,10 @@ export interface Config {
   metricsKey: string | undefined;
   /** The hostel set-up file applied at start; the seeded stations serve without one. */
   hubsFile: string | undefined;
+  /** Accounts made admins of the operators' console at every start, lower-case. */
+  adminEmails: string[];
+  /** The chat link of the support desk's WhatsApp number; the app hides its buttons without one. */
+  supportWhatsApp: string | null;
 }
 
 /** A setting that cannot work: the service says which and stops before touching the database. */
@@ -87,6 +93,23 @@ const trustProxy = optionalText.transform((v, ctx) => {
   return addresses;
 });
 
+/** Comma-separated e-mail addresses, lower-cased. */
+const emailList = optionalText.transform((v, ctx) => {
+  const emails = (v ?? '')
+    .split(',')
+    .map((e) => e.trim().toLowerCase())
+    .filter(Boolean);
+  const bad = emails.find((e) => !z.email().safeParse(e).success);
+  if (bad !== undefined) {
+    ctx.addIssue({
+      code: 'custom',
+      message: `QUIREFOLD_ADMIN_EMAILS must be e-mail addresses separated by commas (${bad} is not one)`,
+    });
+    return z.NEVER;
+  }
+  return emails;
+});
+
 export const configSchema = z.object({
   NODE_ENV: optionalText,
   PORT: wholeNumber('PORT', 8080).refine((p) => p > 0 && p < 65536, 'PORT must be 1-65535'),
@@ -117,6 +140,7 @@ export const configSchema = z.object({
   QUIREFOLD_APP_MIN_BUILD: wholeNumber('QUIREFOLD_APP_MIN_BUILD', 1),
   QUIREFOLD_APP_DOWNLOAD_PATH: optionalText,
   QUIREFOLD_WEB_DIR: optionalText,
+  QUIREFOLD_CONSOLE_DIR: optionalText,
   LOG_LEVEL: optionalText.pipe(
     z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).optional(),
   ),
@@ -126,7 +150,27 @@ export const configSchema = z.object({
     z.string().min(16, 'QUIREFOLD_METRICS_KEY must be at least 16 characters').optional(),
   ),
   QUIREFOLD_HUBS_FILE: optionalText,
+  QUIREFOLD_ADMIN_EMAILS: emailList,
+  QUIREFOLD_SUPPORT_WHATSAPP: optionalText.pipe(
+    z
+      .string()
+      .transform((v) => v.replace(/[\s-]/g, ''))
+      .pipe(
+        z
+          .string()
+          .regex(
+            /^\+?\d{8,15}$/,
+            'QUIREFOLD_SUPPORT_WHATSAPP must be a phone number with its country code, such as +91 98765 43210',
+          ),
+      )
+      .optional(),
+  ),
 });
+
+/** A WhatsApp number as the chat link that opens a conversation with it. */
+function chatLink(phone: string | undefined): string | null {
+  return phone === undefined ? null : `https://wa.me/${phone.replace(/^\+/, '')}`;
+}
 
 /**
  * Reads and checks the service's own settings. Production refuses to run on a generated signing
@@ -165,10 +209,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         : undefined,
     },
     webDir: path.resolve(e.QUIREFOLD_WEB_DIR ?? path.join(serviceRoot, '..', 'app', 'dist')),
+    consoleDir: path.resolve(
+      e.QUIREFOLD_CONSOLE_DIR ?? path.join(serviceRoot, '..', 'console', 'dist'),
+    ),
     logLevel: e.LOG_LEVEL ?? 'info',
     trustProxy: e.QUIREFOLD_TRUST_PROXY,
     databaseWaitMs: e.QUIREFOLD_DATABASE_WAIT_MS,
     metricsKey: e.QUIREFOLD_METRICS_KEY,
     hubsFile: e.QUIREFOLD_HUBS_FILE ? path.resolve(e.QUIREFOLD_HUBS_FILE) : undefined,
+    adminEmails: e.QUIREFOLD_ADMIN_EMAILS,
+    supportWhatsApp: chatLink(e.QUIREFOLD_SUPPORT_WHATSAPP),
   };
 }

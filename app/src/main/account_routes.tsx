@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Linking } from 'react-native';
 
 import { HelpScreen } from '../screens/help';
 import { HistoryScreen } from '../screens/history';
@@ -22,8 +23,17 @@ async function printAgain(root: RootState, jobId: string): Promise<void> {
 
 const NO_FINISHED_PRINT = 'You have no finished print to report yet.';
 
-// WhatsApp contact has no address yet: its buttons are wired to nothing on purpose.
-const noContact = () => undefined;
+/**
+ * What the WhatsApp buttons do: signed out they only show (the walk-through's sample); signed in
+ * they open a chat with the support desk's number, and are hidden when the service has none.
+ */
+function supportChat(session: Session): (() => void) | undefined {
+  if (!signedIn(session)) return () => undefined;
+  const link = session.supportWhatsApp;
+  if (link === null) return undefined;
+  return () =>
+    void Linking.openURL(link).catch(() => session.toast('WhatsApp could not be opened.'));
+}
 
 export function walletScreen({ session, onTab }: RootState): ReactElement {
   return (
@@ -94,7 +104,11 @@ export function historyScreen(root: RootState): ReactElement {
 
 export function helpScreen(root: RootState): ReactElement {
   return (
-    <HelpScreen onTab={root.onTab} onReport={() => root.go('report')} onWhatsApp={noContact} />
+    <HelpScreen
+      onTab={root.onTab}
+      onReport={() => root.go('report')}
+      onWhatsApp={supportChat(root.session)}
+    />
   );
 }
 

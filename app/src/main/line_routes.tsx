@@ -5,12 +5,14 @@ import { AfterPay } from '../screens/payment/after_pay';
 import { DoneScreen } from '../screens/done';
 import { PaperJamScreen } from '../screens/jam';
 import { MissedTurnScreen } from '../screens/missed';
+import { missedView } from '../screens/missed/view';
 import { PrintingScreen } from '../screens/printing';
 import { QueueScreen, QueueStage, stageForStatus } from '../screens/queue';
 import { ScanErrorScreen, type ScanError } from '../screens/scan_errors';
 import { ScannerScreen } from '../screens/scanner';
 import { YourTurnScreen } from '../screens/your_turn';
 import type { RootState } from './root_state';
+import { hostelFacts, stationFacts } from './scan_facts';
 import {
   act,
   afterPay,
@@ -87,7 +89,17 @@ export function stoppedScreen(root: RootState, cancelled: boolean): ReactElement
 }
 
 export function scanErrorScreen(root: RootState, error: ScanError): ReactElement {
-  return <ScanErrorScreen key={error} error={error} onTab={root.onTab} onGo={root.open} />;
+  const live = signedIn(root.session);
+  return (
+    <ScanErrorScreen
+      key={error}
+      error={error}
+      onTab={root.onTab}
+      onGo={root.open}
+      station={live ? stationFacts(root.session, root.scanRefusal) : undefined}
+      hostel={live ? hostelFacts(root.session, root.scanRefusal) : undefined}
+    />
+  );
 }
 
 export function turnScreen(root: RootState): ReactElement {
@@ -143,11 +155,15 @@ export function doneScreen(root: RootState): ReactElement {
 }
 
 export function missedScreen(root: RootState): ReactElement {
+  const { session } = root;
+  const job = signedIn(session) ? session.job : null;
   return (
     <MissedTurnScreen
       onTab={root.onTab}
       onWait={() => root.go(root.printTab())}
       onLeave={() => void act(root, 'leave', 'passlater')}
+      onJoin={() => void afterPay(root, AfterPay.joinQueue)}
+      view={job === null ? undefined : missedView(job, session.name, session.room)}
     />
   );
 }

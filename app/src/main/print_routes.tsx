@@ -1,3 +1,4 @@
+import { SAMPLE_SIZE_BYTES } from '../screens/upload/texts';
 import type { ReactElement } from 'react';
 import { afterPay, balanceOf, signedIn } from './screen_wiring';
 import type { RootState } from './root_state';
@@ -33,7 +34,11 @@ export function uploadScreen(root: RootState, name: UploadScreenName): ReactElem
         autoPay={false}
         paidView={false}
         job={live ? session.job : null}
-        sizeBytes={null}
+        sizeBytes={
+          live
+            ? (session.files.find((file) => file.jobId === session.job?.id)?.sizeBytes ?? null)
+            : SAMPLE_SIZE_BYTES
+        }
         onSave={live ? (settings) => session.saveSettings(settings) : undefined}
       />
     );
@@ -51,7 +56,7 @@ export function uploadScreen(root: RootState, name: UploadScreenName): ReactElem
       autoPay={!real}
       paidView={name === 'paid'}
       job={real && live ? session.staged : null}
-      sizeBytes={real && live ? session.stagedSize : null}
+      sizeBytes={real && live ? session.stagedSize : SAMPLE_SIZE_BYTES}
       onPick={real && live ? () => session.pickAndUpload() : undefined}
       onPay={real && live ? (method, settings) => session.pay(method, settings) : undefined}
       onFiles={real && live ? () => go('files') : undefined}

@@ -19,6 +19,12 @@ import {
 } from './router';
 import { screenNamed, screens, type ScreenName } from './screens';
 
+export interface ScanRefusal {
+  code: string;
+  message: string;
+  stationId: string | null;
+}
+
 export interface LifecycleSource {
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 }
@@ -64,6 +70,8 @@ export class RootState {
   updateShown = false;
   /** A finished print the history opened on the refund or cancellation screen. */
   pastJob: Job | null = null;
+  /** The check-in refusal a scan error screen explains, with the station a scanned QR named. */
+  scanRefusal: ScanRefusal | null = null;
 
   private current: ScreenName | null = null;
   /** The screen a reload was showing, shown again once the account has loaded. */
@@ -162,6 +170,7 @@ export class RootState {
   /** Shows `name` as a new history entry, or in place of the current one. */
   private show(name: ScreenName, replace: boolean): void {
     if (name !== 'jam' && name !== 'cancelled') this.pastJob = null;
+    if (!name.startsWith('err_')) this.scanRefusal = null;
     this.current = name;
     this.history.show(name, this.addressOf(name), replace);
     this.changed();

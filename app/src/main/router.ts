@@ -53,9 +53,9 @@ export function followTarget(job: Job, prev: string | null): ScreenName | null {
     case 'CHECKED_IN':
       return 'queuehere';
     case 'QUEUED':
-      if (job.called) return 'turn';
+      // A miss is told even when the call that follows it came at once (nobody else waiting).
       if (job.missed > 0 && sameJob && !prev.endsWith(`/${job.missed}`)) return 'missed';
-      return 'pass';
+      return job.called ? 'turn' : 'pass';
     case 'VAULT_READY':
       return job.missed >= 2 && sameJob ? 'missed' : null;
   }

@@ -1,6 +1,6 @@
 import { Job } from '../models/job';
 import { AfterPay } from '../screens/payment/after_pay';
-import { NOTHING_TO_PRINT_CODE, type JobAction } from '../session/job_ops';
+import { NOTHING_TO_PRINT_CODE, scannedStation, type JobAction } from '../session/job_ops';
 import type { LedgerRow, Station } from '../session/records';
 import type { Session } from '../session/session';
 import type { RootState } from './root_state';
@@ -22,6 +22,7 @@ export function sampleStations(): readonly Station[] {
       location: 'Ground floor',
       online: true,
       queueLength: 2,
+      paper: null,
       paused: null,
     }),
     Object.freeze({
@@ -30,6 +31,7 @@ export function sampleStations(): readonly Station[] {
       location: '1st floor',
       online: true,
       queueLength: 0,
+      paper: null,
       paused: null,
     }),
   ]);
@@ -54,9 +56,9 @@ export function lastRefund(session: Session, jobId: string): LedgerRow | null {
   return session.ledger.find((row) => row.kind === 'refund' && row.jobId === jobId) ?? null;
 }
 
-/** The student's name for greetings; the sample name while signed out or unnamed. */
+/** The student's name for greetings: the sample name while signed out, "" when unnamed. */
 export function studentName(session: Session): string {
-  return signedIn(session) && session.name !== '' ? session.name : SAMPLE_NAME;
+  return signedIn(session) ? session.name : SAMPLE_NAME;
 }
 
 /** The main button of the current job on the home screen: a queued job is checked in by scanning. */
@@ -74,6 +76,10 @@ export const scanRefusals: Readonly<Record<string, { screen: ScreenName; toast: 
   [NOTHING_TO_PRINT_CODE]: { screen: 'err_nojob', toast: false },
   pay_first: { screen: 'err_nojob', toast: true },
   code_expired: { screen: 'err_expired', toast: false },
+  station_paused: { screen: 'err_offline', toast: false },
+  station_out_of_paper: { screen: 'err_paper', toast: false },
+  not_enough_paper: { screen: 'err_paper', toast: false },
+  other_hub: { screen: 'err_hostel', toast: false },
 };
 
 const STAY_ON_SCANNER = { screen: 'scan', toast: true } as const;
@@ -92,6 +98,8 @@ export async function scanned(root: RootState, code: string): Promise<void> {
   const failure = await session.claim(code);
   if (failure !== null) {
     const { screen, toast } = scanRefusal(failure.code);
+    const stationId = scannedStation(code);
+    root.scanRefusal = { code: failure.code ?? '', message: failure.message, stationId };
     root.go(screen);
     if (toast) session.toast(failure.message);
     return;

@@ -7,16 +7,12 @@ import { OnboardingScreen } from '../screens/onboarding';
 import { ProfileSetupScreen } from '../screens/setup';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
-import {
-  balanceOf,
-  homeJobAction,
-  sampleStations,
-  SAMPLE_NAME,
-  signedIn,
-  studentName,
-} from './screen_wiring';
+import { balanceOf, homeJobAction, sampleStations, signedIn, studentName } from './screen_wiring';
 
-/** The home tab; "homeempty" previews it without a job, with the sample stations and name. */
+/**
+ * The home tab; "homeempty" previews it without a job, with the student's own stations and name
+ * when signed in and the samples otherwise.
+ */
 export function homeScreen(root: RootState, preview: boolean): ReactElement {
   const { session, go } = root;
   const live = signedIn(session) && !preview;
@@ -29,8 +25,8 @@ export function homeScreen(root: RootState, preview: boolean): ReactElement {
       onSaved={() => go('passlater')}
       job={preview ? null : signedIn(session) ? session.job : Job.sample}
       balance={balanceOf(session)}
-      stations={live ? session.stations : sampleStations()}
-      studentName={preview ? SAMPLE_NAME : studentName(session)}
+      stations={signedIn(session) ? session.stations : sampleStations()}
+      studentName={studentName(session)}
       rates={session.rates}
       picked={live ? session.pickedStation : null}
       onPickStation={live ? (id) => session.pickStation(id) : undefined}
@@ -52,8 +48,8 @@ export function setupScreen(root: RootState): ReactElement {
   return (
     <ProfileSetupScreen
       account={root.session}
-      onSave={async (name, room, block) => {
-        const message = await root.session.saveProfile({ name, room, block });
+      onSave={async (name, room, block, college) => {
+        const message = await root.session.saveProfile({ name, room, block, college });
         if (message !== null) {
           root.session.toast(message);
           return;

@@ -3,6 +3,14 @@ export function rupees(amount: number): string {
   return amount === Math.round(amount) ? `₹${amount.toFixed(0)}` : `₹${amount.toFixed(2)}`;
 }
 
+const MB = 1_048_576;
+
+/** 1.5 MB from a mebibyte up; below it whole kilobytes, rounded up (1 byte reads 1 KB). */
+export function fileSize(bytes: number): string {
+  if (bytes >= MB) return `${(bytes / MB).toFixed(1)} MB`;
+  return `${Math.ceil(bytes / 1024)} KB`;
+}
+
 /** The number with its English ordinal suffix: 1st, 2nd, 3rd, 4th, 11th, 21st, 112th. */
 export function ordinal(n: number): string {
   const lastTwo = Math.abs(n) % 100;

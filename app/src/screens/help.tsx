@@ -11,7 +11,8 @@ import type { GlyphName } from '../ui/glyphs';
 export interface HelpScreenProps {
   onTab: (tab: NavTab) => void;
   onReport: () => void;
-  onWhatsApp: () => void;
+  /** Opens the support chat; without it the chat card and button are hidden. */
+  onWhatsApp?: () => void;
 }
 
 interface Question {
@@ -270,15 +271,17 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
           />
         </View>
       </View>
-      <ActionCard
-        icon="chat"
-        iconColor={palette.ink}
-        iconFill={palette.muted}
-        title="Chat on WhatsApp"
-        text="We usually reply within a few hours."
-        end="arrow_forward"
-        onPress={onWhatsApp}
-      />
+      {onWhatsApp && (
+        <ActionCard
+          icon="chat"
+          iconColor={palette.ink}
+          iconFill={palette.muted}
+          title="Chat on WhatsApp"
+          text="We usually reply within a few hours."
+          end="arrow_forward"
+          onPress={onWhatsApp}
+        />
+      )}
       <ActionCard
         icon="warning"
         iconColor={palette.accentRed}
@@ -344,7 +347,9 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
             />
             <Text style={T.headlineMd}>No answers found</Text>
             <Text style={[smallGrey, { textAlign: 'center' }]}>
-              Try different words, or message us on WhatsApp.
+              {onWhatsApp
+                ? 'Try different words, or message us on WhatsApp.'
+                : 'Try different words.'}
             </Text>
           </View>
         </Panel>
@@ -372,8 +377,10 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         </View>
         <Text style={restyle(T.bodyMd, { color: palette.secondary })}>
           Tray empty or a red light on? Contact the{' '}
-          <Text style={restyle(T.bodyMd, { weight: 700 })}>block operator</Text> (number on the
-          station) or message us on WhatsApp.
+          <Text style={restyle(T.bodyMd, { weight: 700 })}>block operator</Text>
+          {onWhatsApp
+            ? ' (number on the station) or message us on WhatsApp.'
+            : ' (number on the station).'}
         </Text>
         <View style={{ flexDirection: 'row', gap: 8 }}>
           <SmallButton
@@ -382,13 +389,15 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
             fill={palette.white}
             color={palette.ink}
           />
-          <SmallButton
-            icon="chat"
-            label="WHATSAPP US"
-            fill={palette.brandYellow}
-            color={palette.darkYellow}
-            onPress={onWhatsApp}
-          />
+          {onWhatsApp && (
+            <SmallButton
+              icon="chat"
+              label="WHATSAPP US"
+              fill={palette.brandYellow}
+              color={palette.darkYellow}
+              onPress={onWhatsApp}
+            />
+          )}
         </View>
       </View>
       <View

@@ -117,7 +117,7 @@ function Greeting({ name }: { name: string }) {
   return (
     <View>
       <Text accessibilityRole="header" style={greetingStyle}>
-        {`Hi ${name.split(' ')[0]}`}
+        {name.trim() === '' ? 'Hi there' : `Hi ${name.trim().split(' ')[0]}`}
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
         <PingDot color={palette.successDot} />

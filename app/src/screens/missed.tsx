@@ -6,14 +6,19 @@ import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { CardBox, Dot, KeepWords, Panel, Pulse, Tappable, TextLink } from '../widgets';
 import type { GlyphName } from '../ui/glyphs';
+import { ordinal } from '../models';
+import { SAMPLE_MISSED, type MissedSlot, type MissedView } from './missed/view';
 
 export interface MissedTurnScreenProps {
   onTab: (tab: NavTab) => void;
+  /** Back to where the Print tab leads: the pass, the call, or the kept print. */
   onWait: () => void;
   onLeave: () => void;
+  /** Joins the line again after the second miss. */
+  onJoin?: () => void;
+  /** The real miss; the walk-through's sample without it. */
+  view?: MissedView;
 }
-
-const TOKEN = 'B1-023';
 
 const ticker = restyle(T.labelReceipt, { color: palette.darkYellow });
 const live = restyle(T.labelReceipt, { weight: 700, color: palette.darkYellow });
@@ -58,53 +63,90 @@ function DashedRule() {
 
 type SlotLook = { background: string; opacity: number; ink: string; raised?: boolean };
 
-type Slot = {
-  label: string;
+/** How a place of the line is drawn: the job printing, another waiting, the student's own. */
+function slotLook(slot: MissedSlot): {
   icon: GlyphName;
   iconColor: string;
   filled?: boolean;
-  token: string;
-  status: string;
   look: SlotLook;
-};
-
-const slots: Slot[] = [
-  {
-    label: '1ST',
-    icon: 'sync',
-    iconColor: palette.danger,
-    token: 'B1-024',
-    status: 'Printing now',
-    look: { background: palette.muted, opacity: 0.8, ink: palette.ink },
-  },
-  {
-    label: '2ND',
+} {
+  if (slot.you) {
+    return {
+      icon: 'hourglass_top',
+      iconColor: palette.darkYellow,
+      filled: true,
+      look: { background: palette.brandYellow, opacity: 1, ink: palette.darkYellow, raised: true },
+    };
+  }
+  if (slot.printing) {
+    return {
+      icon: 'sync',
+      iconColor: palette.danger,
+      look: { background: palette.muted, opacity: 0.8, ink: palette.ink },
+    };
+  }
+  return {
     icon: 'schedule',
     iconColor: palette.ink,
-    token: 'B1-025',
-    status: 'In queue',
     look: { background: palette.fillLighter, opacity: 0.6, ink: palette.ink },
-  },
-  {
-    label: 'YOU (3RD)',
-    icon: 'hourglass_top',
-    iconColor: palette.darkYellow,
-    filled: true,
-    token: TOKEN,
-    status: 'End of line',
-    look: { background: palette.brandYellow, opacity: 1, ink: palette.darkYellow, raised: true },
-  },
-];
+  };
+}
 
-/** The missed call: the job moved to the end of the line, with the rule for a second miss. */
-export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenProps) {
+/** The words that change with the miss: the header, the headline and the line under the button. */
+function wordsFor(view: MissedView) {
+  const station = view.station;
+  switch (view.kind) {
+    case 'moved':
+      return {
+        header: 'Queue Bumped',
+        headline:
+          view.position === null
+            ? "You missed your turn. You've moved to the end of the line."
+            : `You missed your turn. You've moved to the end of the line (now ${ordinal(view.position)}).`,
+        after: 'To keep the line moving, the students who were there went ahead.',
+        button: "OK, I'LL WAIT",
+        note: `We'll notify you again when you're 2nd. When your turn comes, scan ${station} ${
+          view.graceMinutes === null
+            ? 'before the time runs out'
+            : `within ${view.graceMinutes} minutes`
+        }.`,
+      };
+    case 'calledAgain':
+      return {
+        header: 'Queue Bumped',
+        headline: "You missed your turn, and it's your turn again now.",
+        after: 'Nobody is ahead of you in the line any more.',
+        button: 'GO TO MY TURN',
+        note: `Scan ${station} now: miss this turn too and your print goes back to Ready to Print.`,
+      };
+    case 'outOfLine':
+      return {
+        header: 'Out of the Line',
+        headline: 'You missed your turn twice. Your print is back in Ready to Print.',
+        after: 'Your print left the line and kept its token.',
+        button: 'JOIN THE LINE AGAIN',
+        note: `Your ${view.paid} is safe. Join the line again whenever you're ready; jobs not printed within 24 hours are refunded.`,
+      };
+  }
+}
+
+/** A missed call: back of the line, called again at once, or out of the line after the second. */
+export function MissedTurnScreen({
+  onTab,
+  onWait,
+  onLeave,
+  onJoin,
+  view = SAMPLE_MISSED,
+}: MissedTurnScreenProps) {
+  const words = wordsFor(view);
+  const inLine = view.kind !== 'outOfLine';
   return (
     <AppShell onTab={onTab}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <Pulse>
           <Dot colour={palette.darkYellow} size={8} />
         </Pulse>
-        <Text style={[ticker, { flex: 1 }]}>STATION B-1 QUEUE UPDATE</Text>
+        <Text style={[ticker, { flex: 1 }]}>{`${view.station.toUpperCase()} QUEUE UPDATE`}</Text>
         <Text style={live}>LIVE</Text>
       </View>
       <Panel padding={0} shadows={[shadow(4, 12, palette.shadow10)]}>
@@ -118,7 +160,7 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
           }}
         >
           <Icon name="snooze" size={22} color={palette.onYellow} filled />
-          <Text style={[bumped, { flex: 1 }]}>Queue Bumped</Text>
+          <Text style={[bumped, { flex: 1 }]}>{words.header}</Text>
           <View
             style={{
               backgroundColor: palette.darkSurface,
@@ -127,65 +169,30 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
               paddingVertical: 2,
             }}
           >
-            <Text style={chipToken}>{TOKEN}</Text>
+            <Text style={chipToken}>{view.token}</Text>
           </View>
         </View>
         <View style={{ padding: 16, gap: 12 }}>
-          <Text style={headline}>
-            You missed your turn. You&apos;ve moved to the end of the line (now 3rd).
-          </Text>
+          <Text style={headline}>{words.headline}</Text>
           <Text style={body}>
-            The 3-minute window ran out before you scanned at{' '}
-            <Text style={strong}>Station B-1</Text>. To keep the line moving, the students who were
-            there went ahead.
+            {view.graceMinutes === null
+              ? 'The time to scan ran out before you scanned at '
+              : `The ${view.graceMinutes}-minute window ran out before you scanned at `}
+            <Text style={strong}>{view.station}</Text>. {words.after}
           </Text>
-          <DashedRule />
-          <View
-            style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12, gap: 12 }}
-          >
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Icon name="print" size={18} color={palette.ink} />
-              <Text style={[strong, { flex: 1 }]}>Station B-1 · Ground floor lobby</Text>
-              <Text style={waitNote}>~3 MIN WAIT</Text>
-            </View>
-            <View style={{ flexDirection: 'row', gap: 8 }}>
-              {slots.map((slot) => (
-                <View
-                  key={slot.label}
-                  style={{
-                    flex: 1,
-                    padding: 8,
-                    borderRadius: 10,
-                    alignItems: 'center',
-                    gap: 2,
-                    backgroundColor: slot.look.background,
-                    opacity: slot.look.opacity,
-                    boxShadow: slot.look.raised ? [shadow(2, 6, palette.shadow10)] : undefined,
-                  }}
-                >
-                  <Text style={[slotLabel, { color: slot.look.ink }]}>{slot.label}</Text>
-                  <Icon name={slot.icon} size={20} color={slot.iconColor} filled={slot.filled} />
-                  <KeepWords
-                    style={[slotToken, { color: slot.look.ink }]}
-                  >{`#${slot.token}`}</KeepWords>
-                  <Text style={[slotStatus, { color: slot.look.ink }]}>{slot.status}</Text>
-                </View>
-              ))}
-            </View>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-              <Icon name="verified" size={16} color={palette.secondary} />
-              <Text style={[body, { flex: 1 }]}>
-                Your token <Text style={strong}>{TOKEN}</Text> stays the same.
-              </Text>
-            </View>
-          </View>
+          {inLine && (
+            <>
+              <DashedRule />
+              <LineBlock view={view} />
+            </>
+          )}
         </View>
       </Panel>
       <View style={{ gap: 10 }}>
         <Tappable
-          onPress={onWait}
+          onPress={inLine ? onWait : onJoin}
           radius={12}
-          label="OK, I'LL WAIT"
+          label={words.button}
           style={{ height: 52, backgroundColor: palette.brandYellow }}
         >
           <View
@@ -197,32 +204,35 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
             }}
           >
             <Icon name="schedule" size={20} color={palette.onYellow} style={{ marginRight: 8 }} />
-            <Text style={waitLabel}>OK, I&apos;LL WAIT</Text>
+            <Text style={waitLabel}>{words.button}</Text>
           </View>
         </Tappable>
-        <Text style={small}>
-          We&apos;ll notify you again when you&apos;re 2nd. When your turn comes, scan Station B-1
-          within 3 minutes.
-        </Text>
-        <TextLink
-          icon="logout"
-          label="Leave queue (job goes back to Ready to Print)"
-          onPress={onLeave}
-        />
+        <Text style={small}>{words.note}</Text>
+        {inLine ? (
+          <TextLink
+            icon="logout"
+            label="Leave queue (job goes back to Ready to Print)"
+            onPress={onLeave}
+          />
+        ) : (
+          <TextLink icon="logout" label="Keep it in Ready to Print" onPress={onWait} />
+        )}
       </View>
-      <CardBox>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Icon name="help" size={20} color={palette.ink} />
-          <Text style={policyTitle}>What happens if you miss twice?</Text>
-        </View>
-        <Text style={[body, { marginTop: 6 }]}>
-          If you miss your next turn too, your job goes back to{' '}
-          <Text style={strong}>Ready to Print</Text> in your vault. Your{' '}
-          <Text style={strong}>₹30</Text> is safe: join the queue again whenever you&apos;re ready.
-          Jobs not printed within 24 hours are refunded.
-        </Text>
-      </CardBox>
-      <Manifest />
+      {inLine && (
+        <CardBox>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+            <Icon name="help" size={20} color={palette.ink} />
+            <Text style={policyTitle}>What happens if you miss twice?</Text>
+          </View>
+          <Text style={[body, { marginTop: 6 }]}>
+            If you miss your next turn too, your job goes back to{' '}
+            <Text style={strong}>Ready to Print</Text> in your vault. Your{' '}
+            <Text style={strong}>{view.paid}</Text> is safe: join the queue again whenever
+            you&apos;re ready. Jobs not printed within 24 hours are refunded.
+          </Text>
+        </CardBox>
+      )}
+      <Manifest view={view} />
       <CardBox>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <View
@@ -238,9 +248,9 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
             <Icon name="print" size={24} color={palette.brandYellow} />
           </View>
           <View style={{ flex: 1 }}>
-            <Text style={stationTitle}>Station B-1</Text>
+            <Text style={stationTitle}>{view.station}</Text>
             <Text numberOfLines={2} ellipsizeMode="tail" style={body}>
-              Ground Floor Common Room. Head here when your alert sounds.
+              {view.stationNote}
             </Text>
           </View>
         </View>
@@ -249,7 +259,55 @@ export function MissedTurnScreen({ onTab, onWait, onLeave }: MissedTurnScreenPro
   );
 }
 
-function Manifest() {
+/** The station, the wait and the last places of the line up to the student's. */
+function LineBlock({ view }: { view: MissedView }) {
+  return (
+    <View style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12, gap: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <Icon name="print" size={18} color={palette.ink} />
+        <Text style={[strong, { flex: 1 }]}>
+          {view.place === '' ? view.station : `${view.station} · ${view.place}`}
+        </Text>
+        {view.waitMinutes !== null && (
+          <Text style={waitNote}>{`~${view.waitMinutes} MIN WAIT`}</Text>
+        )}
+      </View>
+      <View style={{ flexDirection: 'row', gap: 8 }}>
+        {view.slots.map((slot) => {
+          const { icon, iconColor, filled, look } = slotLook(slot);
+          return (
+            <View
+              key={slot.label}
+              style={{
+                flex: 1,
+                padding: 8,
+                borderRadius: 10,
+                alignItems: 'center',
+                gap: 2,
+                backgroundColor: look.background,
+                opacity: look.opacity,
+                boxShadow: look.raised ? [shadow(2, 6, palette.shadow10)] : undefined,
+              }}
+            >
+              <Text style={[slotLabel, { color: look.ink }]}>{slot.label}</Text>
+              <Icon name={icon} size={20} color={iconColor} filled={filled} />
+              <KeepWords style={[slotToken, { color: look.ink }]}>{`#${slot.token}`}</KeepWords>
+              <Text style={[slotStatus, { color: look.ink }]}>{slot.status}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <Icon name="verified" size={16} color={palette.secondary} />
+        <Text style={[body, { flex: 1 }]}>
+          Your token <Text style={strong}>{view.token}</Text> stays the same.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Manifest({ view }: { view: MissedView }) {
   const chip = (icon: GlyphName, text: string) => (
     <View
       style={{
@@ -270,25 +328,25 @@ function Manifest() {
     <CardBox>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
         <Text style={manifestHead}>ACTIVE JOB MANIFEST</Text>
-        <Text style={manifestHead}>ORD #QFD-4F7A</Text>
+        <Text style={manifestHead}>{`ORD #${view.orderId}`}</Text>
       </View>
       <View style={{ height: 1, backgroundColor: palette.outline, marginVertical: 10 }} />
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <Icon name="description" size={28} color={palette.ink} />
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={fileName}>
-            Digital_Circuits_Assignment.pdf
+            {view.fileName}
           </Text>
-          <Text style={body}>{'6 pages · B&W Single-sided'}</Text>
+          <Text style={body}>{view.detail}</Text>
         </View>
         <View>
-          <Text style={price}>₹30</Text>
+          <Text style={price}>{view.paid}</Text>
           <Text style={paid}>Paid</Text>
         </View>
       </View>
       <View style={{ flexDirection: 'row', gap: 8, marginTop: 12 }}>
-        {chip('account_circle', 'Tejas Rane')}
-        {chip('meeting_room', 'Room B-214')}
+        {view.name !== '' && chip('account_circle', view.name)}
+        {view.room !== '' && chip('meeting_room', view.room)}
       </View>
     </CardBox>
   );

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { fileSize } from '../models/format';
 import type { StoredFile } from '../session/records';
 import { session as appSession, type Session } from '../session/session';
 import { palette, restyle, T } from '../theme';
@@ -17,14 +18,7 @@ export interface MyFilesScreenProps {
   account?: Session;
 }
 
-const MB = 1_048_576;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** 1.5 MB from a mebibyte up; below it whole kilobytes, rounded up (1 byte reads 1 KB). */
-export function size(bytes: number): string {
-  if (bytes >= MB) return `${(bytes / MB).toFixed(1)} MB`;
-  return `${Math.ceil(bytes / 1024)} KB`;
-}
 
 /** Day and short month: 2 Nov. */
 export function date(at: Date): string {
@@ -33,12 +27,12 @@ export function date(at: Date): string {
 
 export function filesSubtitle(files: readonly StoredFile[]): string {
   const total = files.reduce((sum, file) => sum + file.sizeBytes, 0);
-  return `${files.length} of 20 files · ${size(total)} of 200 MB`;
+  return `${files.length} of 20 files · ${fileSize(total)} of 200 MB`;
 }
 
 export function fileDetail(file: StoredFile): string {
   const pages = `${file.pages} ${file.pages === 1 ? 'page' : 'pages'}`;
-  return `${pages} · ${size(file.sizeBytes)} · ${date(file.at)}`;
+  return `${pages} · ${fileSize(file.sizeBytes)} · ${date(file.at)}`;
 }
 
 const nameStyle = restyle(T.bodyLg, { weight: 600 });

@@ -10,6 +10,14 @@ import { offline } from './scan_errors/offline';
 import type { Go, ScanErrorContent } from './scan_errors/parts';
 import { SHEET_OVERLAP } from './scan_errors/styles';
 import { wrongHostel } from './scan_errors/wrong_hostel';
+import {
+  SAMPLE_HOSTEL_FACTS,
+  SAMPLE_PAPER_FACTS,
+  SAMPLE_STATION_FACTS,
+  type HostelFacts,
+  type ScanFacts,
+  type StationFacts,
+} from './scan_errors/facts';
 
 /** Why a check-in could not go ahead. */
 export const ScanError = {
@@ -34,10 +42,14 @@ export interface ScanErrorScreenProps {
   error: ScanError;
   onTab: (tab: NavTab) => void;
   onGo: (name: string) => void;
+  /** The real station, print and alternative of a station's refusal; the sample without. */
+  station?: StationFacts;
+  /** The real student and stations of the wrong-hostel screen; the sample without. */
+  hostel?: HostelFacts;
 }
 
 /** Each error's camera picture and sheet, one file each. */
-const contents: Record<ScanError, (go: Go) => ScanErrorContent> = {
+const contents: Record<ScanError, (go: Go, facts: ScanFacts) => ScanErrorContent> = {
   noPaidJob,
   lowPaper,
   offline,
@@ -46,8 +58,11 @@ const contents: Record<ScanError, (go: Go) => ScanErrorContent> = {
 };
 
 /** The frozen "camera" with a sheet pulled up over it explaining what went wrong. */
-export function ScanErrorScreen({ error, onTab, onGo }: ScanErrorScreenProps) {
-  const { camera, sheet } = contents[error](onGo);
+export function ScanErrorScreen({ error, onTab, onGo, station, hostel }: ScanErrorScreenProps) {
+  const { camera, sheet } = contents[error](onGo, {
+    station: station ?? (error === 'lowPaper' ? SAMPLE_PAPER_FACTS : SAMPLE_STATION_FACTS),
+    hostel: hostel ?? SAMPLE_HOSTEL_FACTS,
+  });
   // The sheet runs on to the end of the body, under the bottom bar, so no page colour shows below it.
   const room = bottomRoom(useInsets().bottom);
   return (

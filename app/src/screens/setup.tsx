@@ -23,7 +23,7 @@ import {
 import type { GlyphName } from '../ui/glyphs';
 
 export interface ProfileSetupScreenProps {
-  onSave: (name: string, room: string, block: string) => void;
+  onSave: (name: string, room: string, block: string, college: string) => void;
   /** Where the starting name comes from and where a refusal is shown. */
   account?: Pick<Session, 'name' | 'toast'>;
 }
@@ -70,7 +70,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
       account.toast('Enter your name and room number');
       return;
     }
-    onSave(profile.name, profile.room, block);
+    onSave(profile.name, profile.room, block, college);
   };
 
   return (

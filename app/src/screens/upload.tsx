@@ -18,6 +18,16 @@ export const SAMPLE_DOCUMENT = 'Digital_Circuits_Assignment.pdf';
 const SAMPLE_PAGES = 6;
 const SAMPLE_ORDER = 'QFD-4F7A';
 const SAMPLE_TOKEN = 'B1-023';
+const IN_A_LINE = new Set(['QUEUED', 'CHECKED_IN']);
+
+/** Only a job standing in a line has a place to keep. */
+function editSubtitle(job: Job | null): string {
+  if (job === null) return `Token ${SAMPLE_TOKEN} keeps its place in line`;
+  return IN_A_LINE.has(job.status)
+    ? `Token ${job.token} keeps its place in line`
+    : `Token ${job.token} · already paid`;
+}
+
 const SAMPLE_STATION = 'Station B-1';
 
 export interface UploadScreenProps {
@@ -140,7 +150,7 @@ export function UploadScreen(props: UploadScreenProps) {
       title={editing ? 'Change print settings' : 'Print a PDF'}
       subtitle={
         editing
-          ? `Token ${job?.token ?? SAMPLE_TOKEN} keeps its place in line`
+          ? editSubtitle(job)
           : `${rupees(s.rates.bw)} a sheet, ${rupees(s.rates.color)} in colour`
       }
       onBack={props.onBack}

@@ -45,6 +45,11 @@ export function saveSettings(s: SessionState, settings: PrintSettings): Promise<
   });
 }
 
+/** The station a scanned QR names; null for a typed code, which the service matches itself. */
+export function scannedStation(input: string): string | null {
+  return STATION_CODE.test(input) ? null : input.replace(QR_PREFIX, '').split('/')[0];
+}
+
 /**
  * Where a check-in goes. A typed code goes to the job, and the service finds which station of the
  * student's hub shows it (or checks it against the line the job stands in); a QR names its station.
@@ -136,9 +141,7 @@ export function action(s: SessionState, name: JobAction): Promise<string | null>
 /** Applies a reply that carries a fresh unpaid job: the upload's and the reprint's. */
 export function stageReply(s: SessionState, reply: Record<string, unknown>): void {
   const job = new Job(required(reply, 'job', object));
-  const size = optional(reply, 'size_bytes', integer, null);
-  s.staged = job;
-  s.stagedSize = size;
+  s.stage(job, optional(reply, 'size_bytes', integer, null));
 }
 
 export function printAgain(s: SessionState, jobId: string): Promise<string | null> {

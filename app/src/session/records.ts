@@ -2,6 +2,7 @@ import {
   boolean,
   integer,
   number,
+  object,
   optional,
   required,
   string,
@@ -45,6 +46,8 @@ export interface Station {
   location: string;
   online: boolean;
   queueLength: number;
+  /** A4 sheets in its trays and what they take, as its printer last said; null figures unknown. */
+  paper: { level: number | null; max: number | null } | null;
   /** Why the station takes no one now, with where to go instead; null while it serves. */
   paused: string | null;
 }
@@ -81,6 +84,14 @@ export function readLedgerRow(item: JsonObject): LedgerRow {
   };
 }
 
+function readPaper(paper: JsonObject | null): Station['paper'] {
+  if (paper === null) return null;
+  return {
+    level: optional(paper, 'level', integer, null),
+    max: optional(paper, 'max', integer, null),
+  };
+}
+
 export function readStation(item: JsonObject): Station {
   return {
     id: required(item, 'id', string),
@@ -88,6 +99,7 @@ export function readStation(item: JsonObject): Station {
     location: required(item, 'location', string),
     online: required(item, 'online', boolean),
     queueLength: required(item, 'queue_length', integer),
+    paper: readPaper(optional(item, 'paper', object, null)),
     paused: optional(item, 'paused', string, null),
   };
 }

@@ -100,6 +100,8 @@ export class SessionState {
   job: Job | null = null;
   staged: Job | null = null;
   stagedSize: number | null = null;
+  /** The support desk's WhatsApp chat link; null when the service has none. */
+  supportWhatsApp: string | null = null;
 
   readonly auth: AuthClient;
   readonly baseUrl: string;
@@ -181,6 +183,16 @@ export class SessionState {
     this.applySnapshot(map);
   }
 
+  /**
+   * Keeps an upload's or a reprint's fresh unpaid job. Polls sent before it no longer apply, as
+   * their snapshots predate it.
+   */
+  stage(job: Job, sizeBytes: number | null): void {
+    this.appliedTicket = ++this.ticket;
+    this.staged = job;
+    this.stagedSize = sizeBytes;
+  }
+
   watchLogin(): Subscription {
     return this.auth.onStateChange((event) => {
       if (event === 'SIGNED_OUT' && this.uid !== null) this.forget();
@@ -210,6 +222,7 @@ export class SessionState {
     this.rates = DEFAULT_RATES;
     this.pickedStation = null;
     this.staged = null;
+    this.supportWhatsApp = null;
     this.job = null;
     this.notify();
   }
@@ -313,6 +326,21 @@ export class SessionState {
     return this.applySnapshot(snapshot);
   }
 
+  /** The unpaid upload the snapshot carries, so that a restarted app still has it. */
+  private applyStaged(map: JsonObject): void {
+    if (!Object.hasOwn(map, 'staged')) return;
+    const staged = optional(map, 'staged', object, null);
+    if (staged === null) {
+      this.staged = null;
+      this.stagedSize = null;
+      return;
+    }
+    const job = required(staged, 'job', object);
+    if (this.staged === null || JSON.stringify(this.staged.raw) !== JSON.stringify(job))
+      this.staged = new Job(job);
+    this.stagedSize = required(staged, 'size_bytes', integer);
+  }
+
   /**
    * Key by key, so the keys before a malformed one stay applied. Lists, rows and the job that did
    * not change keep their objects. False when the snapshot equals the last one.
@@ -342,6 +370,8 @@ export class SessionState {
     if (job === null) this.job = null;
     else if (this.job === null || JSON.stringify(this.job.raw) !== JSON.stringify(job))
       this.job = new Job(job);
+    this.applyStaged(map);
+    this.supportWhatsApp = optional(map, 'support_whatsapp', string, null);
     this.files = shareRows(this.files, optionalList(map, 'files', readStoredFile) ?? []);
     const incidents = optionalList(map, 'incidents', (item) => ({ ...item })) ?? [];
     this.incidents = shareRows(this.incidents, incidents);

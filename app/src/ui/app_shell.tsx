@@ -12,7 +12,7 @@ import { NavTab } from './nav_tab';
 
 /** Location line of the header: the student's college and block, or the sample block. */
 export function shellSubtitle(uid: string | null, college: string, block: string): string {
-  if (uid !== null && block !== '') return `${college} · ${block}`;
+  if (uid !== null && block !== '') return college === '' ? block : `${college} · ${block}`;
   return 'OZRA Senior Boys B-Block';
 }
 

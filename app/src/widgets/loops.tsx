@@ -1,10 +1,12 @@
 // Looping animations on the native driver: the UI thread runs every frame, JavaScript none.
 // The browser build draws the same loops as CSS animations (loops.web.tsx).
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Circle } from 'react-native-svg';
 
-import { pingCircle, type SweepProps } from './loop_shapes';
+import { emptyingArc, pingCircle, type CycleRingProps, type SweepProps } from './loop_shapes';
 import { useReduceMotion } from './reduce_motion';
+import { RingFrame } from './ring';
 
 /** One animated value driven by `make` (a stable function) while shown and motion is welcome. */
 function useLoop(make: (value: Animated.Value) => Animated.CompositeAnimation): Animated.Value {
@@ -59,4 +61,31 @@ export function Sweep({ distance, duration, style }: SweepProps & { style: Style
   const t = useLoop(make);
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [0, distance] });
   return <Animated.View style={[style, { transform: [{ translateY }] }]} />;
+}
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/**
+ * A ring emptying clockwise once every `cycleMs`, full again as each cycle ends, shown `phase`
+ * (0 to 1) into a cycle. The loop runs from the start of a cycle; the arc is shifted by the phase
+ * it opened at, so the native driver runs one plain loop.
+ */
+export function CycleRing({ cycleMs, phase, color, ...look }: CycleRingProps) {
+  const opening = useRef(phase).current;
+  const make = useRef((v: Animated.Value) =>
+    Animated.loop(linear(v, 1, cycleMs), { resetBeforeIteration: true }),
+  ).current;
+  const t = useLoop(make);
+  const { circle, length, ...arc } = emptyingArc({ ...look, color });
+  const offset = useMemo(
+    () =>
+      t.interpolate({
+        inputRange: [0, 1 - opening, Math.min(1, 1 - opening + 1e-6), 1],
+        outputRange: [opening * length, length, 0, opening * length],
+      }),
+    [t, opening, length],
+  );
+  return (
+    <RingFrame {...look} fill={<AnimatedCircle {...circle} {...arc} strokeDashoffset={offset} />} />
+  );
 }

@@ -1,10 +1,12 @@
 // The looping animations as CSS animations: the browser's compositor runs them, JavaScript runs
 // no frame. Same shapes and timings as the native-driver versions in loops.tsx.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Circle } from 'react-native-svg';
 
-import { pingCircle, type SweepProps } from './loop_shapes';
+import { emptyingArc, pingCircle, type CycleRingProps, type SweepProps } from './loop_shapes';
 import { useReduceMotion } from './reduce_motion';
+import { RingFrame } from './ring';
 
 // React Native's style types do not know the browser's animation properties.
 const css = (style: Record<string, unknown>) => style as ViewStyle;
@@ -32,28 +34,34 @@ const loops = StyleSheet.create({
   }),
 });
 
-/** One style per sweep distance and speed; the keyframes hold the distance. */
-const sweeps = new Map<string, ViewStyle>();
-function sweepStyle({ distance, duration }: SweepProps): ViewStyle {
-  const key = `${distance}/${duration}`;
-  let style = sweeps.get(key);
-  if (!style) {
-    style = StyleSheet.create({
-      sweep: css({
-        animationKeyframes: [
-          {
-            '0%': { transform: [{ translateY: 0 }] },
-            '50%': { transform: [{ translateY: distance }] },
-            '100%': { transform: [{ translateY: 0 }] },
-          },
-        ],
-        ...forever(duration * 2),
-      }),
-    }).sweep;
-    sweeps.set(key, style);
+/** One style sheet entry per key, made once: keyframes that hold a size or speed. */
+const made = new Map<string, ViewStyle>();
+function madeOnce(key: string, style: () => Record<string, unknown>): ViewStyle {
+  let entry = made.get(key);
+  if (!entry) {
+    entry = StyleSheet.create({ entry: css(style()) }).entry;
+    made.set(key, entry);
   }
-  return style;
+  return entry;
 }
+
+const sweepStyle = ({ distance, duration }: SweepProps) =>
+  madeOnce(`sweep ${distance}/${duration}`, () => ({
+    animationKeyframes: [
+      {
+        '0%': { transform: [{ translateY: 0 }] },
+        '50%': { transform: [{ translateY: distance }] },
+        '100%': { transform: [{ translateY: 0 }] },
+      },
+    ],
+    ...forever(duration * 2),
+  }));
+
+const emptyingStyle = (length: number, cycleMs: number) =>
+  madeOnce(`emptying ${length}/${cycleMs}`, () => ({
+    animationKeyframes: [{ '0%': { strokeDashoffset: 0 }, '100%': { strokeDashoffset: length } }],
+    ...forever(cycleMs),
+  }));
 
 /** The child fading from full to half opacity and back, 2 seconds each way, for ever. */
 export function Pulse({ children }: { children: ReactNode }) {
@@ -77,4 +85,16 @@ export function PingDot({ color }: { color: string }) {
 export function Sweep({ distance, duration, style }: SweepProps & { style: StyleProp<ViewStyle> }) {
   const still = useReduceMotion();
   return <View style={[style, !still && sweepStyle({ distance, duration })]} />;
+}
+
+/**
+ * A ring emptying clockwise once every `cycleMs`, full again as each cycle ends, shown `phase`
+ * (0 to 1) into a cycle: a negative delay starts the animation that far in.
+ */
+export function CycleRing({ cycleMs, phase, color, ...look }: CycleRingProps) {
+  const [delay] = useState(() => css({ animationDelay: `${-phase * cycleMs}ms` }));
+  const { circle, length, ...arc } = emptyingArc({ ...look, color });
+  // The browser build of the SVG circle takes a style, though its types do not say so.
+  const animation: Record<string, unknown> = { style: [emptyingStyle(length, cycleMs), delay] };
+  return <RingFrame {...look} fill={<Circle {...circle} {...arc} {...animation} />} />;
 }

@@ -167,6 +167,13 @@ export async function joinFromApp(page: Page): Promise<void> {
   await page.getByText('Join the line', { exact: true }).click();
 }
 
+/** `openAs`, once the home screen greets the student by the name in their address. */
+export async function openGreeted(service: RunningService, student: Student): Promise<OpenApp> {
+  const app = await openAs(service, student);
+  await sees(app.page, new RegExp(`^Hi ${student.email.split('@')[0]}`, 'i'));
+  return app;
+}
+
 /** Waits until `text` is on the screen. */
 export async function sees(page: Page, text: string | RegExp, timeout = 30_000): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
@@ -202,6 +209,11 @@ export async function checkInWithCode(
 ): Promise<void> {
   await page.setViewportSize(size);
   await page.getByText('Scan the station QR').click();
+  await typeStationCode(page, await monitorCode(service, station, key));
+}
+
+/** On the scanner: opens the code boxes and types `code` as `checkInWithCode` does. */
+export async function typeStationCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Enter 4-digit station code instead' }).click();
   const boxes = [1, 2, 3, 4].map((n) => page.getByRole('textbox', { name: `Digit ${n} of 4` }));
   await page.waitForFunction(
@@ -212,7 +224,6 @@ export async function checkInWithCode(
     assert.equal(await box.getAttribute('inputmode'), 'numeric');
     assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
   }
-  const code = await monitorCode(service, station, key);
   await page.keyboard.type(`${code[0]}0`);
   // The focus is on the empty third box: Backspace takes back the slip in the second.
   await page.keyboard.press('Backspace');

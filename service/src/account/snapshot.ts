@@ -1,5 +1,6 @@
 import type { AliasedExpression, CompiledQuery, ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.js';
+import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { jsonRows, type JsonRows } from '../db/json_rows.js';
 import type { Database } from '../db/schema.js';
@@ -82,6 +83,11 @@ function snapshotRead(db: Db, parts: readonly SnapshotPart[]): CompiledQuery {
     .compile();
 }
 
+/** Where students reach the support desk, from the service's settings. */
+export const supportSnapshotPart = (config: Pick<Config, 'supportWhatsApp'>): SnapshotPart => ({
+  keys: () => ({ support_whatsapp: config.supportWhatsApp }),
+});
+
 /**
  * The snapshot of the profile followed by `parts`, the list `buildApp` makes of every domain's:
  * one statement per poll, built and compiled once and then only given the student's id.
@@ -118,11 +124,13 @@ export function snapshotBuilder(parts: readonly SnapshotPart[]): BuildSnapshot {
       balance: 0,
       ledger: [],
       job: null,
+      staged: null,
       files: [],
       incidents: [],
       stations: [],
       hub: { id: '', name: '', college: '', hours: '' },
       prices: pricesJson(),
+      support_whatsapp: null,
     };
     const partInput = { ...input, block: snapshot.block };
     for (const part of parts) snapshot = { ...snapshot, ...(await part.keys(row, partInput)) };

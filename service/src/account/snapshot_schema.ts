@@ -42,11 +42,15 @@ export const snapshotSchema = z.strictObject({
   balance: z.number(),
   ledger: z.array(ledgerRow),
   job: jobSchema.nullable(),
+  /** The unpaid upload being set up, with its document's size. */
+  staged: z.strictObject({ job: jobSchema, size_bytes: z.number().int() }).nullable(),
   files: z.array(storedFile),
   incidents: z.array(incidentSchema),
   stations: z.array(stationSchema),
   hub: hubSchema,
   prices: pricesSchema,
+  /** The support desk's WhatsApp chat link; null when the service has none. */
+  support_whatsapp: z.url({ protocol: /^https$/ }).nullable(),
 });
 
 export type Snapshot = z.infer<typeof snapshotSchema>;

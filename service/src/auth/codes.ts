@@ -18,7 +18,13 @@ export interface CodeDeps {
   secret: string;
 }
 
-const mailText: Record<CodeType, { subject: string; lead: string }> = {
+export interface CodeMailText {
+  subject: string;
+  /** The sentence the code follows. */
+  lead: string;
+}
+
+const mailText: Record<CodeType, CodeMailText> = {
   signup: {
     subject: 'Your Quirefold confirmation code',
     lead: 'Your Quirefold confirmation code is',
@@ -50,8 +56,13 @@ export async function claimMailSlot(deps: CodeDeps, email: string): Promise<void
   }
 }
 
-/** Replaces any earlier code of this type with a new one and mails it. */
-export async function sendCode(deps: CodeDeps, user: User, type: CodeType): Promise<void> {
+/** Replaces any earlier code of this type with a new one and mails it, worded as `text` says. */
+export async function sendCode(
+  deps: CodeDeps,
+  user: User,
+  type: CodeType,
+  text: CodeMailText = mailText[type],
+): Promise<void> {
   const now = deps.clock.now();
   const code = sixDigitCode();
   await deps.db.transaction().execute(async (trx) => {
@@ -73,7 +84,6 @@ export async function sendCode(deps: CodeDeps, user: User, type: CodeType): Prom
       })
       .execute();
   });
-  const text = mailText[type];
   try {
     await deps.mailer.send({
       to: user.email,

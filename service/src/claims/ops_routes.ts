@@ -4,7 +4,6 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
-import { requireOperatorKey } from '../http/operator_key.js';
 import { Refusal } from '../http/refusal.js';
 import { opsDone } from '../stations/ops_schema.js';
 import { rupeesOf } from '../wallet/money.js';
@@ -17,12 +16,12 @@ const note = z.string().trim().max(500, { error: 'Keep the note under 500 charac
 const done = { 200: opsDone };
 
 /** The operators' side of claims: the list (open ones first), the tray photo, and the decision. */
-export const claimOpsRoutes: FastifyPluginAsync<AppContext & { operatorKey: string }> = async (
+export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
   plain,
-  { db, clock, storage, operatorKey },
+  { db, clock, storage, requireOperator },
 ) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  app.addHook('onRequest', requireOperatorKey(operatorKey));
+  app.addHook('onRequest', requireOperator);
 
   app.get(
     '/ops/claims',

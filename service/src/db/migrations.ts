@@ -8,6 +8,9 @@ import { secretMigrations } from '../secrets/migrations.js';
 import { walletMigrations } from '../wallet/migrations.js';
 import { stationMigrations } from '../stations/migrations.js';
 import { hubMigrations } from '../hubs/migrations.js';
+import { operatorMigrations } from '../operators/migrations.js';
+import { auditMigrations } from '../audit/migrations.js';
+import { alertMigrations } from '../alerts/migrations.js';
 import { claimMigrations } from '../claims/migrations.js';
 import type { Db } from './database.js';
 
@@ -25,6 +28,9 @@ const allMigrations: Record<string, Migration> = {
   ...stationMigrations,
   ...secretMigrations,
   ...hubMigrations,
+  ...operatorMigrations,
+  ...auditMigrations,
+  ...alertMigrations,
   ...claimMigrations,
 };
 

@@ -7,6 +7,9 @@ import type { WalletTables } from '../wallet/tables.js';
 import type { SecretTables } from '../secrets/tables.js';
 import type { StationTables } from '../stations/tables.js';
 import type { HubTables } from '../hubs/tables.js';
+import type { OperatorTables } from '../operators/tables.js';
+import type { AuditTables } from '../audit/tables.js';
+import type { AlertTables } from '../alerts/tables.js';
 import type { ClaimTables } from '../claims/tables.js';
 
 /**
@@ -25,4 +28,7 @@ export interface Database
     StationTables,
     SecretTables,
     HubTables,
+    OperatorTables,
+    AuditTables,
+    AlertTables,
     ClaimTables {}

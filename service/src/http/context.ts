@@ -6,6 +6,7 @@ import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
 import type { DescribeJob } from '../jobs/job_view.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { RequireOperator } from '../operators/access.js';
 import type { RequireUser } from './require_user.js';
 
 /** What every domain plugin receives as its options. */
@@ -21,6 +22,8 @@ export interface AppContext {
   storage: DocumentStorage;
   /** Pre-handler for signed-in routes; sets `request.userId`. */
   requireUser: RequireUser;
+  /** Hook of every `/ops` route: an operator's sign-in or the automation key; sets `request.operator`. */
+  requireOperator: RequireOperator;
   /** The `/api/me` snapshot, from every domain's part. */
   buildSnapshot: BuildSnapshot;
   /** The job object, with the keys every domain adds. */

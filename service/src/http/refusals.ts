@@ -180,8 +180,14 @@ export const REFUSALS = {
     sentence:
       'Your print is in the line of another station. Scan the code on that station’s screen.',
   },
+  /** A station of another hostel block; the sentence names the station and whom it serves. */
+  other_hub: { status: 409 },
   /** The station is offline or its printer faulted; the sentence says why and where to go. */
   station_paused: { status: 409 },
+  /** The station's printer is out of paper; the sentence says where to go. */
+  station_out_of_paper: { status: 409 },
+  /** The tray holds fewer sheets than the print needs; the sentence gives both and where to go. */
+  not_enough_paper: { status: 409 },
   station_serving: {
     status: 409,
     sentence: 'Your station is taking prints: keep your place in its line.',
@@ -202,7 +208,7 @@ export const REFUSALS = {
     sentence: 'This print is not paid, so there is nothing to cancel.',
   },
   station_key_wrong: { status: 401, sentence: 'That key is not right for this station.' },
-  operator_key_required: { status: 401, sentence: 'Operator key required.' },
+  operator_sign_in_required: { status: 401, sentence: 'Sign in as an operator.' },
   operator_station_not_found: { status: 404, sentence: 'No such station.' },
   station_job_printing: { status: 409, sentence: 'A job is printing; it ends first.' },
   printer_fault_not_cleared: { status: 409, sentence: 'Clear the printer fault first.' },
@@ -265,6 +271,17 @@ export const REFUSALS = {
       'We couldn’t confirm this payment. If money left your account, it will reach your wallet shortly.',
   },
   webhook_signature_mismatch: { status: 400, sentence: 'The webhook signature does not match.' },
+
+  // Operators and their console
+  not_an_operator: { status: 403, sentence: 'This account is not an operator.' },
+  admin_only: { status: 403, sentence: 'Only an admin can do this.' },
+  operator_already_added: { status: 409, sentence: 'This address is an operator already.' },
+  operator_not_found: { status: 404, sentence: 'No such operator.' },
+  operator_is_you: { status: 409, sentence: 'You cannot remove yourself.' },
+  hub_not_found: { status: 404, sentence: 'No such hub.' },
+  report_period_invalid: { status: 400 },
+  student_not_found: { status: 404, sentence: 'No such student.' },
+  adjustment_below_zero: { status: 409 },
 
   // App versions
   no_app_download: { status: 404, sentence: 'No app download is available right now.' },

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { DEFAULT_HUB } from '../account/migrations.js';
 import type { Db } from '../db/database.js';
-import { everyColumn } from '../db/json_rows.js';
+import { everyColumn } from '../db/every_column.js';
 import type { SheetPrices } from './prices.js';
 import type { HubsTable } from './tables.js';
 

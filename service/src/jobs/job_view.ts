@@ -29,7 +29,7 @@ export interface JobDetailPart {
 }
 
 export interface DescribeJob {
-  /** The job object of a job already read, completed by a read of the parts' columns. */
+  /** The job object of a job already read, completed by one read of every domain's detail columns. */
   (db: Db, job: JobRow): Promise<JobJson>;
   /** Every detail column, to read beside a job's row where it is read. */
   columns: (eb: JobScope, json: JsonRows) => AliasedExpression<unknown, string>[];

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { everyColumn } from '../db/json_rows.js';
+import { everyColumn } from '../db/every_column.js';
 
 export const JOB_STATUSES = [
   'VAULT_READY',

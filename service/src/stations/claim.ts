@@ -12,10 +12,11 @@ import {
   changeStudentJob,
   checkJoinable,
   placeInLine,
+  refuseShortOfPaper,
   refuseUnlessServing,
 } from './line_actions.js';
 import { readStation } from './store.js';
-import { requireServing, servingStationsOf } from './hub_line.js';
+import { requireOwnHub, requireServing, servingStationsOf } from './hub_line.js';
 import type { JobRow } from '../jobs/job_view.js';
 
 const CLAIMABLE = ['VAULT_READY', 'QUEUED', 'CHECKED_IN'];
@@ -104,6 +105,8 @@ async function candidates(
   const fromQr = 'qrPayload' in proof ? qrStation(proof.qrPayload) : null;
   if ('qrPayload' in proof && !fromQr) throw new Refusal('wrong_qr');
   const station = named ?? fromQr;
+  // A scanned QR says which station the student stands at; a typed code is only tried at theirs.
+  if (fromQr) await requireOwnHub(ctx.db, userId, fromQr);
   if (inLine && station && station !== inLine) throw new Refusal('other_station');
   if (inLine ?? station) return [await servingSource(ctx, (inLine ?? station)!)];
   const serving = await servingStationsOf(ctx.db, userId);
@@ -158,6 +161,7 @@ export async function claim(
   await changeStudentJob(ctx, userId, jobId, stationId, async (trx, current, locked) => {
     const now = ctx.clock.now();
     await refuseUnlessServing(trx, locked!);
+    await refuseShortOfPaper(trx, locked!, current);
     let queued = current;
     if (current.status === 'VAULT_READY') {
       checkJoinable(current, locked!);

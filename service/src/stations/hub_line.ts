@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import { hubStations, shortestLine, type HubStation } from '../hubs/hub_stations.js';
 import { hubOfStation, hubOfUser } from '../hubs/store.js';
 import { Refusal } from '../http/refusal.js';
-import { pausedSentence } from './state_words.js';
+import { pausedCode, pausedSentence } from './state_words.js';
 
 /** The station and the hub's other stations, for the words of a paused station. */
 export async function stationAndOthers(
@@ -31,8 +31,24 @@ export async function stationPausedSentence(db: Db, stationId: string): Promise<
 
 /** Refuses a station that is offline or faulted, with its own sentence. */
 export async function requireServing(db: Db, stationId: string): Promise<void> {
-  const sentence = await stationPausedSentence(db, stationId);
-  if (sentence) throw new Refusal('station_paused', sentence);
+  const found = await stationAndOthers(db, stationId);
+  const sentence = found ? pausedSentence(found.station, found.others) : null;
+  if (sentence) throw new Refusal(pausedCode(found!.station.faultReason), sentence);
+}
+
+/**
+ * Refuses a station of another hub than the student's: each hostel block's stations are for its
+ * own residents. The sentence names the station and the hub it serves.
+ */
+export async function requireOwnHub(db: Db, userId: string, stationId: string): Promise<void> {
+  const [own, theirs] = await Promise.all([hubOfUser(db, userId), hubOfStation(db, stationId)]);
+  if (!theirs || theirs.id === own.id) return;
+  const station = await db
+    .selectFrom('stations')
+    .select('name')
+    .where('id', '=', stationId)
+    .executeTakeFirstOrThrow();
+  throw new Refusal('other_hub', `${station.name} is only for residents of ${theirs.name}.`);
 }
 
 /** The serving stations of the student's hub, in display order. */

@@ -1,5 +1,7 @@
-import { isPostgres } from '../db/database.js';
+import { writeAudit } from '../audit/log.js';
+import { isPostgres, type Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
+import { reaches, type Operator } from '../operators/access.js';
 import { payHeldRefund } from '../jobs/moves.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
@@ -9,16 +11,33 @@ export type Review =
   | { decision: 'reject'; note: string };
 
 /**
- * An operator settles a pending incident: a refund for the sheets that did not come out (as the
- * operator counted them, or as the station last reported), or a rejection with a note.
+ * An operator settles a pending incident of a hub they reach: a refund for the sheets that did not
+ * come out (as the operator counted them, or as the station last reported), or a rejection with a
+ * note; the audit row goes in the same transaction.
  */
-export async function reviewIncident(ctx: StationsContext, incidentId: string, review: Review) {
+export async function reviewIncident(
+  ctx: StationsContext,
+  operator: Operator,
+  incidentId: string,
+  review: Review,
+) {
   const owner = await ctx.db
     .selectFrom('incidents')
-    .select('user_id')
-    .where('id', '=', incidentId)
+    .innerJoin('stations', 'stations.id', 'incidents.station_id')
+    .select(['incidents.user_id', 'stations.hub_id'])
+    .where('incidents.id', '=', incidentId)
     .executeTakeFirst();
-  if (!owner) throw new Refusal('incident_not_found');
+  if (!owner || !reaches(operator, owner.hub_id)) throw new Refusal('incident_not_found');
+  const audit = (trx: Db, after: Record<string, unknown>, at: number) =>
+    writeAudit(trx, operator, at, {
+      action: review.decision === 'refund' ? 'incident.refund' : 'incident.reject',
+      objectType: 'incident',
+      objectId: incidentId,
+      hubId: owner.hub_id,
+      before: { status: 'pending' },
+      after,
+      note: review.note,
+    });
   await ctx.db.transaction().execute(async (trx) => {
     await lockWallet(trx, owner.user_id);
     const incident = await trx
@@ -41,6 +60,7 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
         .set({ status: 'rejected', admin_note: review.note, resolved_at: now })
         .where('id', '=', incidentId)
         .execute();
+      await audit(trx, { status: 'rejected' }, now);
       return;
     }
     const printed = review.sheetsPrinted ?? incident.sheets_printed;
@@ -68,5 +88,10 @@ export async function reviewIncident(ctx: StationsContext, incidentId: string, r
       })
       .where('id', '=', incidentId)
       .execute();
+    await audit(
+      trx,
+      { status: 'refunded', sheets_printed: printed, refunded_paise: refund, job_id: job.id },
+      now,
+    );
   });
 }

@@ -2,7 +2,8 @@ import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { isPaid, lockJob, ownJob, updateJob } from '../jobs/job_records.js';
 import { nextToken, tokenOf } from '../hubs/tokens.js';
-import { joinTarget, stationPausedSentence } from './hub_line.js';
+import { joinTarget, stationAndOthers, stationPausedSentence } from './hub_line.js';
+import { pausedCode, shortOfPaperSentence } from './state_words.js';
 import type { JobRow } from '../jobs/job_view.js';
 import { moveJob } from '../jobs/moves.js';
 import type { JobStatus } from '../jobs/tables.js';
@@ -10,7 +11,7 @@ import type { FixedRefusalCode } from '../http/refusals.js';
 import { lockWallet, renameTokenInTitles } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { refundInFull } from './endings.js';
-import { lockStation, takeSeq, type StationRecord } from './store.js';
+import { lastReport, lockStation, takeSeq, type StationRecord } from './store.js';
 
 const IN_LINE = ['QUEUED', 'CHECKED_IN', 'PRINTING'];
 
@@ -49,7 +50,7 @@ export async function changeStudentJob<T>(
 export async function refuseUnlessServing(trx: Db, station: StationRecord): Promise<void> {
   if (station.online === 1 && station.fault_reason === null) return;
   throw new Refusal(
-    'station_paused',
+    pausedCode(station.fault_reason),
     (await stationPausedSentence(trx, station.id)) ?? 'Check-in paused',
   );
 }
@@ -64,6 +65,24 @@ export async function takeStationToken(
   const token = await nextToken(trx, stationId, now);
   await renameTokenInTitles(trx, job.id, job.token, token);
   return updateJob(trx, job.id, { token });
+}
+
+/**
+ * Refuses a check-in at a station whose printer last said its trays hold fewer sheets than the
+ * print needs, so that it is not cut off half-way. A printer that gives no figure is not doubted.
+ */
+export async function refuseShortOfPaper(
+  trx: Db,
+  station: StationRecord,
+  job: JobRow,
+): Promise<void> {
+  const left = lastReport(station)?.supplies?.paper?.level ?? null;
+  if (left === null || left >= job.sheets) return;
+  const found = await stationAndOthers(trx, station.id);
+  throw new Refusal(
+    'not_enough_paper',
+    shortOfPaperSentence({ name: station.name }, left, job.sheets, found?.others ?? []),
+  );
 }
 
 /**
@@ -150,12 +169,21 @@ export async function moveToEnd(ctx: StationsContext, userId: string, jobId: str
   });
 }
 
+/** Records who made a change in its transaction (an operator's audit row); none for the student. */
+export type RecordChange = (trx: Db, job: JobRow) => Promise<void>;
+
 /** Out of the line, still paid: the print waits for the student to join again. */
-export async function leave(ctx: StationsContext, userId: string, jobId: string) {
+export async function leave(
+  ctx: StationsContext,
+  userId: string,
+  jobId: string,
+  record?: RecordChange,
+) {
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job) => {
     requireQueued(job);
     await trx.deleteFrom('line_places').where('job_id', '=', job.id).execute();
     await moveJob(trx, job, { to: 'VAULT_READY', missed: job.missed }, ctx.clock.now());
+    await record?.(trx, job);
   });
 }
 
@@ -163,17 +191,22 @@ export async function leave(ctx: StationsContext, userId: string, jobId: string)
  * Before printing the job ends with everything refunded; while printing the printer is asked to stop
  * after the sheet under way, and the driver ends the job with the unprinted sheets refunded.
  */
-export async function cancel(ctx: StationsContext, userId: string, jobId: string) {
+export async function cancel(
+  ctx: StationsContext,
+  userId: string,
+  jobId: string,
+  record?: RecordChange,
+) {
   await changeStudentJob(ctx, userId, jobId, null, async (trx, job, station) => {
     if (!isPaid(job)) throw new Refusal('nothing_to_cancel');
     const now = ctx.clock.now();
     if (job.status === 'PRINTING') {
       await updateJob(trx, job.id, { cancel_requested: 1, updated_at: now });
-      return;
-    }
-    if (!['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
+    } else if (['VAULT_READY', 'QUEUED', 'CHECKED_IN'].includes(job.status)) {
+      await refundInFull(trx, job, station?.id ?? null, now);
+    } else {
       throw new Refusal('already_finished');
     }
-    await refundInFull(trx, job, station?.id ?? null, now);
+    await record?.(trx, job);
   });
 }

@@ -1,14 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { requireOperatorKey } from '../http/operator_key.js';
+import { closeFaultAlerts } from '../alerts/faults.js';
+import { writeAudit } from '../audit/log.js';
 import { Refusal } from '../http/refusal.js';
 import { clearCalls } from '../jobs/job_records.js';
+import {
+  reachedHubIds,
+  reaches,
+  type Operator,
+  type RequireOperator,
+} from '../operators/access.js';
+import { rupeesOf } from '../wallet/money.js';
+import { graceLeft } from './calls.js';
 import type { Stations } from './domain.js';
 import { reviewIncident } from './incident_review.js';
 import { markCall } from './printer_calls.js';
 import { opsDone, opsIncidentsReply, opsStationsReply } from './ops_schema.js';
 import { FAULT_REASONS } from './printer.js';
+import { faultWords } from './state_words.js';
 import { lastReport, lineJobs, lockStation, readStation, stationIds } from './store.js';
 import { incidentJson } from './views.js';
 
@@ -17,44 +27,75 @@ const note = z.string().trim().max(500, { error: 'Keep the note under 500 charac
 const done = { 200: opsDone };
 
 /**
- * The operators' controls; mounted only when an operator key is configured. They record what the
- * operator wants and nudge the driver, which makes any printer call.
+ * The operators' controls over the stations of the hubs they reach. They record what the operator
+ * wants, with its audit row, and nudge the driver, which makes any printer call.
  */
-export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): FastifyPluginAsync {
+export function opsRoutes(
+  { ctx, driver }: Stations,
+  requireOperator: RequireOperator,
+): FastifyPluginAsync {
   return async (plain) => {
     const app = plain.withTypeProvider<ZodTypeProvider>();
-    app.addHook('onRequest', requireOperatorKey(operatorKey));
+    app.addHook('onRequest', requireOperator);
 
-    async function station(id: string) {
+    /** A station out of the operator's hubs is answered as one that does not exist. */
+    async function station(operator: Operator, id: string) {
       const found = await readStation(ctx.db, id);
-      if (!found) throw new Refusal('operator_station_not_found');
+      if (!found || !reaches(operator, found.hub_id)) {
+        throw new Refusal('operator_station_not_found');
+      }
       return found;
     }
 
-    app.get('/ops/stations', { schema: { response: { 200: opsStationsReply } } }, async () => {
-      const stations = [];
-      for (const id of await stationIds(ctx.db)) {
-        const record = await station(id);
-        const line = await lineJobs(ctx.db, record.id);
-        stations.push({
-          id: record.id,
-          name: record.name,
-          location: record.location,
-          online: record.online === 1,
-          fault_reason: record.fault_reason,
-          printer: lastReport(record),
-          line: line.map((job) => ({
-            job_id: job.id,
-            token: job.token,
-            status: job.status,
-            called: job.called_at !== null,
-            progress_page: job.progress_page,
-            sheets: job.sheets,
-          })),
-        });
-      }
-      return { stations };
-    });
+    app.get(
+      '/ops/stations',
+      { schema: { response: { 200: opsStationsReply } } },
+      async (request) => {
+        const hubs = await reachedHubIds(ctx.db, request.operator);
+        const now = ctx.clock.now();
+        const stations = [];
+        for (const id of await stationIds(ctx.db)) {
+          const record = await readStation(ctx.db, id);
+          if (!record || !hubs.includes(record.hub_id)) continue;
+          const line = await lineJobs(ctx.db, record.id);
+          const names = await studentNames(line.map((job) => job.user_id));
+          stations.push({
+            id: record.id,
+            hub_id: record.hub_id,
+            name: record.name,
+            location: record.location,
+            online: record.online === 1,
+            fault_reason: record.fault_reason,
+            fault_words: record.fault_reason ? faultWords(record.fault_reason) : null,
+            printer: lastReport(record),
+            line: line.map((job) => ({
+              job_id: job.id,
+              token: job.token,
+              status: job.status,
+              student_name: names.get(job.user_id) ?? '',
+              called: job.called_at !== null,
+              grace_left:
+                job.called_at === null
+                  ? null
+                  : graceLeft(job.called_at, now, ctx.settings.graceSeconds),
+              progress_page: job.progress_page,
+              sheets: job.sheets,
+            })),
+          });
+        }
+        return { stations };
+      },
+    );
+
+    async function studentNames(userIds: string[]): Promise<Map<string, string>> {
+      if (userIds.length === 0) return new Map();
+      const rows = await ctx.db
+        .selectFrom('profiles')
+        .select(['user_id', 'name'])
+        .where('user_id', 'in', userIds)
+        .execute();
+      return new Map(rows.map((row) => [row.user_id, row.name]));
+    }
 
     app.get(
       '/ops/incidents',
@@ -65,19 +106,39 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
         },
       },
       async (request) => {
+        const hubs = await reachedHubIds(ctx.db, request.operator);
+        if (hubs.length === 0) return { incidents: [] };
         const rows = await ctx.db
           .selectFrom('incidents')
-          .selectAll()
+          .innerJoin('stations', 'stations.id', 'incidents.station_id')
+          .innerJoin('jobs', 'jobs.id', 'incidents.job_id')
+          .innerJoin('users', 'users.id', 'incidents.user_id')
+          .leftJoin('profiles', 'profiles.user_id', 'incidents.user_id')
+          .selectAll('incidents')
+          .select([
+            'stations.hub_id',
+            'jobs.token',
+            'jobs.document_pages',
+            'jobs.amount_paid_paise',
+            'users.email',
+            'profiles.name',
+          ])
+          .where('stations.hub_id', 'in', hubs)
           .$if(request.query.status !== undefined, (q) =>
-            q.where('status', '=', request.query.status!),
+            q.where('incidents.status', '=', request.query.status!),
           )
-          .orderBy('created_at', 'desc')
+          .orderBy('incidents.created_at', 'desc')
           .execute();
         return {
           incidents: rows.map((row) => ({
             id: row.id,
             station_id: row.station_id,
+            hub_id: row.hub_id,
             user_id: row.user_id,
+            student: { name: row.name ?? '', email: row.email },
+            token: row.token,
+            pages: row.document_pages,
+            amount_paid: rupeesOf(row.amount_paid_paise),
             ...incidentJson(row),
           })),
         };
@@ -100,10 +161,17 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
           },
         },
         async (request) => {
-          const found = await station(request.params.id);
+          const found = await station(request.operator, request.params.id);
           await ctx.db.transaction().execute(async (trx) => {
             const locked = await lockStation(trx, found.id);
             await simulateFault(trx, locked!, request.body.reason);
+            await writeAudit(trx, request.operator, ctx.clock.now(), {
+              action: 'station.fault',
+              objectType: 'station',
+              objectId: found.id,
+              hubId: found.hub_id,
+              after: { simulated_fault: request.body.reason },
+            });
           });
           await driver.nudge(found.id);
           return { success: true as const };
@@ -115,9 +183,9 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
       '/ops/stations/:id/clear',
       { schema: { params: stationParams, response: done } },
       async (request) => {
-        const found = await station(request.params.id);
+        const found = await station(request.operator, request.params.id);
         await ctx.db.transaction().execute(async (trx) => {
-          await lockStation(trx, found.id);
+          const locked = await lockStation(trx, found.id);
           const printing = (await lineJobs(trx, found.id)).some((job) => job.status === 'PRINTING');
           if (printing) throw new Refusal('station_job_printing');
           await trx
@@ -128,6 +196,15 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
           await trx.updateTable('stations').set({ online: 1 }).where('id', '=', found.id).execute();
           // The printer forgets its fault when the driver makes this call.
           await markCall(trx, found.id, { kind: 'reset' });
+          await closeFaultAlerts(trx, found.id, ctx.clock.now());
+          await writeAudit(trx, request.operator, ctx.clock.now(), {
+            action: 'station.clear',
+            objectType: 'station',
+            objectId: found.id,
+            hubId: found.hub_id,
+            before: { fault_reason: locked!.fault_reason, online: locked!.online === 1 },
+            after: { fault_reason: null, online: true },
+          });
         });
         await driver.nudge(found.id);
         return { success: true as const };
@@ -140,7 +217,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
         schema: { params: stationParams, body: z.object({ online: z.boolean() }), response: done },
       },
       async (request) => {
-        const found = await station(request.params.id);
+        const found = await station(request.operator, request.params.id);
         await ctx.db.transaction().execute(async (trx) => {
           const locked = await lockStation(trx, found.id);
           if (request.body.online && locked!.fault_reason) {
@@ -152,6 +229,14 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
             .where('id', '=', found.id)
             .execute();
           if (!request.body.online) await clearCalls(trx, found.id, ctx.clock.now());
+          await writeAudit(trx, request.operator, ctx.clock.now(), {
+            action: 'station.online',
+            objectType: 'station',
+            objectId: found.id,
+            hubId: found.hub_id,
+            before: { online: locked!.online === 1 },
+            after: { online: request.body.online },
+          });
         });
         await driver.nudge(found.id);
         return { success: true as const };
@@ -174,7 +259,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
       },
       async (request) => {
         const { sheets_printed: sheetsPrinted, note: text } = request.body;
-        await reviewIncident(ctx, request.params.id, {
+        await reviewIncident(ctx, request.operator, request.params.id, {
           decision: 'refund',
           note: text,
           ...(sheetsPrinted === undefined ? {} : { sheetsPrinted }),
@@ -187,7 +272,7 @@ export function opsRoutes({ ctx, driver }: Stations, operatorKey: string): Fasti
       '/ops/incidents/:id/reject',
       { schema: { params: incidentParams, body: z.object({ note }), response: done } },
       async (request) => {
-        await reviewIncident(ctx, request.params.id, {
+        await reviewIncident(ctx, request.operator, request.params.id, {
           decision: 'reject',
           note: request.body.note,
         });

@@ -44,17 +44,23 @@ export const opsStationsReply = z.strictObject({
   stations: z.array(
     z.strictObject({
       id: z.string(),
+      hub_id: z.string(),
       name: z.string(),
       location: z.string(),
       online: z.boolean(),
       fault_reason: z.string().nullable(),
+      /** The fault as people say it ("Printer jammed"). */
+      fault_words: z.string().nullable(),
       printer: printerReport.nullable(),
       line: z.array(
         z.strictObject({
           job_id: z.string(),
           token: z.string(),
           status: z.enum(JOB_STATUSES),
+          student_name: z.string(),
           called: z.boolean(),
+          /** Seconds the called student has left to check in. */
+          grace_left: z.number().int().nullable(),
           progress_page: z.number().int(),
           sheets: z.number().int(),
         }),
@@ -65,7 +71,16 @@ export const opsStationsReply = z.strictObject({
 
 export const opsIncidentsReply = z.strictObject({
   incidents: z.array(
-    incidentSchema.extend({ id: z.string(), station_id: z.string(), user_id: z.string() }),
+    incidentSchema.extend({
+      id: z.string(),
+      station_id: z.string(),
+      hub_id: z.string(),
+      user_id: z.string(),
+      student: z.strictObject({ name: z.string(), email: z.string() }),
+      token: z.string(),
+      pages: z.number().int(),
+      amount_paid: z.number(),
+    }),
   ),
 });
 

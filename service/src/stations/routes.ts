@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../http/context.js';
 import type { Stations } from './domain.js';
 import { monitorRoutes } from './monitor_routes.js';
+import { opsJobRoutes } from './ops_job_routes.js';
 import { opsRoutes } from './ops_routes.js';
 import { prepareStations } from './setup.js';
 
@@ -15,7 +16,8 @@ export const stationRoutes: FastifyPluginAsync<AppContext & { stations: Stations
 
   app.addHook('onClose', () => ctx.printFiles.close());
   await app.register(monitorRoutes(ctx));
-  if (settings.operatorKey) await app.register(opsRoutes(context.stations, settings.operatorKey));
+  await app.register(opsRoutes(context.stations, context.requireOperator));
+  await app.register(opsJobRoutes(context.stations, context.requireOperator));
 
   if (settings.driveEveryMs > 0) {
     let stop: (() => Promise<void>) | null = null;

@@ -1,3 +1,4 @@
+import { openFaultAlert } from '../alerts/faults.js';
 import type { Db } from '../db/database.js';
 import { forgetDocument } from '../documents/removal.js';
 import { clearCalls, updateJob } from '../jobs/job_records.js';
@@ -95,6 +96,7 @@ const fault: Handler<'fault'> = async ({ trx, station, now }, { job, reason, pri
     .execute();
   // Nobody is sent to a broken station; the line keeps its order and nobody misses a turn.
   await clearCalls(trx, station.id, now);
+  await openFaultAlert(trx, station, reason, now);
   return {};
 };
 

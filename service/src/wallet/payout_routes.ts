@@ -4,7 +4,6 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
-import { requireOperatorKey } from '../http/operator_key.js';
 import { opsDone } from '../stations/ops_schema.js';
 import { rupeesOf } from './money.js';
 import { markPayoutPaid } from './payouts.js';
@@ -28,12 +27,12 @@ const opsPayoutsReply = z.strictObject({
 });
 
 /** Balances of deleted accounts, owed back: open ones first; marking one paid erases its contact. */
-export const payoutOpsRoutes: FastifyPluginAsync<AppContext & { operatorKey: string }> = async (
+export const payoutOpsRoutes: FastifyPluginAsync<AppContext> = async (
   plain,
-  { db, clock, operatorKey },
+  { db, clock, requireOperator },
 ) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  app.addHook('onRequest', requireOperatorKey(operatorKey));
+  app.addHook('onRequest', requireOperator);
 
   app.get('/ops/payouts', { schema: { response: { 200: opsPayoutsReply } } }, async () => {
     const rows = await db

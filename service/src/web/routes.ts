@@ -7,10 +7,18 @@ import { isAuthPath, notFound } from '../http/errors.js';
 import { cacheControlFor } from './cache.js';
 
 function isServicePath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || isAuthPath(url) || url.startsWith('/dev/');
+  return (
+    url === '/api' ||
+    url.startsWith('/api/') ||
+    isAuthPath(url) ||
+    url.startsWith('/dev/') ||
+    url.startsWith('/ops/') ||
+    url === '/console' ||
+    url.startsWith('/console/')
+  );
 }
 
-/** The app's browser bundle at `/`. */
+/** The app's browser bundle at `/`, the operators' console at `/console/`. */
 export const webRoutes: FastifyPluginAsync<AppContext> = async (app, { config }) => {
   if (fs.existsSync(config.webDir)) {
     await app.register(fastifyStatic, {
@@ -24,6 +32,25 @@ export const webRoutes: FastifyPluginAsync<AppContext> = async (app, { config })
         reply.header('Cache-Control', cacheControlFor(filePath.split(path.sep).join('/')));
       },
     });
+  }
+  if (fs.existsSync(config.consoleDir)) {
+    // Vite names every file under assets/ by its content; index.html is asked for afresh.
+    const assets = path.join(config.consoleDir, 'assets') + path.sep;
+    await app.register(fastifyStatic, {
+      root: config.consoleDir,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header(
+          'Cache-Control',
+          filePath.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+      prefix: '/console/',
+      decorateReply: false,
+    });
+    // The console's files are named relative to `/console/`.
+    app.get('/console', async (_request, reply) => reply.redirect('/console/', 301));
   }
 };
 

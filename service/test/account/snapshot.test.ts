@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../../src/config.js';
 import { createTestApp, signedInUser, type TestApp } from '../helpers/app.js';
 
 let t: TestApp;
@@ -29,6 +30,7 @@ describe('GET /api/me', () => {
       balance: 0,
       ledger: [],
       job: null,
+      staged: null,
       files: [],
       incidents: [],
       stations: [
@@ -47,7 +49,24 @@ describe('GET /api/me', () => {
       ],
       hub: expect.objectContaining({ name: 'Senior Boys B-Block', college: 'OZRA' }),
       prices: { sheet_bw: 5, sheet_color: 10, bulk_sheets: 50, bulk_discount_percent: 10 },
+      support_whatsapp: null,
     });
+  });
+
+  it('gives the support desk’s WhatsApp chat link when the service has a number', async () => {
+    const withNumber = await createTestApp({
+      config: {
+        supportWhatsApp: loadConfig({ QUIREFOLD_SUPPORT_WHATSAPP: '+91 98765-43210' })
+          .supportWhatsApp,
+      },
+    });
+    try {
+      const user = await signedInUser(withNumber);
+      const res = await withNumber.app.inject({ url: '/api/me', headers: user.headers });
+      expect(res.json().support_whatsapp).toBe('https://wa.me/919876543210');
+    } finally {
+      await withNumber.close();
+    }
   });
 
   it.each([

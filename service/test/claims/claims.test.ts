@@ -233,7 +233,7 @@ describe('settling a claim', () => {
       url: '/ops/claims',
       headers: student.headers,
     });
-    expect([bare.statusCode, asStudent.statusCode]).toEqual([401, 401]);
+    expect([bare.statusCode, asStudent.statusCode]).toEqual([401, 403]);
   });
 });
 

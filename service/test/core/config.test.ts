@@ -46,6 +46,25 @@ describe('loadConfig', () => {
     ).toThrow(message);
   });
 
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['+91 98765 43210', 'https://wa.me/919876543210'],
+    ['919876543210', 'https://wa.me/919876543210'],
+  ])('reads QUIREFOLD_SUPPORT_WHATSAPP=%j as the chat link %j', (phone, link) => {
+    const env = { QUIREFOLD_DATA_DIR: tempDir(), QUIREFOLD_SUPPORT_WHATSAPP: phone };
+    expect(loadConfig(env).supportWhatsApp).toBe(link);
+  });
+
+  it.each(['wa.me/9198765', '98765', '+91 98765 43210 ext 2'])(
+    'refuses QUIREFOLD_SUPPORT_WHATSAPP=%j, which is no phone number',
+    (phone) => {
+      expect(() => loadConfig({ QUIREFOLD_SUPPORT_WHATSAPP: phone })).toThrow(
+        /QUIREFOLD_SUPPORT_WHATSAPP must be a phone number/,
+      );
+    },
+  );
+
   it('names each bad setting', () => {
     const attempt = () =>
       loadConfig({ PORT: 'eighty', QUIREFOLD_JWT_SECRET: 'short', QUIREFOLD_DATA_DIR: tempDir() });

@@ -19,14 +19,39 @@ function writeCompressed(name: string, text: string) {
   fs.writeFileSync(`${file}.gz`, gzipSync(text));
 }
 
+const consoleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quirefold-console-'));
+const consoleScript = 'assets/index-C7e7YczP.js';
+
 beforeAll(async () => {
+  fs.mkdirSync(path.join(consoleDir, 'assets'));
+  fs.writeFileSync(path.join(consoleDir, 'index.html'), '<title>Quirefold console</title>');
+  fs.writeFileSync(path.join(consoleDir, consoleScript), 'console.log("console");');
   fs.mkdirSync(path.join(webDir, path.dirname(bundle)), { recursive: true });
   writeCompressed('index.html', page);
   writeCompressed(bundle, script);
   fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
-  t = await createTestApp({ config: { webDir } });
+  t = await createTestApp({ config: { webDir, consoleDir } });
 });
 afterAll(async () => t.close());
+
+describe('the operators’ console at /console/', () => {
+  it('serves its page, sends /console there, and keeps its hashed files a year', async () => {
+    const bare = await t.app.inject({ method: 'GET', url: '/console' });
+    expect([bare.statusCode, bare.headers.location]).toEqual([301, '/console/']);
+    const index = await t.app.inject({ method: 'GET', url: '/console/' });
+    expect(index.body).toContain('Quirefold console');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    const script = await t.app.inject({ method: 'GET', url: `/console/${consoleScript}` });
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('answers an unknown console or /ops address with 404, not the app', async () => {
+    for (const url of ['/console/missing.js', '/ops/nothing-here']) {
+      const reply = await t.app.inject({ method: 'GET', url });
+      expect(reply.statusCode, url).toBe(404);
+    }
+  });
+});
 
 describe('the app bundle at /', () => {
   it.each(['/', '/queue', '/screens/home?screen=home'])('serves index.html for %s', async (url) => {

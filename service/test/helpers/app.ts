@@ -33,11 +33,14 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
       downloadPath: undefined,
     },
     webDir: path.join(os.tmpdir(), 'quirefold-no-web-bundle'),
+    consoleDir: path.join(os.tmpdir(), 'quirefold-no-console-bundle'),
     logLevel: 'silent',
     trustProxy: false,
     databaseWaitMs: 10_000,
     metricsKey: undefined,
     hubsFile: undefined,
+    adminEmails: [],
+    supportWhatsApp: null,
     ...overrides,
   };
 }

@@ -53,10 +53,10 @@ const hubJoin = (user: TestUser, jobId: string, stationId?: string) =>
 const hubClaim = (user: TestUser, jobId: string, proof: object) =>
   postJson(t, user, `/api/jobs/${jobId}/claim`, proof);
 
-async function fault(stationId: string) {
-  expect(
-    (await ops(t, 'POST', `/ops/stations/${stationId}/fault`, { reason: 'media-jam' })).statusCode,
-  ).toBe(200);
+async function fault(stationId: string, reason = 'media-jam') {
+  expect((await ops(t, 'POST', `/ops/stations/${stationId}/fault`, { reason })).statusCode).toBe(
+    200,
+  );
   await t.drive();
 }
 
@@ -134,6 +134,28 @@ describe("a student's hub", () => {
   });
 });
 
+describe("another hub's station", () => {
+  it.each([
+    ['a saved print', false],
+    ['a print in its own line', true],
+  ])('refuses its QR for %s, naming the station and whom it serves', async (_label, inLine) => {
+    const { user, jobId } = await paidStudent();
+    if (inLine) await hubJoin(user, jobId, 'NORTH_C1');
+    const refused = await hubClaim(user, jobId, {
+      qr_payload: (await stationScreen(t, 0, STATION)).qr,
+    });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({
+      code: 'other_hub',
+      error: 'Station B-1 is only for residents of Senior Boys B-Block.',
+    });
+    const job = await storedJob(t, jobId);
+    expect([job.status, job.station_id]).toEqual(
+      inLine ? ['QUEUED', 'NORTH_C1'] : ['VAULT_READY', null],
+    );
+  });
+});
+
 describe('a paused station', () => {
   it.each([
     ['its own code', async () => ({ code: (await stationScreen(t, 0, 'NORTH_C1')).code })],
@@ -148,6 +170,20 @@ describe('a paused station', () => {
     expect(refused.json()).toMatchObject({
       code: 'station_paused',
       error: 'Printer jammed — use Station C-2 on the 2nd floor',
+    });
+  });
+
+  it('out of paper refuses with a code of its own, so the app can say so', async () => {
+    const { user, jobId } = await paidStudent();
+    await hubJoin(user, jobId, 'NORTH_C1');
+    await fault('NORTH_C1', 'media-empty');
+    const refused = await hubClaim(user, jobId, {
+      qr_payload: (await stationScreen(t, 0, 'NORTH_C1')).qr,
+    });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({
+      code: 'station_out_of_paper',
+      error: 'Out of paper — use Station C-2 on the 2nd floor',
     });
   });
 

@@ -228,3 +228,37 @@ describe('printing a stored document again', () => {
     }
   });
 });
+
+describe('the upload being set up', () => {
+  it('stays in the snapshot until it is paid or its file is deleted', async () => {
+    const { student, jobId } = await studentWithUpload(100);
+    const first = await snapshot(student);
+    expect(first.staged).toEqual({
+      job: expect.objectContaining({ job_id: jobId, amount_paid: 0, document_pages: 6 }),
+      size_bytes: sixPages.byteLength,
+    });
+
+    // A new file in its place is the one being set up.
+    const again = await uploadPdf(t, student, sixPages, { replaces: jobId, name: 'lab.pdf' });
+    const replacement = again.json().job.job_id as string;
+    expect((await snapshot(student)).staged.job).toMatchObject({
+      job_id: replacement,
+      document_name: 'lab.pdf',
+    });
+
+    expect((await pay(student, replacement)).statusCode).toBe(200);
+    const paid = await snapshot(student);
+    expect(paid.staged).toBeNull();
+    expect(paid.job.job_id).toBe(replacement);
+
+    const next = (await uploadPdf(t, student, sixPages)).json().job.job_id as string;
+    expect((await snapshot(student)).staged.job.job_id).toBe(next);
+    const removed = await t.app.inject({
+      method: 'DELETE',
+      url: `/api/jobs/${next}/file`,
+      headers: student.headers,
+    });
+    expect(removed.statusCode).toBe(200);
+    expect((await snapshot(student)).staged).toBeNull();
+  });
+});

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccessTokens } from '../../src/auth/access_tokens.js';
@@ -12,7 +14,18 @@ import { cases, suiteSeed } from './run_size.js';
 
 const RUNS_PER_ROUTE = cases(40, 600);
 /** Growth of the process's memory over the whole run that still counts as bounded. */
-const RSS_GROWTH_LIMIT = 400 * 1024 * 1024;
+/**
+ * What the service's own heap may keep after the run, measured after a full collection. Process RSS
+ * is not used: worker threads the document pool starts meanwhile add hundreds of MiB that a leak
+ * check must not count.
+ */
+const HEAP_GROWTH_LIMIT = 100 * 1024 * 1024;
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+function heapAfterCollection(): number {
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
 
 let t: TestApp;
 let student: TestUser;
@@ -78,7 +91,7 @@ describe('every route of the table, sent malformed requests', () => {
     const seed = suiteSeed('fuzz');
     const routes = t.app.routeTable.filter((route) => route.method !== 'HEAD');
     expect(routes.length).toBeGreaterThan(20);
-    const rssBefore = process.memoryUsage().rss;
+    const heapBefore = heapAfterCollection();
     for (const [index, route] of routes.entries()) {
       await signInAgain();
       await fc.assert(
@@ -92,10 +105,10 @@ describe('every route of the table, sent malformed requests', () => {
     }
     const health = await t.app.inject({ method: 'GET', url: '/healthz' });
     expect(health.statusCode).toBe(200);
-    const growth = process.memoryUsage().rss - rssBefore;
+    const growth = heapAfterCollection() - heapBefore;
     console.log(
-      `[fuzz] ${routes.length} routes × ${RUNS_PER_ROUTE} requests; RSS grew ${Math.round(growth / 2 ** 20)} MiB`,
+      `[fuzz] ${routes.length} routes × ${RUNS_PER_ROUTE} requests; heap grew ${Math.round(growth / 2 ** 20)} MiB`,
     );
-    expect(growth).toBeLessThan(RSS_GROWTH_LIMIT);
+    expect(growth).toBeLessThan(HEAP_GROWTH_LIMIT);
   }, 600_000);
 });

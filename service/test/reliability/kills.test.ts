@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestClock } from '../../src/clock.js';
+import type { JobStatus } from '../../src/jobs/tables.js';
 import { makePdf } from '../documents/sample_pdfs.js';
 import { signedInUser, testConfig, type TestApp, type TestUser } from '../helpers/app.js';
 import { createTestDatabase, type TestDatabase } from '../helpers/db.js';
@@ -35,6 +36,9 @@ beforeAll(async () => {
     QUIREFOLD_SECONDS_PER_SHEET: '0.4',
     QUIREFOLD_DRIVE_EVERY_MS: '100',
     QUIREFOLD_GRACE_SECONDS: '20',
+    // A print file build cut off by a kill is taken for running for twice this long; keep that
+    // inside the drain, so a print checked in before the last kill can start again.
+    QUIREFOLD_PRINT_FILE_LIMIT_MS: '10000',
   });
   await service.start();
 });
@@ -55,8 +59,8 @@ async function students(count: number): Promise<TestUser[]> {
   return Promise.all(Array.from({ length: count }, () => signedInUser(maker)));
 }
 
-const printing = async () =>
-  (await database.db.selectFrom('jobs').select('id').where('status', '=', 'PRINTING').execute())
+const printing = async (statuses: JobStatus[] = ['PRINTING']) =>
+  (await database.db.selectFrom('jobs').select('id').where('status', 'in', statuses).execute())
     .length;
 
 async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boolean> {
@@ -121,7 +125,11 @@ describe('the service process killed with SIGKILL at random moments', () => {
         if (reply.ok) record.verifiedOrders.add(orderId);
       }
     }
-    const drained = await waitFor(async () => (await printing()) === 0, DRAIN_MS);
+    // A checked-in print must start and end too: one left waiting at an idle station is stuck.
+    const drained = await waitFor(
+      async () => (await printing(['PRINTING', 'CHECKED_IN'])) === 0,
+      DRAIN_MS,
+    );
 
     const verified = records.flatMap((r) => [...r.verifiedOrders]);
     const unpaid = verified.length
@@ -147,7 +155,7 @@ describe('the service process killed with SIGKILL at random moments', () => {
     expect(faultsAfterKills).toEqual([]);
     expect(await moneyFaults(database.db)).toEqual([]);
     expect(unpaid).toEqual([]);
-    expect(drained, 'a print is still printing after the drain').toBe(true);
+    expect(drained, 'a print is still waiting or printing after the drain').toBe(true);
     expect(answers[500] ?? 0).toBe(0);
     // The run did what it is for: money went in and prints came out.
     expect(verified.length).toBeGreaterThan(0);

@@ -159,7 +159,7 @@ const OWNED: Record<string, IdCall> = {
   },
 };
 
-/** Routes whose parameter is not a student's: it names a place or is kept by an operator's key. */
+/** Routes whose parameter is not a student's: it names a place or is kept for operators. */
 const NOT_OWNED = new Set([
   'GET /station/:id',
   'GET /ops/stations',
@@ -168,6 +168,12 @@ const NOT_OWNED = new Set([
   'POST /ops/stations/:id/online',
   'POST /ops/incidents/:id/refund',
   'POST /ops/incidents/:id/reject',
+  'PUT /ops/operators/:id/hubs',
+  'DELETE /ops/operators/:id',
+  'GET /ops/students/:id',
+  'POST /ops/students/:id/adjust',
+  'POST /ops/jobs/:id/cancel',
+  'POST /ops/jobs/:id/remove',
   'GET /ops/claims/:id/photo',
   'POST /ops/claims/:id/refund',
   'POST /ops/claims/:id/reject',

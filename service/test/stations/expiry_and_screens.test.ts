@@ -4,6 +4,7 @@ import { uploadPdf } from '../helpers/uploads.js';
 import { makePdf } from '../documents/sample_pdfs.js';
 import {
   MONITOR_KEY,
+  OPERATOR_KEY,
   STATION,
   joinLine,
   ops,
@@ -203,10 +204,12 @@ describe('operator API', () => {
     expect((await snapshot(t, user)).job.called_at).not.toBeNull();
   });
 
-  it('does not exist without an operator key setting', async () => {
+  it('takes no key at all without the automation key setting, only operators’ sign-ins', async () => {
     const closed = await stationApp({ operatorKey: undefined });
-    const missing = await closed.app.inject({ method: 'GET', url: '/ops/stations' });
-    expect(missing.statusCode).toBe(404);
+    for (const headers of [{}, { 'x-operator-key': OPERATOR_KEY }]) {
+      const refused = await closed.app.inject({ method: 'GET', url: '/ops/stations', headers });
+      expect(refused.json().code).toBe('operator_sign_in_required');
+    }
     await closed.close();
   });
 });

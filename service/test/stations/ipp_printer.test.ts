@@ -83,7 +83,8 @@ describe('IPP printer', () => {
       (job) => job?.state !== 'processing',
     );
     expect(ended).toEqual({ state: 'canceled', sheetsDone: 0 });
-    expect(await status()).toEqual({ state: 'idle' });
+    // The printer may still say processing for a moment after the job reads cancelled.
+    expect(await eventually(status, (r) => r.state !== 'busy')).toEqual({ state: 'idle' });
   });
 
   it('stops after the sheet under way and counts from the final state', async () => {

@@ -15,11 +15,14 @@ import {
   OPERATOR_KEY,
   SECOND_STATION,
   STATION,
+  claimWith,
+  paidJob,
   printingJob,
   restartedStations,
   refundRows,
   snapshot,
   stationApp,
+  stationScreen,
   storedJob,
   type StationTestApp,
 } from './station_app.js';
@@ -174,6 +177,28 @@ describe('the printer named by the set-up file', () => {
 });
 
 describe('the paper and toner of a station with an IPP printer', () => {
+  it('refuses a check-in needing more sheets than the tray holds, until it is refilled', async () => {
+    await device.loadPaper(4);
+    await t.drive();
+    const user = await signedInUser(t);
+    const jobId = await paidJob(t, user, { pages: 6 });
+    const refused = await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({
+      code: 'not_enough_paper',
+      error:
+        'Station B-1 has 4 sheets left and this print needs 6 — use Station B-2 on the 1st floor',
+    });
+    expect((await storedJob(t, jobId)).status).toBe('VAULT_READY');
+
+    await device.loadPaper(250);
+    await t.drive();
+    const claimed = await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
+    expect(claimed.statusCode, claimed.body).toBe(200);
+    // The printer is left free for the next test.
+    expect((await driveUntilEnded(jobId)).status).toBe('COMPLETED');
+  });
+
   it('shows what its printer last reported to the student, on the station screen and at /ops', async () => {
     await device.loadPaper(12);
     await device.setToner(30);

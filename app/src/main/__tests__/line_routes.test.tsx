@@ -154,6 +154,98 @@ describe('missed and scan errors', () => {
     expect(root.screen).toBe('pass');
   });
 
+  it('signed in, the missed screen names the student, and a second miss keeps the print for later', () => {
+    const job = liveJob({ status: 'VAULT_READY', missed: 2, token: 'B1-007', position: null });
+    const { root, show } = setUp({ name: 'Meera Iyer', room: 'C-12', job });
+    show('missed');
+    expect(
+      screen.getByText('You missed your turn twice. Your print is back in Ready to Print.'),
+    ).toBeTruthy();
+    expect(screen.getByText('B1-007')).toBeTruthy();
+    expect(screen.getByText('Meera Iyer')).toBeTruthy();
+    expect(screen.getByText('Room C-12')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep it in Ready to Print'));
+    expect(root.screen).toBe('passlater');
+  });
+
+  describe('signed in, a station refusal names the real stations and print', () => {
+    const stations = [
+      { id: 'B1', name: 'Station B-1', location: 'Lobby', online: false, queue_length: 0 },
+      { id: 'B2', name: 'Station B-2', location: '1st floor', online: true, queue_length: 1 },
+    ];
+    const account = {
+      block: 'Senior Boys B-Block',
+      room: 'B-7',
+      stations,
+      job: liveJob({ job_id: 'J-9', status: 'VAULT_READY', amount_paid: 15, sheets: 3 }),
+    };
+    const refusedAt = (root: RootState, code: string, message: string) => {
+      root.scanRefusal = { code, message, stationId: 'B1' };
+    };
+
+    it('offline: the station, why, the print kept and the other station', () => {
+      const { root, show } = setUp(account);
+      refusedAt(root, 'station_paused', 'Printer jammed — use Station B-2 on the 1st floor');
+      show('err_offline');
+      expect(screen.getByText('Station B-1 is down right now. B-2 has 1 waiting.')).toBeTruthy();
+      expect(screen.getByText('Printer jammed — use Station B-2 on the 1st floor')).toBeTruthy();
+      expect(screen.getByText('J-9')).toBeTruthy();
+      expect(screen.getByText('₹15 paid')).toBeTruthy();
+      expect(screen.getByText('1 waiting')).toBeTruthy();
+      expect(screen.queryByText('92% full')).toBeNull();
+      fireEvent.press(screen.getByText('SHOW ME B-2'));
+      expect(root.screen).toBe('home');
+    });
+
+    it('out of paper: no tray figure the printer did not give', () => {
+      const { root, show } = setUp(account);
+      refusedAt(root, 'station_out_of_paper', 'Out of paper — use Station B-2 on the 1st floor');
+      show('err_paper');
+      expect(screen.getByText('B-1 is out of paper. Try B-2.')).toBeTruthy();
+      expect(screen.getByText('STATION B-1 • PAUSED')).toBeTruthy();
+      expect(screen.getByText('03 sheets')).toBeTruthy();
+      expect(screen.queryByText(/^TRAY:/)).toBeNull();
+      expect(screen.queryByText('sheets left')).toBeNull();
+    });
+
+    it("too little paper: the tray's figures as the printers gave them", () => {
+      const withPaper = {
+        ...account,
+        stations: [
+          { ...stations[0], online: true, paper: { level: 4, max: 250 } },
+          { ...stations[1], paper: { level: 250, max: null } },
+        ],
+        job: liveJob({ job_id: 'J-9', status: 'QUEUED', sheets: 6, station_id: 'B1' }),
+      };
+      const { root, show } = setUp(withPaper);
+      refusedAt(root, 'not_enough_paper', 'Station B-1 has 4 sheets left and this print needs 6');
+      show('err_paper');
+      expect(screen.getByText('B-1 has 4 sheets left, your job needs 6. Try B-2.')).toBeTruthy();
+      expect(screen.getByText('TRAY: 4 / 250')).toBeTruthy();
+      expect(screen.getByText('04 sheets left')).toBeTruthy();
+      expect(screen.getByText('Tray: 250 sheets')).toBeTruthy();
+      expect(screen.getByText(/Station B-2 has 250 sheets in its tray\.$/)).toBeTruthy();
+    });
+
+    it("wrong hostel: the service's words, the student's block, room and own stations", () => {
+      const { root, show } = setUp(account);
+      refusedAt(root, 'other_hub', 'Station C-1 is only for residents of North Hostel C-Block.');
+      show('err_hostel');
+      expect(
+        screen.getByText('Station C-1 is only for residents of North Hostel C-Block.'),
+      ).toBeTruthy();
+      expect(
+        screen.getByText(/^You are registered in Senior Boys B-Block \(Room B-7\)\./),
+      ).toBeTruthy();
+      // Station B-1 is paused: its wait and its chip say so.
+      expect(screen.getAllByText('PAUSED')).toHaveLength(2);
+      expect(screen.getByText('1 IN QUEUE')).toBeTruthy();
+      for (const sample of ['Station A-1', 'Next to Mess Entry', 'OZRA North Residential Quad']) {
+        expect(screen.queryByText(new RegExp(sample))).toBeNull();
+      }
+    });
+  });
+
   it('a scan error button goes to its screen', () => {
     const { root, show } = setUp(null);
     show('err_nojob');

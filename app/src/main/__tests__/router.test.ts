@@ -38,6 +38,9 @@ describe('followTarget', () => {
     ['CHECKED_IN', {}, 'J1/COMPLETED/false/0', 'queuehere'],
     ['QUEUED', { called_at: 1 }, 'J7/QUEUED/false/1', 'turn'],
     ['QUEUED', { missed: 1 }, 'J7/QUEUED/true/0', 'missed'],
+    // Alone in the line: the miss and the new call arrive together, and the miss is still told.
+    ['QUEUED', { missed: 1, called_at: 5 }, 'J7/QUEUED/true/0', 'missed'],
+    ['QUEUED', { missed: 1, called_at: 5 }, 'J7/QUEUED/true/1', 'turn'],
     ['QUEUED', { missed: 1 }, 'J7/QUEUED/true/1', 'pass'],
     ['QUEUED', { missed: 1 }, 'J7/VAULT_READY/false/0', 'pass'],
     ['QUEUED', { missed: 1 }, 'J1/QUEUED/false/0', 'pass'],

@@ -79,11 +79,11 @@ describe('derived values', () => {
     ]);
   });
 
-  it('signed in: the account balance, its job, its name unless empty', () => {
+  it('signed in: the account balance, its job, its own name even when empty', () => {
     const { session } = setUp();
     expect(balanceOf(session)).toBe(50);
     expect(jobOf(session).id).toBe('J7');
-    expect(studentName(session)).toBe('Tejas');
+    expect(studentName(session)).toBe('');
     session.name = 'Asha Menon';
     expect(studentName(session)).toBe('Asha Menon');
   });
@@ -150,6 +150,14 @@ describe('scanned', () => {
     ['pay_first', 'Pay for this print first', 'err_nojob', true],
     ['code_expired', 'This code expired. Scan the code on the screen again.', 'err_expired', false],
     ['nothing_to_print', 'Nothing ready to print', 'err_nojob', false],
+    ['station_paused', 'Printer jammed — use Station B-2 on the 1st floor', 'err_offline', false],
+    ['station_out_of_paper', 'Out of paper — use Station B-2 on the 1st floor', 'err_paper', false],
+    [
+      'other_hub',
+      'Station C-1 is only for residents of North Hostel C-Block.',
+      'err_hostel',
+      false,
+    ],
     ['wrong_code', 'That code has expired, they say', 'scan', true],
   ])('a refusal with code %s leads to %s', async (code, message, screen, toasted) => {
     const { root, toasts, serve } = setUp();

@@ -51,13 +51,14 @@ describe('home screens', () => {
     expect(screen.getByText('C-1  Annex')).toBeTruthy();
   });
 
-  it('homeempty while signed in keeps the real balance but the sample stations and name', () => {
+  it('homeempty while signed in shows the real balance, stations and name without a job', () => {
     const { root, show } = setUp(true);
     show('homeempty');
-    expect(screen.getByText('Hi Tejas')).toBeTruthy();
+    expect(screen.getByText('Hi Asha')).toBeTruthy();
     expect(screen.getByText('Wallet  ₹42')).toBeTruthy();
-    expect(screen.getByText('B-2  1st floor')).toBeTruthy();
-    expect(screen.queryByText('C-1  Annex')).toBeNull();
+    expect(screen.getByText('C-1  Annex')).toBeTruthy();
+    expect(screen.queryByText('B-2  1st floor')).toBeNull();
+    expect(screen.queryByText(Job.sample.token)).toBeNull();
     fireEvent.press(screen.getByText('Upload PDF'));
     expect(root.screen).toBe('upload');
   });

@@ -73,6 +73,7 @@ describe('sign-in screens in the screen table', () => {
       name: 'Asha Rao',
       room: '214',
       block: 'Senior Boys B-Block',
+      college: 'OZRA Marwell',
     });
     unmount();
   });

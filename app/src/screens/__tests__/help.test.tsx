@@ -3,8 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
 import { HelpScreen, visible } from '../help';
 
-function help() {
-  const props = { onTab: jest.fn(), onReport: jest.fn(), onWhatsApp: jest.fn() };
+function help(withChat = true) {
+  const props = {
+    onTab: jest.fn(),
+    onReport: jest.fn(),
+    onWhatsApp: withChat ? jest.fn() : undefined,
+  };
   render(
     <ScreenWrapper>
       <HelpScreen {...props} />
@@ -69,5 +73,15 @@ describe('help accordion', () => {
     fireEvent.press(screen.getByText('BLOCK OPERATOR'));
     expect(props.onReport).toHaveBeenCalledTimes(1);
     expect(props.onWhatsApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides both WhatsApp buttons and their mentions without a chat to open', () => {
+    help(false);
+    fireEvent.changeText(screen.getByTestId('help-search'), 'zzz');
+    expect(screen.getByText('Try different words.')).toBeTruthy();
+    for (const text of ['Chat on WhatsApp', 'WHATSAPP US', /WhatsApp/]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.getByText('BLOCK OPERATOR')).toBeTruthy();
   });
 });

@@ -16,6 +16,7 @@ const station = (changes: Partial<Station>): Station => ({
   online: true,
   queueLength: 0,
   paused: null,
+  paper: null,
   ...changes,
 });
 
@@ -47,6 +48,11 @@ function home(props: Partial<HomeScreenProps> = {}) {
 }
 
 describe('HomeScreen job block', () => {
+  it('greets a student without a name neutrally', () => {
+    home({ studentName: '' });
+    expect(screen.getByText('Hi there')).toBeTruthy();
+  });
+
   it('without a job offers the upload card only', () => {
     const props = home();
     expect(screen.getByText('Hi Tejas')).toBeTruthy();

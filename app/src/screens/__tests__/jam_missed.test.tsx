@@ -7,6 +7,7 @@ import { palette } from '../../theme';
 import faultReasons from '../../../../fixtures/printer-fault-reasons.json';
 import { faultSentences, PaperJamScreen, whyStopped, type PaperJamScreenProps } from '../jam';
 import { dashCount, MissedTurnScreen } from '../missed';
+import { missedSlots, missedView } from '../missed/view';
 
 const refundRow = (sheets: number, sheetsUnprinted: number, amount = 20): LedgerRow => ({
   title: 'Money back',
@@ -171,6 +172,110 @@ describe('MissedTurnScreen', () => {
     expect(onWait).toHaveBeenCalledTimes(1);
     expect(onLeave).toHaveBeenCalledTimes(1);
   });
+
+  const line = (...entries: [string, string, boolean?][]) =>
+    entries.map(([token, label, you]) => ({ token, label, you: you ?? false }));
+
+  it.each([
+    [
+      'behind the printing job and two others',
+      line(
+        ['B1-004', 'Printing now'],
+        ['B1-006', 'Waiting'],
+        ['B1-007', 'Checked in'],
+        ['B1-005', 'Waiting', true],
+      ),
+      4,
+      [
+        ['2ND', 'B1-006', 'In queue'],
+        ['3RD', 'B1-007', 'Checked in'],
+        ['YOU (4TH)', 'B1-005', 'End of line'],
+      ],
+    ],
+    [
+      'alone and called again',
+      line(['B1-009', 'Called', true]),
+      1,
+      [['YOU (1ST)', 'B1-009', 'End of line']],
+    ],
+    [
+      'with someone who joined behind',
+      line(['B1-001', 'Printing now'], ['B1-003', 'Waiting', true], ['B1-004', 'Waiting']),
+      2,
+      [
+        ['1ST', 'B1-001', 'Printing now'],
+        ['YOU (2ND)', 'B1-003', 'Your place'],
+      ],
+    ],
+    ['out of the line', [], null, []],
+  ])('the slots of a student %s', (_case, entries, position, expected) => {
+    const slots = missedSlots(entries, position);
+    expect(slots.map((slot) => [slot.label, slot.token, slot.status])).toEqual(expected);
+  });
+
+  const realJob = (changes: Record<string, unknown>) =>
+    new Job({
+      ...Job.sample.raw,
+      job_id: 'J-77',
+      token: 'B2-005',
+      document_name: 'Lab_Report.pdf',
+      page_count: 2,
+      amount_paid: 10,
+      total_cost: 10,
+      station_name: 'Station B-2',
+      station_place: '1st floor',
+      position: 1,
+      eta_seconds: 0,
+      line: [{ token: 'B2-005', label: 'Waiting', you: true }],
+      missed: 1,
+      called_at: null,
+      ...changes,
+    });
+
+  it.each([
+    [
+      'moved to the end',
+      {},
+      "You missed your turn. You've moved to the end of the line (now 1st).",
+      "OK, I'LL WAIT",
+    ],
+    [
+      'called again at once',
+      { called_at: 10, line: [{ token: 'B2-005', label: 'Called', you: true }] },
+      "You missed your turn, and it's your turn again now.",
+      'GO TO MY TURN',
+    ],
+    [
+      'missed twice',
+      { status: 'VAULT_READY', missed: 2, position: null, line: [] },
+      'You missed your turn twice. Your print is back in Ready to Print.',
+      'JOIN THE LINE AGAIN',
+    ],
+  ])(
+    'a real miss (%s) shows the job, the student and its own headline',
+    (_case, changes, headline, action) => {
+      const props = { onTab: jest.fn(), onWait: jest.fn(), onLeave: jest.fn(), onJoin: jest.fn() };
+      const view = missedView(realJob(changes), 'Meera Iyer', 'C-12');
+      render(<MissedTurnScreen {...props} view={view} />);
+      expect(screen.getByText(headline)).toBeTruthy();
+      expect(screen.getAllByText('B2-005').length).toBeGreaterThan(0);
+      for (const text of ['Lab_Report.pdf', 'Meera Iyer', 'Room C-12', 'ORD #J-77', '₹10']) {
+        expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      }
+      for (const sample of ['B1-023', 'Tejas Rane', 'Room B-214', 'Station B-1', '₹30']) {
+        expect(screen.queryByText(sample)).toBeNull();
+      }
+      fireEvent.press(screen.getByText(action));
+      const twice = view.kind === 'outOfLine';
+      expect(props.onJoin).toHaveBeenCalledTimes(twice ? 1 : 0);
+      expect(props.onWait).toHaveBeenCalledTimes(twice ? 0 : 1);
+      if (twice) {
+        expect(screen.queryByText('Leave queue (job goes back to Ready to Print)')).toBeNull();
+        fireEvent.press(screen.getByText('Keep it in Ready to Print'));
+        expect(props.onWait).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 
   it.each([
     [0, 0],

@@ -4,7 +4,8 @@ import type { StoredFile } from '../../session/records';
 import { session } from '../../session/session';
 import { captureToasts, signIn, signOut } from '../__fixtures__/account';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
-import { date, MyFilesScreen, size, type MyFilesScreenProps } from '../my_files';
+import { fileSize as size } from '../../models/format';
+import { date, MyFilesScreen, type MyFilesScreenProps } from '../my_files';
 
 afterEach(() => {
   signOut();

@@ -1,5 +1,12 @@
 import { PrintSettings } from '../../models';
-import { ctaLabel, differenceNote, fileSubtitle, footerText, rateText } from '../upload/texts';
+import {
+  ctaLabel,
+  differenceNote,
+  fileSubtitle,
+  footerText,
+  rateText,
+  SAMPLE_SIZE_BYTES,
+} from '../upload/texts';
 
 function settings(pages: number, change: Partial<PrintSettings> = {}): PrintSettings {
   return Object.assign(PrintSettings.all(pages), change);
@@ -50,7 +57,9 @@ describe('main button and difference note', () => {
 describe('file row and footer', () => {
   it.each([
     [6, 2202010, '6 pages · 2.1 MB'],
-    [6, null, '6 pages · 4.2 MB'],
+    [6, SAMPLE_SIZE_BYTES, '6 pages · 4.2 MB'],
+    [6, 41 * 1024, '6 pages · 41 KB'],
+    [6, null, '6 pages'],
     [1, 1048576, '1 pages · 1.0 MB'],
   ])('%i pages of %p bytes', (pages, size, text) => {
     expect(fileSubtitle(pages, size)).toBe(text);

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { secondsLeft } from '../scan_errors/parts';
@@ -57,6 +58,25 @@ describe('Countdown', () => {
   it('opens at 4s', () => {
     show(ScanError.expired);
     expect(screen.getByTestId('countdown').props.children).toBe('4s');
+  });
+
+  it('counts whole seconds into fresh 30-second cycles, rendering once a second', async () => {
+    jest.useFakeTimers();
+    let commits = 0;
+    render(
+      <Profiler id="expired" onRender={() => commits++}>
+        <ScanErrorScreen error={ScanError.expired} onTab={jest.fn()} onGo={jest.fn()} />
+      </Profiler>,
+    );
+    await act(async () => {}); // the reduced-motion setting is read once, asynchronously
+    const shown = [1000, 3000, 1000].map((ms) => {
+      act(() => jest.advanceTimersByTime(ms));
+      return screen.getByTestId('countdown').props.children;
+    });
+    expect(shown).toEqual(['3s', '30s', '29s']);
+    // The mount, then one render per second passed: the ring's sweep is no React state.
+    expect(commits).toBeLessThanOrEqual(1 + 5 + 1);
+    jest.useRealTimers();
   });
 
   it.each([

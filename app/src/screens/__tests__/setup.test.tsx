@@ -59,7 +59,7 @@ describe('ProfileSetupScreen', () => {
     expect(screen.getByTestId('setup-name').props.value).toBe(' Asha Rao ');
     fireEvent.changeText(screen.getByTestId('setup-room'), 'Room 214');
     save();
-    expect(onSave).toHaveBeenCalledWith('Asha Rao', '214', 'Senior Boys B-Block');
+    expect(onSave).toHaveBeenCalledWith('Asha Rao', '214', 'Senior Boys B-Block', 'OZRA Marwell');
     expect(toast).not.toHaveBeenCalled();
   });
 

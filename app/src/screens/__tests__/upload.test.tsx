@@ -8,6 +8,7 @@ import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
 import { UploadScreen } from '../upload';
 import type { UploadScreenProps } from '../upload';
+import { SAMPLE_SIZE_BYTES } from '../upload/texts';
 
 function job(fields: JsonObject = {}): Job {
   return new Job(jobJson({ token: 'B1-007', document_name: 'Lab_Report.pdf', ...fields }));
@@ -22,7 +23,7 @@ const base: UploadScreenProps = {
   autoPay: false,
   paidView: false,
   job: null,
-  sizeBytes: null,
+  sizeBytes: SAMPLE_SIZE_BYTES,
 };
 
 function show(props: Partial<UploadScreenProps> = {}) {
@@ -153,6 +154,16 @@ describe('editing a paid job', () => {
   it('compares the new price with what was paid, both ways', async () => {
     show({ editing: true, job: paid, onSave: jest.fn() });
     expect(screen.getByText('Token B1-007 keeps its place in line')).toBeTruthy();
+    screen.unmount();
+    show({
+      editing: true,
+      job: job({ status: 'VAULT_READY', amount_paid: 30 }),
+      onSave: jest.fn(),
+    });
+    expect(screen.getByText('Token B1-007 · already paid')).toBeTruthy();
+    expect(screen.queryByText(/keeps its place/)).toBeNull();
+    screen.unmount();
+    show({ editing: true, job: paid, onSave: jest.fn() });
     expect(screen.queryByText('Change')).toBeNull();
     await choosePages('1-3');
     expect(screen.getByText('Save · get ₹15 back')).toBeTruthy();

@@ -12,7 +12,6 @@ import {
   SecondaryButton,
   SheetHead,
   Tag,
-  YellowAction,
   type Go,
   type ScanErrorContent,
 } from './parts';
@@ -27,9 +26,11 @@ import {
   stationCard,
   row,
 } from './styles';
+import { meterNumber, shortName, type ScanFacts, type StationFacts } from './facts';
+import { OtherStationAction, Reason } from './station_parts';
 
-/** "err_paper": the station's tray holds fewer sheets than the print needs. */
-export function lowPaper(go: Go): ScanErrorContent {
+/** "err_paper": the station is out of paper, or its tray holds fewer sheets than the print needs. */
+export function lowPaper(go: Go, { station: f }: ScanFacts): ScanErrorContent {
   return {
     camera: (
       <>
@@ -38,19 +39,23 @@ export function lowPaper(go: Go): ScanErrorContent {
             <Pulse>
               <Dot colour={palette.accentRed} size={8} />
             </Pulse>
-            <Faint text="STATION B-1 • PAUSED" />
+            <Faint text={f.station === '' ? 'PAUSED' : `${f.station.toUpperCase()} • PAUSED`} />
           </DarkPill>
           <View style={{ flex: 1 }} />
-          <DarkPill>
-            <Faint text="TRAY: 4 / 250" />
-          </DarkPill>
+          {f.tray && (
+            <DarkPill>
+              <Faint
+                text={`TRAY: ${f.tray.left}${f.tray.capacity === null ? '' : ` / ${f.tray.capacity}`}`}
+              />
+            </DarkPill>
+          )}
         </View>
         <FrozenScan
           frame={192}
           disc={72}
           discColour={palette.darkSurface}
           iconColour={palette.brandYellow}
-          caption="STATION B-1 SCANNED"
+          caption={f.station === '' ? 'STATION SCANNED' : `${f.station.toUpperCase()} SCANNED`}
         />
       </>
     ),
@@ -68,29 +73,32 @@ export function lowPaper(go: Go): ScanErrorContent {
               foreground={palette.darkYellow}
             />
           }
-          headline="B-1 has 4 sheets left, your job needs 6. Try B-2."
+          headline={paperHeadline(f)}
         />
+        <Reason f={f} />
         <View style={greyPanel}>
           <View style={row}>
             <Icon name="description" size={16} color={palette.secondary} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[body, { flex: 1 }]}>
-              Digital_Circuits_Assignment.pdf
+              {f.fileName}
             </Text>
             <Text style={semi}>Single-sided</Text>
           </View>
           <View style={{ flexDirection: 'row', gap: 10 }}>
-            <Meter
-              label="Station B-1 Tray"
-              colour={palette.danger}
-              number="04"
-              unit="sheets left"
-              share={0.08}
-            />
+            {f.tray && (
+              <Meter
+                label={`${f.station} Tray`}
+                colour={palette.danger}
+                number={meterNumber(f.tray.left)}
+                unit="sheets left"
+                share={f.tray.share}
+              />
+            )}
             <Meter
               label="Required Pages"
               colour={palette.secondary}
               barColour={palette.darkSurface}
-              number="06"
+              number={meterNumber(f.sheets)}
               unit="sheets"
               share={1}
             />
@@ -98,41 +106,51 @@ export function lowPaper(go: Go): ScanErrorContent {
           <View style={[row, { alignItems: 'flex-start' }]}>
             <Icon name="verified_user" size={16} color={palette.secondary} />
             <Text style={[small, { flex: 1 }]}>
-              To make sure your assignment doesn&apos;t get cut in half midway, Station B-1 paused
-              this job. Station B-2 has a full tray (250+ sheets).
+              {`To make sure your assignment doesn't get cut in half midway, ${f.station || 'the station'} paused this job.`}
+              {f.alternative &&
+                ` ${f.alternative.name} ${f.alternative.trayNote ?? 'is taking prints'}.`}
             </Text>
           </View>
         </View>
-        <View style={stationCard}>
-          <View style={row}>
-            <Icon name="print" size={18} color={palette.ink} filled />
-            <View style={{ flex: 1 }}>
-              <Text style={bold}>Station B-2</Text>
-              <Text style={small}>1st Floor Study Room (45m walk)</Text>
+        {f.alternative && (
+          <View style={stationCard}>
+            <View style={row}>
+              <Icon name="print" size={18} color={palette.ink} filled />
+              <View style={{ flex: 1 }}>
+                <Text style={bold}>{f.alternative.name}</Text>
+                <Text style={small}>{f.alternative.location}</Text>
+              </View>
+              {f.alternative.queueLength === 0 && (
+                <Pill
+                  text="READY NOW"
+                  background={palette.white}
+                  foreground={palette.successText}
+                  radius={999}
+                />
+              )}
             </View>
-            <Pill
-              text="READY NOW"
-              background={palette.white}
-              foreground={palette.successText}
-              radius={999}
-            />
+            <View style={row}>
+              <Dot colour={palette.brandYellow} />
+              {f.alternative.tray && <Text style={small}>{f.alternative.tray}</Text>}
+              <Text style={small}>{`${f.alternative.queueLength} in queue`}</Text>
+              {f.alternative.speed && <Text style={small}>{f.alternative.speed}</Text>}
+            </View>
+            {f.alternative.directions && (
+              <View
+                style={[
+                  row,
+                  { backgroundColor: palette.darkSurface, borderRadius: 8, padding: 10 },
+                ]}
+              >
+                <Icon name="near_me" size={16} color={palette.brandYellow} />
+                <Text style={[small, { color: palette.white, flex: 1 }]}>
+                  {f.alternative.directions}
+                </Text>
+              </View>
+            )}
           </View>
-          <View style={row}>
-            <Dot colour={palette.brandYellow} />
-            <Text style={small}>Tray: Full (250+)</Text>
-            <Text style={small}>0 in queue</Text>
-            <Text style={small}>Speed: Instant</Text>
-          </View>
-          <View
-            style={[row, { backgroundColor: palette.darkSurface, borderRadius: 8, padding: 10 }]}
-          >
-            <Icon name="near_me" size={16} color={palette.brandYellow} />
-            <Text style={[small, { color: palette.white, flex: 1 }]}>
-              Take stairs to 1st Floor, next to the water cooler
-            </Text>
-          </View>
-        </View>
-        <YellowAction label="Show me B-2" to="home" onGo={go} />
+        )}
+        <OtherStationAction f={f} go={go} />
         <SecondaryButton
           label="Split job or print fewer pages"
           icon="call_split"
@@ -173,4 +191,13 @@ function Meter(props: {
       </View>
     </View>
   );
+}
+
+/** "B-1 has 4 sheets left, your job needs 6. Try B-2.", or that it is out of paper. */
+export function paperHeadline(f: StationFacts): string {
+  const station = f.station === '' ? 'This station' : shortName(f.station);
+  const state = f.tray
+    ? `${station} has ${f.tray.left} sheets left, your job needs ${f.sheets}.`
+    : `${station} is out of paper.`;
+  return f.alternative ? `${state} Try ${shortName(f.alternative.name)}.` : state;
 }

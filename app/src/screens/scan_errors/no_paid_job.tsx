@@ -31,7 +31,7 @@ import {
 /** "err_nojob": a station scanned with no paid print waiting. */
 export function noPaidJob(go: Go): ScanErrorContent {
   return {
-    // The pill stands above the frame, both in the part of the area the sheet leaves uncovered.
+    // The pill stands above the frame; both sit where the sheet leaves the camera area uncovered.
     camera: (
       <View style={styles.uncovered}>
         <DarkPill>

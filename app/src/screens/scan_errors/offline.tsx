@@ -12,7 +12,6 @@ import {
   SecondaryButton,
   SheetHead,
   Tag,
-  YellowAction,
   type Go,
   type ScanErrorContent,
 } from './parts';
@@ -27,9 +26,11 @@ import {
   stationCard,
   row,
 } from './styles';
+import { shortName, type ScanFacts, type StationFacts } from './facts';
+import { OtherStationAction, Reason } from './station_parts';
 
 /** "err_offline": the scanned station is down; the print is safe. */
-export function offline(go: Go): ScanErrorContent {
+export function offline(go: Go, { station: f }: ScanFacts): ScanErrorContent {
   return {
     camera: (
       <>
@@ -39,18 +40,23 @@ export function offline(go: Go): ScanErrorContent {
             <Faint text="QR PAUSED" />
           </DarkPill>
         </Frame>
-        <View style={{ marginTop: 12 }}>
-          <Faint text="STATION B-1" color={alpha(palette.white, 0.6)} />
-        </View>
+        {f.station !== '' && (
+          <View style={{ marginTop: 12 }}>
+            <Faint text={f.station.toUpperCase()} color={alpha(palette.white, 0.6)} />
+          </View>
+        )}
       </>
     ),
     sheet: (
       <>
         <SheetHead
           badge={<IconBadge icon="build_circle" filled />}
-          chip={<Tag text="Station B-1 temporarily offline" dot={palette.secondary} />}
-          headline="Station B-1 is down right now. B-2 is free, 2 min walk."
+          chip={
+            <Tag text={`${f.station || 'Station'} temporarily offline`} dot={palette.secondary} />
+          }
+          headline={offlineHeadline(f)}
         />
+        <Reason f={f} />
         <View style={[greyPanel, { flexDirection: 'row', alignItems: 'flex-start' }]}>
           <Disc size={32} colour={palette.white}>
             <Icon name="verified_user" size={18} color={palette.successText} />
@@ -58,50 +64,56 @@ export function offline(go: Go): ScanErrorContent {
           <View style={{ flex: 1 }}>
             <Text style={semi}>Your print job is completely safe</Text>
             <Text style={body}>
-              Order ID: <Text style={bold}>QFD-4F7A</Text> •{' '}
-              <Text style={darkYellowBold}>₹30 paid</Text>, saved in Ready to Print. No money was
-              lost.
+              Order ID: <Text style={bold}>{f.orderId}</Text> •{' '}
+              <Text style={darkYellowBold}>{`${f.paid} paid`}</Text>
+              {f.saved
+                ? ', saved in Ready to Print. No money was lost.'
+                : ', keeping its place in line. No money was lost.'}
             </Text>
           </View>
         </View>
-        <View style={stationCard}>
-          <View style={[row, { justifyContent: 'space-between' }]}>
-            <Tag
-              text="Recommended Alternate"
-              icon="bolt"
-              background={palette.brandYellow}
-              foreground={palette.onYellow}
-            />
+        {f.alternative && (
+          <View style={stationCard}>
+            <View style={[row, { justifyContent: 'space-between' }]}>
+              <Tag
+                text="Recommended Alternate"
+                icon="bolt"
+                background={palette.brandYellow}
+                foreground={palette.onYellow}
+              />
+              {f.alternative.walkNote && (
+                <View style={row}>
+                  <Icon name="directions_walk" size={14} color={palette.secondary} />
+                  <Text style={small}>{f.alternative.walkNote}</Text>
+                </View>
+              )}
+            </View>
             <View style={row}>
-              <Icon name="directions_walk" size={14} color={palette.secondary} />
-              <Text style={small}>~2 min up stairs</Text>
+              <View style={{ flex: 1 }}>
+                <Text style={T.headlineMd}>{f.alternative.name}</Text>
+                <Text style={small}>{f.alternative.location}</Text>
+              </View>
+              <View
+                style={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: 10,
+                  backgroundColor: palette.white,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon name="print" size={22} color={palette.darkYellow} />
+              </View>
+            </View>
+            <View style={{ flexDirection: 'row', gap: 8 }}>
+              <Stat label="Status" value="Online" pulse />
+              <Stat label="Queue" value={`${f.alternative.queueLength} waiting`} />
+              {f.alternative.paper && <Stat label="Paper Ready" value={f.alternative.paper} />}
             </View>
           </View>
-          <View style={row}>
-            <View style={{ flex: 1 }}>
-              <Text style={T.headlineMd}>Station B-2</Text>
-              <Text style={small}>1st Floor Study Room (Near Lift lobby)</Text>
-            </View>
-            <View
-              style={{
-                width: 44,
-                height: 44,
-                borderRadius: 10,
-                backgroundColor: palette.white,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Icon name="print" size={22} color={palette.darkYellow} />
-            </View>
-          </View>
-          <View style={{ flexDirection: 'row', gap: 8 }}>
-            <Stat label="Status" value="Online" pulse />
-            <Stat label="Queue" value="0 waiting" />
-            <Stat label="Paper Ready" value="92% full" />
-          </View>
-        </View>
-        <YellowAction label="Show me B-2" to="home" onGo={go} />
+        )}
+        <OtherStationAction f={f} go={go} />
         <SecondaryButton label="Report this station" icon="support_agent" to="report" onGo={go} />
       </>
     ),
@@ -122,4 +134,13 @@ function Stat({ label, value, pulse = false }: { label: string; value: string; p
       </View>
     </View>
   );
+}
+
+/** "Station B-1 is down right now. B-2 is free, 2 min walk." */
+export function offlineHeadline(f: StationFacts): string {
+  const down = `${f.station || 'This station'} is down right now.`;
+  const other = f.alternative;
+  if (!other) return down;
+  const state = other.queueLength === 0 ? 'is free' : `has ${other.queueLength} waiting`;
+  return `${down} ${shortName(other.name)} ${state}${other.walk ? `, ${other.walk}` : ''}.`;
 }

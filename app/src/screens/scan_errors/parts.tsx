@@ -1,10 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { alpha, palette, restyle, shadow, T } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
-import { Button, Dot, KeepWords, Ring, YellowButton } from '../../widgets';
+import {
+  Button,
+  CycleRing,
+  Dot,
+  KeepWords,
+  Ring,
+  useReduceMotion,
+  YellowButton,
+} from '../../widgets';
 import { faintCaption, headline } from './styles';
 
 // Building blocks of the scan error screens.
@@ -179,47 +187,50 @@ export function secondsLeft(value: number): number {
   return Math.ceil((1 - value) * 30);
 }
 
+/** How far into its cycle (0 to 1) a countdown opened at `openedAt` is at `now`. */
+const cyclePhase = (openedAt: number, now: number) => (OPENING + (now - openedAt) / CYCLE_MS) % 1;
+
+/**
+ * The countdown's phase when the screen opened and its whole seconds left, the latter updated
+ * just after each second passes: React renders once a second, never per frame.
+ */
+function useCycleClock() {
+  const [openedAt] = useState(() => Date.now());
+  const [left, setLeft] = useState(() => secondsLeft(OPENING));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const phase = cyclePhase(openedAt, Date.now());
+      setLeft(secondsLeft(phase));
+      const msLeft = (1 - phase) * CYCLE_MS;
+      timer = setTimeout(tick, (msLeft % 1000 || 1000) + 1);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [openedAt]);
+  return { phase: cyclePhase(openedAt, Date.now()), left };
+}
+
 const countdownText = restyle(T.labelReceipt, { weight: 700, size: 11 });
 
 /**
  * A 36-point ring counting down a 30-second code cycle. It opens at 0.87 of a cycle (4s), runs
- * to the end, then repeats whole cycles; it is not tied to any station.
+ * to the end, then repeats whole cycles; it is not tied to any station. The ring sweeps off the
+ * JS thread; with reduced motion it steps once a second with the number.
  */
 export function Countdown() {
-  const anim = useRef(new Animated.Value(OPENING)).current;
-  const [value, setValue] = useState(OPENING);
-  useEffect(() => {
-    const id = anim.addListener(({ value: v }) => setValue(Math.round(v * 300) / 300));
-    const run = (from: number) =>
-      Animated.timing(anim, {
-        toValue: 1,
-        duration: (1 - from) * CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    const cycles = Animated.loop(run(0), { resetBeforeIteration: true });
-    const first = run(OPENING);
-    first.start(({ finished }) => {
-      if (!finished) return;
-      anim.setValue(0);
-      cycles.start();
-    });
-    return () => {
-      first.stop();
-      cycles.stop();
-      anim.removeListener(id);
-    };
-  }, [anim]);
-  return (
-    <Ring
-      size={36}
-      thickness={3}
-      share={1 - value}
-      color={palette.darkYellow}
-      track={palette.muted}
-    >
-      <Text testID="countdown" style={countdownText}>{`${secondsLeft(value)}s`}</Text>
+  const { phase, left } = useCycleClock();
+  const still = useReduceMotion();
+  const look = { size: 36, thickness: 3, color: palette.darkYellow, track: palette.muted };
+  const number = <Text testID="countdown" style={countdownText}>{`${left}s`}</Text>;
+  return still ? (
+    <Ring {...look} share={left / 30}>
+      {number}
     </Ring>
+  ) : (
+    <CycleRing {...look} cycleMs={CYCLE_MS} phase={phase}>
+      {number}
+    </CycleRing>
   );
 }
 

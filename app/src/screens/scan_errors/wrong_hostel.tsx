@@ -22,9 +22,10 @@ import {
   greyPanel,
   row,
 } from './styles';
+import type { OwnStation, ScanFacts } from './facts';
 
 /** "err_hostel": a station of another hostel block. */
-export function wrongHostel(go: Go): ScanErrorContent {
+export function wrongHostel(go: Go, { hostel: h }: ScanFacts): ScanErrorContent {
   return {
     camera: (
       <>
@@ -36,21 +37,23 @@ export function wrongHostel(go: Go): ScanErrorContent {
             SCAN PAUSED
           </Text>
         </Frame>
-        <View
-          style={[
-            row,
-            {
-              marginTop: 14,
-              backgroundColor: alpha(palette.white, 0.15),
-              borderRadius: 999,
-              paddingHorizontal: 12,
-              paddingVertical: 6,
-            },
-          ]}
-        >
-          <PingDot color={palette.accentRed} />
-          <Faint text="STATION A-1 · A-BLOCK LOBBY" />
-        </View>
+        {h.scanned !== null && (
+          <View
+            style={[
+              row,
+              {
+                marginTop: 14,
+                backgroundColor: alpha(palette.white, 0.15),
+                borderRadius: 999,
+                paddingHorizontal: 12,
+                paddingVertical: 6,
+              },
+            ]}
+          >
+            <PingDot color={palette.accentRed} />
+            <Faint text={h.scanned} />
+          </View>
+        )}
       </>
     ),
     sheet: (
@@ -66,49 +69,42 @@ export function wrongHostel(go: Go): ScanErrorContent {
             radius={999}
           />
         </View>
-        <KeepWords style={bigHeadline}>This station is only for residents of A-Block.</KeepWords>
+        <KeepWords style={bigHeadline}>{h.headline}</KeepWords>
         <KeepWords style={body}>
-          You are registered in Senior Boys B-Block (Room B-214). Each hostel station is reserved
-          for residents of its own block to keep lines short during peak assignment submission
-          hours.
+          {`You are registered in ${h.block}${h.room === '' ? '' : ` (Room ${h.room})`}. Each hostel station is reserved for residents of its own block to keep lines short during peak assignment submission hours.`}
         </KeepWords>
-        <View style={greyPanel}>
-          <View style={row}>
-            <Icon name="near_me" size={16} color={palette.darkYellow} />
-            <KeepWords style={[semi, { flex: 1 }]}>Your nearest stations in B-Block:</KeepWords>
-            <Text style={smallCaps}>3 MIN WALK</Text>
+        {h.stations.length > 0 && (
+          <View style={greyPanel}>
+            <View style={row}>
+              <Icon name="near_me" size={16} color={palette.darkYellow} />
+              <KeepWords style={[semi, { flex: 1 }]}>
+                {`Your nearest stations in ${h.blockShort}:`}
+              </KeepWords>
+              {h.walk && <Text style={smallCaps}>{h.walk}</Text>}
+            </View>
+            {h.stations.map((station) => (
+              <StationRow key={station.name} {...station} />
+            ))}
           </View>
-          <StationRow
-            name="Station B-1"
-            place="Ground Floor Lobby"
-            waiting="0 MIN WAIT"
-            note="Next to Mess Entry"
-            free
-          />
-          <StationRow
-            name="Station B-2"
-            place="1st Floor Study Room"
-            waiting="2 IN QUEUE"
-            note="Near Staircase C"
-            free={false}
-          />
-        </View>
-        <View
-          style={[
-            row,
-            { borderWidth: 1, borderColor: palette.outline, borderRadius: 12, padding: 12 },
-          ]}
-        >
-          <Icon name="map" size={20} color={palette.secondary} />
-          <View style={{ flex: 1 }}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={semi}>
-              OZRA North Residential Quad
-            </Text>
-            <KeepWords style={small}>Cross via Main Quad pathway to B-Block</KeepWords>
+        )}
+        {h.route && (
+          <View
+            style={[
+              row,
+              { borderWidth: 1, borderColor: palette.outline, borderRadius: 12, padding: 12 },
+            ]}
+          >
+            <Icon name="map" size={20} color={palette.secondary} />
+            <View style={{ flex: 1 }}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={semi}>
+                {h.route.title}
+              </Text>
+              <KeepWords style={small}>{h.route.text}</KeepWords>
+            </View>
+            <Text style={smallCaps}>ROUTE</Text>
           </View>
-          <Text style={smallCaps}>ROUTE</Text>
-        </View>
-        <YellowAction label="See Stations in B-Block" to="home" onGo={go} />
+        )}
+        <YellowAction label={`See Stations in ${h.blockShort}`} to="home" onGo={go} />
         <CentredLink
           label="Change my hostel block in profile"
           icon="edit_location_alt"
@@ -120,13 +116,7 @@ export function wrongHostel(go: Go): ScanErrorContent {
   };
 }
 
-function StationRow(props: {
-  name: string;
-  place: string;
-  waiting: string;
-  note: string;
-  free: boolean;
-}) {
+function StationRow(props: OwnStation) {
   return (
     <View style={[row, { backgroundColor: palette.white, borderRadius: 10, padding: 10 }]}>
       <View style={{ flex: 1, gap: 2 }}>
@@ -137,8 +127,12 @@ function StationRow(props: {
         </View>
         <View style={row}>
           <Text style={props.free ? darkYellowBold : small}>{props.waiting}</Text>
-          <View style={{ width: 4, height: 4, backgroundColor: palette.borderDark }} />
-          <Text style={small}>{props.note}</Text>
+          {props.note !== undefined && (
+            <>
+              <View style={{ width: 4, height: 4, backgroundColor: palette.borderDark }} />
+              <Text style={small}>{props.note}</Text>
+            </>
+          )}
         </View>
       </View>
       <View
@@ -146,15 +140,19 @@ function StationRow(props: {
           row,
           {
             gap: 4,
-            backgroundColor: palette.paleGreen,
+            backgroundColor: props.online ? palette.paleGreen : palette.muted,
             borderRadius: 999,
             paddingHorizontal: 8,
             paddingVertical: 3,
           },
         ]}
       >
-        <Dot colour={palette.successDot} />
-        <Text style={[smallCaps, { color: palette.successText }]}>ONLINE</Text>
+        <Dot colour={props.online ? palette.successDot : palette.borderDark} />
+        <Text
+          style={[smallCaps, { color: props.online ? palette.successText : palette.secondary }]}
+        >
+          {props.online ? 'ONLINE' : 'PAUSED'}
+        </Text>
       </View>
     </View>
   );

@@ -2,7 +2,6 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alpha, palette, restyle, T } from '../../theme';
-import './decoder';
 
 export type ScannedCode = { data?: string | null };
 

@@ -1,3 +1,4 @@
+import { fileSize } from '../../models/format';
 import { rupees } from '../../models';
 import type { PrintSettings, Price } from '../../models';
 
@@ -29,10 +30,12 @@ export function differenceNote(s: PrintSettings, paidFor: PrintSettings): string
   return 'Same price as before.';
 }
 
-/** "6 pages · 2.1 MB"; the sample size stands in when the service did not report one. */
+/** The walk-through document's size: "4.2 MB". */
+export const SAMPLE_SIZE_BYTES = 4.2 * 1_048_576;
+
+/** "6 pages · 2.1 MB", "6 pages · 41 KB"; a size the service did not report is left out. */
 export function fileSubtitle(pages: number, sizeBytes: number | null): string {
-  const size = sizeBytes === null ? '4.2' : (sizeBytes / 1048576).toFixed(1);
-  return `${pages} pages · ${size} MB`;
+  return sizeBytes === null ? `${pages} pages` : `${pages} pages · ${fileSize(sizeBytes)}`;
 }
 
 /** The footer promise about the stored file, which follows the keep-file choice. */

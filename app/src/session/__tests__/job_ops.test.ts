@@ -108,6 +108,7 @@ describe('join and actions', () => {
     online: true,
     queueLength: 0,
     paused: null,
+    paper: null,
     ...changes,
   });
 

@@ -54,6 +54,14 @@ it('uploads a PDF as the staged job, and a second one replaces it', async () => 
   expect(session.staged?.documentPages).toBe(4);
   await session.refresh();
   expect(session.files.map((file) => file.name)).not.toContain('draft.pdf');
+
+  // A restarted app, signed in from its stored sign-in, still has the upload it was setting up.
+  const kept = { id: session.staged!.id, size: session.stagedSize };
+  session.forget();
+  expect(session.staged).toBeNull();
+  expect(await session.start()).toBeNull();
+  expect(session.staged?.id).toBe(kept.id);
+  expect(session.stagedSize).toBe(kept.size);
 });
 
 it('tops the wallet up through the test checkout, and a closed checkout adds nothing', async () => {

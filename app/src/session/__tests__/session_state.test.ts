@@ -149,6 +149,7 @@ describe('readUser', () => {
         online: true,
         queueLength: 2,
         paused: null,
+        paper: null,
       },
     ]);
     expect([session.job?.id, session.name, session.photo, session.autoDelete]).toEqual([
@@ -198,6 +199,21 @@ describe('readUser', () => {
     expect(session.stations).toHaveLength(1);
     session.readUser(snapshot({ stations: [] }));
     expect(session.stations).toEqual([]);
+  });
+
+  it('takes the staged upload and the support chat from the snapshot, keeping a staged job it leaves out', () => {
+    const { session } = setUp();
+    const staged = { job: { job_id: 'J2', status: 'VAULT_READY' }, size_bytes: 41_000 };
+    session.readUser(snapshot({ staged, support_whatsapp: 'https://wa.me/919876543210' }));
+    expect([session.staged?.id, session.stagedSize, session.supportWhatsApp]).toEqual([
+      'J2',
+      41_000,
+      'https://wa.me/919876543210',
+    ]);
+    session.readUser(snapshot());
+    expect([session.staged?.id, session.supportWhatsApp]).toEqual(['J2', null]);
+    session.readUser(snapshot({ staged: null }));
+    expect(session.staged).toBeNull();
   });
 
   it.each([null, undefined])('clears the job when "job" is %p', (job) => {

@@ -10,7 +10,7 @@ describe('shellSubtitle', () => {
   it.each([
     ['signed out', null, 'IIT Ozra', 'B-Block', 'OZRA Senior Boys B-Block'],
     ['signed in, no block', 'u1', 'IIT Ozra', '', 'OZRA Senior Boys B-Block'],
-    ['signed in, no college', 'u1', '', 'C-Block', ' · C-Block'],
+    ['signed in, no college', 'u1', '', 'C-Block', 'C-Block'],
     ['signed in', 'u1', 'IIT Ozra', 'C-Block', 'IIT Ozra · C-Block'],
   ])('%s', (_case, uid, college, block, expected) => {
     expect(shellSubtitle(uid, college, block)).toBe(expected);

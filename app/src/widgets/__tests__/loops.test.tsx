@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
 
-import { PingDot, Pulse, Sweep } from '../loops';
+import { CycleRing, PingDot, Pulse, Sweep } from '../loops';
 
 describe('looping pieces', () => {
   it.each([
@@ -15,6 +15,19 @@ describe('looping pieces', () => {
     ],
     ['PingDot', () => <PingDot color="#1DA855" />],
     ['Sweep', () => <Sweep distance={100} duration={900} style={{ height: 4 }} />],
+    [
+      'CycleRing',
+      () => (
+        <CycleRing
+          size={36}
+          thickness={3}
+          color="#B8860B"
+          track="#EEE"
+          cycleMs={30_000}
+          phase={0.87}
+        />
+      ),
+    ],
   ])('%s starts its clock when shown and stops it when removed', (_name, piece) => {
     const stops: jest.SpyInstance[] = [];
     const realLoop = Animated.loop;

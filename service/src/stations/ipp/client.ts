@@ -17,6 +17,7 @@ const STATUS_TIMEOUT_MS = 5_000;
 const SEND_TIMEOUT_MS = 60_000;
 const BUSY_RETRIES = 5;
 const BUSY_PAUSE_MS = 400;
+const NOTHING_TO_CANCEL = new Set(['client-error-not-possible', 'client-error-not-found']);
 
 const PRINTER_ATTRIBUTES = ['printer-state', 'printer-state-reasons', ...SUPPLY_ATTRIBUTES];
 const JOB_ATTRIBUTES = [
@@ -72,6 +73,20 @@ export class IppClient {
     });
   }
 
+  /** A call that a printer answering busy gets a few more tries at. */
+  private async callPatiently(printer: IppEndpoint, operation: string, message: IppMessage) {
+    let response = await this.call(printer, operation, message);
+    for (
+      let retry = 0;
+      retry < BUSY_RETRIES && response.statusCode === 'server-error-busy';
+      retry++
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
+      response = await this.call(printer, operation, message);
+    }
+    return response;
+  }
+
   private static ok(response: IppResponse, operation: string): IppResponse {
     if (!response.statusCode.startsWith('successful')) {
       throw new Error(`${operation} was refused: ${response.statusCode}`);
@@ -98,15 +113,7 @@ export class IppClient {
       },
       data: Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength),
     };
-    let response = await this.call(this.sending, 'Print-Job', message);
-    for (
-      let retry = 0;
-      retry < BUSY_RETRIES && response.statusCode === 'server-error-busy';
-      retry++
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
-      response = await this.call(this.sending, 'Print-Job', message);
-    }
+    const response = await this.callPatiently(this.sending, 'Print-Job', message);
     return Number(IppClient.ok(response, 'Print-Job')['job-attributes-tag']?.['job-id']);
   }
 
@@ -155,11 +162,11 @@ export class IppClient {
   }
 
   async cancel(jobId: number): Promise<void> {
-    const response = await this.call(this.status, 'Cancel-Job', {
+    const response = await this.callPatiently(this.status, 'Cancel-Job', {
       'operation-attributes-tag': { 'job-id': jobId, 'requesting-user-name': 'quirefold' },
     });
-    // A job that ended meanwhile cannot be cancelled; its final state tells what came out.
-    if (response.statusCode === 'client-error-not-possible') return;
+    // A job that ended meanwhile cannot be cancelled (nor one the printer has forgotten).
+    if (NOTHING_TO_CANCEL.has(response.statusCode)) return;
     IppClient.ok(response, 'Cancel-Job');
   }
 }

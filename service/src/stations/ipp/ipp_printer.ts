@@ -103,8 +103,9 @@ export class IppPrinter implements Printer {
   async reset(): Promise<void> {
     const state = await this.state();
     if (state) {
-      const job = await this.client.job(state.printerJobId).catch(() => null);
-      if (job && !FINAL_STATES.has(job.state)) await this.client.cancel(state.printerJobId);
+      // A job that could not be read may still be held at the printer: it is cancelled all the same.
+      const job = await this.client.job(state.printerJobId).catch(() => undefined);
+      if (!job || !FINAL_STATES.has(job.state)) await this.client.cancel(state.printerJobId);
     }
     await this.store.save(null);
   }

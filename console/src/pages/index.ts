@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import type { Me } from '../schemas';
+import { Audit } from './Audit';
+import { Incidents } from './Incidents';
+import { Live } from './Live';
+import { Operators } from './Operators';
+import { Reports } from './Reports';
+import { Students } from './Students';
+
+/** Every page of the console, in the order of the navigation; the address's fragment names one. */
+export const PAGES = {
+  live: { title: 'Live', Page: Live, adminOnly: false },
+  incidents: { title: 'Incidents', Page: Incidents, adminOnly: false },
+  students: { title: 'Students', Page: Students, adminOnly: false },
+  reports: { title: 'Reports', Page: Reports, adminOnly: false },
+  audit: { title: 'Audit', Page: Audit, adminOnly: false },
+  operators: { title: 'Operators', Page: Operators, adminOnly: true },
+} satisfies Record<string, { title: string; Page: ComponentType; adminOnly: boolean }>;
+
+export type PageKey = keyof typeof PAGES;
+
+export function pageFromHash(hash: string, me: Me): PageKey {
+  const key = hash.replace(/^#/, '');
+  if (!(key in PAGES)) return 'live';
+  const page = PAGES[key as PageKey];
+  return page.adminOnly && me.role !== 'admin' ? 'live' : (key as PageKey);
+}

@@ -1,0 +1,227 @@
+// The operators' console in Chromium against the real service: an admin named by the setting
+// invites an operator for one hub; the operator sets a password with the mailed code, watches a
+// jam happen on Live, settles incidents, finds the actions in the audit log and the day's report
+// and CSV, never sees the other hub, and is signed out the moment the admin removes them. A jam's
+// alert mail reaches the outbox once.
+import assert from 'node:assert/strict';
+import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, shot, sizes, type OpenApp } from '../harness/browser.ts';
+import { latestCode } from '../harness/mail.ts';
+import { startService, type RunningService } from '../harness/service.ts';
+import {
+  HUB,
+  call,
+  monitorCode,
+  newStudent,
+  paidJob,
+  stationKeysSetting,
+} from './support/students.ts';
+
+const ADMIN = 'warden@hostel.example.edu';
+const OPERATOR = 'caretaker@hostel.example.edu';
+const PASSWORD = 'console-test-password-1';
+
+let service: RunningService;
+const devices: OpenApp[] = [];
+
+before(async () => {
+  // A second hub, which the operator must never see.
+  const dir = await mkdtemp(join(tmpdir(), 'quirefold-console-e2e-'));
+  const hubsFile = join(dir, 'hubs.json');
+  await writeFile(
+    hubsFile,
+    JSON.stringify({
+      hubs: [
+        {
+          id: 'NORTH_C',
+          name: 'North Hostel C-Block',
+          college: 'North Campus',
+          blocks: ['C'],
+          stations: [
+            { id: 'NORTH_C1', name: 'Station C-1', location: 'Ground floor', token_prefix: 'C1' },
+          ],
+        },
+      ],
+    }),
+  );
+  service = await startService({
+    env: {
+      QUIREFOLD_ADMIN_EMAILS: ADMIN,
+      QUIREFOLD_HUBS_FILE: hubsFile,
+      QUIREFOLD_STATION_KEYS: stationKeysSetting,
+    },
+  });
+});
+after(async () => {
+  for (const device of devices) await device.close();
+  await service?.stop();
+});
+
+async function openConsole(): Promise<Page> {
+  const device = await openApp(service.url, { size: sizes.laptop });
+  devices.push(device);
+  await device.page.goto(`${service.url}/console/`);
+  return device.page;
+}
+
+/** Taps a field by its label and types into it, as a person does. */
+async function typeInto(page: Page, label: string, text: string) {
+  await page.getByLabel(label, { exact: true }).click();
+  await page.keyboard.type(text);
+}
+
+/** First sign-in with the mailed code: the code, a new password, and in. */
+async function signInWithCode(page: Page, email: string, { askForCode }: { askForCode: boolean }) {
+  await page.getByRole('tab', { name: 'I have a code' }).click();
+  await typeInto(page, 'E-mail', email);
+  if (askForCode) {
+    await page.getByRole('button', { name: 'Send me a code' }).click();
+    await page.getByText(/a code is on its way/).waitFor();
+  }
+  await typeInto(page, 'Code', await latestCode(service.url, email));
+  await typeInto(page, 'New password', PASSWORD);
+  await page.getByRole('button', { name: 'Set password and sign in' }).click();
+  await page.getByRole('heading', { name: 'Live', level: 1 }).waitFor();
+}
+
+async function alertMails(to: string) {
+  const reply = (await (await fetch(`${service.url}/dev/mail?to=${to}`)).json()) as {
+    mails: { subject: string }[];
+  };
+  return reply.mails.map((m) => m.subject).filter((s) => !/invited|password/.test(s));
+}
+
+/** A paid job of a new student, checked in at Station B-1 with the code on its screen, printing. */
+async function printing(name: string, pages: number) {
+  const student = await newStudent(service, name);
+  const jobId = await paidJob(service, student, pages);
+  await call(service, 'POST', `/api/station/${HUB}/claim`, {
+    token: student.session.access_token,
+    body: { job_id: jobId, code: await monitorCode(service, HUB) },
+  });
+  for (let tries = 0; ; tries++) {
+    const { stations } = (await call(service, 'GET', '/ops/stations', { operator: true })) as {
+      stations: { id: string; line: { status: string }[] }[];
+    };
+    if (stations.find((s) => s.id === HUB)?.line.some((j) => j.status === 'PRINTING')) return;
+    assert.ok(tries < 120, 'the job never started printing');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const fault = (reason: string) =>
+  call(service, 'POST', `/ops/stations/${HUB}/fault`, { operator: true, body: { reason } });
+
+let admin: Page;
+let operator: Page;
+
+test('an admin from the setting invites an operator for one hub, who sees only that hub', async () => {
+  admin = await openConsole();
+  await signInWithCode(admin, ADMIN, { askForCode: true });
+  await admin.getByRole('link', { name: 'Operators' }).click();
+  await typeInto(admin, 'E-mail', OPERATOR);
+  await admin.getByLabel('Senior Boys B-Block').check();
+  await admin.getByRole('button', { name: 'Invite' }).click();
+  await admin.getByRole('cell', { name: OPERATOR, exact: true }).waitFor();
+
+  operator = await openConsole();
+  await signInWithCode(operator, OPERATOR, { askForCode: false });
+  await operator.getByRole('article', { name: 'Station B-1' }).waitFor();
+  await operator.getByRole('article', { name: 'Station B-2' }).waitFor();
+  assert.equal(await operator.getByText('North Hostel C-Block').count(), 0);
+  assert.equal(await operator.getByText('Station C-1').count(), 0);
+  assert.equal(await operator.getByRole('link', { name: 'Operators' }).count(), 0);
+  // Asked directly, the other hub's station does not exist for them.
+  const status = await operator.evaluate(async () => {
+    const kept = JSON.parse(sessionStorage.getItem('quirefold-console-session')!) as {
+      access_token: string;
+    };
+    const reply = await fetch('/ops/stations/NORTH_C1/online', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${kept.access_token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ online: false }),
+    });
+    return reply.status;
+  });
+  assert.equal(status, 404);
+});
+
+test('a jam shows on Live as it happens and its alert mail reaches the outbox once', async () => {
+  await printing('Meera', 8);
+  const b1 = operator.getByRole('article', { name: 'Station B-1' });
+  await b1.getByText(/Printing \d+ of 8/).waitFor();
+  await fault('media-jam');
+  await b1.getByText('Printer jammed').waitFor();
+  await operator.getByRole('alert', { name: 'Alerts' }).getByText('Printer jammed').waitFor();
+  await shot(operator, 'console-live-jam');
+  for (let tries = 0; (await alertMails(OPERATOR)).length === 0; tries++) {
+    assert.ok(tries < 60, 'no alert mail arrived');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  // Several delivery rounds later there is still the one mail for this fault.
+  await new Promise((r) => setTimeout(r, 4_000));
+  assert.deepEqual(await alertMails(OPERATOR), [
+    'Printer jammed: Station B-1, Senior Boys B-Block',
+  ]);
+  await b1.getByRole('button', { name: 'Clear fault' }).click();
+  await b1.getByText('Taking students').waitFor();
+  await operator.getByRole('alert', { name: 'Alerts' }).waitFor({ state: 'detached' });
+});
+
+test('the operator refunds a pending incident and finds it in the audit log, the report and its CSV', async () => {
+  // The printer is lost mid-print: nobody knows what came out, so the refund waits for the operator.
+  await printing('Kabir', 6);
+  await fault('connecting-to-device');
+  await operator.getByRole('link', { name: 'Incidents' }).click();
+  const pending = operator
+    .getByRole('article', { name: /^Incident B1-/ })
+    .filter({ hasText: 'kabir@' });
+  await pending.getByText('connecting-to-device').waitFor();
+  await pending.getByRole('button', { name: 'Refund all' }).click();
+  await pending.getByText('Refunded ₹30.00').waitFor();
+
+  await operator.getByRole('link', { name: 'Audit' }).click();
+  await operator.getByRole('cell', { name: 'incident.refund' }).waitFor();
+  await operator.getByRole('cell', { name: 'station.clear' }).waitFor();
+
+  await operator.getByRole('link', { name: 'Reports' }).click();
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+  const hubRow = operator
+    .getByRole('row')
+    .filter({ hasText: today })
+    .filter({ hasText: 'All stations' });
+  await hubRow.waitFor();
+  const cells = await hubRow.getByRole('cell').allInnerTexts();
+  // Day, station, sheets, taken, refunds, top-ups, jams: both prints paid, Kabir's refunded in full.
+  assert.equal(cells[1], 'All stations');
+  assert.equal(cells[3], '₹70.00');
+  assert.ok(Number(cells[4]!.replace(/[₹,]/g, '')) >= 30, `refunds ${cells[4]}`);
+  assert.equal(cells[6], '1');
+  const download = operator.waitForEvent('download');
+  await operator.getByRole('button', { name: 'Download CSV' }).click();
+  const csv = await readFile((await (await download).path())!, 'utf8');
+  const line = csv.split('\r\n').find((l) => l.startsWith(`${today},All stations,`));
+  assert.ok(line, csv);
+  const [, , , taken, refunds, , jams] = line.split(',');
+  assert.equal(taken, '70.00');
+  assert.equal(Number(refunds), Number(cells[4]!.replace(/[₹,]/g, '')));
+  assert.equal(jams, '1');
+  await shot(operator, 'console-reports');
+});
+
+test('a removed operator’s next request is refused', async () => {
+  await admin.getByRole('link', { name: 'Operators' }).click();
+  await admin.getByRole('button', { name: `Remove ${OPERATOR}` }).click();
+  await admin.getByRole('cell', { name: OPERATOR, exact: true }).waitFor({ state: 'detached' });
+  // The operator's console asks again within seconds, is refused, and shows the sign-in.
+  await operator.getByRole('link', { name: 'Live' }).click();
+  await operator.getByRole('tab', { name: 'Sign in' }).waitFor({ timeout: 15_000 });
+  await typeInto(operator, 'E-mail', OPERATOR);
+  await typeInto(operator, 'Password', PASSWORD);
+  await operator.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await operator.getByText('This account is not an operator.').waitFor();
+});
