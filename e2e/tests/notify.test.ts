@@ -25,6 +25,11 @@ before(async () => {
   service = await startService({
     env: { QUIREFOLD_STATION_KEYS: stationKeysSetting, QUIREFOLD_SECONDS_PER_SHEET: '1' },
   });
+  // Only Station B-1 serves, so the app sends every student of this test to one line.
+  await call(service, 'POST', '/ops/stations/OZRA_BH2_B2/online', {
+    operator: true,
+    body: { online: false },
+  });
 });
 after(async () => {
   for (const app of apps) await app.close();
