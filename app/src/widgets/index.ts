@@ -7,6 +7,7 @@ export { CardBox, Panel, type Padding } from './boxes';
 export { DividedCard } from './divided_card';
 export { Dot } from './dot';
 export { FormField } from './form_field';
+export { IconButton } from './icon_button';
 export { KeepWords } from './keep_words';
 export { CancelRefundAction, MoveToEndAction } from './line_actions';
 export { CycleRing, PingDot, Pulse, Sweep } from './loops';
