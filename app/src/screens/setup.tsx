@@ -7,7 +7,7 @@ import { AppHeader, headerHeight } from '../ui/app_header';
 import { BlurSource } from '../ui/frosted_glass';
 import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
-import { Tappable, YellowButton } from '../widgets';
+import { ChoiceMenu, Tappable, YellowButton } from '../widgets';
 import { BlockField } from './setup/block_field';
 import { CoverSlip } from './setup/cover_slip';
 import {
@@ -17,7 +17,7 @@ import {
   DEFAULT_COLLEGE,
   profileToSave,
 } from './setup/form';
-import { ChoiceMenu, Field, InlineInput, SmallTag } from './setup/parts';
+import { Field, InlineInput, SmallTag } from './setup/parts';
 
 export interface ProfileSetupScreenProps {
   onSave: (name: string, room: string, block: string, college: string) => void;
@@ -117,6 +117,7 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
               </View>
               <ChoiceMenu
                 choices={colleges.map(([short]) => short)}
+                label="Colleges"
                 onChoose={setCollege}
                 anchor={(open) => (
                   <Tappable

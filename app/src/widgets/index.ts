@@ -4,6 +4,7 @@ export { BackArrow } from './back_arrow';
 export { Button, type ButtonPreset } from './button';
 export { BigButton, BtnKind, QuietAction, TextLink, YellowButton } from './button_kinds';
 export { CardBox, Panel, type Padding } from './boxes';
+export { ChoiceMenu } from './choice_menu';
 export { DividedCard } from './divided_card';
 export { Dot } from './dot';
 export { FormField } from './form_field';

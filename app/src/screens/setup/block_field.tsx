@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 
 import { alpha, palette, restyle, T } from '../../theme';
 import { Icon } from '../../ui/icon';
-import { PingDot, Tappable } from '../../widgets';
+import { ChoiceMenu, PingDot, Tappable } from '../../widgets';
 import { blockLetter, blocks } from './form';
-import { ChoiceMenu, Field } from './parts';
+import { Field } from './parts';
 
 const boldStyle = restyle(T.bodyLg, { weight: 700 });
 const monoGrey = restyle(T.labelReceipt, { color: palette.warmMuted });
@@ -42,6 +42,7 @@ export function BlockField({
     >
       <ChoiceMenu
         choices={blocks}
+        label="Hostel blocks"
         onChoose={setBlock}
         anchor={(open) => (
           <Tappable

@@ -1,6 +1,5 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { palette, restyle, T, type TextLook } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
@@ -91,45 +90,5 @@ export function Field({
       </View>
       {children}
     </Panel>
-  );
-}
-
-/** A pop-up menu of one-line choices, opened from its anchor. */
-export function ChoiceMenu({
-  choices,
-  onChoose,
-  anchor,
-}: {
-  choices: readonly string[];
-  onChoose: (choice: string) => void;
-  anchor: (open: () => void) => ReactElement;
-}) {
-  const [open, setOpen] = useState(false);
-  // A menu mounted closed moves the focus to its anchor, so it is mounted on first use.
-  const [used, setUsed] = useState(false);
-  const show = () => {
-    setUsed(true);
-    setOpen(true);
-  };
-  if (!used) return anchor(show);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={anchor(show)}
-      contentStyle={{ backgroundColor: palette.white }}
-    >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice}
-          title={choice}
-          titleStyle={T.bodyMd}
-          onPress={() => {
-            setOpen(false);
-            onChoose(choice);
-          }}
-        />
-      ))}
-    </Menu>
   );
 }
