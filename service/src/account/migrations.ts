@@ -83,7 +83,7 @@ export const accountMigrations: Record<string, Migration> = {
       await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();
     },
   },
-  '027_account_notification_choices': {
+  '028_account_notification_choices': {
     async up(db: Kysely<unknown>) {
       for (const [column, on] of NOTIFICATION_DEFAULTS) {
         await db.schema
