@@ -120,7 +120,7 @@ test('profile, photo, top-up, stored files and help', async () => {
     await page.getByTestId('header-avatar').locator('img').waitFor();
 
     await page.getByTestId('tab-wallet').click();
-    await sees(page, 'Enough for 0 pages at any B-Block station');
+    await sees(page, 'Enough for 0 pages at any Senior Boys B-Block station');
     await button(page, 'Add ₹200 · get ₹220').click();
     await button(page, 'Pay ₹200').click();
     await sees(page, 'Added ₹220 to your wallet');

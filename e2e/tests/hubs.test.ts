@@ -107,6 +107,7 @@ test('a hub from its set-up file: its stations, prices, lines, codes, tokens and
   const ravi = await newStudent(service, 'Ravi', BLOCK);
   const raviJob = await paidJob(service, ravi, 2);
   const raviPage = await open(ravi, 'Ravi');
+  await sees(raviPage, 'North Hostel C-Block stations are open 7 am to 11 pm');
   await sees(raviPage, 'Ready to print: Lab_Report.pdf');
   await sees(raviPage, '₹3 a page, ₹8 in colour. Pick it up at Station C-1, any time.');
   await station(raviPage, 'Station C-1, Ground floor, Free now').waitFor();

@@ -113,3 +113,78 @@ for (const [screen, drawn] of [
     }
   });
 }
+
+test('the profile set-up’s menus by keyboard: open, arrows, choose, Escape', async () => {
+  const { page } = app;
+  await page.goto(`${service.url}/?screen=setup&nocam=1`, { waitUntil: 'domcontentloaded' });
+  await page.getByText('Set up your profile').waitFor();
+  const opener = page.getByRole('button', { name: 'Choose college', exact: true });
+  // The focus moves once the menu has been drawn, so each check waits a moment for it.
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      return [active.getAttribute('role'), active.textContent?.trim()];
+    });
+  const focusIs = async (role: string, text: string) => {
+    await page
+      .waitForFunction(
+        ([r, t]) =>
+          document.activeElement?.getAttribute('role') === r &&
+          document.activeElement.textContent?.trim() === t,
+        [role, text],
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    assert.deepEqual(await focused(), [role, text]);
+  };
+  const openerFocused = async () => {
+    const isActive = () => opener.evaluate((node) => node === document.activeElement);
+    for (let tries = 0; tries < 50 && !(await isActive()); tries++) await page.waitForTimeout(100);
+    assert.equal(await isActive(), true, 'the focus is back on the opener');
+  };
+
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Colleges' });
+  await menu.waitFor();
+  assert.deepEqual(await menu.getByRole('menuitem').allTextContents(), [
+    'OZRA Marwell',
+    'QVU Marwell',
+    'LOMIT',
+  ]);
+  await focusIs('menuitem', 'OZRA Marwell');
+  await page.keyboard.press('ArrowDown');
+  await focusIs('menuitem', 'QVU Marwell');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await focusIs('menuitem', 'LOMIT');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await menu.waitFor({ state: 'detached' });
+  await page.getByText('Selvara University (formerly DMEC), Marwell').waitFor();
+  await openerFocused();
+
+  // Escape closes without choosing, and the focus goes back to the opener.
+  await page.keyboard.press('Enter');
+  await menu.waitFor();
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  await openerFocused();
+  assert.equal(await page.getByText('QVU Marwell', { exact: true }).count(), 1);
+  await page.getByText('Set up your profile').waitFor();
+
+  // The block's menu opens over its control, inside the window, and a tap beside it closes it.
+  await page.getByText('Senior Boys B-Block', { exact: true }).click();
+  const blocks = page.getByRole('menu', { name: 'Hostel blocks' });
+  await blocks.waitFor();
+  const box = (await blocks.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  assert.ok(
+    box.x >= 8 && box.x + box.width <= viewport.width - 8,
+    `menu at ${JSON.stringify(box)}`,
+  );
+  await page.mouse.click(viewport.width - 4, viewport.height - 4);
+  await blocks.waitFor({ state: 'detached' });
+  await page.getByText('Senior Boys B-Block', { exact: true }).waitFor();
+});

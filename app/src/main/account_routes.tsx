@@ -9,7 +9,7 @@ import { ProfileEditScreen } from '../screens/profile_edit';
 import { ReportIssueScreen, type ClaimSender, type ReportTarget } from '../screens/report';
 import { WalletScreen } from '../screens/wallet';
 import type { RootState } from './root_state';
-import { balanceOf, signedIn } from './screen_wiring';
+import { balanceOf, hubOf, signedIn } from './screen_wiring';
 import { asJob, PAST_STATUSES } from '../session/history';
 import type { Session } from '../session/session';
 import { historyLine } from '../screens/history/past_lines';
@@ -42,6 +42,7 @@ export function walletScreen({ session, onTab }: RootState): ReactElement {
       balance={balanceOf(session)}
       ledger={signedIn(session) ? session.ledger : []}
       rates={session.rates}
+      hub={hubOf(session)}
       onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
     />
   );

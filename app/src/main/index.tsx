@@ -2,39 +2,34 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { GestureRoot } from '../widgets/gesture_root';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CheckoutHost } from '../session/checkout/checkout_host';
 import { MessengerHost } from '../session/messenger';
 import { session } from '../session/session';
-import { buildTheme, FontGate, palette, paperSettings } from '../theme';
+import { FontGate, palette } from '../theme';
 import { showUpdateDialog } from '../update_dialog';
 import { AppColumn } from '../widgets/app_column';
 import { DialogHost } from '../widgets/dialog';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
 
-const theme = buildTheme();
-
-/** The app frame: theme, snack-bar messenger and `Root` as the only page. */
+/** The app frame: fonts, dialog and snack-bar hosts, and `Root` as the only page. */
 export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <AppColumn>
-            <FontGate>
-              <Root
-                initialScreen={launch.screen ?? 'onboarding'}
-                launch={launch}
-                showUpdate={showUpdateDialog}
-              />
-            </FontGate>
-            <DialogHost />
-            <CheckoutHost />
-            <MessengerHost />
-          </AppColumn>
-        </PaperProvider>
+        <AppColumn>
+          <FontGate>
+            <Root
+              initialScreen={launch.screen ?? 'onboarding'}
+              launch={launch}
+              showUpdate={showUpdateDialog}
+            />
+          </FontGate>
+          <DialogHost />
+          <CheckoutHost />
+          <MessengerHost />
+        </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -21,6 +21,7 @@ import {
   lastRefund,
   moveStation,
   scanned,
+  scanScope,
   signedIn,
 } from './screen_wiring';
 
@@ -127,6 +128,7 @@ export function scanScreen(root: RootState): ReactElement {
       onTab={root.onTab}
       onScanned={(code) => scanned(root, code)}
       useCamera={!root.launch.nocam}
+      scope={scanScope(root.session)}
     />
   );
 }

@@ -1,5 +1,7 @@
+import type { Hub } from '../models/hub';
 import { Job } from '../models/job';
 import { AfterPay } from '../screens/payment/after_pay';
+import type { ScanScope } from '../screens/scanner/scope';
 import { NOTHING_TO_PRINT_CODE, scannedStation, type JobAction } from '../session/job_ops';
 import type { LedgerRow, Station } from '../session/records';
 import type { Session } from '../session/session';
@@ -40,6 +42,17 @@ export function sampleStations(): readonly Station[] {
 
 export function signedIn(session: Session): boolean {
   return session.uid !== null;
+}
+
+/** The student's hub, or null for the walk-through's hostel while signed out. */
+export function hubOf(session: Session): Hub | null {
+  return signedIn(session) ? session.hub : null;
+}
+
+/** Where the signed-in student may check in: their hub's stations. */
+export function scanScope(session: Session): ScanScope | null {
+  const hub = hubOf(session);
+  return hub === null ? null : { hub, stations: session.stations };
 }
 
 export function balanceOf(session: Session): number {

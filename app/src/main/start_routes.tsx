@@ -7,7 +7,14 @@ import { OnboardingScreen } from '../screens/onboarding';
 import { ProfileSetupScreen } from '../screens/setup';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
-import { balanceOf, homeJobAction, sampleStations, signedIn, studentName } from './screen_wiring';
+import {
+  balanceOf,
+  homeJobAction,
+  hubOf,
+  sampleStations,
+  signedIn,
+  studentName,
+} from './screen_wiring';
 
 /**
  * The home tab; "homeempty" previews it without a job, with the student's own stations and name
@@ -28,6 +35,7 @@ export function homeScreen(root: RootState, preview: boolean): ReactElement {
       stations={signedIn(session) ? session.stations : sampleStations()}
       studentName={studentName(session)}
       rates={session.rates}
+      hub={hubOf(session)}
       picked={live ? session.pickedStation : null}
       onPickStation={live ? (id) => session.pickStation(id) : undefined}
     />

@@ -5,5 +5,6 @@ export type { JobStatus, LineEntry, MoveTarget } from './job';
 export { PrintSettings } from './print_settings';
 export { DEFAULT_RATES, Price } from './price';
 export type { SheetRates } from './price';
+export type { Hub } from './hub';
 export { PageRangeError, compressRange, parsePageRange } from './page_range';
 export { ordinal, rupees } from './format';

@@ -5,7 +5,7 @@ import { alpha, palette, restyle, shadow, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
-import { Panel, Pill, SerratedEdge, Tappable } from '../widgets';
+import { IconButton, Panel, Pill, SerratedEdge, Tappable } from '../widgets';
 import { useDialogs, type Dialogs } from '../widgets/dialog';
 import { NoteBox } from '../widgets/note_box';
 import type { GlyphName } from '../ui/glyphs';
@@ -326,20 +326,16 @@ function receipt(dialogs: Dialogs, job: HistoryJob, { pages, rate, total }: Rece
         >
           <Icon name="check_circle" size={20} color={DARK_YELLOW} />
           <Text style={[restyle(T.bodyMd, { weight: 600 }), { flex: 1 }]}>Done Receipt Slip</Text>
-          <Tappable
-            onPress={() => close(null)}
-            radius={16}
+          <IconButton
+            icon="close"
             label="Close"
-            style={{
-              width: 32,
-              height: 32,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: palette.white,
-            }}
-          >
-            <Icon name="close" size={18} color={palette.ink} />
-          </Tappable>
+            onPress={() => close(null)}
+            size={32}
+            radius={16}
+            iconSize={18}
+            color={palette.ink}
+            fill={palette.white}
+          />
         </View>
         <View style={{ padding: 20, gap: 10 }}>
           <Text style={restyle(T.headlineMd, { weight: 700, textAlign: 'center' })}>

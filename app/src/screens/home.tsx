@@ -1,6 +1,6 @@
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { DEFAULT_RATES, ordinal, rupees, type Job, type SheetRates } from '../models';
+import { DEFAULT_RATES, ordinal, rupees, type Hub, type Job, type SheetRates } from '../models';
 import type { Station } from '../session/records';
 import { alpha, palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
@@ -29,6 +29,8 @@ export interface HomeScreenProps {
   studentName: string;
   /** What the student's hub charges. */
   rates: SheetRates;
+  /** The student's hub; null shows the walk-through's hostel. */
+  hub?: Hub | null;
   /** The station picked to join next, if any. */
   picked: string | null;
   /** Picks a serving station to join next, or with null leaves it to the shortest line. */
@@ -61,7 +63,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const { job, onTab, onHistory } = props;
   return (
     <AppShell onTab={onTab}>
-      <Greeting name={props.studentName} />
+      <Greeting name={props.studentName} hub={props.hub ?? null} />
       {job?.active ? (
         <ActivePass {...props} job={job} />
       ) : (
@@ -113,7 +115,14 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function Greeting({ name }: { name: string }) {
+/** When the hub's stations are open, in the hub's own words once it is known. */
+export function openLine(hub: Hub | null): string {
+  return hub === null
+    ? 'B-Block stations are open 24×7'
+    : `${hub.name} stations are open ${hub.hours}`;
+}
+
+function Greeting({ name, hub }: { name: string; hub: Hub | null }) {
   return (
     <View>
       <Text accessibilityRole="header" style={greetingStyle}>
@@ -121,7 +130,7 @@ function Greeting({ name }: { name: string }) {
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
         <PingDot color={palette.successDot} />
-        <Text style={[openStyle, { marginLeft: 8 }]}>B-Block stations are open 24×7</Text>
+        <Text style={[openStyle, { marginLeft: 8 }]}>{openLine(hub)}</Text>
       </View>
     </View>
   );

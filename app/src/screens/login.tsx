@@ -2,9 +2,8 @@ import { Image, ScrollView, Text, View } from 'react-native';
 
 import { session as appSession } from '../session/session';
 import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
 import { useInsets } from '../ui/insets';
-import { BigButton, PoweredBy, Tappable } from '../widgets';
+import { BigButton, IconButton, PoweredBy, Tappable } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
 import { Field } from './login/field';
 import { links, useLoginFlow, type LoginAccount } from './login/flow';
@@ -42,14 +41,15 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
       keyboardShouldPersistTaps="handled"
     >
       <View style={{ flexDirection: 'row' }}>
-        <Tappable
-          onPress={idle(() => (step === Step.logIn ? onBack() : go(Step.logIn)))}
-          radius={20}
+        <IconButton
+          icon="arrow_back"
           label="Back"
-          style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Icon name="arrow_back" size={24} color={busy ? palette.borderDark : palette.ink} />
-        </Tappable>
+          onPress={idle(() => (step === Step.logIn ? onBack() : go(Step.logIn)))}
+          size={40}
+          radius={20}
+          iconSize={24}
+          color={busy ? palette.borderDark : palette.ink}
+        />
       </View>
       <Image
         source={appLogo}

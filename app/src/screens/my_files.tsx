@@ -7,7 +7,7 @@ import { palette, restyle, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
-import { BigButton, BtnKind, CardBox, ScreenTitle, Tappable } from '../widgets';
+import { BigButton, BtnKind, CardBox, IconButton, ScreenTitle } from '../widgets';
 import { DialogAction, DialogActions, useDialogs, type Dialogs } from '../widgets/dialog';
 
 export interface MyFilesScreenProps {
@@ -100,20 +100,16 @@ function FileCard({
               onPress={onPrintAgain}
             />
           </View>
-          <Tappable
-            onPress={onDelete}
-            radius={12}
+          <IconButton
+            icon="delete"
             label="Delete file"
-            style={{
-              width: 52,
-              height: 52,
-              backgroundColor: palette.muted,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon name="delete" size={24} color={palette.danger} />
-          </Tappable>
+            onPress={onDelete}
+            size={52}
+            radius={12}
+            iconSize={24}
+            color={palette.danger}
+            fill={palette.muted}
+          />
         </View>
       )}
     </CardBox>

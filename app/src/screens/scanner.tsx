@@ -9,6 +9,7 @@ import { Dot, Panel, Pulse, Ring, Sweep, Tappable } from '../widgets';
 import type { ScannedCode } from './scanner/camera';
 import { ScannerCamera } from './scanner/camera_slot';
 import { PasscodeSheet } from './scanner/passcode';
+import { scopeWords, type ScanScope, type ScopeWords } from './scanner/scope';
 
 export interface ScannerScreenProps {
   onTab: (tab: NavTab) => void;
@@ -18,6 +19,8 @@ export interface ScannerScreenProps {
    */
   onScanned: (code: string) => void | Promise<unknown>;
   useCamera: boolean;
+  /** Where the signed-in student may check in; null shows the walk-through's stations. */
+  scope?: ScanScope | null;
 }
 
 export const STATION_PREFIX = 'QFD://STATION/';
@@ -51,7 +54,8 @@ const chipText = restyle(T.labelBadge, { color: palette.onYellow });
 const status = restyle(T.labelReceipt, { size: 11 });
 
 /** Check-in at the station: the camera reads the station's QR, or the student types its code. */
-export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProps) {
+export function ScannerScreen({ onTab, onScanned, useCamera, scope }: ScannerScreenProps) {
+  const words = scopeWords(scope ?? null);
   const [refreshIn, setRefreshIn] = useState(21);
   const [torchOn, setTorchOn] = useState(false);
   const [showPin, setShowPin] = useState(false);
@@ -162,11 +166,11 @@ export function ScannerScreen({ onTab, onScanned, useCamera }: ScannerScreenProp
           onConnect={found}
         />
       ) : (
-        <ManualCard onOpen={() => setShowPin(true)} />
+        <ManualCard words={words} onOpen={() => setShowPin(true)} />
       )}
       {/* Side by side at every width: a narrow screen wraps the longer item's words. */}
       <View style={styles.statusLine}>
-        {['STATION B-1: ONLINE (PAPER 92%)', 'STATION B-2: READY'].map((text, index) => (
+        {words.statuses.map((text, index) => (
           <View key={text} style={[styles.statusItem, index === 0 && styles.shrinks]}>
             <Dot colour={palette.brandYellow} />
             <Text style={[status, styles.shrinks]}>{text}</Text>
@@ -274,7 +278,7 @@ function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) 
   );
 }
 
-function ManualCard({ onOpen }: { onOpen: () => void }) {
+function ManualCard({ words, onOpen }: { words: ScopeWords; onOpen: () => void }) {
   return (
     <Panel>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
@@ -288,12 +292,10 @@ function ManualCard({ onOpen }: { onOpen: () => void }) {
             paddingVertical: 3,
           }}
         >
-          <Text style={chipText}>{'Station B-1 & B-2 (Senior Boys B-Block)'}</Text>
+          <Text style={chipText}>{words.chip}</Text>
         </View>
       </View>
-      <Text style={[grey, { marginTop: 8 }]}>
-        Senior Boys B-Block stations only (Station B-1 and Station B-2).
-      </Text>
+      <Text style={[grey, { marginTop: 8 }]}>{words.line}</Text>
       <Tappable
         onPress={onOpen}
         radius={12}

@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { rupees, type SheetRates } from '../models';
+import { rupees, type Hub, type SheetRates } from '../models';
 import type { LedgerRow } from '../session/records';
 import { session } from '../session/session';
 import { palette, restyle, T } from '../theme';
@@ -26,6 +26,8 @@ export interface WalletScreenProps {
   ledger: readonly LedgerRow[];
   /** What the student's hub charges, for the pages the balance pays for. */
   rates: SheetRates;
+  /** The student's hub; null shows the walk-through's hostel. */
+  hub?: Hub | null;
   /** Gives null on success or the sentence to show; absent in the signed-out preview. */
   onTopUp?: (amount: number) => Promise<string | null>;
 }
@@ -189,7 +191,7 @@ function Line({ line }: { line: ActivityLine }) {
 }
 
 /** The Wallet tab: balance, a top-up in one of three amounts, and the latest activity. */
-export function WalletScreen({ onTab, balance, ledger, rates, onTopUp }: WalletScreenProps) {
+export function WalletScreen({ onTab, balance, ledger, rates, hub, onTopUp }: WalletScreenProps) {
   const shown = useShown();
   const [chosenAmount, setChosenAmount] = useState(200);
   const [busy, setBusy] = useState(false);
@@ -211,7 +213,7 @@ export function WalletScreen({ onTab, balance, ledger, rates, onTopUp }: WalletS
         <Text style={TokenCard.soft}>Balance</Text>
         <Text style={balanceStyle}>{rupees(balance)}</Text>
         <Text style={enoughStyle}>
-          {`Enough for ${pagesFor(balance, rates)} pages at any B-Block station`}
+          {`Enough for ${pagesFor(balance, rates)} pages at any ${hub?.name ?? 'B-Block'} station`}
         </Text>
       </DarkCard>
       {sectionTitle('Add money')}

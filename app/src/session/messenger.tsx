@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+
+import { SnackBar } from '../widgets/snack_bar';
 
 export interface Messenger {
   show(text: string): void;
@@ -36,9 +37,5 @@ export function MessengerHost() {
 
   if (shown === null) return null;
   const hide = () => setShown((current) => (current?.id === shown.id ? null : current));
-  return (
-    <Snackbar key={shown.id} visible onDismiss={hide}>
-      {shown.text}
-    </Snackbar>
-  );
+  return <SnackBar key={shown.id} text={shown.text} onTimeUp={hide} />;
 }

@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type Kind,
 } from '../models/fields';
+import type { Hub } from '../models/hub';
 import type { SheetRates } from '../models/price';
 
 export const LEDGER_KINDS = [
@@ -102,6 +103,12 @@ export function readStation(item: JsonObject): Station {
     paper: readPaper(optional(item, 'paper', object, null)),
     paused: optional(item, 'paused', string, null),
   };
+}
+
+/** The snapshot's `hub`; null while it names none (a hub without a name is the signed-out one). */
+export function readHub(item: JsonObject): Hub | null {
+  const hub = { name: required(item, 'name', string), hours: required(item, 'hours', string) };
+  return hub.name === '' ? null : hub;
 }
 
 /** The snapshot's `prices`: rupees per sheet and the bulk discount of the student's hub. */

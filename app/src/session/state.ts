@@ -1,4 +1,5 @@
 import { Job } from '../models/job';
+import type { Hub } from '../models/hub';
 import { DEFAULT_RATES, type SheetRates } from '../models/price';
 import {
   boolean,
@@ -19,6 +20,7 @@ import { ApiError, NotModified } from './problems';
 import { messenger } from './messenger';
 import {
   readLedgerRow,
+  readHub,
   readRates,
   readStation,
   readStoredFile,
@@ -87,6 +89,8 @@ export class SessionState {
   stations: Station[] = [];
   /** What the student's hub charges; the built-in rates until a snapshot names them. */
   rates: SheetRates = DEFAULT_RATES;
+  /** The student's hub once a snapshot names it. */
+  hub: Hub | null = null;
   /** The station the student picked on the home list to join next; null lets the service choose. */
   pickedStation: string | null = null;
   files: StoredFile[] = [];
@@ -216,6 +220,7 @@ export class SessionState {
     this.incidents = [];
     this.history = null;
     this.rates = DEFAULT_RATES;
+    this.hub = null;
     this.pickedStation = null;
     this.staged = null;
     this.supportWhatsApp = null;
@@ -371,6 +376,9 @@ export class SessionState {
     const prices = optional(map, 'prices', object, null);
     const rates = prices === null ? DEFAULT_RATES : readRates(prices);
     if (JSON.stringify(rates) !== JSON.stringify(this.rates)) this.rates = rates;
+    const hub = optional(map, 'hub', object, null);
+    const named = hub === null ? null : readHub(hub);
+    if (JSON.stringify(named) !== JSON.stringify(this.hub)) this.hub = named;
     const stations = optionalList(map, 'stations', readStation);
     if (stations !== null) this.stations = shareRows(this.stations, stations);
     return true;

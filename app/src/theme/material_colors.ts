@@ -1,45 +1,11 @@
-import type { MD3Colors } from 'react-native-paper/lib/typescript/types';
+/** The Material 3 roles the app paints with, from the brand's seed colour (the snack bar's). */
+export interface MaterialColors {
+  inverseSurface: string;
+  inverseOnSurface: string;
+}
 
 /** Written from deriveColors() (derive_colors.ts); a test keeps the two equal. */
-export const materialColors: MD3Colors = {
-  primary: '#6e5e00',
-  primaryContainer: '#ffe256',
-  secondary: '#665e40',
-  secondaryContainer: '#eee2bc',
-  tertiary: '#43664f',
-  tertiaryContainer: '#c4eccf',
-  surface: '#F8F9FB',
-  surfaceVariant: '#e9e2d0',
-  surfaceDisabled: 'rgba(29, 27, 22, 0.12)',
-  background: '#F8F9FB',
-  error: '#ba1a1a',
-  errorContainer: '#ffdad6',
-  onPrimary: '#ffffff',
-  onPrimaryContainer: '#211b00',
-  onSecondary: '#ffffff',
-  onSecondaryContainer: '#201b04',
-  onTertiary: '#ffffff',
-  onTertiaryContainer: '#002110',
-  onSurface: '#1d1b16',
-  onSurfaceVariant: '#4b4739',
-  onSurfaceDisabled: 'rgba(29, 27, 22, 0.38)',
-  onError: '#ffffff',
-  onErrorContainer: '#410002',
-  onBackground: '#1d1b16',
-  outline: '#7c7768',
-  outlineVariant: '#cdc6b4',
+export const materialColors: MaterialColors = {
   inverseSurface: '#32302a',
   inverseOnSurface: '#f6f0e7',
-  inversePrimary: '#e2c633',
-  shadow: '#000000',
-  scrim: '#000000',
-  backdrop: 'rgba(0, 0, 0, 0.32)',
-  elevation: {
-    level0: 'transparent',
-    level1: 'rgb(241, 241, 238)',
-    level2: 'rgb(237, 237, 231)',
-    level3: 'rgb(233, 232, 223)',
-    level4: 'rgb(231, 230, 221)',
-    level5: 'rgb(229, 227, 216)',
-  },
 };

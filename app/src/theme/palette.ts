@@ -1,5 +1,5 @@
-// The app's colours by role. Widgets write these values directly; the generated Material scheme
-// only colours the toolkit's own parts (cursors, switches, dialogs, snack bars).
+// The app's colours by role. Widgets write these values directly; the snack bar's come from the
+// generated Material scheme (material_colors.ts).
 export const palette = {
   brandYellow: '#FFE14D',
   onYellow: '#211B00',

@@ -9,3 +9,6 @@ export function shadow(
 ): BoxShadowValue {
   return { offsetX: 0, offsetY, blurRadius, spreadDistance, color };
 }
+
+/** The shadow of a surface floating over the page: a snack bar, a menu. */
+export const floatingShadow = [shadow(2, 6, 'rgba(0, 0, 0, 0.3)')];

@@ -26,3 +26,12 @@ export function useBackPress(onBack: () => void): void {
   back.current = onBack;
   useEffect(() => onBackPress(() => back.current()), []);
 }
+
+/**
+ * The phone's back button reaches a modal by itself; in the browser the layer takes its own
+ * history entry, so Back (and Escape) close it.
+ */
+export function BrowserBack({ onBack }: { onBack: () => void }) {
+  useBackPress(onBack);
+  return null;
+}

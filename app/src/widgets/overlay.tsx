@@ -5,7 +5,7 @@ import { GestureRoot } from './gesture_root';
 import { useAnswerStack } from './answer_stack';
 import { AppColumn } from './app_column';
 import { BottomSheetFrame } from './bottom_sheet';
-import { useBackPress } from './layer';
+import { BrowserBack } from './layer';
 
 /** A full-screen page pushed over the screen, or a modal panel rising from the bottom. */
 export type OverlayKind = 'page' | 'sheet';
@@ -57,15 +57,6 @@ export function useOverlay(): { host: OverlayHost; overlays: ReactNode } {
   ));
 
   return { host, overlays };
-}
-
-/**
- * The phone's back button reaches a modal by itself; in the browser the layer takes its own
- * history entry, so Back (and Escape) close it.
- */
-function BrowserBack({ onBack }: { onBack: () => void }) {
-  useBackPress(onBack);
-  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

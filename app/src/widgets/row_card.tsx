@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, restyle, T } from '../theme';
+import { palette, radius, restyle, space, T } from '../theme';
 import { Icon } from '../ui/icon';
+import { IconTile } from './icon_tile';
 import { Tappable } from './tappable';
 import type { GlyphName } from '../ui/glyphs';
-
-const titleStyle = restyle(T.bodyLg, { weight: 600 });
-const subtitleStyle = restyle(T.bodyMd, { color: palette.secondary });
 
 type RowCardProps = {
   icon: GlyphName;
@@ -24,33 +22,25 @@ export function RowCard({ icon, title, subtitle, trailing, onPress, testID }: Ro
     trailing ??
     (onPress ? <Icon name="chevron_right" size={24} color={palette.secondary} /> : null);
   return (
-    <Tappable
-      onPress={onPress}
-      radius={16}
-      testID={testID}
-      style={{ backgroundColor: palette.white }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16 }}>
-        <View
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 12,
-            backgroundColor: palette.muted,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name={icon} size={24} color={palette.ink} />
-        </View>
-        <View style={{ flex: 1, marginLeft: 14 }}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={titleStyle}>
+    <Tappable onPress={onPress} radius={radius.xl} testID={testID} style={styles.card}>
+      <View style={styles.row}>
+        <IconTile icon={icon} size={44} radius={radius.lg} />
+        <View style={styles.lines}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
             {title}
           </Text>
-          <Text style={subtitleStyle}>{subtitle}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
         {end}
       </View>
     </Tappable>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space.lg },
+  lines: { flex: 1, marginLeft: space.ml },
+  title: restyle(T.bodyLg, { weight: 600 }),
+  subtitle: restyle(T.bodyMd, { color: palette.secondary }),
+});

@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { palette, restyle, T } from '../theme';
-import { Icon } from '../ui/icon';
-import { Tappable } from './tappable';
+import { IconButton } from './icon_button';
 
 const titleStyle = restyle(T.headlineLg, { size: 26 });
 const subtitleStyle = restyle(T.bodyLg, { weight: 400, color: palette.secondary });
@@ -14,21 +13,17 @@ export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
   return (
     <View style={{ paddingTop: 8, flexDirection: 'row', alignItems: 'center' }}>
       {onBack && (
-        <Tappable
-          onPress={onBack}
-          radius={20}
+        <IconButton
+          icon="arrow_back"
           label="Back"
-          style={{
-            width: 40,
-            height: 40,
-            marginRight: 8,
-            backgroundColor: palette.muted,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name="arrow_back" size={22} color={palette.ink} />
-        </Tappable>
+          onPress={onBack}
+          size={40}
+          radius={20}
+          iconSize={22}
+          color={palette.ink}
+          fill={palette.muted}
+          style={{ marginRight: 8 }}
+        />
       )}
       <View style={{ flex: 1 }}>
         <Text accessibilityRole="header" style={titleStyle}>

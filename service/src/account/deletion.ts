@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { DocumentStorage } from '../documents/storage.js';
 import { refundsBeingChecked } from '../claims/pending.js';
 import { forgetDocument, removeStoredFile } from '../documents/removal.js';
+import { hubOfUser } from '../hubs/store.js';
 import { Refusal } from '../http/refusal.js';
 import { refundInFull } from '../stations/endings.js';
 import { lockWallet } from '../wallet/ledger.js';
@@ -95,10 +96,11 @@ export async function deleteAccount(deps: DeletionDeps, userId: string): Promise
       .select(['users.email', 'users.phone', 'profiles.phone as profile_phone'])
       .where('users.id', '=', userId)
       .executeTakeFirstOrThrow();
+    const hub = await hubOfUser(trx, userId);
     const paid = await payOutBalance(
       trx,
       userId,
-      { email: user.email, phone: user.profile_phone || user.phone },
+      { email: user.email, phone: user.profile_phone || user.phone, hubId: hub.id },
       now,
     );
     await trx.deleteFrom('profiles').where('user_id', '=', userId).execute();

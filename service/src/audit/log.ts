@@ -4,7 +4,7 @@ import type { AuditAction } from './audit_schema.js';
 
 export interface AuditEntry {
   action: AuditAction;
-  objectType: 'station' | 'incident' | 'operator' | 'student' | 'job';
+  objectType: 'station' | 'incident' | 'claim' | 'payout' | 'operator' | 'student' | 'job';
   /** An id, never a name or an address: the row outlives the people it mentions. */
   objectId: string;
   hubId: string | null;
@@ -34,4 +34,25 @@ export async function writeAudit(
       note: entry.note ?? '',
     })
     .execute();
+}
+
+/**
+ * The audit of an operator's decision on a pending incident or claim, written once the decision's
+ * own changes are made in `trx`: `after` holds what it left.
+ */
+export function decisionAudit(
+  operator: Operator,
+  object: { type: 'incident' | 'claim'; id: string; hubId: string | null },
+  review: { decision: 'refund' | 'reject'; note: string },
+) {
+  return (trx: Db, after: Record<string, unknown>, at: number) =>
+    writeAudit(trx, operator, at, {
+      action: `${object.type}.${review.decision}`,
+      objectType: object.type,
+      objectId: object.id,
+      hubId: object.hubId,
+      before: { status: 'pending' },
+      after,
+      note: review.note,
+    });
 }

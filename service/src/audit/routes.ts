@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
+import { hubsReachedBy } from '../operators/access.js';
 import { AUDIT_ACTIONS, auditReply } from './audit_schema.js';
 
 const auditQuery = z.object({
@@ -26,13 +27,13 @@ export const auditRoutes: FastifyPluginAsync<AppContext> = async (plain, context
     '/ops/audit',
     { schema: { querystring: auditQuery, response: { 200: auditReply } } },
     async (request) => {
-      const { hubIds } = request.operator;
+      const hubs = hubsReachedBy(request.operator);
       const { action, object_id: objectId, before, limit } = request.query;
-      if (hubIds !== 'all' && hubIds.length === 0) return { entries: [] };
+      if (hubs?.length === 0) return { entries: [] };
       const rows = await db
         .selectFrom('audit_log')
         .selectAll()
-        .$if(hubIds !== 'all', (q) => q.where('hub_id', 'in', hubIds as string[]))
+        .$if(hubs !== null, (q) => q.where('hub_id', 'in', hubs!))
         .$if(action !== undefined, (q) => q.where('action', '=', action!))
         .$if(objectId !== undefined, (q) => q.where('object_id', '=', objectId!))
         .$if(before !== undefined, (q) => q.where('id', '<', before!))

@@ -5,9 +5,11 @@ import { z } from 'zod';
 import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
+import { hubsReachedBy } from '../operators/access.js';
 import { opsDone } from '../stations/ops_schema.js';
 import { rupeesOf } from '../wallet/money.js';
 import { opsClaimsReply } from './ops_schema.js';
+import { claimInReach } from './reach.js';
 import { reviewClaim } from './review.js';
 import { CLAIM_STATUSES } from './tables.js';
 
@@ -15,7 +17,10 @@ const params = z.object({ id: z.string().min(1).max(100) });
 const note = z.string().trim().max(500, { error: 'Keep the note under 500 characters.' });
 const done = { 200: opsDone };
 
-/** The operators' side of claims: the list (open ones first), the tray photo, and the decision. */
+/**
+ * The operators' side of claims of their hubs: the list (open ones first), the tray photo, and the
+ * decision.
+ */
 export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
   plain,
   { db, clock, storage, requireOperator },
@@ -33,6 +38,8 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
     },
     async (request) => {
       const { status } = request.query;
+      const hubs = hubsReachedBy(request.operator);
+      if (hubs?.length === 0) return { claims: [] };
       const rows = await db
         .selectFrom('claims')
         .innerJoin('jobs', 'jobs.id', 'claims.job_id')
@@ -61,6 +68,7 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
             .where('ledger.sheets_unprinted', 'is not', null)
             .as('job_refunded_paise'),
         )
+        .$if(hubs !== null, (q) => q.where('stations.hub_id', 'in', hubs!))
         .$if(status !== undefined, (q) => q.where('claims.status', '=', status!))
         .orderBy(sql`case when claims.status = 'pending' then 0 else 1 end`)
         .orderBy('claims.created_at', 'desc')
@@ -97,12 +105,7 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
   );
 
   app.get('/ops/claims/:id/photo', { schema: { params } }, async (request, reply) => {
-    const claim = await db
-      .selectFrom('claims')
-      .select('photo_key')
-      .where('id', '=', request.params.id)
-      .executeTakeFirst();
-    if (!claim) throw new Refusal('claim_not_found');
+    const claim = await claimInReach(db, request.operator, request.params.id);
     const bytes = claim.photo_key
       ? await storage.readPhoto(claim.photo_key).catch(() => undefined)
       : undefined;
@@ -121,7 +124,7 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
     },
     async (request) => {
       const { sheets, note: text } = request.body;
-      await reviewClaim(db, clock, request.params.id, {
+      await reviewClaim(db, clock, request.operator, request.params.id, {
         decision: 'refund',
         note: text,
         ...(sheets === undefined ? {} : { sheets }),
@@ -134,7 +137,7 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
     '/ops/claims/:id/reject',
     { schema: { params, body: z.object({ note }), response: done } },
     async (request) => {
-      await reviewClaim(db, clock, request.params.id, {
+      await reviewClaim(db, clock, request.operator, request.params.id, {
         decision: 'reject',
         note: request.body.note,
       });

@@ -1,7 +1,10 @@
+import { decisionAudit } from '../audit/log.js';
 import type { Clock } from '../clock.js';
 import { isPostgres, type Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
+import type { Operator } from '../operators/access.js';
 import { addLedgerRow, lockWallet } from '../wallet/ledger.js';
+import { claimInReach } from './reach.js';
 import { refundedSoFar } from './refunded.js';
 
 export type ClaimDecision =
@@ -27,16 +30,23 @@ export function claimRefund(
 }
 
 /**
- * An operator settles a pending claim: a refund to the student's wallet (a `refund` row of the
- * job) for some or all of the sheets, or a rejection with a note the student sees.
+ * An operator settles a pending claim of a hub they reach: a refund to the student's wallet (a
+ * `refund` row of the job) for some or all of the sheets, or a rejection with a note the student
+ * sees; the audit row goes in the same transaction.
  */
-export async function reviewClaim(db: Db, clock: Clock, claimId: string, review: ClaimDecision) {
-  const owner = await db
-    .selectFrom('claims')
-    .select('user_id')
-    .where('id', '=', claimId)
-    .executeTakeFirst();
-  if (!owner) throw new Refusal('claim_not_found');
+export async function reviewClaim(
+  db: Db,
+  clock: Clock,
+  operator: Operator,
+  claimId: string,
+  review: ClaimDecision,
+) {
+  const owner = await claimInReach(db, operator, claimId);
+  const audit = decisionAudit(
+    operator,
+    { type: 'claim', id: claimId, hubId: owner.hub_id },
+    review,
+  );
   await db.transaction().execute(async (trx) => {
     await lockWallet(trx, owner.user_id);
     const claim = await trx
@@ -63,6 +73,7 @@ export async function reviewClaim(db: Db, clock: Clock, claimId: string, review:
         .set({ ...decided, status: 'rejected' })
         .where('id', '=', claimId)
         .execute();
+      await audit(trx, { status: 'rejected' }, now);
       return;
     }
     const already = await refundedSoFar(trx, claim.job_id);
@@ -95,5 +106,15 @@ export async function reviewClaim(db: Db, clock: Clock, claimId: string, review:
       })
       .where('id', '=', claimId)
       .execute();
+    await audit(
+      trx,
+      {
+        status: 'refunded',
+        refunded_paise: refund.paise,
+        refunded_sheets: refund.sheets,
+        job_id: claim.job_id,
+      },
+      now,
+    );
   });
 }

@@ -72,8 +72,14 @@ export function makeRequireOperator(
   };
 }
 
-export function reaches(operator: Operator, hubId: string): boolean {
-  return operator.hubIds === 'all' || operator.hubIds.includes(hubId);
+/** Whether the operator reaches a hub; an object of no hub is for admins and the key alone. */
+export function reaches(operator: Operator, hubId: string | null): boolean {
+  return operator.hubIds === 'all' || (hubId !== null && operator.hubIds.includes(hubId));
+}
+
+/** The hubs a list is limited to, or null when the operator reaches every hub. */
+export function hubsReachedBy(operator: Operator): string[] | null {
+  return operator.hubIds === 'all' ? null : [...operator.hubIds];
 }
 
 /** Only an admin's account manages operators; the automation key does not. */

@@ -1,5 +1,5 @@
-import { writeAudit } from '../audit/log.js';
-import { isPostgres, type Db } from '../db/database.js';
+import { decisionAudit } from '../audit/log.js';
+import { isPostgres } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { reaches, type Operator } from '../operators/access.js';
 import { payHeldRefund } from '../jobs/moves.js';
@@ -28,16 +28,11 @@ export async function reviewIncident(
     .where('incidents.id', '=', incidentId)
     .executeTakeFirst();
   if (!owner || !reaches(operator, owner.hub_id)) throw new Refusal('incident_not_found');
-  const audit = (trx: Db, after: Record<string, unknown>, at: number) =>
-    writeAudit(trx, operator, at, {
-      action: review.decision === 'refund' ? 'incident.refund' : 'incident.reject',
-      objectType: 'incident',
-      objectId: incidentId,
-      hubId: owner.hub_id,
-      before: { status: 'pending' },
-      after,
-      note: review.note,
-    });
+  const audit = decisionAudit(
+    operator,
+    { type: 'incident', id: incidentId, hubId: owner.hub_id },
+    review,
+  );
   await ctx.db.transaction().execute(async (trx) => {
     await lockWallet(trx, owner.user_id);
     const incident = await trx

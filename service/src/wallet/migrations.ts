@@ -96,4 +96,14 @@ export const walletMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '026_wallet_payout_hub': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('payout_requests').addColumn('hub_id', 'text').execute();
+      // The profile of a deleted account is gone: its last print tells the hub that served it.
+      await sql`update payout_requests set hub_id = (
+          select stations.hub_id from jobs join stations on stations.id = jobs.station_id
+          where jobs.user_id = payout_requests.user_id
+          order by jobs.updated_at desc limit 1)`.execute(db);
+    },
+  },
 };

@@ -4,29 +4,16 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
+import { hubsReachedBy } from '../operators/access.js';
 import { opsDone } from '../stations/ops_schema.js';
 import { rupeesOf } from './money.js';
 import { markPayoutPaid } from './payouts.js';
+import { opsPayoutsReply } from './payouts_schema.js';
 
-const opsPayoutsReply = z.strictObject({
-  payouts: z.array(
-    z.strictObject({
-      id: z.string(),
-      user_id: z.string(),
-      status: z.enum(['pending', 'paid']),
-      /** Rupees owed. */
-      amount: z.number(),
-      /** Where to pay it; null once paid. */
-      email: z.string().nullable(),
-      phone: z.string().nullable(),
-      operator_note: z.string(),
-      created_at: z.number(),
-      paid_at: z.number().nullable(),
-    }),
-  ),
-});
-
-/** Balances of deleted accounts, owed back: open ones first; marking one paid erases its contact. */
+/**
+ * Balances of deleted accounts of the operator's hubs, owed back: open ones first; marking one
+ * paid erases its contact.
+ */
 export const payoutOpsRoutes: FastifyPluginAsync<AppContext> = async (
   plain,
   { db, clock, requireOperator },
@@ -34,10 +21,13 @@ export const payoutOpsRoutes: FastifyPluginAsync<AppContext> = async (
   const app = plain.withTypeProvider<ZodTypeProvider>();
   app.addHook('onRequest', requireOperator);
 
-  app.get('/ops/payouts', { schema: { response: { 200: opsPayoutsReply } } }, async () => {
+  app.get('/ops/payouts', { schema: { response: { 200: opsPayoutsReply } } }, async (request) => {
+    const hubs = hubsReachedBy(request.operator);
+    if (hubs?.length === 0) return { payouts: [] };
     const rows = await db
       .selectFrom('payout_requests')
       .selectAll()
+      .$if(hubs !== null, (q) => q.where('hub_id', 'in', hubs!))
       .orderBy(sql`case when status = 'pending' then 0 else 1 end`)
       .orderBy('created_at', 'desc')
       .execute();
@@ -45,6 +35,7 @@ export const payoutOpsRoutes: FastifyPluginAsync<AppContext> = async (
       payouts: rows.map((row) => ({
         id: row.id,
         user_id: row.user_id,
+        hub_id: row.hub_id,
         status: row.status,
         amount: rupeesOf(row.amount_paise),
         email: row.email,
@@ -66,7 +57,7 @@ export const payoutOpsRoutes: FastifyPluginAsync<AppContext> = async (
       },
     },
     async (request) => {
-      await markPayoutPaid(db, clock, request.params.id, request.body.note);
+      await markPayoutPaid(db, clock, request.operator, request.params.id, request.body.note);
       return { success: true as const };
     },
   );

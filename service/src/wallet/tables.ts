@@ -53,6 +53,8 @@ export interface TopupPaymentsTable {
 export interface PayoutRequestsTable {
   id: string;
   user_id: string;
+  /** The hub that served the student, whose operators pay it; null reaches admins alone. */
+  hub_id: string | null;
   amount_paise: number;
   email: string | null;
   phone: string | null;

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { claimRefund } from '../../src/claims/review.js';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { expectLedgerMatchesBalance } from '../helpers/money.js';
-import { multipart } from '../helpers/uploads.js';
 import {
   completedJob,
   jobAction,
@@ -14,6 +13,7 @@ import {
   stationApp,
   type StationTestApp,
 } from '../stations/station_app.js';
+import { fileReport } from './report.js';
 
 let t: StationTestApp;
 let student: TestUser;
@@ -30,18 +30,8 @@ const trayPhoto = () =>
     .withMetadata({ exif: { IFD0: { Copyright: 'Asha Verma', Artist: 'Room B-214' } } })
     .toBuffer();
 
-function report(user: TestUser, jobId: string, fields: Record<string, string>, photo?: Buffer) {
-  const form = multipart(
-    fields,
-    photo ? [{ field: 'photo', name: 'tray.jpg', type: 'image/jpeg', bytes: photo }] : [],
-  );
-  return t.app.inject({
-    method: 'POST',
-    url: `/api/jobs/${jobId}/report`,
-    payload: form.payload,
-    headers: { ...user.headers, ...form.headers },
-  });
-}
+const report = (user: TestUser, jobId: string, fields: Record<string, string>, photo?: Buffer) =>
+  fileReport(t, user, jobId, fields, photo);
 
 async function claimsOf(userId: string) {
   const { claims } = (await ops(t, 'GET', '/ops/claims')).json();

@@ -229,17 +229,28 @@ export async function untilStarted(t: StationTestApp, jobId: string) {
 }
 
 /** A student (a new one unless given) who pays for a job and checks in; it has started printing. */
-export async function printingJob(t: StationTestApp, pages: number, user?: TestUser) {
+export async function printingJob(
+  t: StationTestApp,
+  pages: number,
+  user?: TestUser,
+  station = STATION,
+) {
   const student = user ?? (await signedInUser(t));
   const jobId = await paidJob(t, student, { pages });
-  await claimWith(t, student, jobId, { code: (await stationScreen(t)).code });
+  const { code } = await stationScreen(t, 0, station);
+  await claimWith(t, student, jobId, { code }, station);
   expect((await untilStarted(t, jobId)).status).toBe('PRINTING');
   return { user: student, jobId };
 }
 
 /** A print of `pages` sheets that came out whole at the station, through the real line. */
-export async function completedJob(t: StationTestApp, user: TestUser, pages = 2): Promise<string> {
-  const { jobId } = await printingJob(t, pages, user);
+export async function completedJob(
+  t: StationTestApp,
+  user: TestUser,
+  pages = 2,
+  station = STATION,
+): Promise<string> {
+  const { jobId } = await printingJob(t, pages, user, station);
   // The printer takes its time per sheet and the cover slip; on a busy machine passes lag too.
   for (let second = 0; second < 60; second++) {
     if ((await storedJob(t, jobId)).status !== 'PRINTING') break;

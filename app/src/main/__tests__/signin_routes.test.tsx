@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { MemoryAuthClient } from '../../session/auth/memory';
 import { Session } from '../../session/session';
@@ -14,7 +13,7 @@ function setUp(initialScreen: string) {
   const session = new Session({ auth, baseUrl: 'https://print.example.edu', fetch: service.fetch });
   const root = new RootState({ session, initialScreen, launch: readLaunchParams(null) }, () => {});
   const unmount = root.mount();
-  const show = () => render(<PaperProvider>{buildScreen(root, root.screen)}</PaperProvider>);
+  const show = () => render(buildScreen(root, root.screen));
   return { service, auth, session, root, show, unmount };
 }
 

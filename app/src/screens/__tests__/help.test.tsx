@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
-import { HelpScreen, visible } from '../help';
+import { HelpScreen } from '../help';
+import { visible } from '../help/questions';
 
 function help(withChat = true) {
   const props = {

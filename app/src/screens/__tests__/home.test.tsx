@@ -147,6 +147,19 @@ describe('HomeScreen wallet and links', () => {
   });
 });
 
+describe('HomeScreen greeting', () => {
+  it.each([
+    [undefined, 'B-Block stations are open 24×7'],
+    [
+      { name: 'Girls Hostel', hours: '6 AM to midnight' },
+      'Girls Hostel stations are open 6 AM to midnight',
+    ],
+  ])('with the hub %j says %s', (hub, line) => {
+    home({ hub });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+});
+
 describe('HomeScreen stations', () => {
   const dotColour = (line: ReturnType<typeof screen.getByTestId>) =>
     StyleSheet.flatten(within(line).getByTestId('station-dot').props.style).backgroundColor;

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ProfileSetupScreen } from '../setup';
 import { cleanRoom, profileToSave } from '../setup/form';
@@ -31,11 +30,7 @@ afterEach(() => jest.useRealTimers());
 function open(name = '') {
   const onSave = jest.fn();
   const toast = jest.fn();
-  render(
-    <PaperProvider>
-      <ProfileSetupScreen onSave={onSave} account={{ name, toast }} />
-    </PaperProvider>,
-  );
+  render(<ProfileSetupScreen onSave={onSave} account={{ name, toast }} />);
   return { onSave, toast };
 }
 

@@ -48,6 +48,11 @@ describe('wallet figures', () => {
     expect(screen.getByText(`Enough for ${pages} pages at any B-Block station`)).toBeTruthy();
   });
 
+  it("counts the pages at the student's own hub once it is named", () => {
+    wallet({ balance: 40, hub: { name: 'Girls Hostel', hours: '24 hours' } });
+    expect(screen.getByText('Enough for 8 pages at any Girls Hostel station')).toBeTruthy();
+  });
+
   it.each([
     [15, '+₹15'],
     [-30, '−₹30'],

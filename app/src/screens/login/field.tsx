@@ -1,7 +1,6 @@
 import { palette, restyle, T } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
-import { Icon } from '../../ui/icon';
-import { FormField, Tappable } from '../../widgets';
+import { FormField, IconButton } from '../../widgets';
 import { passwordLabel, Step, type FieldName } from './form';
 
 const codeStyle = restyle(T.labelToken, { letterSpacing: 4 });
@@ -82,18 +81,15 @@ export function Field({
           autoCorrect={false}
           autoComplete={step === Step.logIn ? 'current-password' : 'new-password'}
           trailing={
-            <Tappable
-              onPress={onFlipPassword}
-              radius={18}
+            <IconButton
+              icon={showPassword ? 'visibility_off' : 'visibility'}
               label={showPassword ? 'Hide password' : 'Show password'}
-              style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <Icon
-                name={showPassword ? 'visibility_off' : 'visibility'}
-                size={22}
-                color={palette.secondary}
-              />
-            </Tappable>
+              onPress={onFlipPassword}
+              size={36}
+              radius={18}
+              iconSize={22}
+              color={palette.secondary}
+            />
           }
         />
       );

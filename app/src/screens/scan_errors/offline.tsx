@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { alpha, palette, T } from '../../theme';
 import { Icon } from '../../ui/icon';
+import { IconTile } from '../../widgets/icon_tile';
 import { Dot, Pulse } from '../../widgets';
 import {
   DarkPill,
@@ -93,18 +94,14 @@ export function offline(go: Go, { station: f }: ScanFacts): ScanErrorContent {
                 <Text style={T.headlineMd}>{f.alternative.name}</Text>
                 <Text style={small}>{f.alternative.location}</Text>
               </View>
-              <View
-                style={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: 10,
-                  backgroundColor: palette.white,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Icon name="print" size={22} color={palette.darkYellow} />
-              </View>
+              <IconTile
+                icon="print"
+                size={44}
+                radius={10}
+                fill={palette.white}
+                color={palette.darkYellow}
+                iconSize={22}
+              />
             </View>
             <View style={{ flexDirection: 'row', gap: 8 }}>
               <Stat label="Status" value="Online" pulse />

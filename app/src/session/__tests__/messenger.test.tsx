@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Text } from 'react-native';
 import { MemoryAuthClient } from '../auth/memory';
 import { MessengerHost, messenger } from '../messenger';
 import { Session } from '../session';
@@ -13,11 +13,7 @@ describe('toast', () => {
   });
 
   it('shows one message, and a new one replaces it at once', () => {
-    render(
-      <PaperProvider>
-        <MessengerHost />
-      </PaperProvider>,
-    );
+    render(<MessengerHost />);
     act(() => session.toast('Saved'));
     expect(screen.getByText('Saved')).toBeTruthy();
     act(() => {
@@ -30,23 +26,44 @@ describe('toast', () => {
   });
 
   it('takes a message away when asked', () => {
-    render(
-      <PaperProvider>
-        <MessengerHost />
-      </PaperProvider>,
-    );
+    render(<MessengerHost />);
     act(() => session.toast('Enter your name and room number'));
     act(() => session.clearToast());
     expect(screen.queryByText('Enter your name and room number')).toBeNull();
   });
 
   it('detaches when the app frame goes away', () => {
-    const { unmount } = render(
-      <PaperProvider>
-        <MessengerHost />
-      </PaperProvider>,
-    );
+    const { unmount } = render(<MessengerHost />);
     unmount();
     expect(messenger.current).toBeNull();
+  });
+});
+
+describe('a shown message', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves seven seconds after it has come in, and a newer one gets its own seven', () => {
+    render(<MessengerHost />);
+    act(() => session.toast('Saved'));
+    act(() => jest.advanceTimersByTime(6_500));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('Saved')).toBeNull();
+
+    act(() => session.toast('First'));
+    act(() => jest.advanceTimersByTime(5_000));
+    act(() => session.toast('Second'));
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2_500));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('is announced by screen readers without taking the focus', () => {
+    render(<MessengerHost />);
+    act(() => session.toast('Saved'));
+    const announced = screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
+    expect(announced.findByType(Text).props.children).toBe('Saved');
   });
 });

@@ -173,6 +173,19 @@ describe('readUser', () => {
     );
   });
 
+  it('names the hub its snapshot names, and none for the nameless hub or once signed out', () => {
+    const { session } = setUp();
+    const hub = { id: 'girls', name: 'Girls Hostel', college: 'OZRA', hours: '6 AM to midnight' };
+    session.readUser(snapshot({ hub }));
+    expect(session.hub).toEqual({ name: 'Girls Hostel', hours: '6 AM to midnight' });
+    session.readUser(snapshot({ hub: { ...hub, id: '', name: '' } }));
+    expect(session.hub).toBeNull();
+    session.readUser(snapshot({ hub }));
+    session.forget();
+    expect(session.hub).toBeNull();
+    expect(() => session.readUser(snapshot({ hub: { ...hub, hours: 24 } }))).toThrow(FieldError);
+  });
+
   it('reads why a station is paused, and refuses a station without its id', () => {
     const { session } = setUp();
     session.readUser(snapshot({ stations: [{ ...station, online: false, paused: 'Offline' }] }));

@@ -1,4 +1,3 @@
-import { buildTheme } from '../build_theme';
 import { palette } from '../palette';
 import { restyle, T } from '../text';
 
@@ -47,17 +46,5 @@ describe('text styles', () => {
     expect(restyle(T.bodyLg, { weight: 700 }).fontFamily).toBe('SpaceGrotesk_700Bold');
     expect(restyle(T.labelReceipt, { weight: 700 }).fontFamily).toBe('SpaceMono_700Bold');
     expect(T.bodyLg.fontFamily).toBe('SpaceGrotesk_500Medium');
-  });
-});
-
-describe('theme', () => {
-  it('derives the scheme from the brand yellow and paints the page colour', () => {
-    const theme = buildTheme();
-    expect(theme.isV3).toBe(true);
-    expect(theme.colors.primary.toLowerCase()).toBe('#6e5e00');
-    expect(theme.colors.surface).toBe(palette.page);
-    expect(theme.colors.background).toBe(palette.page);
-    expect(theme.fonts.bodyLarge.fontFamily).toBe('SpaceGrotesk_400Regular');
-    expect(theme.fonts.labelLarge.fontFamily).toBe('SpaceGrotesk_500Medium');
   });
 });
