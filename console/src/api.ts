@@ -66,11 +66,16 @@ export async function accessToken(current: Session): Promise<Session> {
   return next;
 }
 
-/** A file the service makes (the report's CSV), fetched with the sign-in and saved by the browser. */
-export async function download(path: string, token: string, fileName: string): Promise<void> {
+/** A file the service keeps or makes (a tray photo, the report's CSV), fetched with the sign-in. */
+export async function fetchFile(path: string, token: string): Promise<Blob> {
   const reply = await fetch(path, { headers: { authorization: `Bearer ${token}` } });
   if (!reply.ok) throw await refusedBy(reply);
-  const url = URL.createObjectURL(await reply.blob());
+  return reply.blob();
+}
+
+/** Saves a fetched file under `fileName`, as the browser saves a download. */
+export function saveFile(file: Blob, fileName: string): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { z } from 'zod';
-import { Refused, accessToken, download, keepSession, send } from './api';
+import { Refused, accessToken, fetchFile, keepSession, saveFile, send } from './api';
 import type { Me, Session } from './schemas';
 
 export interface Ops {
@@ -11,6 +11,8 @@ export interface Ops {
     path: string,
     init?: { method?: string; body?: unknown },
   ): Promise<z.infer<S>>;
+  /** A file under /ops (a tray photo), read with the sign-in. */
+  file(path: string): Promise<Blob>;
   save(path: string, fileName: string): Promise<void>;
   signOut(): void;
 }
@@ -49,8 +51,11 @@ export function makeOps(start: Session, me: Me, onSignedOut: () => void): Ops {
         throw error;
       }
     },
+    async file(path) {
+      return fetchFile(path, await fresh());
+    },
     async save(path, fileName) {
-      await download(path, await fresh(), fileName);
+      saveFile(await fetchFile(path, await fresh()), fileName);
     },
     signOut: end,
   };

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { alertsReply } from '../../service/src/alerts/alerts_schema.js';
 import { auditReply } from '../../service/src/audit/audit_schema.js';
 import { sessionReply } from '../../service/src/auth/schemas.js';
+import { opsClaimsReply } from '../../service/src/claims/ops_schema.js';
 import { invitedReply, meReply, operatorsReply } from '../../service/src/operators/schemas.js';
 import { reportReply } from '../../service/src/reports/report_schema.js';
 import {
@@ -14,6 +15,7 @@ import {
   studentReply,
   studentsReply,
 } from '../../service/src/students/students_schema.js';
+import { opsPayoutsReply } from '../../service/src/wallet/payouts_schema.js';
 
 /**
  * What the console reads, checked by the very schemas the service writes its replies with, so the
@@ -34,6 +36,10 @@ export const stations = opsStationsReply;
 export type Station = z.infer<typeof stations>['stations'][number];
 export const incidents = opsIncidentsReply;
 export type Incident = z.infer<typeof incidents>['incidents'][number];
+export const claims = opsClaimsReply;
+export type Claim = z.infer<typeof claims>['claims'][number];
+export const payouts = opsPayoutsReply;
+export type Payout = z.infer<typeof payouts>['payouts'][number];
 export const done = opsDone;
 export const alerts = alertsReply;
 export const audit = auditReply;

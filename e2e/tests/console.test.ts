@@ -1,14 +1,15 @@
 // The operators' console in Chromium against the real service: an admin named by the setting
 // invites an operator for one hub; the operator sets a password with the mailed code, watches a
 // jam happen on Live, settles incidents, finds the actions in the audit log and the day's report
-// and CSV, never sees the other hub, and is signed out the moment the admin removes them. A jam's
-// alert mail reaches the outbox once.
+// and CSV, settles students' claims and pays out a deleted account's balance, never sees the
+// other hub, and is signed out the moment the admin removes them. A jam's alert mail reaches the
+// outbox once.
 import assert from 'node:assert/strict';
 import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, shot, sizes, type OpenApp } from '../harness/browser.ts';
 import { latestCode } from '../harness/mail.ts';
 import { startService, type RunningService } from '../harness/service.ts';
@@ -19,6 +20,7 @@ import {
   newStudent,
   paidJob,
   stationKeysSetting,
+  type Student,
 } from './support/students.ts';
 
 const ADMIN = 'warden@hostel.example.edu';
@@ -96,7 +98,7 @@ async function alertMails(to: string) {
 }
 
 /** A paid job of a new student, checked in at Station B-1 with the code on its screen, printing. */
-async function printing(name: string, pages: number) {
+async function printing(name: string, pages: number): Promise<{ student: Student; jobId: string }> {
   const student = await newStudent(service, name);
   const jobId = await paidJob(service, student, pages);
   await call(service, 'POST', `/api/station/${HUB}/claim`, {
@@ -107,10 +109,42 @@ async function printing(name: string, pages: number) {
     const { stations } = (await call(service, 'GET', '/ops/stations', { operator: true })) as {
       stations: { id: string; line: { status: string }[] }[];
     };
-    if (stations.find((s) => s.id === HUB)?.line.some((j) => j.status === 'PRINTING')) return;
+    if (stations.find((s) => s.id === HUB)?.line.some((j) => j.status === 'PRINTING'))
+      return { student, jobId };
     assert.ok(tries < 120, 'the job never started printing');
     await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+/** A print of a new student that came out at Station B-1, reported as gone wrong from the app. */
+async function claimed(name: string, pages: number, problem: string, note: string) {
+  const { student, jobId } = await printing(name, pages);
+  const auth = { token: student.session.access_token };
+  for (let tries = 0; ; tries++) {
+    const { jobs } = (await call(service, 'GET', '/api/me/history', auth)) as {
+      jobs: { job_id: string; status: string }[];
+    };
+    if (jobs.some((j) => j.job_id === jobId && j.status === 'COMPLETED')) break;
+    assert.ok(tries < 240, 'the print never finished');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const form = new FormData();
+  form.append('problem', problem);
+  form.append('note', note);
+  const reply = await fetch(`${service.url}/api/jobs/${jobId}/report`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${auth.token}` },
+    body: form,
+  });
+  assert.equal(reply.status, 200, await reply.text());
+  return student;
+}
+
+/** Taps a field inside a part of the page by its label and types into it. */
+async function typeIn(page: Page, part: Locator, label: string, text: string) {
+  await part.getByLabel(label, { exact: true }).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
 }
 
 const fault = (reason: string) =>
@@ -211,6 +245,55 @@ test('the operator refunds a pending incident and finds it in the audit log, the
   assert.equal(Number(refunds), Number(cells[4]!.replace(/[₹,]/g, '')));
   assert.equal(jams, '1');
   await shot(operator, 'console-reports');
+});
+
+test('the operator settles claims seeing who and what, and pays out a deleted account', async () => {
+  // The lost printer of the last test is back.
+  await operator.getByRole('link', { name: 'Live' }).click();
+  const b1 = operator.getByRole('article', { name: 'Station B-1' });
+  await b1.getByRole('button', { name: 'Clear fault' }).click();
+  await b1.getByText('Taking students').waitFor();
+  await claimed('Asha', 3, 'pages_missing', 'Page 3 never came out.');
+  await claimed('Dev', 1, 'nothing_printed', '');
+
+  await operator.getByRole('link', { name: 'Claims' }).click();
+  const asha = operator.getByRole('article', { name: /^Claim CLM-/ }).filter({ hasText: 'asha@' });
+  await asha.getByRole('heading', { name: /^CLM-\w{6} · B1-\d{3} · Asha$/ }).waitFor();
+  await asha.getByText(/3 pages, 3 sheets · paid ₹15\.00, refunded ₹0\.00/).waitFor();
+  await asha.getByText('“Page 3 never came out.”', { exact: false }).waitFor();
+  await typeIn(operator, asha, 'Sheets to refund', '1');
+  await typeIn(operator, asha, 'Note', 'Page 3 was missing from the tray.');
+  await asha.getByRole('button', { name: 'Refund 1 sheet' }).click();
+  await asha.getByText('Refunded ₹5.00 for 1 sheet — Page 3 was missing from the tray.').waitFor();
+
+  const dev = operator.getByRole('article', { name: /^Claim CLM-/ }).filter({ hasText: 'dev@' });
+  await dev.getByText('Nothing printed').waitFor();
+  await typeIn(operator, dev, 'Note', 'The station counted every sheet.');
+  await dev.getByRole('button', { name: 'Reject' }).click();
+  await dev.getByText('Rejected — The station counted every sheet.').waitFor();
+  await operator.getByRole('heading', { name: 'Pending (0)' }).waitFor();
+  await shot(operator, 'console-claims');
+
+  // Ravi deletes his account with money in the wallet: the hostel owes it back.
+  const ravi = await newStudent(service, 'Ravi');
+  const { payout } = (await call(service, 'DELETE', '/api/me', {
+    token: ravi.session.access_token,
+  })) as { payout: number };
+  assert.ok(payout > 0);
+  const owedRupees = `₹${payout.toFixed(2)}`;
+  await operator.getByRole('link', { name: 'Payouts' }).click();
+  const owed = operator.getByRole('article', { name: `Payout of ${owedRupees}`, exact: false });
+  await owed.getByRole('heading', { name: `${owedRupees} · ${ravi.email}` }).waitFor();
+  await typeIn(operator, owed, 'Note (how it was paid)', 'UPI ref 4411');
+  await owed.getByRole('button', { name: 'Mark paid' }).click();
+  await owed.getByText(/^Paid .* — UPI ref 4411$/).waitFor();
+  await owed.getByRole('heading', { name: `${owedRupees} · contact erased` }).waitFor();
+  assert.equal(await operator.getByText(ravi.email).count(), 0);
+
+  await operator.getByRole('link', { name: 'Audit' }).click();
+  for (const action of ['claim.refund', 'claim.reject', 'payout.paid']) {
+    await operator.getByRole('cell', { name: action }).waitFor();
+  }
 });
 
 test('a removed operator’s next request is refused', async () => {

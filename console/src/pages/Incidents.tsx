@@ -1,19 +1,17 @@
-import { useState } from 'react';
 import { rupees, when } from '../format';
-import { useAction, useOps, usePoll } from '../ops';
+import { useAction, useOps } from '../ops';
 import { done, incidents as incidentsSchema, type Incident } from '../schemas';
+import { PendingFirst } from '../widgets/PendingFirst';
+import { RefundDecision } from '../widgets/RefundDecision';
+import { Problem } from '../widgets/Problem';
 
 function IncidentRow({ incident, after }: { incident: Incident; after: () => Promise<void> }) {
   const ops = useOps();
   const { run, problem, busy } = useAction(after);
-  const unprinted = incident.sheets_total - incident.sheets_printed;
-  const [refundSheets, setRefundSheets] = useState(String(unprinted));
-  const [note, setNote] = useState('');
   const decide = (decision: 'refund' | 'reject', body: object) =>
     run(() =>
       ops.call(done, `/ops/incidents/${incident.id}/${decision}`, { method: 'POST', body }),
     );
-  const sheets = Number(refundSheets);
   return (
     <article className={`incident ${incident.status}`} aria-label={`Incident ${incident.token}`}>
       <h2>
@@ -29,41 +27,19 @@ function IncidentRow({ incident, after }: { incident: Incident; after: () => Pro
             The station counted {incident.sheets_printed} of {incident.sheets_total} sheets printed;
             suggested refund {rupees(incident.suggested_refund)}.
           </p>
-          <div className="actions">
-            <label>
-              Sheets to refund
-              <input
-                type="number"
-                min={0}
-                max={incident.sheets_total}
-                value={refundSheets}
-                onChange={(e) => setRefundSheets(e.target.value)}
-              />
-            </label>
-            <label>
-              Note
-              <input value={note} onChange={(e) => setNote(e.target.value)} />
-            </label>
-            <button
-              disabled={
-                busy || !Number.isInteger(sheets) || sheets < 0 || sheets > incident.sheets_total
-              }
-              onClick={() =>
-                decide('refund', { sheets_printed: incident.sheets_total - sheets, note })
-              }
-            >
-              Refund {sheets} sheets
-            </button>
-            <button disabled={busy} onClick={() => decide('refund', { sheets_printed: 0, note })}>
-              Refund all
-            </button>
-            <button
-              disabled={busy || note.trim() === ''}
-              onClick={() => decide('reject', { note })}
-            >
-              Reject
-            </button>
-          </div>
+          <RefundDecision
+            fewest={0}
+            sheetsLeft={incident.sheets_total}
+            suggested={incident.sheets_total - incident.sheets_printed}
+            busy={busy}
+            refund={(sheets, note) =>
+              void decide('refund', {
+                sheets_printed: sheets === null ? 0 : incident.sheets_total - sheets,
+                note,
+              })
+            }
+            reject={(note) => void decide('reject', { note })}
+          />
         </>
       ) : (
         <p>
@@ -71,11 +47,7 @@ function IncidentRow({ incident, after }: { incident: Incident; after: () => Pro
           {incident.admin_note && ` — ${incident.admin_note}`}
         </p>
       )}
-      {problem && (
-        <p role="alert" className="problem">
-          {problem}
-        </p>
-      )}
+      <Problem text={problem} />
     </article>
   );
 }
@@ -83,24 +55,10 @@ function IncidentRow({ incident, after }: { incident: Incident; after: () => Pro
 /** Incidents of the operator's hubs, pending first, then the newest settled ones. */
 export function Incidents() {
   const ops = useOps();
-  const { value, error, refresh } = usePoll(
-    () => ops.call(incidentsSchema, '/ops/incidents'),
-    10_000,
-  );
-  if (!value) return <p>{error ?? 'Loading…'}</p>;
-  const pending = value.incidents.filter((i) => i.status === 'pending');
-  const settled = value.incidents.filter((i) => i.status !== 'pending').slice(0, 50);
   return (
-    <>
-      <h2>Pending ({pending.length})</h2>
-      {pending.length === 0 && <p>Nothing waits for a decision.</p>}
-      {pending.map((i) => (
-        <IncidentRow key={i.id} incident={i} after={refresh} />
-      ))}
-      <h2>Settled</h2>
-      {settled.map((i) => (
-        <IncidentRow key={i.id} incident={i} after={refresh} />
-      ))}
-    </>
+    <PendingFirst
+      load={async () => (await ops.call(incidentsSchema, '/ops/incidents')).incidents}
+      row={(item, refresh) => <IncidentRow key={item.id} incident={item} after={refresh} />}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { useOps, useAction, usePoll } from '../ops';
 import { done, stations as stationsSchema, type Station } from '../schemas';
+import { Problem } from '../widgets/Problem';
 
 const PRINTER_WORDS: Record<string, string> = {
   idle: 'Ready',
@@ -124,11 +125,7 @@ function StationCard({ station, after }: { station: Station; after: () => Promis
           </button>
         )}
       </div>
-      {problem && (
-        <p role="alert" className="problem">
-          {problem}
-        </p>
-      )}
+      <Problem text={problem} />
     </article>
   );
 }

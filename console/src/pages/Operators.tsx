@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useAction, useOps, usePoll } from '../ops';
 import { done, invited, operators as operatorsSchema } from '../schemas';
+import { Problem } from '../widgets/Problem';
 
 /** The admin's page: invite an operator for some hubs, change their hubs, remove them. */
 export function Operators() {
@@ -39,11 +40,7 @@ export function Operators() {
         </fieldset>
         <button disabled={busy || hubs.length === 0}>Invite</button>
       </form>
-      {(problem ?? error) && (
-        <p role="alert" className="problem">
-          {problem ?? error}
-        </p>
-      )}
+      <Problem text={problem ?? error} />
       <table>
         <tbody>
           {value?.operators.map((o) => (

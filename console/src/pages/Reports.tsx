@@ -3,6 +3,7 @@ import { rupees } from '../format';
 import { useOps, usePoll } from '../ops';
 import { report as reportSchema } from '../schemas';
 import { BarChart } from '../widgets/BarChart';
+import { Problem } from '../widgets/Problem';
 
 const dayIn = (timeZone: string, at: number) =>
   new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(at));
@@ -47,11 +48,7 @@ export function Reports() {
           Download CSV
         </button>
       </form>
-      {error && (
-        <p role="alert" className="problem">
-          {error}
-        </p>
-      )}
+      <Problem text={error} />
       {value && (
         <>
           <BarChart

@@ -2,6 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { z } from 'zod';
 import { keepSession, send } from '../api';
 import { me as meSchema, session as sessionSchema, type Me, type Session } from '../schemas';
+import { Problem } from '../widgets/Problem';
 
 type Mode = 'password' | 'code';
 
@@ -111,11 +112,7 @@ export function SignIn({ onSignedIn }: { onSignedIn: (session: Session, me: Me) 
           />
         </label>
         {note && <p className="note">{note}</p>}
-        {problem && (
-          <p role="alert" className="problem">
-            {problem}
-          </p>
-        )}
+        <Problem text={problem} />
         <button type="submit">{mode === 'code' ? 'Set password and sign in' : 'Sign in'}</button>
       </form>
     </main>

@@ -8,6 +8,7 @@ import {
   type Student,
   type StudentDetail,
 } from '../schemas';
+import { Problem } from '../widgets/Problem';
 
 function Adjustment({ student, after }: { student: Student; after: () => Promise<void> }) {
   const ops = useOps();
@@ -43,11 +44,7 @@ function Adjustment({ student, after }: { student: Student; after: () => Promise
         <input required minLength={3} value={reason} onChange={(e) => setReason(e.target.value)} />
       </label>
       <button disabled={busy}>Adjust wallet</button>
-      {problem && (
-        <p role="alert" className="problem">
-          {problem}
-        </p>
-      )}
+      <Problem text={problem} />
     </form>
   );
 }
@@ -81,11 +78,7 @@ export function Students() {
         </label>
         <button>Search</button>
       </form>
-      {problem && (
-        <p role="alert" className="problem">
-          {problem}
-        </p>
-      )}
+      <Problem text={problem} />
       {found && found.length === 0 && <p>Nobody found.</p>}
       <ul className="found">
         {found?.map((s) => (

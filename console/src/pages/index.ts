@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 import type { Me } from '../schemas';
 import { Audit } from './Audit';
+import { Claims } from './Claims';
 import { Incidents } from './Incidents';
 import { Live } from './Live';
 import { Operators } from './Operators';
+import { Payouts } from './Payouts';
 import { Reports } from './Reports';
 import { Students } from './Students';
 
@@ -11,7 +13,9 @@ import { Students } from './Students';
 export const PAGES = {
   live: { title: 'Live', Page: Live, adminOnly: false },
   incidents: { title: 'Incidents', Page: Incidents, adminOnly: false },
+  claims: { title: 'Claims', Page: Claims, adminOnly: false },
   students: { title: 'Students', Page: Students, adminOnly: false },
+  payouts: { title: 'Payouts', Page: Payouts, adminOnly: false },
   reports: { title: 'Reports', Page: Reports, adminOnly: false },
   audit: { title: 'Audit', Page: Audit, adminOnly: false },
   operators: { title: 'Operators', Page: Operators, adminOnly: true },

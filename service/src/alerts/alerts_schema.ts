@@ -14,4 +14,14 @@ export const alertsReply = z.strictObject({
       opened_at: z.number(),
     }),
   ),
+  /** Claims pending for 20 hours or more, oldest first: the app promises an answer within 24. */
+  overdue_claims: z.array(
+    z.strictObject({
+      claim_id: z.string(),
+      ticket: z.string(),
+      hub_id: z.string().nullable(),
+      token: z.string(),
+      filed_at: z.number(),
+    }),
+  ),
 });

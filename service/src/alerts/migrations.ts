@@ -21,4 +21,20 @@ export const alertMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '027_alerts_claims': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('claim_alerts')
+        .addColumn('claim_id', 'text', (c) => c.primaryKey())
+        .addColumn('hub_id', 'text')
+        .addColumn('opened_at', 'bigint', (c) => c.notNull())
+        .addColumn('mailed_at', 'bigint')
+        .execute();
+      await db.schema
+        .createIndex('claim_alerts_unmailed')
+        .on('claim_alerts')
+        .column('mailed_at')
+        .execute();
+    },
+  },
 };

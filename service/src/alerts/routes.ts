@@ -2,14 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { toSeconds } from '../clock.js';
 import type { AppContext } from '../http/context.js';
-import { reachedHubIds } from '../operators/access.js';
+import { hubsReachedBy } from '../operators/access.js';
 import { faultWords } from '../stations/state_words.js';
 import { alertsReply } from './alerts_schema.js';
 import { deliverAlerts } from './delivery.js';
+import { overdueClaims } from './overdue_claims.js';
 
 /**
- * The open alerts of the operator's hubs (the console's banner), and the loop that mails each new
- * alert to its hub's operators once.
+ * The open alerts of the operator's hubs (the console's banner): printer faults not yet cleared
+ * and claims pending for 20 hours; and the loop that mails each new alert to its hub's operators
+ * once.
  */
 export const alertRoutes: FastifyPluginAsync<AppContext & { deliverEveryMs: number }> = async (
   plain,
@@ -46,9 +48,9 @@ export const alertRoutes: FastifyPluginAsync<AppContext & { deliverEveryMs: numb
     scoped
       .withTypeProvider<ZodTypeProvider>()
       .get('/ops/alerts', { schema: { response: { 200: alertsReply } } }, async (request) => {
-        const hubs = await reachedHubIds(db, request.operator);
-        if (hubs.length === 0) return { alerts: [] };
-        const rows = await db
+        const hubs = hubsReachedBy(request.operator);
+        if (hubs?.length === 0) return { alerts: [], overdue_claims: [] };
+        const faults = await db
           .selectFrom('alerts')
           .innerJoin('stations', 'stations.id', 'alerts.station_id')
           .select([
@@ -59,15 +61,31 @@ export const alertRoutes: FastifyPluginAsync<AppContext & { deliverEveryMs: numb
             'alerts.reason',
             'alerts.opened_at',
           ])
-          .where('alerts.hub_id', 'in', hubs)
+          .$if(hubs !== null, (q) => q.where('alerts.hub_id', 'in', hubs!))
           .where('alerts.closed_at', 'is', null)
           .orderBy('alerts.opened_at', 'desc')
           .execute();
+        // Read from the claims themselves, so the banner holds in every process at once.
+        const claims = await overdueClaims(db, context.clock.now())
+          .select([
+            'claims.id as claim_id',
+            'claims.ticket',
+            'stations.hub_id',
+            'jobs.token',
+            'claims.created_at',
+          ])
+          .$if(hubs !== null, (q) => q.where('stations.hub_id', 'in', hubs!))
+          .orderBy('claims.created_at')
+          .execute();
         return {
-          alerts: rows.map((row) => ({
+          alerts: faults.map((row) => ({
             ...row,
             words: faultWords(row.reason),
             opened_at: toSeconds(row.opened_at),
+          })),
+          overdue_claims: claims.map(({ created_at, ...row }) => ({
+            ...row,
+            filed_at: toSeconds(created_at),
           })),
         };
       });

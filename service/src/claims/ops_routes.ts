@@ -9,7 +9,7 @@ import { hubsReachedBy } from '../operators/access.js';
 import { opsDone } from '../stations/ops_schema.js';
 import { rupeesOf } from '../wallet/money.js';
 import { opsClaimsReply } from './ops_schema.js';
-import { claimInReach } from './reach.js';
+import { claimInReach, claimsWithStation } from './reach.js';
 import { reviewClaim } from './review.js';
 import { CLAIM_STATUSES } from './tables.js';
 
@@ -40,12 +40,9 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
       const { status } = request.query;
       const hubs = hubsReachedBy(request.operator);
       if (hubs?.length === 0) return { claims: [] };
-      const rows = await db
-        .selectFrom('claims')
-        .innerJoin('jobs', 'jobs.id', 'claims.job_id')
+      const rows = await claimsWithStation(db)
         .innerJoin('users', 'users.id', 'claims.user_id')
         .leftJoin('profiles', 'profiles.user_id', 'claims.user_id')
-        .leftJoin('stations', 'stations.id', 'jobs.station_id')
         .selectAll('claims')
         .select([
           'users.email',
@@ -59,15 +56,22 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
           'jobs.amount_paid_paise',
           'stations.name as station_name',
         ])
-        .select((eb) =>
-          eb
-            .selectFrom('ledger')
-            .select(sql<number>`coalesce(sum(ledger.amount_paise), 0)`.as('refunded'))
-            .whereRef('ledger.job_id', '=', 'claims.job_id')
-            .where('ledger.kind', '=', 'refund')
-            .where('ledger.sheets_unprinted', 'is not', null)
-            .as('job_refunded_paise'),
-        )
+        .select((eb) => {
+          const refunds = () =>
+            eb
+              .selectFrom('ledger')
+              .whereRef('ledger.job_id', '=', 'claims.job_id')
+              .where('ledger.kind', '=', 'refund')
+              .where('ledger.sheets_unprinted', 'is not', null);
+          return [
+            refunds()
+              .select(sql<number>`coalesce(sum(ledger.amount_paise), 0)`.as('paise'))
+              .as('job_refunded_paise'),
+            refunds()
+              .select(sql<number>`coalesce(sum(ledger.sheets_unprinted), 0)`.as('sheets'))
+              .as('job_refunded_sheets'),
+          ];
+        })
         .$if(hubs !== null, (q) => q.where('stations.hub_id', 'in', hubs!))
         .$if(status !== undefined, (q) => q.where('claims.status', '=', status!))
         .orderBy(sql`case when claims.status = 'pending' then 0 else 1 end`)
@@ -98,6 +102,7 @@ export const claimOpsRoutes: FastifyPluginAsync<AppContext> = async (
             sheets: row.sheets,
             amount_paid: rupeesOf(row.amount_paid_paise),
             refunded: rupeesOf(Number(row.job_refunded_paise ?? 0)),
+            refunded_sheets: Number(row.job_refunded_sheets ?? 0),
           },
         })),
       };

@@ -31,6 +31,8 @@ export const opsClaimsReply = z.strictObject({
         amount_paid: z.number(),
         /** Rupees given back for the job so far, this claim's refund included. */
         refunded: z.number(),
+        /** Sheets given back for the job so far, this claim's included. */
+        refunded_sheets: z.number().int(),
       }),
     }),
   ),

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deliverAlerts } from '../../src/alerts/delivery.js';
-import { outboxMailer } from '../../src/mail/mailer.js';
+import { FAULT_REASONS } from '../../src/stations/printer.js';
 import {
   ADMIN_EMAIL,
   NORTH_EMAIL,
@@ -9,6 +8,7 @@ import {
   type OperatorHeaders,
 } from '../operators/operator_session.js';
 import { STATION, ops, type StationTestApp } from '../stations/station_app.js';
+import { alertMails as mailsTo, deliverOnce } from './delivery.js';
 
 let t: StationTestApp;
 let north: OperatorHeaders;
@@ -18,26 +18,7 @@ beforeAll(async () => {
 });
 afterAll(async () => t.close());
 
-/** What a process's delivery loop does on one turn. */
-const deliver = () =>
-  deliverAlerts({
-    db: t.db,
-    clock: t.clock,
-    mailer: outboxMailer(t.db, t.clock, false),
-    publicOrigin: 'https://print.hostel.test',
-    log: { error: () => undefined },
-  });
-
-async function alertMails(to: string) {
-  return t.db
-    .selectFrom('mail_outbox')
-    .select(['subject', 'body'])
-    .where('to_address', '=', to)
-    .where('subject', 'not like', '%invited%')
-    .where('subject', 'not like', '%password%')
-    .orderBy('created_at')
-    .execute();
-}
+const deliver = () => deliverOnce(t);
 
 async function jam(stationId: string, reason = 'media-jam') {
   expect((await ops(t, 'POST', `/ops/stations/${stationId}/fault`, { reason })).statusCode).toBe(
@@ -45,6 +26,8 @@ async function jam(stationId: string, reason = 'media-jam') {
   );
   await t.drive();
 }
+
+const alertMails = (to: string) => mailsTo(t, to);
 
 describe('fault alerts', () => {
   it('mail the hub’s operators once per fault, however often delivery runs', async () => {
@@ -86,4 +69,18 @@ describe('fault alerts', () => {
     const banner = (await asOperator(t, north, 'GET', '/ops/alerts')).json().alerts;
     expect(banner.map((a: { station_id: string }) => a.station_id)).toEqual(['NORTH_C1']);
   });
+
+  // A jam, no paper or a lost printer needs someone at any hour; the rest waits on Live.
+  const ALERTED = ['media-jam', 'media-empty', 'media-needed', 'connecting-to-device', 'timed-out'];
+  it.each(FAULT_REASONS.map((reason) => [reason, ALERTED.includes(reason)] as const))(
+    'for %s: alerted %s',
+    async (reason, alerted) => {
+      await jam('NORTH_C2', reason);
+      const banner = (await asOperator(t, north, 'GET', '/ops/alerts')).json().alerts;
+      expect(banner.some((a: { station_id: string }) => a.station_id === 'NORTH_C2')).toBe(alerted);
+      expect(await deliver()).toBe(alerted ? 1 : 0);
+      await asOperator(t, north, 'POST', '/ops/stations/NORTH_C2/clear');
+      await t.drive();
+    },
+  );
 });
