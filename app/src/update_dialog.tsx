@@ -1,9 +1,9 @@
-import { Linking, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import type { AppUpdate } from './session/records';
 import { session as appSession, type Session } from './session/session';
 import { downloadUrl } from './session/update';
-import { palette, restyle, T } from './theme';
+import { palette, restyle, space, T } from './theme';
 import { Icon } from './ui/icon';
 import { appDialogs, DialogAction, DialogActions } from './widgets/dialog';
 
@@ -39,17 +39,17 @@ function UpdateDialog({ update, onClose, session }: UpdateDialogProps) {
     void download(session);
   };
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View style={styles.column}>
       <Icon name="mobile_arrow_down" size={32} color={palette.ink} />
-      <Text accessibilityRole="header" style={[T.headlineMd, { marginTop: 16 }]}>
+      <Text accessibilityRole="header" style={styles.title}>
         Update available
       </Text>
-      <View style={{ gap: 8, marginTop: 16, alignItems: 'center' }}>
+      <View style={styles.lines}>
         <Text style={readyStyle}>{`Quirefold ${update.version} is ready.`}</Text>
         {update.notes !== '' && <Text style={notesStyle}>{update.notes}</Text>}
         {forced && <Text style={forcedStyle}>You need this version to keep using Quirefold.</Text>}
       </View>
-      <View style={{ alignSelf: 'stretch' }}>
+      <View style={styles.actions}>
         <DialogActions>
           {!forced && <DialogAction label="Later" onPress={onClose} />}
           <DialogAction
@@ -79,3 +79,10 @@ export async function showUpdateDialog(
     { label: 'Update available', dismissible: !update.forced },
   );
 }
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  title: { ...T.headlineMd, marginTop: space.lg },
+  lines: { gap: space.sm, marginTop: space.lg, alignItems: 'center' },
+  actions: { alignSelf: 'stretch' },
+});

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rupees, type Job } from '../models';
-import { palette, restyle, T } from '../theme';
+import { palette, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { BigButton, Button, CardBox, Tappable } from '../widgets';
+import { IconTile } from '../widgets/icon_tile';
 
 export interface DoneScreenProps {
   onTab: (tab: NavTab) => void;
@@ -44,19 +45,15 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
   ];
   return (
     <AppShell onTab={onTab}>
-      <View style={{ alignItems: 'center', gap: 8 }}>
-        <View
-          style={{
-            width: 64,
-            height: 64,
-            borderRadius: 32,
-            backgroundColor: palette.successDot,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name="check" size={36} color={palette.white} />
-        </View>
+      <View style={styles.head}>
+        <IconTile
+          icon="check"
+          size={64}
+          radius={32}
+          fill={palette.successDot}
+          color={palette.white}
+          iconSize={36}
+        />
         <Text accessibilityRole="header" style={heading}>
           Done! Take your pages
         </Text>
@@ -64,16 +61,13 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
       </View>
       <CardBox>
         {rows.map(([label, value]) => (
-          <View
-            key={label}
-            style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}
-          >
+          <View key={label} style={styles.row}>
             <Text style={rowLabel}>{label}</Text>
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
               testID={`receipt-${label}`}
-              style={[rowValue, { flex: 1, marginLeft: 16 }]}
+              style={[rowValue, styles.value]}
             >
               {value}
             </Text>
@@ -82,14 +76,14 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
       </CardBox>
       <CardBox>
         <Text style={ratingTitle}>How was it?</Text>
-        <View style={{ flexDirection: 'row', gap: 4, marginTop: 8 }}>
+        <View style={styles.stars}>
           {[1, 2, 3, 4, 5].map((star) => (
             <Tappable
               key={star}
               onPress={() => setRating(star)}
               radius={20}
               label={`${star} star${star === 1 ? '' : 's'}`}
-              style={{ padding: 4 }}
+              style={styles.star}
             >
               <Icon
                 name="star"
@@ -100,7 +94,7 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
             </Tappable>
           ))}
         </View>
-        {rating > 0 && <Text style={[thanks, { marginTop: 8 }]}>Thanks!</Text>}
+        {rating > 0 && <Text style={[thanks, styles.thanks]}>Thanks!</Text>}
       </CardBox>
       <BigButton label="Back to home" icon="home" onPress={onHome} />
       <Button
@@ -113,3 +107,12 @@ export function DoneScreen({ onTab, onHome, onReport, job, balance }: DoneScreen
     </AppShell>
   );
 }
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'center', gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  value: { flex: 1, marginLeft: space.lg },
+  stars: { flexDirection: 'row', gap: space.xxs, marginTop: space.sm },
+  star: { padding: space.xxs },
+  thanks: { marginTop: space.sm },
+});

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { palette, restyle, T } from '../theme';
+import { palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
-import { KeepWords, Panel, PingDot, Pill } from '../widgets';
+import { Dot, KeepWords, Panel, PingDot, Pill } from '../widgets';
 import { HubStatus, StationDown } from './help/cards';
 import {
   ActionCard,
@@ -30,25 +30,12 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const [query, setQuery] = useState('');
   const shownQuestions = visible(query);
-  const footerDot = (
-    <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: palette.darkYellow }} />
-  );
+  const footerDot = <Dot colour={palette.darkYellow} />;
   return (
     <AppShell onTab={onTab}>
-      <View
-        style={{
-          marginTop: 8,
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 8,
-          padding: 8,
-          borderRadius: 8,
-          backgroundColor: TICKER_GREY,
-          boxShadow: faintShadow,
-        }}
-      >
+      <View style={styles.ticker}>
         <PingDot color={palette.darkYellow} />
-        <KeepWords style={[receipt, { flex: 1 }]}>OZRA MARWELL • B-BLOCK HUBS</KeepWords>
+        <KeepWords style={styles.tickerText}>OZRA MARWELL • B-BLOCK HUBS</KeepWords>
         <Pill
           text="STATIONS ONLINE"
           background={palette.brandYellow}
@@ -56,20 +43,12 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
           radius={99}
         />
       </View>
-      <View style={{ gap: 8 }}>
+      <View style={styles.desk}>
         <Text style={greyReceipt(1.2)}>SUPPORT DESK</Text>
         <Text accessibilityRole="header" style={T.headlineLg}>
           How can we help you?
         </Text>
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            backgroundColor: palette.white,
-            borderRadius: 8,
-            paddingHorizontal: 12,
-          }}
-        >
+        <View style={styles.search}>
           <Icon name="search" size={22} color={palette.secondary} />
           <TextInput
             value={query}
@@ -79,10 +58,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
             accessibilityLabel="Search help"
             testID="help-search"
             cursorColor={palette.ink}
-            style={[
-              restyle(T.bodyMd, {}),
-              { flex: 1, paddingVertical: 12, marginLeft: 8, outlineWidth: 0 },
-            ]}
+            style={styles.searchInput}
           />
         </View>
       </View>
@@ -107,13 +83,13 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         onPress={onReport}
       />
       <HubStatus />
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+      <View style={styles.between}>
         <Text style={greyReceipt(0.6)}>COMMON QUESTIONS</Text>
         <Text style={greyReceipt(0.6)}>{`${shownQuestions.length} TOPICS`}</Text>
       </View>
       {shownQuestions.length === 0 && (
         <Panel padding={24}>
-          <View style={{ alignItems: 'center', gap: 8 }}>
+          <View style={styles.none}>
             <IconTile
               icon="search_off"
               size={48}
@@ -123,7 +99,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
               iconSize={24}
             />
             <Text style={T.headlineMd}>No answers found</Text>
-            <Text style={[smallGrey, { textAlign: 'center' }]}>
+            <Text style={[smallGrey, styles.centred]}>
               {onWhatsApp
                 ? 'Try different words, or message us on WhatsApp.'
                 : 'Try different words.'}
@@ -140,9 +116,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         />
       ))}
       <StationDown onWhatsApp={onWhatsApp} />
-      <View
-        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 }}
-      >
+      <View style={styles.footer}>
         {footerDot}
         <Text style={greyReceipt(1.2)}>OZRA MARWELL CAMPUS STATIONS</Text>
         {footerDot}
@@ -150,3 +124,36 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
     </AppShell>
   );
 }
+
+const styles = StyleSheet.create({
+  ticker: {
+    marginTop: space.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: TICKER_GREY,
+    boxShadow: faintShadow,
+  },
+  tickerText: { ...receipt, flex: 1 },
+  desk: { gap: space.sm },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+  },
+  searchInput: {
+    ...restyle(T.bodyMd, {}),
+    flex: 1,
+    paddingVertical: space.md,
+    marginLeft: space.sm,
+    outlineWidth: 0,
+  },
+  between: { flexDirection: 'row', justifyContent: 'space-between' },
+  none: { alignItems: 'center', gap: space.sm },
+  centred: { textAlign: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+});

@@ -1,13 +1,14 @@
-import { Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_RATES, ordinal, rupees, type Hub, type Job, type SheetRates } from '../models';
 import type { Station } from '../session/records';
-import { alpha, palette, restyle, T } from '../theme';
+import { alpha, palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import {
   BigButton,
   BtnKind,
+  Button,
   CardBox,
   darkFileLine,
   PingDot,
@@ -46,7 +47,6 @@ const topUpStyle = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow })
 const stationName = restyle(T.bodyMd, { weight: 600 });
 const stationPlace = restyle(T.bodyMd, { color: palette.secondary });
 const stationState = restyle(T.bodyMd, { weight: 600 });
-const historyStyle = restyle(T.bodyLg, { weight: 700, color: palette.darkYellow });
 
 /** Pages the wallet pays for at the hub's black-and-white rate. */
 export function pagesFor(balance: number, rates: SheetRates = DEFAULT_RATES): number {
@@ -101,16 +101,7 @@ export function HomeScreen(props: HomeScreenProps) {
         picked={props.picked}
         onPick={job?.active ? undefined : props.onPickStation}
       />
-      <Tappable
-        onPress={onHistory}
-        radius={20}
-        label="See past prints"
-        style={{ alignSelf: 'center' }}
-      >
-        <Text style={[historyStyle, { paddingHorizontal: 12, paddingVertical: 8 }]}>
-          See past prints
-        </Text>
-      </Tappable>
+      <Button preset="more" label="See past prints" onPress={onHistory} />
     </AppShell>
   );
 }
@@ -128,9 +119,9 @@ function Greeting({ name, hub }: { name: string; hub: Hub | null }) {
       <Text accessibilityRole="header" style={greetingStyle}>
         {name.trim() === '' ? 'Hi there' : `Hi ${name.trim().split(' ')[0]}`}
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
+      <View style={styles.open}>
         <PingDot color={palette.successDot} />
-        <Text style={[openStyle, { marginLeft: 8 }]}>{openLine(hub)}</Text>
+        <Text style={[openStyle, styles.openText]}>{openLine(hub)}</Text>
       </View>
     </View>
   );
@@ -147,8 +138,8 @@ function UploadCard(props: { onUpload: () => void; rates: SheetRates; station: s
   return (
     <CardBox color={palette.brandYellow} padding={20}>
       <Icon name="print" size={40} color={palette.onYellow} />
-      <Text style={[onYellowXl, { marginTop: 12 }]}>Print a PDF</Text>
-      <Text style={[onYellowBody, { marginTop: 4, marginBottom: 16 }]}>
+      <Text style={[onYellowXl, styles.uploadTitle]}>Print a PDF</Text>
+      <Text style={[onYellowBody, styles.uploadText]}>
         {`${ratesLine(props.rates)}. Pick it up at ${props.station}, any time.`}
       </Text>
       <BigButton label="Upload PDF" icon="upload_file" kind={BtnKind.dark} onPress={onUpload} />
@@ -178,7 +169,7 @@ function ActivePass({ job, onOpenPrint }: HomeScreenProps & { job: Job }) {
         </>
       }
     >
-      <View style={{ marginTop: 16, gap: 12 }}>
+      <View style={styles.pass}>
         {darkFileLine(job.fileName, `${job.printed} pages · ${rupees(job.paid)} paid`)}
         <BigButton
           label={queued ? `At ${job.stationName}? Scan to print` : 'See your print'}
@@ -218,32 +209,26 @@ function Stations({ stations, picked, onPick }: StationsProps) {
     <CardBox padding={16}>
       {sectionTitle('Stations near you')}
       {onPick && stations.length > 1 && (
-        <Text style={[stationPlace, { marginTop: 4 }]}>
+        <Text style={[stationPlace, styles.pickHint]}>
           Tap a station to join its line next; otherwise you join the shortest line.
         </Text>
       )}
       {stations.map((station, index) => {
         const look = stationLook(station);
         const chosen = station.id === picked;
-        const rowStyle: ViewStyle = {
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingVertical: 12,
-          borderTopWidth: index === 0 ? 0 : 1,
-          borderTopColor: palette.outline,
-          backgroundColor: chosen ? alpha(palette.brandYellow, 0.35) : undefined,
-        };
+        const rowStyle = [
+          styles.station,
+          index === 0 && styles.firstStation,
+          chosen && styles.chosenStation,
+        ];
         const row = (
           <>
-            <View
-              testID="station-dot"
-              style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: look.dot }}
-            />
-            <Text numberOfLines={1} style={[stationName, { flex: 1, marginLeft: 10 }]}>
+            <View testID="station-dot" style={[styles.stationDot, { backgroundColor: look.dot }]} />
+            <Text numberOfLines={1} style={[stationName, styles.stationName]}>
               {station.name.replace('Station ', '')}
               <Text style={stationPlace}>{`  ${station.location}`}</Text>
             </Text>
-            <Text style={[stationState, { color: look.color, marginLeft: 8 }]}>
+            <Text style={[stationState, styles.stationState, { color: look.color }]}>
               {chosen ? 'Picked' : look.state}
             </Text>
           </>
@@ -264,7 +249,7 @@ function Stations({ stations, picked, onPick }: StationsProps) {
             role="radio"
             checked={chosen}
             label={`${station.name}, ${station.location}, ${chosen ? 'picked' : look.state}`}
-            radius={8}
+            radius={radius.md}
             style={rowStyle}
           >
             {row}
@@ -274,3 +259,24 @@ function Stations({ stations, picked, onPick }: StationsProps) {
     </CardBox>
   );
 }
+
+const styles = StyleSheet.create({
+  open: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
+  openText: { marginLeft: space.sm },
+  uploadTitle: { marginTop: space.md },
+  uploadText: { marginTop: space.xxs, marginBottom: space.lg },
+  pass: { marginTop: space.lg, gap: space.md },
+  pickHint: { marginTop: space.xxs },
+  station: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.md,
+    borderTopWidth: 1,
+    borderTopColor: palette.outline,
+  },
+  firstStation: { borderTopWidth: 0 },
+  chosenStation: { backgroundColor: alpha(palette.brandYellow, 0.35) },
+  stationDot: { width: 10, height: 10, borderRadius: 5 },
+  stationName: { flex: 1, marginLeft: space.ms },
+  stationState: { marginLeft: space.sm },
+});

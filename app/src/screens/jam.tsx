@@ -1,8 +1,8 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rupees, type Job, type JsonObject } from '../models';
 import type { LedgerRow } from '../session/records';
-import { palette, restyle, T } from '../theme';
+import { palette, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { BigButton, CardBox, QuietAction, RowCard, ScreenTitle } from '../widgets';
@@ -148,10 +148,14 @@ export function PaperJamScreen(props: PaperJamScreenProps) {
         title={job.fileName}
         subtitle={`${all} ${sheetWord(all)} · ${job.color ? 'colour' : 'black & white'}`}
       />
-      <View style={{ gap: 4 }}>
+      <View style={styles.actions}>
         <BigButton label="Print it again" icon="print" onPress={props.onPrintAgain} />
         <QuietAction label="Keep the refund and finish" icon="check" onPress={props.onFinish} />
       </View>
     </AppShell>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: { gap: space.xxs },
+});

@@ -1,7 +1,7 @@
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { session as appSession } from '../session/session';
-import { palette, restyle, T } from '../theme';
+import { palette, radius, restyle, space, T } from '../theme';
 import { useInsets } from '../ui/insets';
 import { BigButton, IconButton, PoweredBy, Tappable } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
@@ -32,15 +32,14 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
 
   return (
     <ScrollView
-      style={{ flex: 1, backgroundColor: palette.page }}
-      contentContainerStyle={{
-        paddingHorizontal: 20,
-        paddingTop: insets.top + 8,
-        paddingBottom: insets.bottom + 24,
-      }}
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + space.sm, paddingBottom: insets.bottom + space.xxl },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={{ flexDirection: 'row' }}>
+      <View style={styles.row}>
         <IconButton
           icon="arrow_back"
           label="Back"
@@ -51,15 +50,11 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
           color={busy ? palette.borderDark : palette.ink}
         />
       </View>
-      <Image
-        source={appLogo}
-        accessibilityLabel="Quirefold"
-        style={{ width: 72, height: 72, borderRadius: 16, alignSelf: 'center', marginVertical: 12 }}
-      />
+      <Image source={appLogo} accessibilityLabel="Quirefold" style={styles.logo} />
       <Text accessibilityRole="header" style={titleStyle}>
         {shownTexts.title}
       </Text>
-      <Text style={[lineStyle, { marginTop: 6, marginBottom: 20 }]}>{shownTexts.line(email)}</Text>
+      <Text style={[lineStyle, styles.line]}>{shownTexts.line(email)}</Text>
 
       {stepFields[step].map((field) => (
         <Field
@@ -75,26 +70,26 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
         />
       ))}
 
-      {error !== null && <Text style={[errorStyle, { marginBottom: 12 }]}>{error}</Text>}
+      {error !== null && <Text style={[errorStyle, styles.error]}>{error}</Text>}
       <BigButton
         label={busy ? 'Please wait…' : shownTexts.button}
         onPress={idle(() => void submit())}
       />
-      <View style={{ alignItems: 'center', marginTop: 12, marginBottom: 16 }}>
+      <View style={styles.links}>
         {links(step, { go, run, email, account }).map(([label, action]) => (
           <Tappable
             key={label}
             label={label}
             onPress={idle(action)}
-            radius={6}
-            style={{ padding: 8 }}
+            radius={radius.sm}
+            style={styles.link}
           >
-            <Text style={[linkStyle, busy && { opacity: 0.5 }]}>{label}</Text>
+            <Text style={[linkStyle, busy && styles.faded]}>{label}</Text>
           </Tappable>
         ))}
       </View>
       {step === Step.signUp && (
-        <Text style={[noteStyle, { marginBottom: 16 }]}>
+        <Text style={[noteStyle, styles.note]}>
           By signing up, you agree to the hostel printing guidelines and fair queue terms.
         </Text>
       )}
@@ -102,3 +97,22 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  content: { paddingHorizontal: space.xl },
+  row: { flexDirection: 'row' },
+  logo: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.xl,
+    alignSelf: 'center',
+    marginVertical: space.md,
+  },
+  line: { marginTop: space.xs, marginBottom: space.xl },
+  error: { marginBottom: space.md },
+  links: { alignItems: 'center', marginTop: space.md, marginBottom: space.lg },
+  link: { padding: space.sm },
+  faded: { opacity: 0.5 },
+  note: { marginBottom: space.lg },
+});

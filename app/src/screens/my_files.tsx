@@ -1,9 +1,9 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fileSize } from '../models/format';
 import type { StoredFile } from '../session/records';
 import { session as appSession, type Session } from '../session/session';
-import { palette, restyle, T } from '../theme';
+import { palette, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
@@ -72,7 +72,7 @@ function FileCard({
 }) {
   return (
     <CardBox>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={styles.row}>
         <IconTile
           icon="picture_as_pdf"
           size={44}
@@ -81,7 +81,7 @@ function FileCard({
           color={palette.ink}
           iconSize={24}
         />
-        <View style={{ flex: 1, marginLeft: 12 }}>
+        <View style={styles.beside}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={nameStyle}>
             {file.name}
           </Text>
@@ -89,10 +89,10 @@ function FileCard({
         </View>
       </View>
       {file.inUse ? (
-        <Text style={[waitingStyle, { marginTop: 12 }]}>Waiting to print</Text>
+        <Text style={[waitingStyle, styles.below]}>Waiting to print</Text>
       ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 }}>
-          <View style={{ flex: 1 }}>
+        <View style={[styles.row, styles.actions, styles.below]}>
+          <View style={styles.fill}>
             <BigButton
               label="Print again"
               icon="print"
@@ -126,15 +126,15 @@ export function MyFilesScreen({
   const { dialogs, layer } = useDialogs();
   const files = account.files;
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <AppShell onTab={onTab}>
         <ScreenTitle title="My files" subtitle={filesSubtitle(files)} onBack={onBack} />
         {files.length === 0 && (
           <CardBox padding={24}>
-            <View style={{ alignItems: 'center', gap: 8 }}>
+            <View style={styles.empty}>
               <Icon name="folder_open" size={40} color={palette.secondary} />
               <Text style={T.headlineMd}>No files saved</Text>
-              <Text style={[greyStyle, { textAlign: 'center' }]}>
+              <Text style={[greyStyle, styles.centred]}>
                 Untick &quot;Delete file after printing&quot; when you print, and the PDF stays
                 here.
               </Text>
@@ -154,3 +154,13 @@ export function MyFilesScreen({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  beside: { flex: 1, marginLeft: space.md },
+  below: { marginTop: space.md },
+  actions: { gap: space.ms },
+  fill: { flex: 1 },
+  empty: { alignItems: 'center', gap: space.sm },
+  centred: { textAlign: 'center' },
+});

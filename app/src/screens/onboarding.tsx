@@ -4,6 +4,7 @@ import {
   FlatList,
   Image,
   ScrollView,
+  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -11,9 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { palette, restyle, shadow, T } from '../theme';
+import { palette, radius, restyle, shadow, space, T } from '../theme';
 import { useInsets } from '../ui/insets';
-import { COLUMN_WIDTH, Tappable, YellowButton } from '../widgets';
+import { Button, COLUMN_WIDTH, Tappable, YellowButton } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
 import { pages } from './onboarding/pages';
 
@@ -28,11 +29,6 @@ export interface OnboardingScreenProps {
 
 const LAST = pages.length - 1;
 const forward = 'arrow_forward';
-
-const nameStyle = restyle(T.headlineMd, { letterSpacing: -0.5 });
-const taglineStyle = restyle(T.labelBadge, { color: palette.secondary });
-const skipStyle = restyle(T.bodySm, { weight: 600 });
-const haveStyle = restyle(T.bodyMd, { weight: 600, color: palette.secondary });
 
 /** The introduction: three swipeable pages, their dots and the ways on to the login screen. */
 export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScreenProps) {
@@ -65,9 +61,9 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page, paddingTop: insets.top }}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       <TopBar onSkip={onDone} />
-      <View style={{ flex: 1 }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <FlatList
           ref={pager}
           testID="onboarding-pager"
@@ -89,7 +85,7 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
                 // Keyboard users reach a page taller than the window and scroll it with the arrows.
                 focusable
                 style={{ width }}
-                contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 12 }}
+                contentContainerStyle={styles.page}
               >
                 <Page />
               </ScrollView>
@@ -97,12 +93,8 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
           }}
         />
       </View>
-      <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: insets.bottom + 16 }}>
-        <View
-          style={{ flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 16 }}
-          role="img"
-          accessibilityLabel={`Page ${page + 1} of ${LAST + 1}`}
-        >
+      <View style={[styles.foot, { paddingBottom: insets.bottom + space.lg }]}>
+        <View style={styles.dots} role="img" accessibilityLabel={`Page ${page + 1} of ${LAST + 1}`}>
           {pages.map((_, index) => (
             <PageDot key={index} current={index === page} />
           ))}
@@ -112,12 +104,14 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
           label={page === LAST ? 'GET STARTED' : 'NEXT'}
           onPress={next}
         />
-        <Tappable onPress={onLogIn} radius={6} style={{ marginTop: 12, padding: 6 }}>
-          <Text style={[haveStyle, { textAlign: 'center' }]}>
-            Already have an account?{' '}
-            <Text style={{ color: palette.ink, textDecorationLine: 'underline' }}>Log In</Text>
-          </Text>
-        </Tappable>
+        <View style={styles.logIn}>
+          <Button
+            preset="prompt"
+            lead="Already have an account? "
+            label="Log In"
+            onPress={onLogIn}
+          />
+        </View>
       </View>
     </View>
   );
@@ -125,44 +119,16 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
 
 function TopBar({ onSkip }: { onSkip: () => void }) {
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: 20,
-        paddingVertical: 10,
-      }}
-    >
-      <View
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 12,
-          backgroundColor: palette.white,
-          boxShadow: [shadow(1, 2, palette.shadow5)],
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Image source={appLogo} accessibilityLabel="Quirefold" style={{ width: 40, height: 40 }} />
+    <View style={styles.topBar}>
+      <View style={styles.logoTile}>
+        <Image source={appLogo} accessibilityLabel="Quirefold" style={styles.logo} />
       </View>
-      <View style={{ flex: 1, marginLeft: 10 }}>
-        <Text style={nameStyle}>Quirefold</Text>
-        <Text style={taglineStyle}>CAMPUS PRINT STATION</Text>
+      <View style={styles.brand}>
+        <Text style={styles.name}>Quirefold</Text>
+        <Text style={styles.tagline}>CAMPUS PRINT STATION</Text>
       </View>
-      <Tappable
-        onPress={onSkip}
-        radius={99}
-        label="Skip"
-        style={{
-          backgroundColor: palette.white,
-          borderWidth: 1,
-          borderColor: palette.outline,
-          paddingHorizontal: 14,
-          paddingVertical: 6,
-        }}
-      >
-        <Text style={skipStyle}>Skip</Text>
+      <Tappable onPress={onSkip} radius={99} label="Skip" style={styles.skip}>
+        <Text style={styles.skipText}>Skip</Text>
       </Tappable>
     </View>
   );
@@ -183,16 +149,60 @@ function PageDot({ current }: { current: boolean }) {
   return (
     <Animated.View
       testID={current ? 'page-dot-current' : 'page-dot'}
-      style={{
-        height: 10,
-        borderRadius: 5,
-        width: t.interpolate({ inputRange: [0, 1], outputRange: [10, 32] }),
-        backgroundColor: t.interpolate({
-          inputRange: [0, 1],
-          outputRange: [palette.borderDark, palette.brandYellow],
-        }),
-        boxShadow: current ? [shadow(1, 3, palette.shadow10)] : undefined,
-      }}
+      style={[
+        styles.pageDot,
+        {
+          width: t.interpolate({ inputRange: [0, 1], outputRange: [10, 32] }),
+          backgroundColor: t.interpolate({
+            inputRange: [0, 1],
+            outputRange: [palette.borderDark, palette.brandYellow],
+          }),
+        },
+        current && styles.pageDotRaised,
+      ]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  fill: { flex: 1 },
+  page: { paddingHorizontal: space.xl, paddingVertical: space.md },
+  foot: { paddingHorizontal: space.xl, paddingTop: space.md },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginBottom: space.lg,
+  },
+  logIn: { marginTop: space.md },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+    paddingVertical: space.ms,
+  },
+  logoTile: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.lg,
+    backgroundColor: palette.white,
+    boxShadow: [shadow(1, 2, palette.shadow5)],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 40, height: 40 },
+  brand: { flex: 1, marginLeft: space.ms },
+  name: restyle(T.headlineMd, { letterSpacing: -0.5 }),
+  tagline: restyle(T.labelBadge, { color: palette.secondary }),
+  skip: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.outline,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.xs,
+  },
+  skipText: restyle(T.bodySm, { weight: 600 }),
+  pageDot: { height: 10, borderRadius: 5 },
+  pageDotRaised: { boxShadow: [shadow(1, 3, palette.shadow10)] },
+});

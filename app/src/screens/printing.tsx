@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Job } from '../models';
-import { alpha, palette, restyle, T } from '../theme';
+import { alpha, palette, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { CardBox, darkFileLine, QuietAction, TokenCard } from '../widgets';
@@ -80,7 +80,7 @@ export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
   const progress = useProgress(page, total);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <AppShell onTab={onTab}>
         <TokenCard
           token={job.token}
@@ -92,30 +92,19 @@ export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
             </>
           }
         >
-          <View
-            style={{
-              height: 12,
-              borderRadius: 6,
-              marginVertical: 16,
-              overflow: 'hidden',
-              backgroundColor: alpha(palette.white, 0.15),
-            }}
-          >
-            <Animated.View
-              testID="progress-bar"
-              style={{ height: 12, borderRadius: 6, width, backgroundColor: palette.brandYellow }}
-            />
+          <View style={styles.track}>
+            <Animated.View testID="progress-bar" style={[styles.bar, { width }]} />
           </View>
           {darkFileLine(job.fileName, `${total} pages · ${job.color ? 'colour' : 'black & white'}`)}
         </TokenCard>
         <CardBox padding={20}>
           <Icon name="pan_tool" size={40} color={palette.ink} />
-          <Text style={[trayTitle, { marginTop: 8 }]}>Wait for the last page</Text>
-          <Text style={[grey, { marginTop: 4 }]}>{trayText(job.printed, job.token)}</Text>
+          <Text style={[trayTitle, styles.trayTitle]}>Wait for the last page</Text>
+          <Text style={[grey, styles.trayText]}>{trayText(job.printed, job.token)}</Text>
         </CardBox>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={styles.row}>
           <Icon name="verified_user" size={18} color={palette.secondary} />
-          <Text style={[grey, { marginLeft: 8, flex: 1 }]}>
+          <Text style={[grey, styles.promise]}>
             Printer problem? You pay only for the sheets that come out.
           </Text>
         </View>
@@ -136,3 +125,19 @@ export function PrintingScreen({ onTab, job, onStop }: PrintingScreenProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  track: {
+    height: 12,
+    borderRadius: 6,
+    marginVertical: space.lg,
+    overflow: 'hidden',
+    backgroundColor: alpha(palette.white, 0.15),
+  },
+  bar: { height: 12, borderRadius: 6, backgroundColor: palette.brandYellow },
+  trayTitle: { marginTop: space.sm },
+  trayText: { marginTop: space.xxs },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  promise: { marginLeft: space.sm, flex: 1 },
+});

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { session as appSession, type Session } from '../session/session';
-import { palette, restyle, T } from '../theme';
+import { palette, restyle, space, T } from '../theme';
 import { useInsets } from '../ui/insets';
 import { BackArrow, BigButton, FormField, sectionTitle } from '../widgets';
 import { useDialogs } from '../widgets/dialog';
@@ -115,16 +115,13 @@ export function ProfileEditScreen({
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
+    <View style={styles.screen}>
       <View
-        style={{
-          paddingTop: insets.top,
-          height: insets.top + 56,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: onClose ? 4 : 20,
-          backgroundColor: palette.page,
-        }}
+        style={[
+          styles.bar,
+          onClose ? styles.barWithBack : styles.barAlone,
+          { paddingTop: insets.top, height: insets.top + 56 },
+        ]}
       >
         {onClose && <BackArrow color={palette.ink} onPress={onClose} />}
         <Text accessibilityRole="header" style={T.headlineMd}>
@@ -132,12 +129,12 @@ export function ProfileEditScreen({
         </Text>
       </View>
       <ScrollView
-        contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 32 }}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
       >
         <PhotoControl name={form.name} photoUrl={photoUrl} busy={photoBusy} onPhoto={onPhoto} />
         {sectionTitle('About you')}
-        <View style={{ height: 12 }} />
+        <View style={styles.gapMd} />
         {textField('name', 'Full name', 'person', { autoCapitalize: 'words' })}
         <FormField
           label="Email (your login)"
@@ -156,7 +153,7 @@ export function ProfileEditScreen({
           autoCapitalize: 'characters',
         })}
         {sectionTitle('Where you live')}
-        <Text style={[hintStyle, { marginTop: 4, marginBottom: 12 }]}>
+        <Text style={[hintStyle, styles.hint]}>
           Printed on your cover slip so your pages reach you.
         </Text>
         {choiceField('college', 'College', 'school', COLLEGES)}
@@ -165,7 +162,7 @@ export function ProfileEditScreen({
           placeholder: 'e.g. B-214',
           autoCapitalize: 'characters',
         })}
-        <View style={{ height: 8 }} />
+        <View style={styles.gapSm} />
         <BigButton
           label={saving ? 'Saving…' : 'Save'}
           icon="check"
@@ -177,3 +174,14 @@ export function ProfileEditScreen({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.page },
+  barWithBack: { paddingHorizontal: space.xxs },
+  barAlone: { paddingHorizontal: space.xl },
+  content: { padding: space.xl },
+  gapMd: { height: space.md },
+  gapSm: { height: space.sm },
+  hint: { marginTop: space.xxs, marginBottom: space.md },
+});

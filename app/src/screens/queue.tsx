@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ordinal, rupees, type Job } from '../models';
-import { alpha, palette, restyle, T } from '../theme';
+import { alpha, palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import {
@@ -126,9 +126,9 @@ export function QueueScreen(props: QueueScreenProps) {
 function CheckedInBanner() {
   return (
     <CardBox color={palette.paleGreen}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={styles.row}>
         <Icon name="check_circle" size={28} color={green} filled />
-        <View style={{ flex: 1, marginLeft: 12 }}>
+        <View style={styles.beside}>
           <Text style={bannerTitle}>You&apos;re checked in</Text>
           <Text style={bannerText}>Stay near the station. Printing starts by itself.</Text>
         </View>
@@ -150,7 +150,7 @@ function PassCard({ job, stage, position, onScan }: QueueScreenProps) {
         </>
       }
     >
-      <View style={{ marginTop: 16, gap: 12 }}>
+      <View style={styles.pass}>
         {darkFileLine(job.fileName, `${job.printed} pages · ${rupees(job.paid)} paid`)}
         {stage === QueueStage.waiting && (
           <BigButton label="I'm at the station · Scan" icon="qr_code_scanner" onPress={onScan} />
@@ -170,7 +170,7 @@ function Steps({ job, position }: { job: Job; position: number }) {
   return (
     <CardBox>
       {sectionTitle('What happens next')}
-      <View style={{ marginTop: 12, gap: 14 }}>
+      <View style={styles.steps}>
         {steps.map((step, index) => (
           <Step key={step.title} number={index + 1} current={current} {...step} />
         ))}
@@ -188,17 +188,10 @@ function Step(props: { number: number; current: number; title: string; text: str
       ? palette.brandYellow
       : palette.muted;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start' }} testID={`step-${number}`}>
+    <View style={styles.step} testID={`step-${number}`}>
       <View
         testID={done ? 'step-done' : number === current ? 'step-current' : 'step-later'}
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: 14,
-          backgroundColor: background,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={[styles.marker, { backgroundColor: background }]}
       >
         {done ? (
           <Icon name="check" size={18} color={palette.white} />
@@ -206,7 +199,7 @@ function Step(props: { number: number; current: number; title: string; text: str
           <Text style={markerNumber}>{number}</Text>
         )}
       </View>
-      <View style={{ flex: 1, marginLeft: 12 }}>
+      <View style={styles.beside}>
         <Text style={number === current ? currentTitle : otherTitle}>{props.title}</Text>
         <Text style={grey}>{props.text}</Text>
       </View>
@@ -218,24 +211,17 @@ function LineCard({ job }: { job: Job }) {
   return (
     <CardBox>
       {sectionTitle(lineTitle(job.stationName))}
-      <View style={{ marginTop: 8, gap: 4 }}>
+      <View style={styles.line}>
         {job.line.map((entry, index) => (
           <View
             key={`${entry.token}-${index}`}
             testID={entry.you ? 'line-you' : 'line-row'}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingHorizontal: 10,
-              paddingVertical: 8,
-              borderRadius: 10,
-              backgroundColor: entry.you ? alpha(palette.brandYellow, 0.35) : undefined,
-            }}
+            style={[styles.lineRow, entry.you && styles.lineRowYou]}
           >
-            <Text style={[lineToken, { color: entry.you ? palette.ink : palette.secondary }]}>
+            <Text style={[lineToken, entry.you ? styles.inkText : styles.greyText]}>
               {entry.token}
             </Text>
-            <Text style={[entry.you ? ownLabel : lineLabel, { marginLeft: 16, flex: 1 }]}>
+            <Text style={[entry.you ? ownLabel : lineLabel, styles.lineLabel]}>
               {entry.you ? 'You' : entry.label}
             </Text>
           </View>
@@ -248,14 +234,14 @@ function LineCard({ job }: { job: Job }) {
 function SavedCard({ job, onJoin }: { job: Job; onJoin: () => void }) {
   return (
     <CardBox padding={20}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={styles.row}>
         <Icon name="check_circle" size={24} color={green} filled />
-        <Text style={[bannerTitle, { marginLeft: 8 }]}>Paid, ready to print</Text>
+        <Text style={[bannerTitle, styles.after]}>Paid, ready to print</Text>
       </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[savedName, { marginTop: 12 }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[savedName, styles.savedName]}>
         {job.fileName}
       </Text>
-      <Text style={[grey, { marginBottom: 16 }]}>
+      <Text style={[grey, styles.savedDetail]}>
         {`${job.printed} pages · ${rupees(job.paid)} · kept for 24 hours`}
       </Text>
       <BigButton
@@ -264,9 +250,38 @@ function SavedCard({ job, onJoin }: { job: Job; onJoin: () => void }) {
         kind={BtnKind.yellow}
         onPress={onJoin}
       />
-      <Text style={[grey, { textAlign: 'center', marginTop: 10 }]}>
-        You get a token and can wait anywhere
-      </Text>
+      <Text style={[grey, styles.savedNote]}>You get a token and can wait anywhere</Text>
     </CardBox>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  beside: { flex: 1, marginLeft: space.md },
+  after: { marginLeft: space.sm },
+  pass: { marginTop: space.lg, gap: space.md },
+  steps: { marginTop: space.md, gap: space.ml },
+  step: { flexDirection: 'row', alignItems: 'flex-start' },
+  marker: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { marginTop: space.sm, gap: space.xxs },
+  lineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.ms,
+    paddingVertical: space.sm,
+    borderRadius: radius.ms,
+  },
+  lineRowYou: { backgroundColor: alpha(palette.brandYellow, 0.35) },
+  inkText: { color: palette.ink },
+  greyText: { color: palette.secondary },
+  lineLabel: { marginLeft: space.lg, flex: 1 },
+  savedName: { marginTop: space.md },
+  savedDetail: { marginBottom: space.lg },
+  savedNote: { textAlign: 'center', marginTop: space.ms },
+});

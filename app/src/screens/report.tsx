@@ -1,18 +1,21 @@
 import { useEffect, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Job } from '../models/job';
 import { rupees } from '../models/format';
 import type { ClaimDraft } from '../session/claims';
 import type { PickedFile } from '../session/pickers';
-import { alpha, palette, restyle, T } from '../theme';
+import { palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
-import { Icon } from '../ui/icon';
 import { IconTile } from '../widgets/icon_tile';
-import { Pill, Tappable, YellowButton } from '../widgets';
-import { useDialogs, type Dialogs } from '../widgets/dialog';
+import { Tappable, YellowButton } from '../widgets';
+import { useDialogs } from '../widgets/dialog';
 import { NoteBox } from '../widgets/note_box';
 import { useShown } from '../widgets/screen_hooks';
+import { showConfirmation } from './report/confirmation';
+import { JobCard } from './report/job_card';
+import { IssueOption, ISSUES, PhotoBox, Section } from './report/parts';
+import { bold, grey, mono } from './report/texts';
 
 /** The print a signed-in student reports, and what is left to give back for it. */
 export interface ReportTarget {
@@ -78,243 +81,6 @@ function shownFor({ job, place: where, amount }: ReportTarget): Omit<Shown, 'tic
   };
 }
 
-export const ISSUES: ReadonlyArray<{ title: string; description: string }> = [
-  { title: 'Nothing printed', description: 'The tray stayed empty or the printer never started.' },
-  {
-    title: 'Some pages missing',
-    description: 'Printing stopped midway; only some pages came out.',
-  },
-  { title: 'Pages blank or faded', description: 'Pages came out blank, faded or hard to read.' },
-  { title: 'Other issue', description: 'Wrinkled sheets, a jam, or anything else.' },
-];
-
-const YELLOW_TEXT = palette.darkYellowPill;
-
-const mono = T.labelReceipt;
-const grey = restyle(T.bodyMd, { color: palette.secondary });
-const bold = restyle(T.bodyMd, { weight: 700 });
-const smallCaps = restyle(mono, { color: palette.secondary, letterSpacing: 1.2 });
-const light = alpha(palette.white, 0.75);
-
-function Section({
-  number,
-  title,
-  required,
-}: {
-  number: number;
-  title: string;
-  required: boolean;
-}) {
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-      <View
-        style={{
-          width: 24,
-          height: 24,
-          borderRadius: 12,
-          backgroundColor: palette.muted,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Text style={restyle(mono, { weight: 700 })}>{number}</Text>
-      </View>
-      <Text style={[T.headlineMd, { flex: 1 }]}>{title}</Text>
-      {required ? (
-        <Text style={restyle(mono, { color: palette.secondary })}>Required</Text>
-      ) : (
-        <Pill
-          text="OPTIONAL"
-          background={palette.muted}
-          foreground={palette.secondary}
-          radius={99}
-        />
-      )}
-    </View>
-  );
-}
-
-function IssueOption({
-  index,
-  selected,
-  onPress,
-}: {
-  index: number;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const issue = ISSUES[index];
-  return (
-    <Tappable
-      onPress={onPress}
-      radius={12}
-      label={issue.title}
-      role="radio"
-      checked={selected}
-      style={{ backgroundColor: selected ? palette.brandYellow : palette.fillLight }}
-    >
-      <View
-        testID={`issue-${index}${selected ? '-selected' : ''}`}
-        style={{ flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 }}
-      >
-        <View
-          style={{
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            backgroundColor: selected ? palette.darkSurface : palette.borderDark,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {selected && (
-            <View
-              style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: palette.brandYellow }}
-            />
-          )}
-        </View>
-        <View style={{ flex: 1 }}>
-          <Text
-            style={restyle(T.bodyLg, { weight: 700, color: selected ? YELLOW_TEXT : palette.ink })}
-          >
-            {issue.title}
-          </Text>
-          <Text
-            style={restyle(T.bodyMd, {
-              color: selected ? alpha(YELLOW_TEXT, 0.9) : palette.secondary,
-            })}
-          >
-            {issue.description}
-          </Text>
-        </View>
-      </View>
-    </Tappable>
-  );
-}
-
-function PhotoBox({
-  attached,
-  name,
-  onPress,
-}: {
-  attached: boolean;
-  name: string;
-  onPress: () => void;
-}) {
-  return (
-    <Tappable
-      onPress={onPress}
-      radius={12}
-      style={{ backgroundColor: palette.fillLight, padding: 16 }}
-    >
-      {attached ? (
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 12,
-            backgroundColor: palette.muted,
-            borderRadius: 8,
-            padding: 10,
-          }}
-        >
-          <IconTile
-            icon="image"
-            size={40}
-            radius={8}
-            fill={palette.white}
-            color={palette.ink}
-            iconSize={22}
-          />
-          <View style={{ flex: 1 }}>
-            <Text numberOfLines={1} ellipsizeMode="middle" style={bold}>
-              {name}
-            </Text>
-            <Text style={restyle(mono, { color: palette.darkYellow })}>Attached • Ready</Text>
-          </View>
-          <Icon name="close" size={20} color={palette.secondary} />
-        </View>
-      ) : (
-        <View style={{ alignItems: 'center', gap: 8, paddingVertical: 8 }}>
-          <IconTile
-            icon="add_a_photo"
-            size={48}
-            radius={24}
-            fill={palette.brandYellow}
-            color={palette.onYellow}
-            iconSize={24}
-          />
-          <Text style={[bold, { textAlign: 'center' }]}>Tap to snap or upload station photo</Text>
-          <Text style={[grey, { textAlign: 'center', maxWidth: 260 }]}>
-            Photo of the empty tray or faded sheets helps us refund you faster.
-          </Text>
-        </View>
-      )}
-    </Tappable>
-  );
-}
-
-/** The claim confirmation; closing it in any way gives the same answer. */
-function confirmation(dialogs: Dialogs, shown: Shown): Promise<unknown> {
-  return dialogs.open(
-    (close) => (
-      <View style={{ alignItems: 'center', gap: 12 }}>
-        <IconTile
-          icon="check_circle"
-          size={64}
-          radius={32}
-          fill={palette.brandYellow}
-          color={palette.darkYellow}
-          iconSize={32}
-          filled
-        />
-        <Text style={T.headlineLg}>Claim Submitted!</Text>
-        <Text style={restyle(mono, { color: palette.secondary })}>
-          {`CASE TICKET #${shown.ticket}`}
-        </Text>
-        <Text style={[grey, { textAlign: 'center' }]}>
-          {"We're checking. If the station confirms it, you'll get your refund for "}
-          <Text style={bold}>{shown.file}</Text>
-          {' within 24 hours.'}
-        </Text>
-        <View
-          style={{
-            alignSelf: 'stretch',
-            flexDirection: 'row',
-            alignItems: 'center',
-            backgroundColor: palette.fillLight,
-            borderRadius: 12,
-            padding: 12,
-          }}
-        >
-          <View style={{ flex: 1 }}>
-            <Text style={[T.labelBadge, { color: palette.secondary }]}>REFUND DESTINATION</Text>
-            <Text style={bold}>Quirefold Campus Wallet</Text>
-          </View>
-          <Text style={restyle(mono, { weight: 700, color: palette.darkYellow })}>
-            {shown.amount}
-          </Text>
-        </View>
-        <Tappable
-          onPress={() => close(null)}
-          radius={12}
-          label="Done"
-          style={{
-            alignSelf: 'stretch',
-            height: 48,
-            backgroundColor: palette.darkSurface,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={restyle(T.bodyLg, { weight: 700, color: palette.page })}>Done</Text>
-        </Tappable>
-      </View>
-    ),
-    { label: 'Claim Submitted!', barrier: alpha(palette.darkSurface, 0.6) },
-  );
-}
-
 /**
  * A claim form for a print that went wrong, ending on a confirmation with the case ticket. Signed
  * in it sends the claim with the photo picked; in the walk-through it sends nothing.
@@ -355,16 +121,16 @@ export function ReportIssueScreen({
       if (filed === null) return;
       ticket = filed;
     }
-    await confirmation(dialogs, { ...facts, ticket });
+    await showConfirmation(dialogs, { ...facts, ticket });
     onSubmitted();
   };
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <AppShell onTab={onTab}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingTop: 8 }}>
-          <View style={{ flex: 1 }}>
-            <Text style={smallCaps}>DIAGNOSTIC & CLAIM</Text>
+        <View style={styles.head}>
+          <View style={styles.fill}>
+            <Text style={styles.smallCaps}>DIAGNOSTIC & CLAIM</Text>
             <Text accessibilityRole="header" style={T.headlineLg}>
               Report Print Issue
             </Text>
@@ -389,49 +155,10 @@ export function ReportIssueScreen({
             <Text style={grey}>You have no finished print to report yet.</Text>
           </NoteBox>
         ) : (
-          <View
-            style={{ backgroundColor: palette.darkSurface, borderRadius: 16, padding: 16, gap: 8 }}
-          >
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-              <Icon name="receipt_long" size={20} color={palette.brandYellow} />
-              <Text style={[restyle(mono, { color: palette.white }), { flex: 1 }]}>
-                {`TOKEN ${facts.token}`}
-              </Text>
-              <Pill
-                text={facts.jobId}
-                background={palette.brandYellow}
-                foreground={palette.onYellow}
-                radius={99}
-              />
-            </View>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-              <View style={{ flex: 1 }}>
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={restyle(T.bodyLg, { weight: 600, color: palette.white })}
-                >
-                  {facts.file}
-                </Text>
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={restyle(T.bodySm, { color: light })}
-                >
-                  {facts.where}
-                </Text>
-              </View>
-              <View style={{ alignItems: 'flex-end' }}>
-                <Text style={restyle(T.labelToken, { color: palette.brandYellow })}>
-                  {facts.amount}
-                </Text>
-                <Text style={restyle(T.bodySm, { color: light })}>Wallet Paid</Text>
-              </View>
-            </View>
-          </View>
+          <JobCard job={facts} />
         )}
         <Section number={1} title="What happened to your print?" required />
-        <View style={{ gap: 8 }}>
+        <View style={styles.issues}>
           {ISSUES.map((issue, index) => (
             <IssueOption
               key={issue.title}
@@ -448,7 +175,7 @@ export function ReportIssueScreen({
           onPress={() => void tapPhoto()}
         />
         <Section number={3} title="Explanation note" required={false} />
-        <View style={{ backgroundColor: palette.fillLight, borderRadius: 12, padding: 12 }}>
+        <View style={styles.noteBox}>
           <TextInput
             multiline
             numberOfLines={3}
@@ -458,14 +185,7 @@ export function ReportIssueScreen({
             value={note}
             onChangeText={setNote}
             maxLength={1000}
-            style={[
-              T.bodyMd,
-              {
-                height: 3 * (T.bodyMd.lineHeight ?? 20),
-                textAlignVertical: 'top',
-                outlineWidth: 0,
-              },
-            ]}
+            style={styles.noteInput}
           />
         </View>
         <NoteBox
@@ -478,9 +198,7 @@ export function ReportIssueScreen({
           <Text style={bold}>Quirefold Fast-Resolution Guarantee</Text>
           <Text style={grey}>
             {`We check ${facts.station}'s error report. If the station confirms it, your `}
-            <Text style={restyle(T.bodyMd, { weight: 700, color: palette.ink })}>
-              {facts.amount}
-            </Text>
+            <Text style={styles.inkBold}>{facts.amount}</Text>
             {' goes back to your campus wallet within 24 hours.'}
           </Text>
         </NoteBox>
@@ -492,21 +210,37 @@ export function ReportIssueScreen({
         />
         <Tappable
           onPress={onCancel}
-          radius={8}
+          radius={radius.md}
           label="Cancel and Return"
-          style={{
-            height: 40,
-            backgroundColor: palette.muted,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={styles.cancel}
         >
-          <Text style={restyle(T.bodyMd, { weight: 600, color: palette.secondary })}>
-            Cancel and Return
-          </Text>
+          <Text style={styles.cancelText}>Cancel and Return</Text>
         </Tappable>
       </AppShell>
       {layer}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingTop: space.sm },
+  fill: { flex: 1 },
+  smallCaps: restyle(mono, { color: palette.secondary, letterSpacing: 1.2 }),
+  issues: { gap: space.sm },
+  noteBox: { backgroundColor: palette.fillLight, borderRadius: radius.lg, padding: space.md },
+  noteInput: {
+    ...T.bodyMd,
+    height: 3 * (T.bodyMd.lineHeight ?? 20),
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
+  inkBold: restyle(T.bodyMd, { weight: 700, color: palette.ink }),
+  cancel: {
+    height: 40,
+    backgroundColor: palette.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: restyle(T.bodyMd, { weight: 600, color: palette.secondary }),
+});

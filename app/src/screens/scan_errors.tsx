@@ -1,6 +1,6 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette, shadow } from '../theme';
+import { palette, shadow, space } from '../theme';
 import { AppShell, bottomRoom, NavTab, useInsets } from '../ui';
 import { BLOCK_LINE } from './scanner';
 import { expired } from './scan_errors/expired';
@@ -67,44 +67,40 @@ export function ScanErrorScreen({ error, onTab, onGo, station, hostel }: ScanErr
   const room = bottomRoom(useInsets().bottom);
   return (
     <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
-      <View style={{ marginHorizontal: -20 }}>
+      <View style={styles.bleed}>
         <View
           testID="camera-area"
-          style={{
-            height: scanErrorScreens[error].height,
-            backgroundColor: palette.darkSurface,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={[styles.camera, { height: scanErrorScreens[error].height }]}
         >
           {camera}
         </View>
-        <View
-          style={{
-            marginTop: -SHEET_OVERLAP,
-            backgroundColor: palette.white,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            paddingHorizontal: 20,
-            paddingTop: 10,
-            paddingBottom: 8 + room,
-            marginBottom: -room,
-            gap: 16,
-            boxShadow: [shadow(-4, 16, palette.shadow10)],
-          }}
-        >
-          <View
-            style={{
-              alignSelf: 'center',
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              backgroundColor: palette.borderDark,
-            }}
-          />
+        <View style={[styles.sheet, { paddingBottom: space.sm + room, marginBottom: -room }]}>
+          <View style={styles.handle} />
           {sheet}
         </View>
       </View>
     </AppShell>
   );
 }
+
+const styles = StyleSheet.create({
+  bleed: { marginHorizontal: -20 },
+  camera: { backgroundColor: palette.darkSurface, alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    marginTop: -SHEET_OVERLAP,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: space.xl,
+    paddingTop: space.ms,
+    gap: space.lg,
+    boxShadow: [shadow(-4, 16, palette.shadow10)],
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.borderDark,
+  },
+});

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { alpha, palette, restyle, shadow, T } from '../theme';
+import { alpha, palette, radius, restyle, shadow, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
 import { Dot, Panel, Pulse, Ring, Sweep, Tappable } from '../widgets';
@@ -97,16 +97,7 @@ export function ScannerScreen({ onTab, onScanned, useCamera, scope }: ScannerScr
 
   return (
     <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
-      <View
-        style={{
-          height: 520,
-          marginHorizontal: -20,
-          backgroundColor: palette.darkSurface,
-          borderBottomLeftRadius: 32,
-          borderBottomRightRadius: 32,
-          overflow: 'hidden',
-        }}
-      >
+      <View style={styles.viewfinder}>
         {useCamera && <ScannerCamera torch={torchOn} onCodes={onDetect} />}
         <Shade />
         <Tappable
@@ -114,16 +105,7 @@ export function ScannerScreen({ onTab, onScanned, useCamera, scope }: ScannerScr
           radius={22}
           label={torchOn ? 'Torch on' : 'Torch off'}
           testID="torch"
-          style={{
-            position: 'absolute',
-            top: 16,
-            left: 16,
-            width: 44,
-            height: 44,
-            backgroundColor: alpha(palette.darkSurface, 0.8),
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={styles.torch}
         >
           <Icon
             name={torchOn ? 'flashlight_on' : 'flashlight_off'}
@@ -131,30 +113,19 @@ export function ScannerScreen({ onTab, onScanned, useCamera, scope }: ScannerScr
             color={palette.white}
           />
         </Tappable>
-        <View style={[StyleSheet.absoluteFill, { alignItems: 'center', paddingTop: 64 }]}>
+        <View style={[StyleSheet.absoluteFill, styles.reticleBox]}>
           <Reticle camera={useCamera} refreshIn={refreshIn} />
         </View>
-        <View
-          style={{ position: 'absolute', left: 24, right: 24, bottom: 28, alignItems: 'center' }}
-        >
+        <View style={styles.caption}>
           <Text style={heading}>Scan Station Screen</Text>
-          <Text style={[hint, { maxWidth: 280, marginTop: 4 }]}>
+          <Text style={[hint, styles.hint]}>
             Point camera at the 30-second QR code displayed on the Quirefold station monitor
           </Text>
         </View>
       </View>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 10,
-          backgroundColor: palette.muted,
-          borderRadius: 12,
-          padding: 12,
-        }}
-      >
+      <View style={styles.notice}>
         <Icon name="verified_user" size={18} color={palette.secondary} />
-        <Text style={[grey, { flex: 1 }]}>
+        <Text style={[grey, styles.fill]}>
           This code changes every 30 seconds, so scan it here at the station.
         </Text>
       </View>
@@ -224,46 +195,24 @@ const laser = {
 
 function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) {
   return (
-    <View style={{ width: 256, height: 256, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={styles.reticle}>
       {corners.map((place, index) => (
         <View key={index} style={[corner, place, { boxShadow: cornerGlow }]} />
       ))}
       <Icon name="filter_center_focus" size={120} color={alpha(palette.khaki, 0.3)} />
       {!camera && (
-        <View
-          testID="syncing"
-          style={{
-            position: 'absolute',
-            alignItems: 'center',
-            padding: 16,
-            borderRadius: 16,
-            backgroundColor: alpha(palette.white, 0.12),
-          }}
-        >
+        <View testID="syncing" style={styles.syncingBox}>
           <Pulse>
             <Icon name="qr_code_scanner" size={48} color={palette.brandYellow} />
           </Pulse>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 }}>
+          <View style={styles.syncingRow}>
             <Dot colour={palette.brandYellow} />
             <Text style={syncing}>SYNCING</Text>
           </View>
         </View>
       )}
       <Sweep distance={236} duration={LASER_MS} style={laser} />
-      <View
-        testID="refresh-pill"
-        style={{
-          position: 'absolute',
-          bottom: -18,
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 8,
-          paddingHorizontal: 12,
-          paddingVertical: 6,
-          borderRadius: 999,
-          backgroundColor: alpha(palette.darkSurface, 0.9),
-        }}
-      >
+      <View testID="refresh-pill" style={styles.refreshPill}>
         <Ring
           size={18}
           thickness={3}
@@ -281,36 +230,21 @@ function Reticle({ camera, refreshIn }: { camera: boolean; refreshIn: number }) 
 function ManualCard({ words, onOpen }: { words: ScopeWords; onOpen: () => void }) {
   return (
     <Panel>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+      <View style={styles.scope}>
         <Icon name="place" size={20} color={palette.pinRed} />
         <Text style={scopeTitle}>Target Printer Scope</Text>
-        <View
-          style={{
-            backgroundColor: palette.brandYellow,
-            borderRadius: 999,
-            paddingHorizontal: 8,
-            paddingVertical: 3,
-          }}
-        >
+        <View style={styles.scopeChip}>
           <Text style={chipText}>{words.chip}</Text>
         </View>
       </View>
-      <Text style={[grey, { marginTop: 8 }]}>{words.line}</Text>
+      <Text style={[grey, styles.scopeText]}>{words.line}</Text>
       <Tappable
         onPress={onOpen}
         radius={12}
         label="Enter 4-digit station code instead"
-        style={{ marginTop: 12, backgroundColor: palette.muted }}
+        style={styles.manual}
       >
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            paddingVertical: 12,
-          }}
-        >
+        <View style={styles.manualRow}>
           <Icon name="pin" size={20} color={palette.ink} />
           <Text style={scopeTitle}>Enter 4-digit station code instead</Text>
         </View>
@@ -320,6 +254,72 @@ function ManualCard({ words, onOpen }: { words: ScopeWords; onOpen: () => void }
 }
 
 const styles = StyleSheet.create({
+  viewfinder: {
+    height: 520,
+    marginHorizontal: -20,
+    backgroundColor: palette.darkSurface,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+    overflow: 'hidden',
+  },
+  torch: {
+    position: 'absolute',
+    top: space.lg,
+    left: space.lg,
+    width: 44,
+    height: 44,
+    backgroundColor: alpha(palette.darkSurface, 0.8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reticleBox: { alignItems: 'center', paddingTop: 64 },
+  caption: { position: 'absolute', left: 24, right: 24, bottom: 28, alignItems: 'center' },
+  hint: { maxWidth: 280, marginTop: space.xxs },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.ms,
+    backgroundColor: palette.muted,
+    borderRadius: radius.lg,
+    padding: space.md,
+  },
+  fill: { flex: 1 },
+  reticle: { width: 256, height: 256, alignItems: 'center', justifyContent: 'center' },
+  syncingBox: {
+    position: 'absolute',
+    alignItems: 'center',
+    padding: space.lg,
+    borderRadius: radius.xl,
+    backgroundColor: alpha(palette.white, 0.12),
+  },
+  syncingRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.xs },
+  refreshPill: {
+    position: 'absolute',
+    bottom: -18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.round,
+    backgroundColor: alpha(palette.darkSurface, 0.9),
+  },
+  scope: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
+  scopeChip: {
+    backgroundColor: palette.brandYellow,
+    borderRadius: radius.round,
+    paddingHorizontal: space.sm,
+    paddingVertical: 3,
+  },
+  scopeText: { marginTop: space.sm },
+  manual: { marginTop: space.md, backgroundColor: palette.muted },
+  manualRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingVertical: space.md,
+  },
   statusLine: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   statusItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrinks: { flexShrink: 1 },

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { session as appSession, type Session } from '../session/session';
-import { palette, restyle, T } from '../theme';
+import { palette, radius, restyle, space, T } from '../theme';
 import { AppHeader, headerHeight } from '../ui/app_header';
 import { BlurSource } from '../ui/frosted_glass';
 import { Icon } from '../ui/icon';
@@ -62,34 +62,27 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
+    <View style={styles.screen}>
       <BlurSource target={target}>
         <ScrollView
-          style={{ flex: 1 }}
-          contentContainerStyle={{
-            paddingHorizontal: 20,
-            paddingTop: insets.top + headerHeight + 16,
-            paddingBottom: insets.bottom + 32,
-            gap: 16,
-          }}
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingTop: insets.top + headerHeight + space.lg,
+              paddingBottom: insets.bottom + 32,
+            },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           <View>
-            <View
-              style={{
-                alignSelf: 'flex-start',
-                backgroundColor: palette.darkSurface,
-                borderRadius: 6,
-                paddingHorizontal: 8,
-                paddingVertical: 3,
-              }}
-            >
+            <View style={styles.step}>
               <Text style={tagStyle}>STEP 2 OF 2</Text>
             </View>
-            <Text accessibilityRole="header" style={[T.headlineLg, { marginTop: 10 }]}>
+            <Text accessibilityRole="header" style={styles.title}>
               Set up your profile
             </Text>
-            <Text style={[introStyle, { marginTop: 6 }]}>
+            <Text style={[introStyle, styles.intro]}>
               We use these details to generate your cover slips at hostel stations so your papers
               are never misplaced.
             </Text>
@@ -110,8 +103,8 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
           </Field>
 
           <Field icon={icons.college} label="CAMPUS & COLLEGE">
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <View style={{ flex: 1 }}>
+            <View style={styles.row}>
+              <View style={styles.fill}>
                 <Text style={boldStyle}>{college}</Text>
                 <Text style={smallGrey}>{collegeFullName(college)}</Text>
               </View>
@@ -157,9 +150,26 @@ export function ProfileSetupScreen({ onSave, account = appSession }: ProfileSetu
           </Text>
         </ScrollView>
       </BlurSource>
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+      <View style={styles.header}>
         <AppHeader subtitle="OZRA Senior Boys B-Block" />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: space.xl, gap: space.lg },
+  step: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.darkSurface,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: 3,
+  },
+  title: { ...T.headlineLg, marginTop: space.ms },
+  intro: { marginTop: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,10 +1,10 @@
 import { Fragment, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rupees, type Hub, type SheetRates } from '../models';
 import type { LedgerRow } from '../session/records';
 import { session } from '../session/session';
-import { palette, restyle, T } from '../theme';
+import { palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { IconTile } from '../widgets/icon_tile';
 import {
@@ -148,17 +148,10 @@ function Chip({
   return (
     <Tappable
       onPress={onPress}
-      radius={16}
+      radius={radius.xl}
       role="radio"
       checked={chosen}
-      style={{
-        flex: 1,
-        paddingVertical: 12,
-        alignItems: 'center',
-        backgroundColor: chosen ? palette.brandYellow : palette.white,
-        borderWidth: chosen ? 2 : 1.5,
-        borderColor: chosen ? palette.onYellow : palette.outline,
-      }}
+      style={[styles.chip, chosen && styles.chipChosen]}
     >
       <Text style={T.headlineLg}>{`₹${option.amount}`}</Text>
       <Text style={[chipLabel, { color: option.best ? GREEN : palette.secondary }]}>
@@ -170,7 +163,7 @@ function Chip({
 
 function Line({ line }: { line: ActivityLine }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
+    <View style={styles.line}>
       <IconTile
         icon={line.icon}
         size={40}
@@ -179,7 +172,7 @@ function Line({ line }: { line: ActivityLine }) {
         color={palette.ink}
         iconSize={22}
       />
-      <View style={{ flex: 1, marginHorizontal: 12 }}>
+      <View style={styles.lineText}>
         <Text numberOfLines={1} style={lineTitle}>
           {line.title}
         </Text>
@@ -217,7 +210,7 @@ export function WalletScreen({ onTab, balance, ledger, rates, hub, onTopUp }: Wa
         </Text>
       </DarkCard>
       {sectionTitle('Add money')}
-      <View role="radiogroup" aria-label="Amount to add" style={{ flexDirection: 'row', gap: 10 }}>
+      <View role="radiogroup" aria-label="Amount to add" style={styles.chips}>
         {AMOUNTS.map((option) => (
           <Chip
             key={option.amount}
@@ -241,7 +234,7 @@ export function WalletScreen({ onTab, balance, ledger, rates, hub, onTopUp }: Wa
       <CardBox padding={{ paddingHorizontal: 16, paddingVertical: 4 }}>
         {activity(ledger, new Date()).map((line, index) => (
           <Fragment key={index}>
-            {index > 0 && <View style={{ height: 1, backgroundColor: palette.muted }} />}
+            {index > 0 && <View style={styles.divider} />}
             <Line line={line} />
           </Fragment>
         ))}
@@ -249,3 +242,23 @@ export function WalletScreen({ onTab, balance, ledger, rates, hub, onTopUp }: Wa
     </AppShell>
   );
 }
+
+const styles = StyleSheet.create({
+  chip: {
+    flex: 1,
+    paddingVertical: space.md,
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1.5,
+    borderColor: palette.outline,
+  },
+  chipChosen: {
+    backgroundColor: palette.brandYellow,
+    borderWidth: 2,
+    borderColor: palette.onYellow,
+  },
+  chips: { flexDirection: 'row', gap: space.ms },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
+  lineText: { flex: 1, marginHorizontal: space.md },
+  divider: { height: 1, backgroundColor: palette.muted },
+});

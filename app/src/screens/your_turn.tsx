@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Job } from '../models';
-import { alpha, palette, restyle, T } from '../theme';
+import { alpha, palette, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import {
   BigButton,
@@ -86,7 +86,7 @@ export function YourTurnScreen(props: YourTurnScreenProps) {
         <Text style={[subtitle, { marginTop: 4 }]}>
           {`Token ${job.token} · ${job.stationName}`}
         </Text>
-        <View style={{ alignItems: 'center', marginVertical: 20 }} testID="grace-dial">
+        <View style={styles.dial} testID="grace-dial">
           <Ring
             size={190}
             thickness={12}
@@ -120,3 +120,7 @@ export function YourTurnScreen(props: YourTurnScreenProps) {
     </AppShell>
   );
 }
+
+const styles = StyleSheet.create({
+  dial: { alignItems: 'center', marginVertical: space.xl },
+});

@@ -1,8 +1,8 @@
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../assets/quirefold-logo-transparent.png';
 import { session } from '../session/session';
-import { palette, restyle, shadow, T } from '../theme';
+import { palette, radius, restyle, shadow, space, T } from '../theme';
 import { Avatar } from '../widgets/avatar';
 import { RedDot } from '../widgets/red_dot';
 import { Tappable } from '../widgets/tappable';
@@ -12,10 +12,6 @@ import { useInsets } from './insets';
 
 /** Height of the header below the status bar; the page reserves this much for it. */
 export const headerHeight = 64;
-
-const nameStyle = restyle(T.headlineMd, { letterSpacing: -0.5 });
-const subtitleStyle = restyle(T.bodySm, { color: palette.warmMuted, flexShrink: 1 });
-const headerShadow = [shadow(1, 8, palette.shadow4)];
 
 /** Without `onAvatar` the avatar is drawn but inert. */
 type AppHeaderProps = { subtitle: string; onAvatar?: () => void };
@@ -28,20 +24,20 @@ export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {
   const name = signedIn ? session.name : 'Tejas Rane';
   return (
     <FrostedGlass
-      style={{ paddingTop: insets.top, height: insets.top + headerHeight, boxShadow: headerShadow }}
+      style={[styles.header, { paddingTop: insets.top, height: insets.top + headerHeight }]}
     >
-      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 }}>
+      <View style={styles.bar}>
         <Image
           source={logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={{ width: 32, height: 32, borderRadius: 8 }}
+          style={styles.logo}
         />
-        <View style={{ flex: 1, marginHorizontal: 8, justifyContent: 'center' }}>
-          <Text style={nameStyle}>Quirefold</Text>
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Icon name="place" size={12} color={palette.pinRed} style={{ marginRight: 4 }} />
-            <Text numberOfLines={1} ellipsizeMode="tail" style={subtitleStyle}>
+        <View style={styles.title}>
+          <Text style={styles.name}>Quirefold</Text>
+          <View style={styles.place}>
+            <Icon name="place" size={12} color={palette.pinRed} style={styles.pin} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
               {subtitle}
             </Text>
           </View>
@@ -51,7 +47,7 @@ export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {
           radius={18}
           label={`Profile ${Avatar.initials(name)}`}
           testID="header-avatar"
-          style={{ overflow: 'visible' }}
+          style={styles.avatar}
         >
           <RedDot show={session.update !== null}>
             <Avatar name={name} photoUrl={session.photoUrl} size={36} />
@@ -61,3 +57,15 @@ export function AppHeader({ subtitle, onAvatar }: AppHeaderProps) {
     </FrostedGlass>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { boxShadow: [shadow(1, 8, palette.shadow4)] },
+  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl },
+  logo: { width: 32, height: 32, borderRadius: radius.md },
+  title: { flex: 1, marginHorizontal: space.sm, justifyContent: 'center' },
+  name: restyle(T.headlineMd, { letterSpacing: -0.5 }),
+  place: { flexDirection: 'row', alignItems: 'center' },
+  pin: { marginRight: space.xxs },
+  subtitle: restyle(T.bodySm, { color: palette.warmMuted, flexShrink: 1 }),
+  avatar: { overflow: 'visible' },
+});

@@ -1,8 +1,8 @@
 import { useContext, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { session } from '../session/session';
-import { palette } from '../theme';
+import { palette, space } from '../theme';
 import { AppHeader, headerHeight } from './app_header';
 import { BottomNav, navHeight } from './bottom_nav';
 import { CurrentTab } from './current_tab';
@@ -50,9 +50,9 @@ export function AppShell({ onTab, children, fixedSubtitle }: AppShellProps) {
   const insets = useInsets();
   const target = useRef<View>(null);
   return (
-    <View style={{ flex: 1, backgroundColor: palette.page }}>
+    <View style={styles.screen}>
       {/* First in the tree so that Tab reaches it first, as it sits first on the screen. */}
-      <View style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+      <View style={styles.header}>
         <AppHeader
           subtitle={fixedSubtitle ?? shellSubtitle(session.uid, session.college, session.block)}
           onAvatar={fixedSubtitle === undefined ? () => onTab(NavTab.profile) : undefined}
@@ -61,20 +61,26 @@ export function AppShell({ onTab, children, fixedSubtitle }: AppShellProps) {
       <BlurSource target={target}>
         <ScrollView
           testID="shell-body"
-          style={[{ flex: 1 }, clearOfBars(insets.top + headerHeight, insets.bottom + navHeight)]}
-          contentContainerStyle={{
-            paddingHorizontal: 20,
-            paddingTop: insets.top + headerHeight,
-            paddingBottom: bottomRoom(insets.bottom),
-            gap: 16,
-          }}
+          style={[styles.fill, clearOfBars(insets.top + headerHeight, insets.bottom + navHeight)]}
+          contentContainerStyle={[
+            styles.body,
+            { paddingTop: insets.top + headerHeight, paddingBottom: bottomRoom(insets.bottom) },
+          ]}
         >
           {children}
         </ScrollView>
       </BlurSource>
-      <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
+      <View style={styles.nav}>
         <BottomNav tab={tab} onTab={onTab} />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  fill: { flex: 1 },
+  body: { paddingHorizontal: space.xl, gap: space.lg },
+  nav: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+});

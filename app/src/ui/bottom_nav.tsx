@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { session } from '../session/session';
-import { palette, restyle, shadow, T } from '../theme';
+import { palette, radius, restyle, shadow, space, T } from '../theme';
 import { RedDot } from '../widgets/red_dot';
 import { Tappable } from '../widgets/tappable';
 import { FrostedGlass } from './frosted_glass';
@@ -24,14 +24,9 @@ export function BottomNav({ tab, onTab }: BottomNavProps) {
   const updateKnown = session.update !== null;
   return (
     <FrostedGlass
-      style={{
-        height: navHeight + insets.bottom,
-        paddingBottom: insets.bottom,
-        paddingHorizontal: 8,
-        boxShadow: navShadow,
-      }}
+      style={[styles.bar, { height: navHeight + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      <View style={{ flex: 1, flexDirection: 'row' }} accessibilityRole="tablist">
+      <View style={styles.tabs} accessibilityRole="tablist">
         {navTabs.map((item) => {
           const selected = item.tab === tab;
           const icon = (
@@ -46,23 +41,13 @@ export function BottomNav({ tab, onTab }: BottomNavProps) {
             <Tappable
               key={item.tab}
               onPress={() => onTab(item.tab)}
-              radius={12}
+              radius={radius.lg}
               role="tab"
               label={item.label}
               testID={`tab-${item.tab}`}
-              style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+              style={styles.tab}
             >
-              <View
-                style={{
-                  width: 56,
-                  height: 30,
-                  borderRadius: 15,
-                  marginBottom: 2,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: selected ? palette.brandYellow : undefined,
-                }}
-              >
+              <View style={[styles.pill, selected && styles.pillSelected]}>
                 {item.tab === NavTab.profile ? <RedDot show={updateKnown}>{icon}</RedDot> : icon}
               </View>
               <Text style={selected ? selectedLabel : plainLabel}>{item.label}</Text>
@@ -73,3 +58,18 @@ export function BottomNav({ tab, onTab }: BottomNavProps) {
     </FrostedGlass>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: space.sm, boxShadow: navShadow },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    marginBottom: space.hair,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillSelected: { backgroundColor: palette.brandYellow },
+});

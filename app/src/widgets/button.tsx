@@ -29,6 +29,10 @@ type Look = {
   fadesWhenOff?: boolean;
   shadows?: BoxShadowValue[];
   role?: 'button' | 'link';
+  /** Colour of the words a caller puts before the label (`lead`). */
+  leadInk?: string;
+  /** Taps this far around a target drawn without padding still count. */
+  hitSlop?: number;
 };
 
 const centred: ViewStyle = {
@@ -70,11 +74,36 @@ const quiet = (ink: string, chevron: string): Look => ({
   chevron,
 });
 
+/** A tap target drawn as its words alone, centred under the content it follows. */
+const words = (
+  label: TextLook,
+  ink: string,
+  across: number,
+  down: number,
+  corner: number,
+): Look => ({
+  radius: corner,
+  box: { alignSelf: 'center' },
+  row: { ...inline, paddingHorizontal: across, paddingVertical: down },
+  label,
+  ink,
+  iconSize: 16,
+  iconGap: space.xs,
+});
+const strongLg = restyle(T.bodyLg, { weight: 700 });
+
 const looks = {
   /** Full-width filled buttons, 52 high: the three kinds of `BigButton`. */
   yellow: big(palette.brandYellow, palette.onYellow),
   dark: big(palette.darkSurface, palette.white),
   soft: big(palette.white, palette.ink, palette.outline),
+  /** `yellow` with its label in the headline face, widely spaced. */
+  yellowWide: {
+    ...big(palette.brandYellow, palette.onYellow),
+    label: restyle(T.headlineMd, { size: 16, letterSpacing: 1 }),
+    iconSize: 20,
+    fadesWhenOff: false,
+  },
   /** The yellow action bar: label in capitals, icon after it. */
   bar: {
     radius: radius.md,
@@ -123,6 +152,39 @@ const looks = {
     iconGap: space.xxs,
     role: 'link',
   },
+  /** Dark yellow words: a way on under a screen's content, and its smaller form. */
+  more: words(strongLg, palette.darkYellow, space.md, space.sm, radius.xxl),
+  moreSmall: words(
+    restyle(T.bodyMd, { weight: 700 }),
+    palette.darkYellow,
+    space.md,
+    space.sm,
+    radius.xl,
+  ),
+  /** Red words for a step that cannot be undone. */
+  away: words(restyle(T.bodyLg, { weight: 600 }), palette.danger, space.lg, space.ms, radius.xxl),
+  /** Dark yellow words inside a row, with no padding of their own. */
+  inline: {
+    radius: 0,
+    box: {},
+    row: inline,
+    label: strongLg,
+    ink: palette.darkYellow,
+    iconSize: 16,
+    iconGap: space.xs,
+    hitSlop: space.sm,
+  },
+  /** A grey question ending in the underlined action: "Already have an account? Log In". */
+  prompt: {
+    radius: radius.sm,
+    box: {},
+    row: { flexDirection: 'row', justifyContent: 'center', padding: space.xs },
+    label: restyle(T.bodyMd, { weight: 600, textAlign: 'center' }),
+    ink: palette.ink,
+    leadInk: palette.secondary,
+    iconSize: 16,
+    iconGap: space.xs,
+  },
 } satisfies Record<string, Look>;
 
 export type ButtonPreset = keyof typeof looks;
@@ -136,11 +198,22 @@ export type ButtonProps = {
   /** Colour of label and icon instead of the preset's. */
   tint?: string;
   underline?: boolean;
+  /** Words before the label in the preset's lead colour; the label follows underlined. */
+  lead?: string;
   testID?: string;
 };
 
 /** Every labelled button of the app: one of the presets above. */
-export function Button({ label, preset, icon, onPress, tint, underline, testID }: ButtonProps) {
+export function Button({
+  label,
+  preset,
+  icon,
+  onPress,
+  tint,
+  underline,
+  lead,
+  testID,
+}: ButtonProps) {
   const look: Look = looks[preset];
   const faded = look.fadesWhenOff === true && onPress === undefined;
   const ink = tint ?? look.ink;
@@ -158,25 +231,33 @@ export function Button({ label, preset, icon, onPress, tint, underline, testID }
     <Tappable
       onPress={onPress}
       radius={look.radius}
-      label={label}
+      label={lead === undefined ? label : `${lead}${label}`}
       role={look.role}
+      hitSlop={look.hitSlop}
       testID={testID}
       style={[look.box, faded && background && { backgroundColor: alpha(background, 0.45) }]}
     >
       <View style={look.row}>
         {!look.iconAfter && glyph}
-        <Text
-          numberOfLines={look.oneLine ? 1 : undefined}
-          ellipsizeMode={look.oneLine ? 'tail' : undefined}
-          style={[
-            look.label,
-            { color },
-            look.labelFills ? styles.fills : styles.shrinks,
-            underline && styles.underline,
-          ]}
-        >
-          {look.upperCase ? label.toUpperCase() : label}
-        </Text>
+        {lead === undefined ? (
+          <Text
+            numberOfLines={look.oneLine ? 1 : undefined}
+            ellipsizeMode={look.oneLine ? 'tail' : undefined}
+            style={[
+              look.label,
+              { color },
+              look.labelFills ? styles.fills : styles.shrinks,
+              underline && styles.underline,
+            ]}
+          >
+            {look.upperCase ? label.toUpperCase() : label}
+          </Text>
+        ) : (
+          <Text style={[look.label, { color: look.leadInk }, styles.shrinks]}>
+            {lead}
+            <Text style={[{ color }, styles.underline]}>{label}</Text>
+          </Text>
+        )}
         {look.iconAfter && glyph}
         {look.chevron !== undefined && (
           <Icon name="chevron_right" size={look.iconSize} color={look.chevron} />

@@ -1,5 +1,5 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { CardBox } from './boxes';
@@ -11,12 +11,14 @@ export function DividedCard({ children }: { children: ReactNode }) {
     <CardBox padding={{ paddingHorizontal: 12, paddingVertical: 4 }}>
       {pieces.map((piece, index) => (
         <Fragment key={index}>
-          {index > 0 && (
-            <View testID="divider" style={{ height: 1, backgroundColor: palette.outline }} />
-          )}
+          {index > 0 && <View testID="divider" style={styles.divider} />}
           {piece}
         </Fragment>
       ))}
     </CardBox>
   );
 }
+
+const styles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: palette.outline },
+});

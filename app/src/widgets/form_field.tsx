@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { palette, restyle, T, type TextLook } from '../theme';
+import { palette, radius, restyle, space, T, type TextLook } from '../theme';
 import { Icon } from '../ui/icon';
 import type { GlyphName } from '../ui/glyphs';
 
@@ -51,22 +51,21 @@ export function FormField({
   const width = focused ? 2 : 1;
   const color = failed ? palette.danger : focused ? palette.ink : palette.borderDark;
   return (
-    <View style={{ marginBottom: 12 }}>
+    <View style={styles.field}>
       <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          backgroundColor: palette.white,
-          borderRadius: 12,
-          borderWidth: width,
-          borderColor: color,
-          // The padding gives back what a thicker border takes, so the text never moves.
-          paddingHorizontal: 13 - width,
-          paddingVertical: 9 - width,
-        }}
+        style={[
+          styles.box,
+          {
+            borderWidth: width,
+            borderColor: color,
+            // The padding gives back what a thicker border takes, so the text never moves.
+            paddingHorizontal: 13 - width,
+            paddingVertical: 9 - width,
+          },
+        ]}
       >
-        <Icon name={icon} size={22} color={palette.secondary} style={{ marginRight: 12 }} />
-        <View style={{ flex: 1 }}>
+        <Icon name={icon} size={22} color={palette.secondary} style={styles.icon} />
+        <View style={styles.fill}>
           <Text style={labelStyle}>{label}</Text>
           <TextInput
             {...input}
@@ -80,16 +79,26 @@ export function FormField({
             accessibilityLabel={label}
             testID={testID}
             cursorColor={palette.ink}
-            style={[
-              inputStyle,
-              textStyle,
-              { padding: 0, margin: 0, outlineWidth: 0, outlineColor: 'transparent' },
-            ]}
+            style={[inputStyle, textStyle, styles.bare]}
           />
         </View>
         {trailing}
       </View>
-      {failed && <Text style={[errorStyle, { marginTop: 4, marginLeft: 12 }]}>{error}</Text>}
+      {failed && <Text style={[errorStyle, styles.error]}>{error}</Text>}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { marginBottom: space.md },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: radius.lg,
+  },
+  icon: { marginRight: space.md },
+  fill: { flex: 1 },
+  bare: { padding: 0, margin: 0, outlineWidth: 0, outlineColor: 'transparent' },
+  error: { marginTop: space.xxs, marginLeft: space.md },
+});

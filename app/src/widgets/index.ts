@@ -5,6 +5,7 @@ export { Button, type ButtonPreset } from './button';
 export { BigButton, BtnKind, QuietAction, TextLink, YellowButton } from './button_kinds';
 export { CardBox, Panel, type Padding } from './boxes';
 export { ChoiceMenu } from './choice_menu';
+export { DashedRule, dashCount } from './dashed_rule';
 export { DividedCard } from './divided_card';
 export { Dot } from './dot';
 export { FormField } from './form_field';

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, restyle, T } from '../theme';
+import { palette, restyle, space, T } from '../theme';
 import { IconButton } from './icon_button';
 
 const titleStyle = restyle(T.headlineLg, { size: 26 });
@@ -11,7 +11,7 @@ type ScreenTitleProps = { title: string; subtitle?: string; onBack?: () => void 
 /** Screen heading with an optional round back button. */
 export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
   return (
-    <View style={{ paddingTop: 8, flexDirection: 'row', alignItems: 'center' }}>
+    <View style={styles.row}>
       {onBack && (
         <IconButton
           icon="arrow_back"
@@ -22,10 +22,10 @@ export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
           iconSize={22}
           color={palette.ink}
           fill={palette.muted}
-          style={{ marginRight: 8 }}
+          style={styles.back}
         />
       )}
-      <View style={{ flex: 1 }}>
+      <View style={styles.fill}>
         <Text accessibilityRole="header" style={titleStyle}>
           {title}
         </Text>
@@ -34,3 +34,9 @@ export function ScreenTitle({ title, subtitle, onBack }: ScreenTitleProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { paddingTop: space.sm, flexDirection: 'row', alignItems: 'center' },
+  back: { marginRight: space.sm },
+  fill: { flex: 1 },
+});

@@ -20,6 +20,8 @@ type TappableProps = {
   /** The state of a radio, checkbox or switch. */
   checked?: boolean;
   testID?: string;
+  /** How far around the target a tap still counts. */
+  hitSlop?: number;
 };
 
 const android = Platform.OS === 'android';
@@ -46,6 +48,7 @@ export function Tappable({
   label,
   checked,
   testID,
+  hitSlop,
 }: TappableProps) {
   return (
     <Pressable
@@ -57,6 +60,7 @@ export function Tappable({
       aria-disabled={!onPress}
       aria-checked={checked}
       testID={testID}
+      hitSlop={hitSlop}
       style={[{ borderRadius: radius, overflow: 'hidden' }, style]}
     >
       {({ pressed }) => (

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { palette } from '../theme';
+import { palette, space } from '../theme';
 
 /** Dashes of 6 with gaps of 6 from x = 0, the last one cut at the right edge. */
 export function dashSegments(width: number): Array<[number, number]> {
@@ -30,7 +30,7 @@ function useWidth(): [number, (event: LayoutChangeEvent) => void] {
 export function Dashes() {
   const [width, onLayout] = useWidth();
   return (
-    <View style={{ flex: 1, height: 2 }} onLayout={onLayout}>
+    <View style={styles.dashes} onLayout={onLayout}>
       {width > 0 && (
         <Svg width={width} height={2}>
           {dashSegments(width).map(([from, to]) => (
@@ -63,7 +63,7 @@ export const Teeth = memo(function Teeth({ color, width }: { color: string; widt
 export function SerratedEdge({ color }: { color: string }) {
   const [width, onLayout] = useWidth();
   return (
-    <View style={{ alignSelf: 'stretch', height: 12 }} onLayout={onLayout}>
+    <View style={styles.edge} onLayout={onLayout}>
       {width > 0 && <Teeth color={color} width={width} />}
     </View>
   );
@@ -80,12 +80,19 @@ function Notch({ facing }: { facing: 'right' | 'left' }) {
 /** Ticket tear line: a half-disc notch at each edge with a dashed rule between. */
 export function TearLine() {
   return (
-    <View style={{ paddingVertical: 8, flexDirection: 'row', alignItems: 'center' }}>
+    <View style={styles.tear}>
       <Notch facing="right" />
-      <View style={{ flex: 1, marginHorizontal: 8, flexDirection: 'row' }}>
+      <View style={styles.tearMiddle}>
         <Dashes />
       </View>
       <Notch facing="left" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  dashes: { flex: 1, height: 2 },
+  edge: { alignSelf: 'stretch', height: 12 },
+  tear: { paddingVertical: space.sm, flexDirection: 'row', alignItems: 'center' },
+  tearMiddle: { flex: 1, marginHorizontal: space.sm, flexDirection: 'row' },
+});

@@ -6,7 +6,8 @@ import type { LedgerRow } from '../../session/records';
 import { palette } from '../../theme';
 import faultReasons from '../../../../fixtures/printer-fault-reasons.json';
 import { faultSentences, PaperJamScreen, whyStopped, type PaperJamScreenProps } from '../jam';
-import { dashCount, MissedTurnScreen } from '../missed';
+import { MissedTurnScreen } from '../missed';
+import { dashCount } from '../../widgets';
 import { missedSlots, missedView } from '../missed/view';
 
 const refundRow = (sheets: number, sheetsUnprinted: number, amount = 20): LedgerRow => ({

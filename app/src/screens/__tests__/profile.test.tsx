@@ -5,7 +5,8 @@ import { DialogHost } from '../../widgets/dialog';
 import { captureToasts, signIn, signOut } from '../__fixtures__/account';
 import { pending } from '../__fixtures__/pending';
 import { ScreenWrapper } from '../__fixtures__/screen_wrapper';
-import { indianNumber, ProfileScreen, type ProfileScreenProps } from '../profile';
+import { ProfileScreen, type ProfileScreenProps } from '../profile';
+import { indianNumber } from '../profile/home_rows';
 import { ProfileEditScreen } from '../profile_edit';
 import { checkProfile, type ProfileForm } from '../profile_edit/form';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { palette, restyle, shadow, T } from '../../theme';
+import { palette, radius, restyle, shadow, space, T } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
 import { IconTile } from '../../widgets/icon_tile';
@@ -39,9 +39,9 @@ export function ActionCard({
   onPress: () => void;
 }) {
   return (
-    <View style={{ borderRadius: 12, boxShadow: faintShadow }}>
-      <Tappable onPress={onPress} radius={12} style={{ backgroundColor: palette.white }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 }}>
+    <View style={styles.actionBox}>
+      <Tappable onPress={onPress} radius={radius.lg} style={styles.white}>
+        <View style={styles.cardRow}>
           <IconTile
             icon={icon}
             size={44}
@@ -50,7 +50,7 @@ export function ActionCard({
             color={iconColor}
             iconSize={24}
           />
-          <View style={{ flex: 1 }}>
+          <View style={styles.fill}>
             <Text style={T.headlineMd}>{title}</Text>
             <Text style={smallGrey}>{text}</Text>
           </View>
@@ -102,19 +102,17 @@ export function Faq({
   return (
     <Panel padding={0}>
       <Tappable onPress={onPress} radius={0}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 }}>
-          <Text style={restyle(receipt, { weight: 700, color: DARK_YELLOW })}>
-            {String(index + 1).padStart(2, '0')}
-          </Text>
-          <Text style={[T.headlineMd, { flex: 1 }]}>{entry.question}</Text>
+        <View style={styles.cardRow}>
+          <Text style={styles.number}>{String(index + 1).padStart(2, '0')}</Text>
+          <Text style={styles.question}>{entry.question}</Text>
           <ExpandIcon open={open} />
         </View>
       </Tappable>
       {open && (
-        <View style={{ backgroundColor: palette.fillLight, padding: 16, gap: 12 }}>
+        <View style={styles.answer}>
           <Text style={T.bodyMd}>{entry.answer}</Text>
           {entry.tip !== undefined && (
-            <View style={{ backgroundColor: palette.white, borderRadius: 8, padding: 8 }}>
+            <View style={styles.tip}>
               <Text style={receipt}>{entry.tip}</Text>
             </View>
           )}
@@ -143,20 +141,30 @@ export function SmallButton({
       onPress={onPress ?? (() => undefined)}
       radius={8}
       label={label}
-      style={{ flex: 1, backgroundColor: fill }}
+      style={[styles.fill, { backgroundColor: fill }]}
     >
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 6,
-          paddingVertical: 10,
-        }}
-      >
+      <View style={styles.smallRow}>
         <Icon name={icon} size={16} color={color} />
         <Text style={restyle(receipt, { weight: 700, color })}>{label}</Text>
       </View>
     </Tappable>
   );
 }
+
+const styles = StyleSheet.create({
+  actionBox: { borderRadius: radius.lg, boxShadow: faintShadow },
+  white: { backgroundColor: palette.white },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: space.lg, gap: space.md },
+  fill: { flex: 1 },
+  number: restyle(receipt, { weight: 700, color: DARK_YELLOW }),
+  question: { ...T.headlineMd, flex: 1 },
+  answer: { backgroundColor: palette.fillLight, padding: space.lg, gap: space.md },
+  tip: { backgroundColor: palette.white, borderRadius: radius.md, padding: space.sm },
+  smallRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+    paddingVertical: space.ms,
+  },
+});

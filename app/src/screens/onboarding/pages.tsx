@@ -1,11 +1,11 @@
 // The three introduction pages: illustrations built from the app's own pieces, with fixed content.
 import { useId, type ComponentType, type ReactNode } from 'react';
-import { Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { alpha, palette, restyle, shadow, T, type TextLook } from '../../theme';
+import { alpha, palette, radius, restyle, shadow, space, T, type TextLook } from '../../theme';
 import { Icon } from '../../ui/icon';
-import { Panel, PingDot, Pill, Pulse, TearLine } from '../../widgets';
+import { Dot, Panel, PingDot, Pill, Pulse, TearLine } from '../../widgets';
 import type { GlyphName } from '../../ui/glyphs';
 
 const ink = palette.ink;
@@ -66,32 +66,22 @@ function Chip({
   return (
     <View
       style={[
-        row,
-        { gap: 6, alignSelf: centred ? 'center' : 'flex-start', backgroundColor: background },
-        { borderRadius: 99, paddingHorizontal: 10, paddingVertical: 4 },
+        styles.chip,
+        centred ? styles.centredSelf : styles.startSelf,
+        { backgroundColor: background },
       ]}
     >
       {lead}
-      <Text style={[textStyle, { flexShrink: 1 }]}>{text}</Text>
+      <Text style={[textStyle, styles.shrinks]}>{text}</Text>
     </View>
-  );
-}
-
-function Dot({ color, size = 8 }: { color: string; size?: number }) {
-  return (
-    <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />
   );
 }
 
 function Headline({ lines, centred }: { lines: string[]; centred?: boolean }) {
   return (
-    <View style={{ marginTop: 20 }}>
+    <View style={styles.headline}>
       {lines.map((line) => (
-        <Text
-          key={line}
-          accessibilityRole="header"
-          style={[headline, centred && { textAlign: 'center' }]}
-        >
+        <Text key={line} accessibilityRole="header" style={[headline, centred && styles.centred]}>
           {line}
         </Text>
       ))}
@@ -100,39 +90,30 @@ function Headline({ lines, centred }: { lines: string[]; centred?: boolean }) {
 }
 
 function Body({ text, centred }: { text: string; centred?: boolean }) {
-  return <Text style={[body, { marginTop: 10 }, centred && { textAlign: 'center' }]}>{text}</Text>;
+  return <Text style={[body, styles.body, centred && styles.centred]}>{text}</Text>;
 }
 
 /** Page 1: a station in the hostel lobby at night. */
 function NightStation() {
   return (
-    <View
-      style={{
-        backgroundColor: palette.darkSurface,
-        borderRadius: 20,
-        padding: 16,
-        overflow: 'hidden',
-      }}
-    >
-      <Glow color={palette.brandYellow} size={240} style={{ top: -100, right: -90 }} />
+    <View style={[styles.card, styles.dark]}>
+      <Glow color={palette.brandYellow} size={240} style={styles.nightGlow} />
       <Chip
         lead={<PingDot color={palette.successDot} />}
         text="ONLINE STATION • MARWELL CAMPUS"
         background={alpha(white, 0.1)}
         textStyle={badgeWhite}
       />
-      <View style={[row, { gap: 6, marginTop: 14 }]}>
+      <View style={[row, styles.gapXs, styles.clock]}>
         <Icon name={icons.clock} size={18} color={palette.brandYellow} />
-        <Text style={restyle(T.labelToken, { color: white })}>02:00 AM</Text>
+        <Text style={styles.clockText}>02:00 AM</Text>
       </View>
       <StationTicket />
-      <View style={[between, { marginTop: 12 }]}>
-        <Text style={restyle(T.labelBadge, { color: alpha(white, 0.75) })}>STATION B-1</Text>
-        <View style={[row, { gap: 6 }]}>
-          <Dot color={palette.brandYellow} />
-          <Text style={restyle(T.labelBadge, { color: alpha(white, 0.75) })}>
-            PAPER TRAY: 92% FULL
-          </Text>
+      <View style={[between, styles.topMd]}>
+        <Text style={styles.faintBadge}>STATION B-1</Text>
+        <View style={[row, styles.gapXs]}>
+          <Dot colour={palette.brandYellow} size={8} />
+          <Text style={styles.faintBadge}>PAPER TRAY: 92% FULL</Text>
         </View>
       </View>
     </View>
@@ -141,10 +122,10 @@ function NightStation() {
 
 function StationTicket() {
   return (
-    <View style={{ backgroundColor: white, borderRadius: 14, marginTop: 14, overflow: 'hidden' }}>
-      <View style={{ padding: 14 }}>
+    <View style={styles.ticket}>
+      <View style={styles.ticketBody}>
         <View style={between}>
-          <View style={{ flexShrink: 1 }}>
+          <View style={styles.shrinks}>
             <Text style={strong}>Station B-1</Text>
             <Text style={muted}>B-Block Lobby • Marwell Campus</Text>
           </View>
@@ -155,22 +136,20 @@ function StationTicket() {
             radius={99}
           />
         </View>
-        <View style={{ height: 1, backgroundColor: palette.outline, marginVertical: 12 }} />
+        <View style={styles.rule} />
         <View style={between}>
           <Figure label="QUEUE STATUS" value="0 min wait" />
           <Figure label="RATE" value="₹5/page" alignEnd />
         </View>
-        <View style={[between, { marginTop: 12 }]}>
+        <View style={[between, styles.topMd]}>
           <Text style={muted}>Station B-1 · B-Block Lobby</Text>
-          <Text style={restyle(T.bodySm, { weight: 700, color: palette.successText })}>
-            Ready to print
-          </Text>
+          <Text style={styles.ready}>Ready to print</Text>
         </View>
       </View>
       {/* Small dark circles along the lower edge give the ticket its torn look. */}
-      <View style={[between, { paddingHorizontal: 6, marginBottom: -6 }]}>
+      <View style={[between, styles.tornEdge]}>
         {Array.from({ length: 12 }, (_, i) => (
-          <Dot key={i} color={palette.darkSurface} size={12} />
+          <Dot key={i} colour={palette.darkSurface} size={12} />
         ))}
       </View>
     </View>
@@ -179,9 +158,9 @@ function StationTicket() {
 
 function Figure({ label, value, alignEnd }: { label: string; value: string; alignEnd?: boolean }) {
   return (
-    <View style={{ alignItems: alignEnd ? 'flex-end' : 'flex-start' }}>
-      <Text style={restyle(T.labelBadge, { color: palette.secondary })}>{label}</Text>
-      <Text style={restyle(T.labelToken, { size: 16 })}>{value}</Text>
+    <View style={alignEnd ? styles.endSelf : styles.startItems}>
+      <Text style={styles.greyBadge}>{label}</Text>
+      <Text style={styles.figure}>{value}</Text>
     </View>
   );
 }
@@ -196,22 +175,12 @@ function FeatureTile({
   subtitle: string;
 }) {
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Panel padding={14}>
-        <View
-          style={{
-            width: 36,
-            height: 36,
-            borderRadius: 10,
-            backgroundColor: palette.muted,
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginBottom: 8,
-          }}
-        >
+        <View style={styles.featureIcon}>
           <Icon name={icon} size={20} color={ink} />
         </View>
-        <Text style={restyle(T.bodyMd, { weight: 700 })}>{title}</Text>
+        <Text style={styles.featureTitle}>{title}</Text>
         <Text style={muted}>{subtitle}</Text>
       </Panel>
     </View>
@@ -222,7 +191,7 @@ function PrintAtNight() {
   return (
     <>
       <NightStation />
-      <View style={{ marginTop: 16 }}>
+      <View style={styles.topLg}>
         <Chip
           lead={<Icon name={icons.clock} size={14} color={palette.accentRed} />}
           text="DUE 08:00 AM EVALUATION"
@@ -232,7 +201,7 @@ function PrintAtNight() {
       </View>
       <Headline lines={['Print at 2 AM without leaving your hostel']} />
       <Body text="Assignments due at 8:00 AM? Self-service Quirefold stations are installed right inside your hostel common room and lobby. No shop runs in the middle of the night." />
-      <View style={[row, { gap: 12, marginTop: 16, alignItems: 'stretch' }]}>
+      <View style={[row, styles.features]}>
         <FeatureTile icon={icons.timer} title="Sub-60s Turnaround" subtitle="Scan QR & collect" />
         <FeatureTile
           icon={icons.upload}
@@ -247,38 +216,21 @@ function PrintAtNight() {
 /** Page 2: the line lives in the phone. */
 function LiveQueue() {
   return (
-    <View
-      style={{
-        backgroundColor: palette.fillLight,
-        borderRadius: 20,
-        padding: 16,
-        overflow: 'hidden',
-      }}
-    >
-      <Glow color={palette.brandYellow} size={210} style={{ top: -85, left: -75 }} />
-      <Glow color={palette.successDot} size={180} style={{ bottom: -70, right: -60 }} />
-      <View
-        style={[
-          between,
-          {
-            backgroundColor: palette.darkSurface,
-            borderRadius: 12,
-            padding: 10,
-            paddingHorizontal: 12,
-          },
-        ]}
-      >
-        <View style={[row, { gap: 8 }]}>
+    <View style={[styles.card, styles.light]}>
+      <Glow color={palette.brandYellow} size={210} style={styles.queueGlowYellow} />
+      <Glow color={palette.successDot} size={180} style={styles.queueGlowGreen} />
+      <View style={[between, styles.liveBar]}>
+        <View style={[row, styles.gapSm]}>
           <Pulse>
-            <Dot color={palette.danger} />
+            <Dot colour={palette.danger} size={8} />
           </Pulse>
           <Text style={badgeWhite}>LIVE QUEUE</Text>
         </View>
-        <Text style={restyle(T.labelBadge, { color: palette.brandYellow })}>0 WASTED MINS</Text>
+        <Text style={styles.wasted}>0 WASTED MINS</Text>
       </View>
-      <View style={{ backgroundColor: white, borderRadius: 14, padding: 14, marginTop: 12 }}>
+      <View style={styles.whiteCard}>
         <View style={between}>
-          <Text style={restyle(T.displayLed, { size: 32, height: 1.2 })}>B1-023</Text>
+          <Text style={styles.led}>B1-023</Text>
           <Pill
             text="YOU ARE IN LINE"
             background={palette.brandYellow}
@@ -288,42 +240,33 @@ function LiveQueue() {
         </View>
         <TearLine />
         <View style={between}>
-          <Text style={restyle(T.labelBadge, { color: palette.secondary })}>STATION B-1</Text>
+          <Text style={styles.greyBadge}>STATION B-1</Text>
           <Text>
             <Text style={strong}>₹5</Text>
             <Text style={muted}> / page (single-sided)</Text>
           </Text>
         </View>
-        <View style={[between, { marginTop: 6 }]}>
+        <View style={[between, styles.topXs]}>
           <Text style={muted}>Fixed transparent rate</Text>
-          <Text style={restyle(T.labelReceipt, { weight: 700 })}>Est: 2 mins</Text>
+          <Text style={styles.boldReceipt}>Est: 2 mins</Text>
         </View>
       </View>
-      <View
-        style={[between, { backgroundColor: white, borderRadius: 14, padding: 14, marginTop: 12 }]}
-      >
+      <View style={[between, styles.whiteCard]}>
         <View>
-          <Text style={restyle(T.labelBadge, { color: palette.secondary })}>
-            INSTANT UPI CLEARANCE
-          </Text>
+          <Text style={styles.greyBadge}>INSTANT UPI CLEARANCE</Text>
           <Text style={strong}>Tap & Print Ready</Text>
         </View>
         <View style={row}>
           {['G', 'Pe', '₹'].map((mark, i) => (
             <View
               key={mark}
-              style={{
-                width: 36,
-                height: 36,
-                borderRadius: 18,
-                marginLeft: i === 0 ? 0 : -10,
-                backgroundColor: [palette.white, palette.brandYellow, palette.darkSurface][i],
-                borderWidth: 2,
-                borderColor: palette.white,
-                boxShadow: [shadow(1, 3, palette.shadow10)],
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              style={[
+                styles.payMark,
+                {
+                  marginLeft: i === 0 ? 0 : -10,
+                  backgroundColor: [palette.white, palette.brandYellow, palette.darkSurface][i],
+                },
+              ]}
             >
               <Text
                 style={restyle(T.bodySm, {
@@ -337,7 +280,7 @@ function LiveQueue() {
           ))}
         </View>
       </View>
-      <View style={{ marginTop: 12 }}>
+      <View style={styles.topMd}>
         <Chip
           centred
           lead={<Icon name={icons.home} size={14} color={palette.darkYellow} />}
@@ -365,9 +308,9 @@ export const stackPages = String(12).padStart(2, '0');
 
 function SlipLine({ label, value }: { label: string; value: string }) {
   return (
-    <View style={[row, { gap: 8, marginTop: 4 }]}>
-      <Text style={restyle(monoSmall, { color: palette.warmMuted, width: 76 })}>{label}</Text>
-      <Text style={[restyle(monoSmall, { weight: 700 }), { flexShrink: 1 }]}>{value}</Text>
+    <View style={[row, styles.gapSm, styles.topXxs]}>
+      <Text style={styles.slipLabel}>{label}</Text>
+      <Text style={[styles.slipValue, styles.shrinks]}>{value}</Text>
     </View>
   );
 }
@@ -385,26 +328,17 @@ function PaperStack() {
     boxShadow: [shadow(1, 2, palette.shadow5)],
   });
   return (
-    <View style={{ paddingBottom: 16 }}>
+    <View style={styles.stack}>
       <View style={sheet(16)} />
       <View style={sheet(8)} />
       <Panel padding={14} shadows={[shadow(4, 12, palette.shadow10)]}>
         <View style={between}>
-          <Text style={restyle(T.labelReceipt, { weight: 700 })}>ORDER QFD-4F7A</Text>
-          <Text style={restyle(T.labelReceipt, { color: palette.secondary })}>STATION B-1</Text>
+          <Text style={styles.boldReceipt}>ORDER QFD-4F7A</Text>
+          <Text style={styles.greyReceipt}>STATION B-1</Text>
         </View>
-        <View
-          style={{
-            backgroundColor: palette.brandYellow,
-            borderRadius: 12,
-            padding: 12,
-            marginTop: 12,
-          }}
-        >
+        <View style={styles.coverSlip}>
           <View style={between}>
-            <Text style={restyle(monoSmall, { weight: 700, color: palette.onYellow })}>
-              QUIREFOLD COVER SLIP
-            </Text>
+            <Text style={styles.coverTitle}>QUIREFOLD COVER SLIP</Text>
             <Pill
               text="ON TOP"
               background={palette.darkSurface}
@@ -412,16 +346,12 @@ function PaperStack() {
               radius={6}
             />
           </View>
-          <Text style={restyle(T.labelBadge, { color: palette.warmMuted, marginTop: 10 })}>
-            JOB TOKEN
-          </Text>
-          <Text style={restyle(T.displayLed, { size: 30, height: 1.2, color: palette.onYellow })}>
-            B1-023
-          </Text>
+          <Text style={styles.tokenLabel}>JOB TOKEN</Text>
+          <Text style={styles.coverToken}>B1-023</Text>
           <SlipLine label="Student:" value="Tejas Rane · Room B-214" />
           <SlipLine label="Document:" value="Digital_Circuits_Assignment.pdf" />
           <SlipLine label="Job Size:" value="6 Pages · Black & White" />
-          <View style={{ marginTop: 10 }}>
+          <View style={styles.topMs}>
             <Chip
               lead={<Icon name={icons.check} size={14} color={palette.onYellow} />}
               text="Cover slip shows whose pages these are"
@@ -430,14 +360,14 @@ function PaperStack() {
             />
           </View>
         </View>
-        <View style={[between, { marginTop: 12 }]}>
-          <View style={[row, { gap: 8, flexShrink: 1 }]}>
-            <Dot color={palette.brandYellow} />
-            <Text style={[muted, { flexShrink: 1 }]}>
+        <View style={[between, styles.topMd]}>
+          <View style={[row, styles.gapSm, styles.shrinks]}>
+            <Dot colour={palette.brandYellow} size={8} />
+            <Text style={[muted, styles.shrinks]}>
               Pages 01 to {stackPages} neatly collated underneath
             </Text>
           </View>
-          <Text style={restyle(T.labelBadge, { color: palette.successText })}>READY</Text>
+          <Text style={styles.readyBadge}>READY</Text>
         </View>
       </Panel>
     </View>
@@ -448,7 +378,7 @@ function CollectAndGo() {
   return (
     <>
       <PaperStack />
-      <View style={{ marginTop: 20 }}>
+      <View style={styles.topXl}>
         <Chip
           centred
           lead={<Icon name={icons.layers} size={14} color={palette.darkYellowPill} />}
@@ -468,3 +398,96 @@ function CollectAndGo() {
 
 /** The three page contents, in order. */
 export const pages: readonly ComponentType[] = [PrintAtNight, PayAndWait, CollectAndGo];
+
+const styles = StyleSheet.create({
+  chip: {
+    ...row,
+    gap: space.xs,
+    borderRadius: 99,
+    paddingHorizontal: space.ms,
+    paddingVertical: space.xxs,
+  },
+  centredSelf: { alignSelf: 'center' },
+  startSelf: { alignSelf: 'flex-start' },
+  shrinks: { flexShrink: 1 },
+  fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  headline: { marginTop: space.xl },
+  body: { marginTop: space.ms },
+  card: { borderRadius: radius.xxl, padding: space.lg, overflow: 'hidden' },
+  dark: { backgroundColor: palette.darkSurface },
+  light: { backgroundColor: palette.fillLight },
+  nightGlow: { top: -100, right: -90 },
+  queueGlowYellow: { top: -85, left: -75 },
+  queueGlowGreen: { bottom: -70, right: -60 },
+  gapXs: { gap: space.xs },
+  gapSm: { gap: space.sm },
+  topXxs: { marginTop: space.xxs },
+  topXs: { marginTop: space.xs },
+  topMs: { marginTop: space.ms },
+  topMd: { marginTop: space.md },
+  topLg: { marginTop: space.lg },
+  topXl: { marginTop: space.xl },
+  clock: { marginTop: space.ml },
+  clockText: restyle(T.labelToken, { color: white }),
+  faintBadge: restyle(T.labelBadge, { color: alpha(white, 0.75) }),
+  greyBadge: restyle(T.labelBadge, { color: palette.secondary }),
+  ticket: {
+    backgroundColor: white,
+    borderRadius: 14,
+    marginTop: space.ml,
+    overflow: 'hidden',
+  },
+  ticketBody: { padding: space.ml },
+  rule: { height: 1, backgroundColor: palette.outline, marginVertical: space.md },
+  ready: restyle(T.bodySm, { weight: 700, color: palette.successText }),
+  tornEdge: { paddingHorizontal: space.xs, marginBottom: -6 },
+  endSelf: { alignItems: 'flex-end' },
+  startItems: { alignItems: 'flex-start' },
+  figure: restyle(T.labelToken, { size: 16 }),
+  featureIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.ms,
+    backgroundColor: palette.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.sm,
+  },
+  featureTitle: restyle(T.bodyMd, { weight: 700 }),
+  features: { gap: space.md, marginTop: space.lg, alignItems: 'stretch' },
+  liveBar: {
+    backgroundColor: palette.darkSurface,
+    borderRadius: radius.lg,
+    padding: space.ms,
+    paddingHorizontal: space.md,
+  },
+  wasted: restyle(T.labelBadge, { color: palette.brandYellow }),
+  whiteCard: { backgroundColor: white, borderRadius: 14, padding: space.ml, marginTop: space.md },
+  led: restyle(T.displayLed, { size: 32, height: 1.2 }),
+  boldReceipt: restyle(T.labelReceipt, { weight: 700 }),
+  greyReceipt: restyle(T.labelReceipt, { color: palette.secondary }),
+  payMark: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: palette.white,
+    boxShadow: [shadow(1, 3, palette.shadow10)],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slipLabel: restyle(monoSmall, { color: palette.warmMuted, width: 76 }),
+  slipValue: restyle(monoSmall, { weight: 700 }),
+  stack: { paddingBottom: space.lg },
+  coverSlip: {
+    backgroundColor: palette.brandYellow,
+    borderRadius: radius.lg,
+    padding: space.md,
+    marginTop: space.md,
+  },
+  coverTitle: restyle(monoSmall, { weight: 700, color: palette.onYellow }),
+  tokenLabel: restyle(T.labelBadge, { color: palette.warmMuted, marginTop: space.ms }),
+  coverToken: restyle(T.displayLed, { size: 30, height: 1.2, color: palette.onYellow }),
+  readyBadge: restyle(T.labelBadge, { color: palette.successText }),
+});

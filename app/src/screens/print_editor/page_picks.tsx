@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, restyle, T } from '../../theme';
-import { ripple } from '../../widgets';
+import { Button, ripple } from '../../widgets';
 import { isPicked, quickPicks, readRange } from './logic';
 
 type PagePicksProps = {
@@ -33,14 +33,7 @@ export function PagePicks({ pageCount, chosen, onPick }: PagePicksProps) {
     <>
       <View style={styles.head}>
         <Text style={styles.title}>Tap pages to print</Text>
-        <Pressable
-          android_ripple={ripple}
-          onPress={() => pick([])}
-          accessibilityRole="button"
-          hitSlop={8}
-        >
-          <Text style={styles.link}>Clear</Text>
-        </Pressable>
+        <Button preset="inline" label="Clear" onPress={() => pick([])} />
       </View>
       <View style={styles.chips}>
         {quickPicks(pageCount).map((chip) => {
@@ -74,14 +67,7 @@ export function PagePicks({ pageCount, chosen, onPick }: PagePicksProps) {
             style={styles.rangeInput}
             accessibilityLabel="Pages to print"
           />
-          <Pressable
-            android_ripple={ripple}
-            onPress={applyRange}
-            accessibilityRole="button"
-            hitSlop={8}
-          >
-            <Text style={styles.link}>Apply</Text>
-          </Pressable>
+          <Button preset="inline" label="Apply" onPress={applyRange} />
         </View>
         {rangeError !== null && <Text style={styles.rangeError}>{rangeError}</Text>}
       </View>
@@ -92,7 +78,6 @@ export function PagePicks({ pageCount, chosen, onPick }: PagePicksProps) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: restyle(T.headlineMd, { size: 18 }),
-  link: restyle(T.bodyLg, { weight: 700, color: palette.darkYellow }),
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 16,

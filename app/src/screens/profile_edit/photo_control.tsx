@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette, restyle, T } from '../../theme';
+import { palette } from '../../theme';
 import { Icon } from '../../ui/icon';
-import { Avatar, Tappable } from '../../widgets';
+import { Avatar, Button, Tappable } from '../../widgets';
 
 type PhotoControlProps = {
   name: string;
@@ -37,9 +37,7 @@ export function PhotoControl({ name, photoUrl, busy, onPhoto }: PhotoControlProp
           <Icon name="photo_camera" size={18} color={palette.white} />
         )}
       </View>
-      <Tappable onPress={onPhoto} radius={16} label={link}>
-        <Text style={styles.link}>{link}</Text>
-      </Tappable>
+      <Button preset="moreSmall" label={link} onPress={onPhoto} />
     </View>
   );
 }
@@ -58,10 +56,5 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  link: {
-    ...restyle(T.bodyMd, { weight: 700, color: palette.darkYellow }),
-    paddingHorizontal: 12,
-    paddingVertical: 8,
   },
 });

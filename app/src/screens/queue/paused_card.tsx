@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MoveTarget } from '../../models';
 import { palette, restyle, space, T } from '../../theme';
@@ -27,14 +27,14 @@ export interface PausedCardProps {
 export function PausedCard({ sentence, targets, onMove }: PausedCardProps) {
   return (
     <CardBox color={palette.paleRed}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={styles.row}>
         <Icon name="print_error" size={28} color={palette.errorRed} />
-        <Text accessibilityRole="alert" style={[title, { flex: 1, marginLeft: space.md }]}>
+        <Text accessibilityRole="alert" style={[title, styles.title]}>
           {sentence}
         </Text>
       </View>
       {targets.length > 0 && (
-        <View style={{ marginTop: space.md, gap: space.sm }}>
+        <View style={styles.targets}>
           {targets.map((target) => (
             <BigButton
               key={target.id}
@@ -50,3 +50,9 @@ export function PausedCard({ sentence, targets, onMove }: PausedCardProps) {
     </CardBox>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: space.md },
+  targets: { marginTop: space.md, gap: space.sm },
+});

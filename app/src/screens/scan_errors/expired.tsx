@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette, shadow } from '../../theme';
+import { alpha, palette, radius, shadow, space } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
 import {
@@ -32,41 +32,17 @@ export function expired(go: Go): ScanErrorContent {
           Station QR codes update every 30 seconds to make sure you are physically at the station.
           Look at the station screen and scan the fresh QR.
         </Text>
-        <View style={[greyPanel, { flexDirection: 'row', alignItems: 'center' }]}>
-          <View
-            style={{
-              width: 56,
-              height: 56,
-              borderRadius: 10,
-              backgroundColor: palette.darkSurface,
-              padding: 6,
-              gap: 4,
-            }}
-          >
+        <View style={[greyPanel, styles.across]}>
+          <View style={styles.screen}>
             <View style={row}>
-              <View
-                style={{
-                  width: 5,
-                  height: 5,
-                  borderRadius: 3,
-                  backgroundColor: palette.brandYellow,
-                }}
-              />
+              <View style={styles.screenDot} />
               <Faint text="B-1" />
             </View>
-            <View
-              style={{
-                flex: 1,
-                borderRadius: 4,
-                backgroundColor: palette.white,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <View style={styles.screenCode}>
               <Icon name="qr_code_2" size={18} color={palette.ink} />
             </View>
           </View>
-          <View style={{ flex: 1 }}>
+          <View style={styles.fill}>
             <View style={row}>
               <Text style={bold}>STATION B-1</Text>
               <Icon name="autorenew" size={14} color={palette.secondary} />
@@ -77,9 +53,9 @@ export function expired(go: Go): ScanErrorContent {
         </View>
         <YellowAction label="Scan Again" icon="qr_code_scanner" to="scan" onGo={go} />
         <CentredLink label="Enter 4-digit code instead" icon="pin" to="scan" onGo={go} underline />
-        <View style={[row, { justifyContent: 'center' }]}>
+        <View style={[row, styles.centred]}>
           <Icon name="lightbulb" size={14} color={palette.secondary} />
-          <Text style={[small, { flexShrink: 1, textAlign: 'center' }]}>
+          <Text style={[small, styles.tip]}>
             Tip: Increase your phone screen brightness for faster detection
           </Text>
         </View>
@@ -89,64 +65,79 @@ export function expired(go: Go): ScanErrorContent {
 }
 
 function ExpiredCamera() {
-  const bracket = (place: object, sides: object) => (
-    <View
-      style={[
-        { position: 'absolute', width: 32, height: 32, borderColor: palette.brandYellow },
-        place,
-        sides,
-      ]}
-    />
-  );
+  const bracket = (place: object, sides: object) => <View style={[styles.bracket, place, sides]} />;
   const badge = (icon: GlyphName) => (
     <Disc size={36} colour={alpha(palette.darkSurface, 0.9)}>
       <Icon name={icon} size={18} color={palette.white} />
     </Disc>
   );
   return (
-    <View
-      style={{
-        opacity: 0.7,
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
-      <View style={[row, { position: 'absolute', top: 16, right: 16 }]}>
+    <View style={styles.camera}>
+      <View style={[row, styles.badges]}>
         {badge('flashlight_off')}
         {badge('flip_camera_ios')}
       </View>
-      <View style={{ width: 224, height: 224, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={styles.frame}>
         {bracket({ top: 0, left: 0 }, { borderTopWidth: 4, borderLeftWidth: 4 })}
         {bracket({ top: 0, right: 0 }, { borderTopWidth: 4, borderRightWidth: 4 })}
         {bracket({ bottom: 0, left: 0 }, { borderBottomWidth: 4, borderLeftWidth: 4 })}
         {bracket({ bottom: 0, right: 0 }, { borderBottomWidth: 4, borderRightWidth: 4 })}
-        <View
-          style={{
-            width: 128,
-            height: 128,
-            borderRadius: 12,
-            backgroundColor: alpha(palette.white, 0.08),
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-          }}
-        >
+        <View style={styles.code}>
           <Icon name="qr_code_scanner" size={40} color={alpha(palette.white, 0.4)} />
           {/* The area is drawn at 70 %, so this caption ends as faint as the others. */}
           <Faint text="STATION B-1" color={alpha(palette.white, 0.85)} />
         </View>
       </View>
-      <View
-        style={{
-          position: 'absolute',
-          width: 256,
-          height: 2,
-          backgroundColor: palette.brandYellow,
-          boxShadow: [shadow(0, 10, palette.brandYellow)],
-        }}
-      />
+      <View style={styles.laser} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  across: { flexDirection: 'row', alignItems: 'center' },
+  screen: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.ms,
+    backgroundColor: palette.darkSurface,
+    padding: space.xs,
+    gap: space.xxs,
+  },
+  screenDot: { width: 5, height: 5, borderRadius: 3, backgroundColor: palette.brandYellow },
+  screenCode: {
+    flex: 1,
+    borderRadius: radius.xs,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { flex: 1 },
+  centred: { justifyContent: 'center' },
+  tip: { flexShrink: 1, textAlign: 'center' },
+  bracket: { position: 'absolute', width: 32, height: 32, borderColor: palette.brandYellow },
+  camera: {
+    opacity: 0.7,
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    height: '100%',
+  },
+  badges: { position: 'absolute', top: space.lg, right: space.lg },
+  frame: { width: 224, height: 224, alignItems: 'center', justifyContent: 'center' },
+  code: {
+    width: 128,
+    height: 128,
+    borderRadius: radius.lg,
+    backgroundColor: alpha(palette.white, 0.08),
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+  },
+  laser: {
+    position: 'absolute',
+    width: 256,
+    height: 2,
+    backgroundColor: palette.brandYellow,
+    boxShadow: [shadow(0, 10, palette.brandYellow)],
+  },
+});

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette } from '../../theme';
+import { alpha, palette, space } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { Dot, Pill, Pulse } from '../../widgets';
 import {
@@ -25,6 +25,7 @@ import {
   greyPanel,
   stationCard,
   row,
+  layout,
 } from './styles';
 import { meterNumber, shortName, type ScanFacts, type StationFacts } from './facts';
 import { OtherStationAction, Reason } from './station_parts';
@@ -34,14 +35,14 @@ export function lowPaper(go: Go, { station: f }: ScanFacts): ScanErrorContent {
   return {
     camera: (
       <>
-        <View style={[row, { position: 'absolute', top: 16, left: 16, right: 16 }]}>
+        <View style={[row, layout.cameraTop]}>
           <DarkPill>
             <Pulse>
               <Dot colour={palette.accentRed} size={8} />
             </Pulse>
             <Faint text={f.station === '' ? 'PAUSED' : `${f.station.toUpperCase()} • PAUSED`} />
           </DarkPill>
-          <View style={{ flex: 1 }} />
+          <View style={layout.fill} />
           {f.tray && (
             <DarkPill>
               <Faint
@@ -84,7 +85,7 @@ export function lowPaper(go: Go, { station: f }: ScanFacts): ScanErrorContent {
             </Text>
             <Text style={semi}>Single-sided</Text>
           </View>
-          <View style={{ flexDirection: 'row', gap: 10 }}>
+          <View style={styles.meters}>
             {f.tray && (
               <Meter
                 label={`${f.station} Tray`}
@@ -116,7 +117,7 @@ export function lowPaper(go: Go, { station: f }: ScanFacts): ScanErrorContent {
           <View style={stationCard}>
             <View style={row}>
               <Icon name="print" size={18} color={palette.ink} filled />
-              <View style={{ flex: 1 }}>
+              <View style={layout.fill}>
                 <Text style={bold}>{f.alternative.name}</Text>
                 <Text style={small}>{f.alternative.location}</Text>
               </View>
@@ -172,21 +173,17 @@ function Meter(props: {
   share: number;
 }) {
   return (
-    <View
-      style={{ flex: 1, backgroundColor: palette.white, borderRadius: 10, padding: 10, gap: 4 }}
-    >
+    <View style={[layout.fill, layout.whiteTile, styles.meter]}>
       <Text style={[smallCaps, { color: props.colour }]}>{props.label.toUpperCase()}</Text>
       <Text style={ledNumber}>
         {props.number} <Text style={small}>{props.unit}</Text>
       </Text>
-      <View style={{ height: 6, borderRadius: 3, backgroundColor: palette.muted }}>
+      <View style={[styles.bar, styles.track]}>
         <View
-          style={{
-            height: 6,
-            borderRadius: 3,
-            width: `${props.share * 100}%`,
-            backgroundColor: props.barColour ?? props.colour,
-          }}
+          style={[
+            styles.bar,
+            { width: `${props.share * 100}%`, backgroundColor: props.barColour ?? props.colour },
+          ]}
         />
       </View>
     </View>
@@ -201,3 +198,10 @@ export function paperHeadline(f: StationFacts): string {
     : `${station} is out of paper.`;
   return f.alternative ? `${state} Try ${shortName(f.alternative.name)}.` : state;
 }
+
+const styles = StyleSheet.create({
+  meters: { flexDirection: 'row', gap: space.ms },
+  meter: { padding: space.ms, gap: space.xxs },
+  bar: { height: 6, borderRadius: 3 },
+  track: { backgroundColor: palette.muted },
+});

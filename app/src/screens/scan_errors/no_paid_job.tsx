@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette } from '../../theme';
+import { alpha, palette, radius, space } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
 import { PingDot } from '../../widgets';
@@ -26,6 +26,7 @@ import {
   small,
   smallCaps,
   stepTitle,
+  layout,
 } from './styles';
 
 /** "err_nojob": a station scanned with no paid print waiting. */
@@ -52,35 +53,15 @@ export function noPaidJob(go: Go): ScanErrorContent {
         <SheetHead
           badge={
             <IconBadge icon="note_add" size={56} background={alpha(palette.brandYellow, 0.25)}>
-              <View
-                style={{
-                  position: 'absolute',
-                  right: -4,
-                  bottom: -4,
-                  width: 20,
-                  height: 20,
-                  borderRadius: 10,
-                  backgroundColor: palette.danger,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <View style={styles.emptyMark}>
                 <Icon name="close" size={14} color={palette.white} />
               </View>
             </IconBadge>
           }
           chip={
-            <View
-              style={{
-                alignSelf: 'flex-start',
-                backgroundColor: palette.muted,
-                borderRadius: 999,
-                paddingHorizontal: 8,
-                paddingVertical: 2,
-              }}
-            >
+            <View style={styles.chip}>
               <Text style={smallCaps}>
-                READY TO PRINT <Text style={{ color: palette.danger }}>• EMPTY</Text>
+                READY TO PRINT <Text style={styles.empty}>• EMPTY</Text>
               </Text>
             </View>
           }
@@ -96,7 +77,7 @@ export function noPaidJob(go: Go): ScanErrorContent {
           <Text style={smallCaps}>30-SECOND EXPRESS GUIDE</Text>
           <Text style={[smallCaps, { color: palette.darkYellow }]}>{'FAST & SELF-SERVE'}</Text>
         </View>
-        <View style={{ gap: 8 }}>
+        <View style={styles.steps}>
           <GuideStep
             number="1"
             title="Upload Document"
@@ -145,11 +126,11 @@ function GuideStep(props: {
   last?: boolean;
 }) {
   return (
-    <View style={[row, { backgroundColor: palette.fillLight, borderRadius: 12, padding: 12 }]}>
+    <View style={[row, styles.step]}>
       <Disc size={28} colour={props.last ? palette.brandYellow : palette.white}>
         <Text style={stepTitle}>{props.number}</Text>
       </Disc>
-      <View style={{ flex: 1 }}>
+      <View style={layout.fill}>
         <View style={row}>
           <Text style={stepTitle}>{props.title}</Text>
           <Icon name={props.icon} size={14} color={palette.secondary} />
@@ -171,4 +152,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
+  emptyMark: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: palette.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.muted,
+    borderRadius: radius.round,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hair,
+  },
+  empty: { color: palette.danger },
+  steps: { gap: space.sm },
+  step: { backgroundColor: palette.fillLight, borderRadius: radius.lg, padding: space.md },
 });

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette, T } from '../../theme';
+import { alpha, palette, space, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { IconTile } from '../../widgets/icon_tile';
 import { Dot, Pulse } from '../../widgets';
@@ -26,6 +26,7 @@ import {
   greyPanel,
   stationCard,
   row,
+  layout,
 } from './styles';
 import { shortName, type ScanFacts, type StationFacts } from './facts';
 import { OtherStationAction, Reason } from './station_parts';
@@ -42,7 +43,7 @@ export function offline(go: Go, { station: f }: ScanFacts): ScanErrorContent {
           </DarkPill>
         </Frame>
         {f.station !== '' && (
-          <View style={{ marginTop: 12 }}>
+          <View style={styles.caption}>
             <Faint text={f.station.toUpperCase()} color={alpha(palette.white, 0.6)} />
           </View>
         )}
@@ -62,7 +63,7 @@ export function offline(go: Go, { station: f }: ScanFacts): ScanErrorContent {
           <Disc size={32} colour={palette.white}>
             <Icon name="verified_user" size={18} color={palette.successText} />
           </Disc>
-          <View style={{ flex: 1 }}>
+          <View style={layout.fill}>
             <Text style={semi}>Your print job is completely safe</Text>
             <Text style={body}>
               Order ID: <Text style={bold}>{f.orderId}</Text> •{' '}
@@ -90,7 +91,7 @@ export function offline(go: Go, { station: f }: ScanFacts): ScanErrorContent {
               )}
             </View>
             <View style={row}>
-              <View style={{ flex: 1 }}>
+              <View style={layout.fill}>
                 <Text style={T.headlineMd}>{f.alternative.name}</Text>
                 <Text style={small}>{f.alternative.location}</Text>
               </View>
@@ -103,7 +104,7 @@ export function offline(go: Go, { station: f }: ScanFacts): ScanErrorContent {
                 iconSize={22}
               />
             </View>
-            <View style={{ flexDirection: 'row', gap: 8 }}>
+            <View style={layout.across}>
               <Stat label="Status" value="Online" pulse />
               <Stat label="Queue" value={`${f.alternative.queueLength} waiting`} />
               {f.alternative.paper && <Stat label="Paper Ready" value={f.alternative.paper} />}
@@ -119,9 +120,9 @@ export function offline(go: Go, { station: f }: ScanFacts): ScanErrorContent {
 
 function Stat({ label, value, pulse = false }: { label: string; value: string; pulse?: boolean }) {
   return (
-    <View style={{ flex: 1, backgroundColor: palette.white, borderRadius: 10, padding: 8, gap: 2 }}>
+    <View style={[layout.fill, layout.whiteTile, styles.stat]}>
       <Text style={smallCaps}>{label.toUpperCase()}</Text>
-      <View style={[row, { gap: 4 }]}>
+      <View style={[row, styles.statValue]}>
         {pulse && (
           <Pulse>
             <Dot colour={palette.darkYellow} />
@@ -141,3 +142,9 @@ export function offlineHeadline(f: StationFacts): string {
   const state = other.queueLength === 0 ? 'is free' : `has ${other.queueLength} waiting`;
   return `${down} ${shortName(other.name)} ${state}${other.walk ? `, ${other.walk}` : ''}.`;
 }
+
+const styles = StyleSheet.create({
+  caption: { marginTop: space.md },
+  stat: { padding: space.sm, gap: space.hair },
+  statValue: { gap: space.xxs },
+});

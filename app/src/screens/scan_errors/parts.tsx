@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette, restyle, shadow, T } from '../../theme';
+import { alpha, palette, radius, restyle, shadow, space, T } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
 import {
@@ -36,18 +36,7 @@ export function Tag({
   foreground = palette.warmMuted,
 }: TagProps) {
   return (
-    <View
-      style={{
-        alignSelf: 'flex-start',
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
-        backgroundColor: background,
-        borderRadius: 999,
-        paddingHorizontal: 10,
-        paddingVertical: 4,
-      }}
-    >
+    <View style={[styles.tag, { backgroundColor: background }]}>
       {dot !== undefined && <Dot colour={dot} />}
       {icon !== undefined && <Icon name={icon} size={14} color={foreground} />}
       <Text style={[tagText, { color: foreground }]}>{text.toUpperCase()}</Text>
@@ -72,17 +61,7 @@ export function IconBadge({
   children,
 }: IconBadgeProps) {
   return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 12,
-        backgroundColor: background,
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: [shadow(1, 2, palette.shadow10)],
-      }}
-    >
+    <View style={[styles.badge, { width: size, height: size, backgroundColor: background }]}>
       <Icon name={icon} size={24} color={palette.darkYellow} filled={filled} />
       {children}
     </View>
@@ -100,16 +79,7 @@ export function Frame({ size = 192, mark = alpha(palette.white, 0.6), children }
     { bottom: 0, right: 0 },
   ];
   return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 16,
-        backgroundColor: alpha(palette.white, 0.06),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View style={[styles.frozen, { width: size, height: size }]}>
       {place.map((p, i) => (
         <View
           key={i}
@@ -123,22 +93,7 @@ export function Frame({ size = 192, mark = alpha(palette.white, 0.6), children }
 
 /** A fully rounded dark chip holding a row of small items. */
 export function DarkPill({ children }: { children: ReactNode }) {
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
-        alignSelf: 'center',
-        backgroundColor: alpha(palette.darkSurface, 0.85),
-        borderRadius: 999,
-        paddingHorizontal: 12,
-        paddingVertical: 6,
-      }}
-    >
-      {children}
-    </View>
-  );
+  return <View style={styles.darkPill}>{children}</View>;
 }
 
 const pillText = restyle(T.labelBadge, { color: palette.white, letterSpacing: 0.8 });
@@ -246,14 +201,10 @@ export function Disc({
 }) {
   return (
     <View
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        backgroundColor: colour,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[
+        styles.centre,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: colour },
+      ]}
     >
       {children}
     </View>
@@ -275,9 +226,9 @@ export function SheetHead({
   headline: string;
 }) {
   return (
-    <View style={{ flexDirection: 'row', gap: 14 }}>
+    <View style={styles.head}>
       {badge}
-      <View style={{ flex: 1, gap: 6 }}>
+      <View style={styles.headText}>
         {chip}
         <KeepWords style={headline}>{text}</KeepWords>
       </View>
@@ -302,3 +253,40 @@ export function FrozenScan(props: {
     </Frame>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  tag: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    borderRadius: radius.round,
+    paddingHorizontal: space.ms,
+    paddingVertical: space.xxs,
+  },
+  badge: {
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: [shadow(1, 2, palette.shadow10)],
+  },
+  frozen: {
+    borderRadius: radius.xl,
+    backgroundColor: alpha(palette.white, 0.06),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  darkPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    alignSelf: 'center',
+    backgroundColor: alpha(palette.darkSurface, 0.85),
+    borderRadius: radius.round,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
+  head: { flexDirection: 'row', gap: space.ml },
+  headText: { flex: 1, gap: space.xs },
+});

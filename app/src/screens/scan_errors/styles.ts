@@ -1,4 +1,6 @@
-import { alpha, palette, restyle, T } from '../../theme';
+import { StyleSheet } from 'react-native';
+
+import { alpha, palette, radius, restyle, space, T } from '../../theme';
 
 // Text styles and boxes the five error sheets share.
 
@@ -32,3 +34,13 @@ export const row = { flexDirection: 'row', alignItems: 'center', gap: 8 } as con
 
 /** How far the sheet is pulled up over the camera area. */
 export const SHEET_OVERLAP = 24;
+
+/** Layout pieces the sheets share. */
+export const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  across: { flexDirection: 'row', gap: space.sm },
+  /** A white tile on a grey panel: one figure or one station. */
+  whiteTile: { backgroundColor: palette.white, borderRadius: radius.ms },
+  /** Icons along the top edge of the camera area. */
+  cameraTop: { position: 'absolute', top: space.lg, left: space.lg, right: space.lg },
+});

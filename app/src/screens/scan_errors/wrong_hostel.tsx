@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette } from '../../theme';
+import { alpha, palette, radius, space } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { Dot, KeepWords, Pill, PingDot, Pulse } from '../../widgets';
 import {
@@ -21,6 +21,7 @@ import {
   darkYellowBold,
   greyPanel,
   row,
+  layout,
 } from './styles';
 import type { OwnStation, ScanFacts } from './facts';
 
@@ -88,14 +89,9 @@ export function wrongHostel(go: Go, { hostel: h }: ScanFacts): ScanErrorContent 
           </View>
         )}
         {h.route && (
-          <View
-            style={[
-              row,
-              { borderWidth: 1, borderColor: palette.outline, borderRadius: 12, padding: 12 },
-            ]}
-          >
+          <View style={[row, styles.route]}>
             <Icon name="map" size={20} color={palette.secondary} />
-            <View style={{ flex: 1 }}>
+            <View style={layout.fill}>
               <Text numberOfLines={1} ellipsizeMode="tail" style={semi}>
                 {h.route.title}
               </Text>
@@ -118,8 +114,8 @@ export function wrongHostel(go: Go, { hostel: h }: ScanFacts): ScanErrorContent 
 
 function StationRow(props: OwnStation) {
   return (
-    <View style={[row, { backgroundColor: palette.white, borderRadius: 10, padding: 10 }]}>
-      <View style={{ flex: 1, gap: 2 }}>
+    <View style={[row, layout.whiteTile, styles.station]}>
+      <View style={[layout.fill, styles.stationText]}>
         <View style={row}>
           <KeepWords style={semi}>{props.name}</KeepWords>
           <Dot colour={props.free ? palette.brandYellow : palette.borderDark} />
@@ -129,24 +125,13 @@ function StationRow(props: OwnStation) {
           <Text style={props.free ? darkYellowBold : small}>{props.waiting}</Text>
           {props.note !== undefined && (
             <>
-              <View style={{ width: 4, height: 4, backgroundColor: palette.borderDark }} />
+              <View style={styles.dot} />
               <Text style={small}>{props.note}</Text>
             </>
           )}
         </View>
       </View>
-      <View
-        style={[
-          row,
-          {
-            gap: 4,
-            backgroundColor: props.online ? palette.paleGreen : palette.muted,
-            borderRadius: 999,
-            paddingHorizontal: 8,
-            paddingVertical: 3,
-          },
-        ]}
-      >
+      <View style={[row, styles.state, props.online && styles.stateOnline]}>
         <Dot colour={props.online ? palette.successDot : palette.borderDark} />
         <Text
           style={[smallCaps, { color: props.online ? palette.successText : palette.secondary }]}
@@ -157,3 +142,23 @@ function StationRow(props: OwnStation) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  route: {
+    borderWidth: 1,
+    borderColor: palette.outline,
+    borderRadius: radius.lg,
+    padding: space.md,
+  },
+  station: { padding: space.ms },
+  stationText: { gap: space.hair },
+  dot: { width: 4, height: 4, backgroundColor: palette.borderDark },
+  state: {
+    gap: space.xxs,
+    backgroundColor: palette.muted,
+    borderRadius: radius.round,
+    paddingHorizontal: space.sm,
+    paddingVertical: 3,
+  },
+  stateOnline: { backgroundColor: palette.paleGreen },
+});

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { alpha, palette, restyle, T } from '../../theme';
+import { alpha, palette, radius, restyle, space, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { Tappable, YellowButton } from '../../widgets';
 import { enterCode, eraseBack, type CodeEntry } from './code_entry';
@@ -57,17 +57,17 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
     if (sendWhenFull && passcodeComplete(entry.digits)) onConnect(entry.digits.join(''));
   };
   return (
-    <View style={{ backgroundColor: palette.darkSurface, borderRadius: 16, padding: 16, gap: 16 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ flex: 1 }}>
+    <View style={styles.sheet}>
+      <View style={styles.head}>
+        <View style={styles.fill}>
           <Text style={title}>Station Passcode</Text>
           <Text style={caption}>Shown under the QR on the station screen</Text>
         </View>
-        <Tappable onPress={onClose} radius={18} label="Close" style={{ padding: 6 }}>
+        <Tappable onPress={onClose} radius={18} label="Close" style={styles.close}>
           <Icon name="close" size={22} color={palette.white} />
         </Tappable>
       </View>
-      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: BOX_GAP }}>
+      <View style={styles.boxes}>
         {digits.map((digit, index) => (
           <TextInput
             key={index}
@@ -93,9 +93,24 @@ export function PasscodeSheet({ digits, onDigits, onClose, onConnect }: Passcode
           />
         ))}
       </View>
-      <View testID="connect" style={{ opacity: complete ? 1 : 0.5 }}>
+      <View testID="connect" style={complete ? styles.ready : styles.faded}>
         <YellowButton icon="arrow_forward" label="Connect to station" onPress={connect} />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: palette.darkSurface,
+    borderRadius: radius.xl,
+    padding: space.lg,
+    gap: space.lg,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  close: { padding: space.xs },
+  boxes: { flexDirection: 'row', justifyContent: 'center', gap: BOX_GAP },
+  ready: { opacity: 1 },
+  faded: { opacity: 0.5 },
+});

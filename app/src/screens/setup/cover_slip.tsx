@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { alpha, palette, restyle, T } from '../../theme';
+import { alpha, palette, radius, restyle, space, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { IconTile } from '../../widgets/icon_tile';
 import { SerratedEdge } from '../../widgets';
@@ -23,31 +23,13 @@ export function CoverSlip({
 }) {
   return (
     <View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
-        <Icon name={'receipt_long'} size={16} color={palette.ink} style={{ marginRight: 6 }} />
-        <Text style={[restyle(T.labelBadge, { letterSpacing: 1.5 }), { flex: 1 }]}>
-          LIVE TICKET PREVIEW
-        </Text>
-        <Text style={restyle(T.labelReceipt, { color: palette.secondary })}>AUTOPRINT BATCH</Text>
+      <View style={styles.caption}>
+        <Icon name={'receipt_long'} size={16} color={palette.ink} style={styles.captionIcon} />
+        <Text style={styles.captionText}>LIVE TICKET PREVIEW</Text>
+        <Text style={styles.batch}>AUTOPRINT BATCH</Text>
       </View>
-      <View
-        style={{
-          backgroundColor: palette.brandYellow,
-          borderTopLeftRadius: 14,
-          borderTopRightRadius: 14,
-          padding: 14,
-        }}
-      >
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 10,
-            paddingBottom: 10,
-            borderBottomWidth: 1,
-            borderBottomColor: alpha(palette.onYellow, 0.15),
-          }}
-        >
+      <View style={styles.slip}>
+        <View style={styles.slipHead}>
           <IconTile
             icon="print"
             size={32}
@@ -60,16 +42,7 @@ export function CoverSlip({
             <Text style={slipMono}>QUIREFOLD</Text>
             <Text style={slipMono}>COVER SLIP</Text>
           </View>
-          <View
-            style={{
-              flexShrink: 1,
-              marginLeft: 'auto',
-              backgroundColor: alpha(palette.white, 0.5),
-              borderRadius: 6,
-              paddingHorizontal: 6,
-              paddingVertical: 3,
-            }}
-          >
+          <View style={styles.token}>
             <Text style={slipBold}>Token B1-___ (given when you join the queue)</Text>
           </View>
         </View>
@@ -79,19 +52,9 @@ export function CoverSlip({
           testID="slip-recipient"
         />
         <SlipRow label="STATION" value={stationLine(college, block)} testID="slip-station" />
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 6,
-            marginTop: 12,
-            padding: 8,
-            borderRadius: 8,
-            backgroundColor: alpha(palette.white, 0.35),
-          }}
-        >
+        <View style={styles.note}>
           <Icon name={'info'} size={16} color={palette.onYellow} />
-          <Text style={[slipMono, { flex: 1 }]}>
+          <Text style={[slipMono, styles.fill]}>
             This slip prints on top of every job over 10 sheets.
           </Text>
         </View>
@@ -103,11 +66,52 @@ export function CoverSlip({
 
 function SlipRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
-    <View style={{ flexDirection: 'row', marginTop: 10, gap: 12 }}>
+    <View style={styles.row}>
       <Text style={slipMono}>{label}</Text>
-      <Text testID={testID} style={[slipBold, { flex: 1, textAlign: 'right' }]}>
+      <Text testID={testID} style={[slipBold, styles.value]}>
         {value}
       </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  caption: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  captionIcon: { marginRight: space.xs },
+  captionText: { ...restyle(T.labelBadge, { letterSpacing: 1.5 }), flex: 1 },
+  batch: restyle(T.labelReceipt, { color: palette.secondary }),
+  slip: {
+    backgroundColor: palette.brandYellow,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: space.ml,
+  },
+  slipHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.ms,
+    paddingBottom: space.ms,
+    borderBottomWidth: 1,
+    borderBottomColor: alpha(palette.onYellow, 0.15),
+  },
+  token: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    backgroundColor: alpha(palette.white, 0.5),
+    borderRadius: radius.sm,
+    paddingHorizontal: space.xs,
+    paddingVertical: 3,
+  },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginTop: space.md,
+    padding: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: alpha(palette.white, 0.35),
+  },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', marginTop: space.ms, gap: space.md },
+  value: { flex: 1, textAlign: 'right' },
+});
