@@ -6,6 +6,7 @@ import { opsClaimsReply } from '../../service/src/claims/ops_schema.js';
 import { invitedReply, meReply, operatorsReply } from '../../service/src/operators/schemas.js';
 import { reportReply } from '../../service/src/reports/report_schema.js';
 import {
+  monitorKeyReply,
   opsDone,
   opsIncidentsReply,
   opsStationsReply,
@@ -41,6 +42,7 @@ export type Claim = z.infer<typeof claims>['claims'][number];
 export const payouts = opsPayoutsReply;
 export type Payout = z.infer<typeof payouts>['payouts'][number];
 export const done = opsDone;
+export const monitorKey = monitorKeyReply;
 export const alerts = alertsReply;
 export const audit = auditReply;
 export type AuditEntry = z.infer<typeof audit>['entries'][number];

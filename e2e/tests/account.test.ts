@@ -198,6 +198,44 @@ test('profile, photo, top-up, stored files and help', async () => {
   }
 });
 
+test('notification switches follow the student to another device', async () => {
+  const student = await signUp('Ravi');
+  const saved = async () => {
+    const me = await call(service, 'GET', '/api/me', { token: student.session.access_token });
+    return [me.notify_turn, me.notify_done, me.notify_offers];
+  };
+  assert.deepEqual(await saved(), [true, true, false]);
+  const switchStates = async (page: Page) => {
+    await sees(page, /^Hi Ravi/);
+    await page.getByTestId('tab-profile').click();
+    const names = ['Your turn', 'Print done', 'Offers'];
+    const toggles = names.map((name) => page.getByRole('switch', { name, exact: true }));
+    return { toggles, read: () => Promise.all(toggles.map((t) => t.isChecked())) };
+  };
+
+  const phone = await openAs(service, student);
+  try {
+    const { toggles, read } = await switchStates(phone.page);
+    await toggles[0]!.click();
+    await toggles[2]!.click();
+    assert.deepEqual(await read(), [false, true, true]);
+    const deadline = Date.now() + 15_000;
+    while (String(await saved()) !== String([false, true, true])) {
+      assert.ok(Date.now() < deadline, 'the switches were never saved');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  } finally {
+    await phone.close();
+  }
+
+  const laptop = await openAs(service, student);
+  try {
+    assert.deepEqual(await (await switchStates(laptop.page)).read(), [false, true, true]);
+  } finally {
+    await laptop.close();
+  }
+});
+
 test('a published update is announced, and a forced one cannot be passed', async () => {
   for (const forced of [false, true]) {
     const published = await startService({

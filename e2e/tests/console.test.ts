@@ -296,6 +296,19 @@ test('the operator settles claims seeing who and what, and pays out a deleted ac
   }
 });
 
+test('an admin gives a station’s screen a new monitor key, shown once', async () => {
+  await admin.getByRole('link', { name: 'Live' }).click();
+  const c1 = admin.getByRole('article', { name: 'Station C-1' });
+  await c1.getByRole('button', { name: 'New monitor key' }).click();
+  const shown = c1.getByRole('status', { name: 'New monitor key for Station C-1' });
+  const key = await shown.locator('code').innerText();
+  // The screen opens with the new key.
+  assert.match(await monitorCode(service, 'NORTH_C1', key), /^\d{4}$/);
+  await shown.getByRole('button', { name: 'Done' }).click();
+  await c1.getByRole('button', { name: 'New monitor key' }).waitFor();
+  assert.equal(await admin.getByText(key).count(), 0);
+});
+
 test('a removed operator’s next request is refused', async () => {
   await admin.getByRole('link', { name: 'Operators' }).click();
   await admin.getByRole('button', { name: `Remove ${OPERATOR}` }).click();

@@ -22,6 +22,8 @@ const RELEASE_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
+  // Showing "your turn", "2nd in line" and "done" on Android 13 and later.
+  'android.permission.POST_NOTIFICATIONS',
 ];
 const SIGNING = {
   storeFile: 'QUIREFOLD_RELEASE_STORE_FILE',

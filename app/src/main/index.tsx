@@ -10,6 +10,7 @@ import { FontGate, palette } from '../theme';
 import { showUpdateDialog } from '../update_dialog';
 import { AppColumn } from '../widgets/app_column';
 import { DialogHost } from '../widgets/dialog';
+import { deviceNotifier } from './device_notifier';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
 
@@ -24,6 +25,7 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
               initialScreen={launch.screen ?? 'onboarding'}
               launch={launch}
               showUpdate={showUpdateDialog}
+              notifier={deviceNotifier}
             />
           </FontGate>
           <DialogHost />

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { AppUpdate } from '../session/records';
 import { session as appSession, type Session } from '../session/session';
 import type { LaunchParams } from './launch';
+import type { Notifier } from './notifier';
 import { RootState } from './root_state';
 import { ScreenBoundary } from './screen_boundary';
 import { CurrentTab } from '../ui/current_tab';
@@ -12,13 +13,20 @@ export interface RootProps {
   launch: LaunchParams;
   showUpdate?: (update: AppUpdate) => void;
   session?: Session;
+  notifier?: Notifier;
 }
 
 /** The app's only page: shows exactly one screen, the one `RootState` names. */
-export function Root({ initialScreen, launch, showUpdate, session = appSession }: RootProps) {
+export function Root({
+  initialScreen,
+  launch,
+  showUpdate,
+  notifier,
+  session = appSession,
+}: RootProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(
-    () => new RootState({ session, initialScreen, launch, showUpdate }, rebuild),
+    () => new RootState({ session, initialScreen, launch, showUpdate, notifier }, rebuild),
   );
   useEffect(() => state.mount(), [state]);
   return (

@@ -6,7 +6,9 @@ import { systemTimers, type Timers } from '../session/request';
 import type { Session } from '../session/session';
 import type { NavTab } from '../ui/nav_tab';
 import { screenHistory, type ScreenHistory } from '../widgets/back_press';
+import { JobAlerts } from './job_alerts';
 import { browserAddress, type LaunchParams } from './launch';
+import type { Notifier } from './notifier';
 import {
   PREVIEW_STEP_MS,
   followStep,
@@ -40,6 +42,8 @@ export interface RootDeps {
   history?: ScreenHistory;
   /** The page address that shows `name` again after a reload; null leaves the address alone. */
   address?: (name: ScreenName, signedIn: boolean) => string | null;
+  /** The device's notifications; without it job changes only move the screen. */
+  notifier?: Notifier;
 }
 
 const TAB_SCREENS: Record<Exclude<NavTab, 'print'>, ScreenName> = {
@@ -78,6 +82,8 @@ export class RootState {
   private readonly lifecycle: LifecycleSource;
   private readonly history: ScreenHistory;
   private readonly address: (name: ScreenName, signedIn: boolean) => string | null;
+  readonly notifier: Notifier | null;
+  private readonly alerts = new JobAlerts();
 
   constructor(
     private readonly deps: RootDeps,
@@ -90,6 +96,7 @@ export class RootState {
     this.lifecycle = deps.lifecycle ?? AppState;
     this.history = deps.history ?? screenHistory;
     this.address = deps.address ?? browserAddress;
+    this.notifier = deps.notifier ?? null;
     const resume = deps.launch.resume;
     this.resume = resume !== null && restorable(resume) ? resume : null;
   }
@@ -116,6 +123,8 @@ export class RootState {
   mount(): () => void {
     this.mounted = true;
     this.session.addListener(this.follow);
+    this.session.addListener(this.alert);
+    const taps = this.notifier?.onTap(this.open);
     const login: Subscription = this.session.watchLogin();
     const lifecycle = this.lifecycle.addEventListener('change', (state) =>
       this.didChangeAppLifecycleState(state),
@@ -133,6 +142,8 @@ export class RootState {
       lifecycle.remove();
       login.unsubscribe();
       this.session.removeListener(this.follow);
+      this.session.removeListener(this.alert);
+      taps?.();
     };
   }
 
@@ -200,6 +211,13 @@ export class RootState {
     this.memory = memory;
     if (go !== null) this.go(go);
     else this.changed();
+  };
+
+  /** Raises the notification a change of the student's job calls for. */
+  private alert = (): void => {
+    if (this.notifier === null || this.session.uid === null) return;
+    const alert = this.alerts.next(this.session.job, this.session);
+    if (alert !== null) this.notifier.show(alert);
   };
 
   printTab = (): ScreenName => printTab(this.session.job);

@@ -124,6 +124,7 @@ export async function scanned(root: RootState, code: string): Promise<void> {
 export async function afterPay(root: RootState, choice: AfterPay): Promise<void> {
   const { session } = root;
   if (choice === AfterPay.joinQueue && signedIn(session)) {
+    void root.notifier?.ask((why) => session.toast(why));
     const message = await session.join();
     if (message !== null) session.toast(message);
   }

@@ -28,6 +28,15 @@ export interface ProfileScreenProps {
   account?: Session;
 }
 
+/** The on/off choices the screen saves with the profile, by session field and snapshot key. */
+const CHOICE_KEYS = {
+  autoDelete: 'auto_delete',
+  notifyTurn: 'notify_turn',
+  notifyDone: 'notify_done',
+  notifyOffers: 'notify_offers',
+} as const;
+type ProfileChoice = keyof typeof CHOICE_KEYS;
+
 /** The Profile tab: who is signed in, where they live, links, settings and the account's end. */
 export function ProfileScreen(props: ProfileScreenProps) {
   const { balance, account: session = appSession } = props;
@@ -40,16 +49,20 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
   const editProfile = () => setEditing(true);
 
-  const setAutoDelete = async (value: boolean) => {
-    session.autoDelete = value;
+  const setChoice = async (field: ProfileChoice, value: boolean) => {
+    session[field] = value;
     rebuild();
     if (session.uid === null) return;
-    const message = await session.saveProfile({ auto_delete: value });
+    const message = await session.saveProfile({ [CHOICE_KEYS[field]]: value });
     if (message === null || !shown.current) return;
-    session.autoDelete = !value;
+    session[field] = !value;
     rebuild();
     session.toast(message);
   };
+  const choiceSwitch = (field: ProfileChoice) => ({
+    value: session[field],
+    onChange: (value: boolean) => void setChoice(field, value),
+  });
 
   const confirmDelete = async () => {
     const answer = await askAccountDelete(dialogs, balance);
@@ -89,12 +102,15 @@ export function ProfileScreen(props: ProfileScreenProps) {
                 ? 'New PDFs are deleted once they print'
                 : 'New PDFs stay in My files until you delete them'
             }
-            value={session.autoDelete}
-            onChange={(value) => void setAutoDelete(value)}
+            {...choiceSwitch('autoDelete')}
           />
         </Group>
         {sectionTitle('Notifications')}
-        <NotificationSwitches />
+        <NotificationSwitches
+          turn={choiceSwitch('notifyTurn')}
+          done={choiceSwitch('notifyDone')}
+          offers={choiceSwitch('notifyOffers')}
+        />
         <Policies />
         <BigButton label="Log out" icon="logout" kind={BtnKind.soft} onPress={props.onLogOut} />
         <Button preset="away" label="Delete my account" onPress={() => void confirmDelete()} />

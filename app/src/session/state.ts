@@ -83,6 +83,10 @@ export class SessionState {
   block = '';
   photo = 0;
   autoDelete = true;
+  /** Notification switches, saved with the profile. */
+  notifyTurn = true;
+  notifyDone = true;
+  notifyOffers = false;
   update: AppUpdate | null = null;
   balance = 120;
   ledger: LedgerRow[] = [];
@@ -360,6 +364,9 @@ export class SessionState {
     this.block = optional(map, 'block', string, '');
     this.photo = optional(map, 'photo', integer, 0);
     this.autoDelete = optional(map, 'auto_delete', boolean, true);
+    this.notifyTurn = optional(map, 'notify_turn', boolean, true);
+    this.notifyDone = optional(map, 'notify_done', boolean, true);
+    this.notifyOffers = optional(map, 'notify_offers', boolean, false);
     this.balance = required(map, 'balance', number);
     const ledger = optionalList(map, 'ledger', readLedgerRow);
     if (ledger === null) throw new FieldError('ledger', 'a list');

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { useOps, useAction, usePoll } from '../ops';
-import { done, stations as stationsSchema, type Station } from '../schemas';
+import { done, monitorKey, stations as stationsSchema, type Station } from '../schemas';
 import { Problem } from '../widgets/Problem';
 
 const PRINTER_WORDS: Record<string, string> = {
@@ -30,6 +31,38 @@ function Supplies({ printer }: { printer: Station['printer'] }) {
         </span>
       ))}
     </p>
+  );
+}
+
+/** A new monitor key for the station's screen, shown once: the service keeps only its hash. */
+function MonitorKey({ station }: { station: Station }) {
+  const ops = useOps();
+  const [key, setKey] = useState<string | null>(null);
+  const { run, problem, busy } = useAction(() => undefined);
+  const rotate = () =>
+    run(async () => {
+      const reply = await ops.call(monitorKey, `/ops/stations/${station.id}/monitor-key`, {
+        method: 'POST',
+      });
+      setKey(reply.key);
+    });
+  return (
+    <>
+      {key ? (
+        <p role="status" aria-label={`New monitor key for ${station.name}`}>
+          New monitor key: <code>{key}</code> — shown only now. Type it on the station&apos;s
+          screen; the old key no longer works.{' '}
+          <button className="link" onClick={() => setKey(null)}>
+            Done
+          </button>
+        </p>
+      ) : (
+        <button disabled={busy} onClick={() => void rotate()}>
+          New monitor key
+        </button>
+      )}
+      <Problem text={problem} />
+    </>
   );
 }
 
@@ -124,6 +157,7 @@ function StationCard({ station, after }: { station: Station; after: () => Promis
             Back online
           </button>
         )}
+        <MonitorKey station={station} />
       </div>
       <Problem text={problem} />
     </article>

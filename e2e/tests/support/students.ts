@@ -160,6 +160,13 @@ export async function openAs(
   return app;
 }
 
+/** Joins the line from the saved pass, as the student would after paying. */
+export async function joinFromApp(page: Page): Promise<void> {
+  await page.getByTestId('tab-print').click();
+  await sees(page, 'Paid, ready to print');
+  await page.getByText('Join the line', { exact: true }).click();
+}
+
 /** `openAs`, once the home screen greets the student by the name in their address. */
 export async function openGreeted(service: RunningService, student: Student): Promise<OpenApp> {
   const app = await openAs(service, student);
@@ -241,11 +248,4 @@ export async function waitForStatus(
     assert.ok(Date.now() < deadline, `job stayed ${String(job?.status)}, never ${status}`);
     await new Promise((r) => setTimeout(r, 250));
   }
-}
-
-/** Joins the line from the saved pass, as the student would after paying. */
-export async function joinFromApp(page: Page): Promise<void> {
-  await page.getByTestId('tab-print').click();
-  await sees(page, 'Paid, ready to print');
-  await page.getByText('Join the line', { exact: true }).click();
 }

@@ -2,6 +2,13 @@ import type { Kysely, Migration } from 'kysely';
 
 export const DEFAULT_HUB = 'STATION_OZRA_BH2';
 
+/** The notification switches and the values a new student starts with. */
+const NOTIFICATION_DEFAULTS = [
+  ['notify_turn', true],
+  ['notify_done', true],
+  ['notify_offers', false],
+] as const;
+
 /** The columns the first migration seeds, typed for this one insert. */
 type SeededStations = {
   stations: {
@@ -74,6 +81,16 @@ export const accountMigrations: Record<string, Migration> = {
     async up(db: Kysely<unknown>) {
       // A deleted account keeps its row, emptied, so its jobs and ledger rows keep their owner.
       await db.schema.alterTable('users').addColumn('deleted_at', 'bigint').execute();
+    },
+  },
+  '028_account_notification_choices': {
+    async up(db: Kysely<unknown>) {
+      for (const [column, on] of NOTIFICATION_DEFAULTS) {
+        await db.schema
+          .alterTable('profiles')
+          .addColumn(column, 'integer', (c) => c.notNull().defaultTo(on ? 1 : 0))
+          .execute();
+      }
     },
   },
 };

@@ -7,6 +7,8 @@ const text = (label: string, max: number) =>
     .max(max, `${label} must be at most ${max} characters.`)
     .optional();
 
+const choice = (key: string) => z.boolean({ error: `${key} must be true or false.` }).optional();
+
 /** Profile fields a student may change; any subset, nothing else. */
 export const profileUpdate = z.strictObject(
   {
@@ -16,7 +18,10 @@ export const profileUpdate = z.strictObject(
     college: text('College', 120),
     block: text('Block', 40),
     room: text('Room', 20),
-    auto_delete: z.boolean({ error: 'auto_delete must be true or false.' }).optional(),
+    auto_delete: choice('auto_delete'),
+    notify_turn: choice('notify_turn'),
+    notify_done: choice('notify_done'),
+    notify_offers: choice('notify_offers'),
   },
   {
     error: (issue) =>

@@ -35,11 +35,10 @@ export const accountRoutes: FastifyPluginAsync<
       schema: { body: profileUpdate, response: { 200: z.object({ user: snapshotSchema }) } },
     },
     async (request) => {
-      const { auto_delete: autoDelete, ...texts } = request.body;
-      const changes = {
-        ...texts,
-        ...(autoDelete === undefined ? {} : { auto_delete: autoDelete ? 1 : 0 }),
-      };
+      const changes: Record<string, string | number> = {};
+      for (const [key, value] of Object.entries(request.body)) {
+        if (value !== undefined) changes[key] = typeof value === 'boolean' ? Number(value) : value;
+      }
       const updated = await db
         .updateTable('profiles')
         .set({ ...changes, updated_at: clock.now() })

@@ -72,6 +72,9 @@ function snapshotRead(db: Db, parts: readonly SnapshotPart[]): CompiledQuery {
       'profiles.room',
       'profiles.photo',
       'profiles.auto_delete',
+      'profiles.notify_turn',
+      'profiles.notify_done',
+      'profiles.notify_offers',
       eb
         .selectFrom('auth_sessions')
         .select('auth_sessions.id')
@@ -121,6 +124,9 @@ export function snapshotBuilder(parts: readonly SnapshotPart[]): BuildSnapshot {
       room: row.room as string,
       photo: row.photo as number,
       auto_delete: row.auto_delete === 1,
+      notify_turn: row.notify_turn === 1,
+      notify_done: row.notify_done === 1,
+      notify_offers: row.notify_offers === 1,
       balance: 0,
       ledger: [],
       job: null,

@@ -11,6 +11,10 @@ export interface ProfilesTable {
   /** Version of the profile photo; 0 while there is none. */
   photo: Generated<number>;
   auto_delete: Generated<number>;
+  /** Which notifications the student wants (1 on, 0 off). */
+  notify_turn: Generated<number>;
+  notify_done: Generated<number>;
+  notify_offers: Generated<number>;
   updated_at: number;
 }
 

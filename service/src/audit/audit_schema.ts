@@ -5,6 +5,7 @@ export const AUDIT_ACTIONS = [
   'station.fault',
   'station.clear',
   'station.online',
+  'station.key',
   'incident.refund',
   'incident.reject',
   'claim.refund',

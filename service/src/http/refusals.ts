@@ -210,6 +210,10 @@ export const REFUSALS = {
   station_key_wrong: { status: 401, sentence: 'That key is not right for this station.' },
   operator_sign_in_required: { status: 401, sentence: 'Sign in as an operator.' },
   operator_station_not_found: { status: 404, sentence: 'No such station.' },
+  monitor_key_from_settings: {
+    status: 409,
+    sentence: 'QUIREFOLD_STATION_KEYS sets this station’s key; change it there.',
+  },
   station_job_printing: { status: 409, sentence: 'A job is printing; it ends first.' },
   printer_fault_not_cleared: { status: 409, sentence: 'Clear the printer fault first.' },
   printer_not_simulated: {

@@ -16,9 +16,10 @@ import { graceLeft } from './calls.js';
 import type { Stations } from './domain.js';
 import { reviewIncident } from './incident_review.js';
 import { markCall } from './printer_calls.js';
-import { opsDone, opsIncidentsReply, opsStationsReply } from './ops_schema.js';
+import { monitorKeyReply, opsDone, opsIncidentsReply, opsStationsReply } from './ops_schema.js';
 import { FAULT_REASONS } from './printer.js';
 import { faultWords } from './state_words.js';
+import { rotateMonitorKey } from './setup.js';
 import { lastReport, lineJobs, lockStation, readStation, stationIds } from './store.js';
 import { incidentJson } from './views.js';
 
@@ -178,6 +179,29 @@ export function opsRoutes(
         },
       );
     }
+
+    // The audit row says the key changed, never what it is.
+    app.post(
+      '/ops/stations/:id/monitor-key',
+      { schema: { params: stationParams, response: { 200: monitorKeyReply } } },
+      async (request) => {
+        const found = await station(request.operator, request.params.id);
+        if (ctx.settings.stationKeys[found.id]) throw new Refusal('monitor_key_from_settings');
+        const key = await ctx.db.transaction().execute(async (trx) => {
+          const fresh = await rotateMonitorKey(trx, found.id);
+          if (!fresh) throw new Refusal('operator_station_not_found');
+          await writeAudit(trx, request.operator, ctx.clock.now(), {
+            action: 'station.key',
+            objectType: 'station',
+            objectId: found.id,
+            hubId: found.hub_id,
+            after: { monitor_key: 'replaced' },
+          });
+          return fresh;
+        });
+        return { key };
+      },
+    );
 
     app.post(
       '/ops/stations/:id/clear',

@@ -86,3 +86,6 @@ export const opsIncidentsReply = z.strictObject({
 
 /** An operator action that was carried out. */
 export const opsDone = z.strictObject({ success: z.literal(true) });
+
+/** A station's new monitor key: this reply is the only place it can ever be read. */
+export const monitorKeyReply = z.strictObject({ key: z.string() });

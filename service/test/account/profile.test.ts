@@ -23,6 +23,9 @@ describe('POST /api/me', () => {
       block: 'B',
       phone: '9876543210',
       auto_delete: true,
+      notify_turn: true,
+      notify_done: true,
+      notify_offers: false,
     });
 
     const off = await save({ auto_delete: false, college: 'Ozra Institute' });
@@ -35,9 +38,22 @@ describe('POST /api/me', () => {
     expect(read.json()).toMatchObject({ auto_delete: false, name: 'Meera Iyer' });
   });
 
+  it('keeps the notification switches with the profile, each on its own', async () => {
+    const choices = { notify_turn: false, notify_done: true, notify_offers: true };
+    expect((await save(choices)).json().user).toMatchObject(choices);
+    expect((await save({ notify_done: false })).json().user).toMatchObject({
+      ...choices,
+      notify_done: false,
+    });
+    // Another device signed in as the same student reads them back.
+    const read = await t.app.inject({ method: 'GET', url: '/api/me', headers: user.headers });
+    expect(read.json()).toMatchObject({ ...choices, notify_done: false });
+  });
+
   it.each([
     [{ room: 12 }, 'Room must be text.'],
     [{ auto_delete: 'yes' }, 'auto_delete must be true or false.'],
+    [{ notify_offers: 1 }, 'notify_offers must be true or false.'],
     [{ name: 'x'.repeat(81) }, 'Name must be at most 80 characters.'],
     [{ balance: 5000 }, 'These profile fields are not known: balance.'],
     [['name'], 'Send the profile fields as a JSON object.'],

@@ -166,6 +166,7 @@ const NOT_OWNED = new Set([
   'POST /ops/stations/:id/clear',
   'POST /ops/stations/:id/fault',
   'POST /ops/stations/:id/online',
+  'POST /ops/stations/:id/monitor-key',
   'POST /ops/incidents/:id/refund',
   'POST /ops/incidents/:id/reject',
   'PUT /ops/operators/:id/hubs',

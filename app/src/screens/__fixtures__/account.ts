@@ -4,7 +4,18 @@ import { session } from '../../session/session';
 type AccountFields = Partial<
   Pick<
     typeof session,
-    'name' | 'email' | 'phone' | 'roll' | 'college' | 'block' | 'room' | 'autoDelete' | 'files'
+    | 'name'
+    | 'email'
+    | 'phone'
+    | 'roll'
+    | 'college'
+    | 'block'
+    | 'room'
+    | 'autoDelete'
+    | 'notifyTurn'
+    | 'notifyDone'
+    | 'notifyOffers'
+    | 'files'
   >
 >;
 

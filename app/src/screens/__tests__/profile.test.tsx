@@ -93,6 +93,27 @@ describe('profile screen', () => {
     expect(toasts).toEqual(['No connection. Try again.']);
   });
 
+  it.each([
+    ['Your turn', 'notifyTurn', 'notify_turn'],
+    ['Print done', 'notifyDone', 'notify_done'],
+    ['Offers', 'notifyOffers', 'notify_offers'],
+  ] as const)(
+    'the "%s" switch shows the saved choice and saves only its own key',
+    async (label, field, key) => {
+      signIn({ notifyTurn: true, notifyDone: true, notifyOffers: false, [field]: false });
+      const save = pending();
+      jest.spyOn(session, 'saveProfile').mockImplementation(save.run);
+      profile();
+      const toggle = screen.getByLabelText(label);
+      expect(toggle).toHaveProp('on', false);
+      fireEvent(toggle, 'valueChange', true);
+      expect(save.run).toHaveBeenCalledWith({ [key]: true });
+      await save.settle(null);
+      expect(session[field]).toBe(true);
+      expect(screen.getByLabelText(label)).toHaveProp('on', true);
+    },
+  );
+
   it('asks before deleting the account, and "Delete" only closes the dialog', () => {
     signIn();
     const fetch = jest.spyOn(global, 'fetch');

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '../../models';
@@ -69,31 +68,21 @@ export function Places({ balance, onWallet, onFiles, onHistory, onHelp }: Places
   );
 }
 
-/** The three notification switches; they live on this screen only. */
-export function NotificationSwitches() {
-  const [turn, setTurn] = useState(true);
-  const [done, setDone] = useState(true);
-  const [offers, setOffers] = useState(false);
+/** A switch's state and what turning it does. */
+export interface SwitchState {
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+type NotificationSwitchesProps = { turn: SwitchState; done: SwitchState; offers: SwitchState };
+
+/** The three notification switches, saved with the profile by the screen. */
+export function NotificationSwitches({ turn, done, offers }: NotificationSwitchesProps) {
   return (
     <Group>
-      <SwitchRow
-        title="Your turn"
-        subtitle="Sound and vibration when it is your turn"
-        value={turn}
-        onChange={setTurn}
-      />
-      <SwitchRow
-        title="Print done"
-        subtitle="When your pages are ready"
-        value={done}
-        onChange={setDone}
-      />
-      <SwitchRow
-        title="Offers"
-        subtitle="Top-up bonuses like ₹200 → ₹220"
-        value={offers}
-        onChange={setOffers}
-      />
+      <SwitchRow title="Your turn" subtitle="Sound and vibration when it is your turn" {...turn} />
+      <SwitchRow title="Print done" subtitle="When your pages are ready" {...done} />
+      <SwitchRow title="Offers" subtitle="Top-up bonuses like ₹200 → ₹220" {...offers} />
     </Group>
   );
 }

@@ -56,6 +56,7 @@ describe('readUser', () => {
       more: [session.roll, session.college, session.block],
       photo: session.photo,
       autoDelete: session.autoDelete,
+      notify: [session.notifyTurn, session.notifyDone, session.notifyOffers],
       balance: session.balance,
       job: session.job,
       files: session.files,
@@ -67,6 +68,7 @@ describe('readUser', () => {
       more: ['', '', ''],
       photo: 0,
       autoDelete: true,
+      notify: [true, true, false],
       balance: 12.5,
       job: null,
       files: [],
@@ -82,6 +84,8 @@ describe('readUser', () => {
         name: 'Asha',
         photo: 3,
         auto_delete: false,
+        notify_turn: false,
+        notify_offers: true,
         ledger: [
           {
             title: 'Refund for B1-004',
@@ -153,6 +157,11 @@ describe('readUser', () => {
       'Asha',
       3,
       false,
+    ]);
+    expect([session.notifyTurn, session.notifyDone, session.notifyOffers]).toEqual([
+      false,
+      true,
+      true,
     ]);
     expect(session.incidentFor('J2')).toEqual({ job_id: 'J2', status: 'pending' });
     expect(session.incidentFor('J9')).toBeNull();

@@ -1,0 +1,14 @@
+import type { JobAlert } from './job_alerts';
+
+/** Why the app asks to notify, shown once just before the system asks. */
+export const NOTIFY_WHY =
+  "Allow notifications so we can tell you when you're 2nd in line and when it's your turn.";
+
+/** The device's notifications: asked for once, raised per alert, taps reported by screen name. */
+export interface Notifier {
+  /** Asks for permission unless it was given or refused; `explain` shows the reason first. */
+  ask(explain: (why: string) => void): Promise<void>;
+  show(alert: JobAlert): void;
+  /** Calls `open` with the screen of each tapped notification; the result stops it. */
+  onTap(open: (screen: string) => void): () => void;
+}
