@@ -13,6 +13,7 @@ import { DialogHost } from '../widgets/dialog';
 import { deviceNotifier } from './device_notifier';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
+import { isScreenName, loadScreen } from './screens';
 
 /** The app frame: fonts, dialog and snack-bar hosts, and `Root` as the only page. */
 export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
@@ -40,13 +41,18 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
 /**
  * Restores a stored sign-in before the first frame, so a returning student starts signed in. A
  * device store that cannot be read leaves the student signed out rather than stuck on a blank page.
+ * A link to a later screen waits for that screen's code too (a failed fetch is the screen's
+ * error state, whose "Try again" fetches it again).
  */
 async function prepare(): Promise<LaunchParams> {
   const [address] = await Promise.all([
     launchAddress().catch(() => null),
     session.auth.restore().catch(() => undefined),
   ]);
-  return readLaunchParams(address);
+  const launch = readLaunchParams(address);
+  const first = launch.screen;
+  if (first !== null && isScreenName(first)) await loadScreen(first).catch(() => undefined);
+  return launch;
 }
 
 function Startup({ ready }: { ready: Promise<LaunchParams> }) {

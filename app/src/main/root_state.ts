@@ -3,10 +3,12 @@ import type { Job } from '../models/job';
 import type { Subscription } from '../session/auth/client';
 import type { AppUpdate } from '../session/records';
 import { systemTimers, type Timers } from '../session/request';
+import { NETWORK_MESSAGE } from '../session/messages';
 import type { Session } from '../session/session';
 import type { NavTab } from '../ui/nav_tab';
 import { screenHistory, type ScreenHistory } from '../widgets/back_press';
 import { JobAlerts } from './job_alerts';
+import { preloadRoutes } from './load_routes';
 import { browserAddress, type LaunchParams } from './launch';
 import type { Notifier } from './notifier';
 import {
@@ -17,7 +19,7 @@ import {
   printTab,
   type FollowMemory,
 } from './router';
-import { screenNamed, screens, type ScreenName } from './screens';
+import { loadScreen, screenNamed, screenReady, screens, type ScreenName } from './screens';
 
 export interface ScanRefusal {
   code: string;
@@ -44,7 +46,16 @@ export interface RootDeps {
   address?: (name: ScreenName, signedIn: boolean) => string | null;
   /** The device's notifications; without it job changes only move the screen. */
   notifier?: Notifier;
+  /** Whether a screen's code is at hand and how it is fetched; the app's own by default. */
+  screenCode?: ScreenCode;
 }
+
+export interface ScreenCode {
+  ready(name: ScreenName): boolean;
+  load(name: ScreenName): Promise<void>;
+}
+
+const appScreenCode: ScreenCode = { ready: screenReady, load: loadScreen };
 
 const TAB_SCREENS: Record<Exclude<NavTab, 'print'>, ScreenName> = {
   home: 'home',
@@ -77,11 +88,14 @@ export class RootState {
   /** The screen a reload was showing, shown again once the account has loaded. */
   private resume: ScreenName | null;
   private memory: FollowMemory = { lastSignature: null, wasSignedIn: false };
+  /** Counts moves, so that one still waiting for its screen's code gives way to a newer one. */
+  private moves = 0;
   private mounted = false;
   private readonly timers: Timers;
   private readonly lifecycle: LifecycleSource;
   private readonly history: ScreenHistory;
   private readonly address: (name: ScreenName, signedIn: boolean) => string | null;
+  private readonly code: ScreenCode;
   readonly notifier: Notifier | null;
   private readonly alerts = new JobAlerts();
 
@@ -97,6 +111,7 @@ export class RootState {
     this.history = deps.history ?? screenHistory;
     this.address = deps.address ?? browserAddress;
     this.notifier = deps.notifier ?? null;
+    this.code = deps.screenCode ?? appScreenCode;
     const resume = deps.launch.resume;
     this.resume = resume !== null && restorable(resume) ? resume : null;
   }
@@ -130,12 +145,16 @@ export class RootState {
       this.didChangeAppLifecycleState(state),
     );
     const back = this.history.onReturn((name) => {
-      this.current = screenNamed(name);
-      this.changed();
+      const screen = screenNamed(name);
+      this.whenReady(screen, () => {
+        this.current = screen;
+        this.changed();
+      });
     });
     this.history.show(this.screen, this.addressOf(this.screen), true);
     void this.checkUpdate();
     if (this.screen === 'loading') void this.enter();
+    preloadRoutes();
     return () => {
       this.mounted = false;
       back();
@@ -167,8 +186,32 @@ export class RootState {
     return this.address(name, this.session.uid !== null);
   }
 
+  /**
+   * Runs `move` at once, or in the browser, for a later screen whose code has not come yet, once
+   * it has: the current screen stays until then. A failed fetch is told and leaves it there.
+   */
+  private whenReady(name: ScreenName, move: () => void): void {
+    const turn = ++this.moves;
+    if (this.code.ready(name)) {
+      move();
+      return;
+    }
+    this.code.load(name).then(
+      () => {
+        if (this.mounted && turn === this.moves) move();
+      },
+      () => {
+        if (this.mounted && turn === this.moves) this.session.toast(NETWORK_MESSAGE);
+      },
+    );
+  }
+
   /** Shows `name` as a new history entry, or in place of the current one. */
   private show(name: ScreenName, replace: boolean): void {
+    this.whenReady(name, () => this.moveTo(name, replace));
+  }
+
+  private moveTo(name: ScreenName, replace: boolean): void {
     if (name !== 'jam' && name !== 'cancelled') this.pastJob = null;
     if (!name.startsWith('err_')) this.scanRefusal = null;
     this.current = name;

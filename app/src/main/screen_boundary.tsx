@@ -5,7 +5,7 @@ import { palette, T } from '../theme';
 import { AppShell } from '../ui/app_shell';
 import { BigButton, BtnKind } from '../widgets';
 import type { RootState } from './root_state';
-import { screens, type ScreenName } from './screens';
+import { loadScreen, screens, type ScreenName } from './screens';
 
 const NOT_SHOWN = "We couldn't show this screen.";
 
@@ -18,7 +18,8 @@ interface Props {
 /**
  * Catches a screen that cannot be drawn (a value from the service it cannot read) and shows its
  * error state with "Try again" instead, inside the shell, so the tabs still work. The failure is
- * logged; trying again reloads the account and draws the screen anew.
+ * logged; trying again reloads the account (and the screen's code, should it not have come) and
+ * draws the screen anew.
  */
 export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
@@ -32,7 +33,8 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   }
 
   private retry = async (): Promise<void> => {
-    await this.props.root.session.refresh();
+    const { root, name } = this.props;
+    await Promise.all([root.session.refresh(), loadScreen(name).catch(() => undefined)]);
     this.setState({ failed: false });
   };
 

@@ -1,35 +1,10 @@
 import type { ReactElement } from 'react';
 
-import { ScanError } from '../screens/scan_errors';
+import { ScanError } from '../screens/scan_errors/kinds';
 import { NavTab } from '../ui/nav_tab';
-import {
-  filesScreen,
-  helpScreen,
-  historyScreen,
-  profileEditScreen,
-  profileScreen,
-  reportScreen,
-  walletScreen,
-} from './account_routes';
-import {
-  doneScreen,
-  missedScreen,
-  printingScreen,
-  queueScreen,
-  scanErrorScreen,
-  scanScreen,
-  stoppedScreen,
-  turnScreen,
-} from './line_routes';
-import { editorPreview, uploadScreen } from './print_routes';
+import { loadedRoutes, loadRoutes, routesLoaded, type LaterRoutes } from './load_routes';
 import type { RootState } from './root_state';
-import {
-  homeScreen,
-  loadingScreen,
-  loginScreen,
-  onboardingScreen,
-  setupScreen,
-} from './start_routes';
+import { homeScreen, loadingScreen, onboardingScreen } from './start_routes';
 
 /**
  * Where a screen belongs. "walkthrough" screens only show sample data for the signed-out
@@ -42,13 +17,24 @@ interface ScreenEntry {
   /** The tab the bottom navigation marks; null for screens without it. */
   tab: NavTab | null;
   group: ScreenGroup;
+  /** Built by the later routes, whose code the browser fetches after the first screen. */
+  later?: true;
 }
 
 const { home, print, wallet, profile } = NavTab;
 
+/** The entry of a screen the later routes build. */
+function later(
+  build: (routes: LaterRoutes, root: RootState) => ReactElement,
+  tab: NavTab | null,
+  group: ScreenGroup,
+): ScreenEntry {
+  return { build: (root) => build(loadedRoutes(), root), tab, group, later: true };
+}
+
 /** The entry of one scan error's screen. */
 function scanError(error: ScanError): ScreenEntry {
-  return { build: (root) => scanErrorScreen(root, error), tab: print, group: 'line' };
+  return later((routes, root) => routes.scanErrorScreen(root, error), print, 'line');
 }
 
 /** Every screen of the app by name. Adding a screen is adding its entry here. */
@@ -56,42 +42,42 @@ export const screens = {
   onboarding: { build: (root) => onboardingScreen(root, 0), tab: null, group: 'start' },
   onboarding2: { build: (root) => onboardingScreen(root, 1), tab: null, group: 'walkthrough' },
   onboarding3: { build: (root) => onboardingScreen(root, 2), tab: null, group: 'walkthrough' },
-  login: { build: loginScreen, tab: null, group: 'start' },
+  login: later((r, root) => r.loginScreen(root), null, 'start'),
   loading: { build: loadingScreen, tab: null, group: 'start' },
-  setup: { build: setupScreen, tab: null, group: 'start' },
+  setup: later((r, root) => r.setupScreen(root), null, 'start'),
   home: { build: (root) => homeScreen(root, false), tab: home, group: 'print' },
   homeempty: { build: (root) => homeScreen(root, true), tab: home, group: 'walkthrough' },
-  upload: { build: (root) => uploadScreen(root, 'upload'), tab: print, group: 'print' },
-  pay: { build: (root) => uploadScreen(root, 'pay'), tab: print, group: 'walkthrough' },
-  paylow: { build: (root) => uploadScreen(root, 'paylow'), tab: print, group: 'walkthrough' },
-  paid: { build: (root) => uploadScreen(root, 'paid'), tab: print, group: 'walkthrough' },
-  edit: { build: (root) => uploadScreen(root, 'edit'), tab: print, group: 'print' },
-  editor: { build: editorPreview, tab: null, group: 'walkthrough' },
-  pass: { build: (root) => queueScreen(root, 'pass'), tab: print, group: 'line' },
-  passlater: { build: (root) => queueScreen(root, 'passlater'), tab: print, group: 'line' },
-  queue: { build: (root) => queueScreen(root, 'queue'), tab: print, group: 'line' },
-  queuego: { build: (root) => queueScreen(root, 'queuego'), tab: print, group: 'line' },
-  queuehere: { build: (root) => queueScreen(root, 'queuehere'), tab: print, group: 'line' },
-  confirm: { build: (root) => queueScreen(root, 'confirm'), tab: print, group: 'line' },
-  turn: { build: turnScreen, tab: print, group: 'line' },
-  scan: { build: scanScreen, tab: print, group: 'line' },
+  upload: later((r, root) => r.uploadScreen(root, 'upload'), print, 'print'),
+  pay: later((r, root) => r.uploadScreen(root, 'pay'), print, 'walkthrough'),
+  paylow: later((r, root) => r.uploadScreen(root, 'paylow'), print, 'walkthrough'),
+  paid: later((r, root) => r.uploadScreen(root, 'paid'), print, 'walkthrough'),
+  edit: later((r, root) => r.uploadScreen(root, 'edit'), print, 'print'),
+  editor: later((r, root) => r.editorPreview(root), null, 'walkthrough'),
+  pass: later((r, root) => r.queueScreen(root, 'pass'), print, 'line'),
+  passlater: later((r, root) => r.queueScreen(root, 'passlater'), print, 'line'),
+  queue: later((r, root) => r.queueScreen(root, 'queue'), print, 'line'),
+  queuego: later((r, root) => r.queueScreen(root, 'queuego'), print, 'line'),
+  queuehere: later((r, root) => r.queueScreen(root, 'queuehere'), print, 'line'),
+  confirm: later((r, root) => r.queueScreen(root, 'confirm'), print, 'line'),
+  turn: later((r, root) => r.turnScreen(root), print, 'line'),
+  scan: later((r, root) => r.scanScreen(root), print, 'line'),
   err_expired: scanError(ScanError.expired),
   err_hostel: scanError(ScanError.wrongHostel),
   err_offline: scanError(ScanError.offline),
   err_paper: scanError(ScanError.lowPaper),
   err_nojob: scanError(ScanError.noPaidJob),
-  printing: { build: printingScreen, tab: print, group: 'line' },
-  done: { build: doneScreen, tab: print, group: 'line' },
-  jam: { build: (root) => stoppedScreen(root, false), tab: print, group: 'line' },
-  cancelled: { build: (root) => stoppedScreen(root, true), tab: print, group: 'line' },
-  missed: { build: missedScreen, tab: print, group: 'line' },
-  wallet: { build: walletScreen, tab: wallet, group: 'account' },
-  files: { build: filesScreen, tab: profile, group: 'account' },
-  profile: { build: profileScreen, tab: profile, group: 'account' },
-  profileedit: { build: profileEditScreen, tab: null, group: 'account' },
-  history: { build: historyScreen, tab: profile, group: 'account' },
-  help: { build: helpScreen, tab: profile, group: 'account' },
-  report: { build: reportScreen, tab: print, group: 'account' },
+  printing: later((r, root) => r.printingScreen(root), print, 'line'),
+  done: later((r, root) => r.doneScreen(root), print, 'line'),
+  jam: later((r, root) => r.stoppedScreen(root, false), print, 'line'),
+  cancelled: later((r, root) => r.stoppedScreen(root, true), print, 'line'),
+  missed: later((r, root) => r.missedScreen(root), print, 'line'),
+  wallet: later((r, root) => r.walletScreen(root), wallet, 'account'),
+  files: later((r, root) => r.filesScreen(root), profile, 'account'),
+  profile: later((r, root) => r.profileScreen(root), profile, 'account'),
+  profileedit: later((r, root) => r.profileEditScreen(root), null, 'account'),
+  history: later((r, root) => r.historyScreen(root), profile, 'account'),
+  help: later((r, root) => r.helpScreen(root), profile, 'account'),
+  report: later((r, root) => r.reportScreen(root), print, 'account'),
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof screens;
@@ -105,6 +91,17 @@ export function screenNamed(name: string): ScreenName {
   if (isScreenName(name)) return name;
   console.warn(`No screen is named "${name}"; showing home`);
   return 'home';
+}
+
+/** The code of screen `name` is at hand: always but in the browser before the later routes come. */
+export function screenReady(name: ScreenName): boolean {
+  const entry: ScreenEntry = screens[name];
+  return entry.later !== true || routesLoaded();
+}
+
+/** Fetches the code of screen `name` when it is not at hand yet. */
+export function loadScreen(name: ScreenName): Promise<void> {
+  return screenReady(name) ? Promise.resolve() : loadRoutes();
 }
 
 /** Builds the one screen shown for `name`, handing it its data and callbacks. */

@@ -2,9 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Job } from '../models/job';
 import { HomeScreen } from '../screens/home';
-import { LoginScreen } from '../screens/login';
 import { OnboardingScreen } from '../screens/onboarding';
-import { ProfileSetupScreen } from '../screens/setup';
 import { LoadingScreen } from './loading_screen';
 import type { RootState } from './root_state';
 import {
@@ -48,34 +46,6 @@ export function onboardingScreen(root: RootState, firstPage: number): ReactEleme
       onDone={() => root.go('login')}
       onLogIn={() => root.go('login')}
       firstPage={firstPage}
-    />
-  );
-}
-
-export function setupScreen(root: RootState): ReactElement {
-  return (
-    <ProfileSetupScreen
-      account={root.session}
-      onSave={async (name, room, block, college) => {
-        const message = await root.session.saveProfile({ name, room, block, college });
-        if (message !== null) {
-          root.session.toast(message);
-          return;
-        }
-        // An earlier complaint about the form is not left standing over home.
-        root.session.clearToast();
-        root.go('home');
-      }}
-    />
-  );
-}
-
-export function loginScreen(root: RootState): ReactElement {
-  return (
-    <LoginScreen
-      onBack={() => root.go('onboarding')}
-      onSignedIn={root.enter}
-      account={root.session}
     />
   );
 }

@@ -4,6 +4,7 @@ import { palette, shadow, space } from '../theme';
 import { AppShell, bottomRoom, NavTab, useInsets } from '../ui';
 import { BLOCK_LINE } from './scanner';
 import { expired } from './scan_errors/expired';
+import type { ScanError } from './scan_errors/kinds';
 import { lowPaper } from './scan_errors/low_paper';
 import { noPaidJob } from './scan_errors/no_paid_job';
 import { offline } from './scan_errors/offline';
@@ -18,16 +19,6 @@ import {
   type ScanFacts,
   type StationFacts,
 } from './scan_errors/facts';
-
-/** Why a check-in could not go ahead. */
-export const ScanError = {
-  expired: 'expired',
-  wrongHostel: 'wrongHostel',
-  offline: 'offline',
-  lowPaper: 'lowPaper',
-  noPaidJob: 'noPaidJob',
-} as const;
-export type ScanError = (typeof ScanError)[keyof typeof ScanError];
 
 /** The camera-area height of each error's screen. */
 export const scanErrorScreens: Record<ScanError, { height: number }> = {

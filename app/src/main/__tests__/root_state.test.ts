@@ -3,12 +3,17 @@ import type { AppUpdate } from '../../session/records';
 import { Session } from '../../session/session';
 import { FakeService, settle, snapshot } from '../../session/__tests__/fake_service';
 import { readLaunchParams } from '../launch';
-import { RootState, type LifecycleSource } from '../root_state';
+import { NETWORK_MESSAGE } from '../../session/messages';
+import { RootState, type LifecycleSource, type ScreenCode } from '../root_state';
 import type { ScreenName } from '../screens';
 
 type LifecycleListener = Parameters<LifecycleSource['addEventListener']>[1];
 
-function setUp({ signedIn = false, initialScreen = 'onboarding' } = {}) {
+function setUp({
+  signedIn = false,
+  initialScreen = 'onboarding',
+  screenCode,
+}: { signedIn?: boolean; initialScreen?: string; screenCode?: ScreenCode } = {}) {
   const auth = new MemoryAuthClient();
   auth.addAccount('asha@example.edu', 'secret-pass');
   if (signedIn) auth.signInAs('asha@example.edu');
@@ -30,6 +35,7 @@ function setUp({ signedIn = false, initialScreen = 'onboarding' } = {}) {
       launch: readLaunchParams(null),
       lifecycle,
       showUpdate: (update) => shown.push(update),
+      screenCode,
     },
     () => rebuilds++,
   );
@@ -108,6 +114,68 @@ describe('start-up', () => {
     service.release(200, snapshot({ room: 'B-214' }));
     await settle();
     expect(root.screen).toBe('loading');
+  });
+});
+
+/** Screen code as the browser has it: the start screens at hand, the wallet's fetched on demand. */
+function laterWallet() {
+  const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  let walletIn = false;
+  const code: ScreenCode = {
+    ready: (name) => name !== 'wallet' || walletIn,
+    load: () =>
+      new Promise<void>((resolve, reject) => {
+        fetches.push({
+          resolve: () => {
+            walletIn = true;
+            resolve();
+          },
+          reject,
+        });
+      }),
+  };
+  return { code, fetches };
+}
+
+describe('a screen whose code comes later', () => {
+  it('keeps the current screen until the code is in, then shows it', async () => {
+    const { code, fetches } = laterWallet();
+    const { root, rebuilds } = setUp({ screenCode: code });
+    root.mount();
+    const before = rebuilds();
+    root.go('wallet');
+    expect([root.screen, rebuilds(), fetches.length]).toEqual(['onboarding', before, 1]);
+    fetches[0]!.resolve();
+    await settle();
+    expect(root.screen).toBe('wallet');
+  });
+
+  it('gives way to a move made while it waits', async () => {
+    const { code, fetches } = laterWallet();
+    const { root } = setUp({ screenCode: code });
+    root.mount();
+    root.go('wallet');
+    root.go('login');
+    expect(root.screen).toBe('login');
+    fetches[0]!.resolve();
+    await settle();
+    expect(root.screen).toBe('login');
+  });
+
+  it('tells a failed fetch, stays, and fetches again on the next try', async () => {
+    const { code, fetches } = laterWallet();
+    const { root, session } = setUp({ screenCode: code });
+    const toasts: string[] = [];
+    jest.spyOn(session, 'toast').mockImplementation((text) => void toasts.push(text));
+    root.mount();
+    root.go('wallet');
+    fetches[0]!.reject(new Error('offline'));
+    await settle();
+    expect([root.screen, toasts]).toEqual(['onboarding', [NETWORK_MESSAGE]]);
+    root.go('wallet');
+    fetches[1]!.resolve();
+    await settle();
+    expect(root.screen).toBe('wallet');
   });
 });
 

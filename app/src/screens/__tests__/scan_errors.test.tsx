@@ -3,7 +3,8 @@ import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { secondsLeft } from '../scan_errors/parts';
-import { ScanError, ScanErrorScreen } from '../scan_errors';
+import { ScanErrorScreen } from '../scan_errors';
+import { ScanError } from '../scan_errors/kinds';
 
 function show(error: ScanError) {
   const onGo = jest.fn();
