@@ -109,6 +109,9 @@ export function helpScreen(root: RootState): ReactElement {
       onTab={root.onTab}
       onReport={() => root.go('report')}
       onWhatsApp={supportChat(root.session)}
+      hub={hubOf(root.session)}
+      stations={root.session.stations}
+      rates={root.session.rates}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rupees, type Hub, type SheetRates } from '../models';
+import { pagesFor, rupees, type Hub, type SheetRates } from '../models';
 import type { LedgerRow } from '../session/records';
 import { session } from '../session/session';
 import { palette, radius, restyle, space, T } from '../theme';
@@ -17,7 +17,6 @@ import {
   TokenCard,
 } from '../widgets';
 import { useShown } from '../widgets/screen_hooks';
-import { pagesFor } from './home';
 import type { GlyphName } from '../ui/glyphs';
 
 export interface WalletScreenProps {

@@ -1,25 +1,46 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hoursOf, type Hub } from '../../models';
+import type { Station } from '../../session/records';
 import { alpha, palette, radius, restyle, shadow, space, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { KeepWords, Pill } from '../../widgets';
 import { DARK_YELLOW, faintShadow, receipt, SmallButton, TICKER_GREY } from './parts';
 
+const SAMPLE_HUB = {
+  name: 'OZRA • B-BLOCK',
+  stations: 'Station B-1 & B-2',
+  places: 'Ground Lobby & 1st Floor Study',
+  hours: '24×7 ACTIVE',
+};
+
+/** What the card says of the student's hub; without one, of the walk-through's hostel. */
+export function hubCard(hub: Hub | null, stations: readonly Station[]): typeof SAMPLE_HUB {
+  if (hub === null) return SAMPLE_HUB;
+  return {
+    name: hub.name.toUpperCase(),
+    stations: stations.map((s) => s.name).join(' & '),
+    places: stations.map((s) => s.location).join(' & '),
+    hours: `OPEN ${hoursOf(hub).toUpperCase()}`,
+  };
+}
+
 /** The yellow card with the block's stations and their hours. */
-export function HubStatus() {
+export function HubStatus({ hub, stations }: { hub: Hub | null; stations: readonly Station[] }) {
+  const card = hubCard(hub, stations);
   return (
     <View style={styles.hub}>
       <View style={styles.between}>
         <Text style={styles.hubLabel}>HOSTEL HUB STATUS</Text>
-        <KeepWords style={styles.hubName}>OZRA • B-BLOCK</KeepWords>
+        <KeepWords style={styles.hubName}>{card.name}</KeepWords>
       </View>
       <View style={styles.row}>
         <View style={styles.fill}>
-          <Text style={styles.stations}>Station B-1 & B-2</Text>
-          <Text style={styles.places}>Ground Lobby & 1st Floor Study</Text>
+          <Text style={styles.stations}>{card.stations}</Text>
+          <Text style={styles.places}>{card.places}</Text>
         </View>
         <Pill
-          text="24×7 ACTIVE"
+          text={card.hours}
           background={palette.darkSurface}
           foreground={palette.page}
           radius={4}

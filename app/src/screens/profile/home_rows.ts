@@ -1,3 +1,4 @@
+import type { Station } from '../../session/records';
 import type { Session } from '../../session/session';
 import type { GlyphName } from '../../ui/glyphs';
 import { SAMPLE_FULL_NAME, SAMPLE_ROOM } from '../profile_edit/form';
@@ -11,6 +12,14 @@ export function indianNumber(phone: string): string {
 export function profileName(session: Session): string {
   if (session.uid === null) return SAMPLE_FULL_NAME;
   return session.name === '' ? 'Student' : session.name;
+}
+
+/** "Hostel · Station C-1 & Station C-2": the student's own stations by name. */
+function hostelLine(stations: readonly Station[]): string {
+  return [
+    'Hostel',
+    ...(stations.length === 0 ? [] : [stations.map((s) => s.name).join(' & ')]),
+  ].join(' · ');
 }
 
 export interface HomeRow {
@@ -31,7 +40,7 @@ export function homeRows(session: Session): HomeRow[] {
     {
       icon: 'apartment',
       title: signedIn && session.block !== '' ? session.block : 'Senior Boys B-Block',
-      subtitle: 'Hostel · Stations B-1 & B-2',
+      subtitle: signedIn ? hostelLine(session.stations) : 'Hostel · Stations B-1 & B-2',
     },
     {
       icon: 'meeting_room',

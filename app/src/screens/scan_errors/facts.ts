@@ -1,3 +1,5 @@
+import type { Hub, SheetRates } from '../../models';
+
 // What the station-error screens say about the real stations, print and student; the
 // walk-through shows the sample facts. Figures nobody knows are left out, never made up.
 
@@ -131,4 +133,7 @@ export function meterNumber(n: number): string {
 export interface ScanFacts {
   station: StationFacts;
   hostel: HostelFacts;
+  /** The student's hub, for its hours; null in the walk-through. */
+  hub: Hub | null;
+  rates: SheetRates;
 }
