@@ -40,7 +40,7 @@ export function walletScreen({ session, onTab }: RootState): ReactElement {
     <WalletScreen
       onTab={onTab}
       balance={balanceOf(session)}
-      ledger={signedIn(session) ? session.ledger : []}
+      ledger={signedIn(session) ? session.ledger : undefined}
       rates={session.rates}
       hub={hubOf(session)}
       onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
