@@ -138,7 +138,7 @@ describe("help speaks for the student's hub", () => {
           'Not yet. Stations print black and white, single-sided. Colour comes after the pilot at ₹8.50 a page.',
         card: {
           name: 'NORTH BLOCK',
-          stations: 'Station N-1 & Station N-2',
+          stations: 'Station N-1 & N-2',
           places: 'Reading Room & Mess Hall',
           hours: 'OPEN 7 AM TO 11 PM',
         },

@@ -64,7 +64,11 @@ describe('profile screen', () => {
 
   it.each([
     ['signed out', null, 'Hostel · Stations B-1 & B-2'],
-    ['signed in', [stationRecord({ name: 'Station N-1' })], 'Hostel · Station N-1'],
+    [
+      'signed in',
+      [stationRecord({ name: 'Station N-1' }), stationRecord({ id: 'N2', name: 'Station N-2' })],
+      'Hostel · Station N-1 & N-2',
+    ],
     ['signed in without stations', [], 'Hostel'],
   ])("%s names the hostel's stations: %s", (_, stations, line) => {
     if (stations !== null) signIn({ block: 'North Block', stations });

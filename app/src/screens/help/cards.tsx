@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { hoursOf, type Hub } from '../../models';
 import type { Station } from '../../session/records';
+import { stationNames } from '../scan_errors/facts';
 import { alpha, palette, radius, restyle, shadow, space, T } from '../../theme';
 import { Icon } from '../../ui/icon';
 import { KeepWords, Pill } from '../../widgets';
@@ -19,7 +20,7 @@ export function hubCard(hub: Hub | null, stations: readonly Station[]): typeof S
   if (hub === null) return SAMPLE_HUB;
   return {
     name: hub.name.toUpperCase(),
-    stations: stations.map((s) => s.name).join(' & '),
+    stations: stationNames(stations),
     places: stations.map((s) => s.location).join(' & '),
     hours: `OPEN ${hoursOf(hub).toUpperCase()}`,
   };
@@ -30,7 +31,7 @@ export function HubStatus({ hub, stations }: { hub: Hub | null; stations: readon
   const card = hubCard(hub, stations);
   return (
     <View style={styles.hub}>
-      <View style={styles.between}>
+      <View style={styles.top}>
         <Text style={styles.hubLabel}>HOSTEL HUB STATUS</Text>
         <KeepWords style={styles.hubName}>{card.name}</KeepWords>
       </View>
@@ -94,8 +95,10 @@ const styles = StyleSheet.create({
     boxShadow: [shadow(4, 6, palette.shadow10, -1), shadow(2, 4, palette.shadow10, -2)],
   },
   between: { flexDirection: 'row', justifyContent: 'space-between' },
-  hubLabel: restyle(receipt, { color: DARK_YELLOW, letterSpacing: 0.6 }),
-  hubName: restyle(T.labelToken, { color: DARK_YELLOW }),
+  top: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
+  // A long hub name wraps on its own side; the label keeps its one line.
+  hubLabel: { ...restyle(receipt, { color: DARK_YELLOW, letterSpacing: 0.6 }), flexShrink: 0 },
+  hubName: { ...restyle(T.labelToken, { color: DARK_YELLOW }), flexShrink: 1, textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   fill: { flex: 1 },
   stations: restyle(T.headlineMd, { weight: 700, color: DARK_YELLOW }),

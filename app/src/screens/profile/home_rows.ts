@@ -2,6 +2,7 @@ import type { Station } from '../../session/records';
 import type { Session } from '../../session/session';
 import type { GlyphName } from '../../ui/glyphs';
 import { SAMPLE_FULL_NAME, SAMPLE_ROOM } from '../profile_edit/form';
+import { stationNames } from '../scan_errors/facts';
 
 /** The stored number with the country code in front, once even when the student typed it too. */
 export function indianNumber(phone: string): string {
@@ -14,12 +15,9 @@ export function profileName(session: Session): string {
   return session.name === '' ? 'Student' : session.name;
 }
 
-/** "Hostel · Station C-1 & Station C-2": the student's own stations by name. */
+/** "Hostel · Station C-1 & C-2": the student's own stations by name. */
 function hostelLine(stations: readonly Station[]): string {
-  return [
-    'Hostel',
-    ...(stations.length === 0 ? [] : [stations.map((s) => s.name).join(' & ')]),
-  ].join(' · ');
+  return stations.length === 0 ? 'Hostel' : `Hostel · ${stationNames(stations)}`;
 }
 
 export interface HomeRow {
