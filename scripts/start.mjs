@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const bundle = join(app, 'dist', 'index.html');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json'].map((p) => join(app, p));
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json'].map((p) =>
+  join(app, p),
+);
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;

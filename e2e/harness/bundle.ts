@@ -15,7 +15,7 @@ function newestChange(path: string): number {
 
 export function ensureWebBundle(): void {
   const index = join(webBundleDir, 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.json'].map((p) => join(appDir, p));
+  const sources = ['src', 'assets', 'public', 'index.ts', 'app.json'].map((p) => join(appDir, p));
   if (existsSync(index) && Math.max(...sources.map(newestChange)) <= statSync(index).mtimeMs)
     return;
   execFileSync('npm', ['run', 'build:web'], {

@@ -8,7 +8,7 @@ import { ProfileEditScreen } from '../screens/profile_edit';
 import { ReportIssueScreen } from '../screens/report';
 import { WalletScreen } from '../screens/wallet';
 import type { RootState } from './root_state';
-import { balanceOf, signedIn } from './screen_wiring';
+import { balanceOf, logOut, signedIn } from './screen_wiring';
 import { asJob } from '../session/history';
 import { historyLine } from '../screens/history/past_lines';
 
@@ -53,7 +53,7 @@ export function profileScreen(root: RootState): ReactElement {
       onFiles={() => go('files')}
       onHelp={() => go('help')}
       onWallet={() => go('wallet')}
-      onLogOut={() => void session.logout()}
+      onLogOut={() => void logOut(root)}
       balance={balanceOf(session)}
       account={session}
     />

@@ -8,6 +8,7 @@ import { secretMigrations } from '../secrets/migrations.js';
 import { walletMigrations } from '../wallet/migrations.js';
 import { stationMigrations } from '../stations/migrations.js';
 import { hubMigrations } from '../hubs/migrations.js';
+import { pushMigrations } from '../push/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -24,6 +25,7 @@ const allMigrations: Record<string, Migration> = {
   ...stationMigrations,
   ...secretMigrations,
   ...hubMigrations,
+  ...pushMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

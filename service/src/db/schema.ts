@@ -7,6 +7,7 @@ import type { WalletTables } from '../wallet/tables.js';
 import type { SecretTables } from '../secrets/tables.js';
 import type { StationTables } from '../stations/tables.js';
 import type { HubTables } from '../hubs/tables.js';
+import type { PushTables } from '../push/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -23,4 +24,5 @@ export interface Database
     WalletTables,
     StationTables,
     SecretTables,
-    HubTables {}
+    HubTables,
+    PushTables {}
