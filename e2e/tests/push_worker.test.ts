@@ -26,12 +26,15 @@ after(async () => {
   await service?.stop();
 });
 
-/** The registration id Chromium gives the app's push worker, once it runs. */
+/** The registration id Chromium gives the app's push worker, once it runs as the active one. */
 async function workerRegistration(cdp: CDPSession): Promise<string> {
   const found = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
       const running = versions.find(
-        (v) => v.scriptURL.endsWith('/push-worker.js') && v.runningStatus === 'running',
+        (v) =>
+          v.scriptURL.endsWith('/push-worker.js') &&
+          v.runningStatus === 'running' &&
+          v.status === 'activated',
       );
       if (running) resolve(running.registrationId);
     });

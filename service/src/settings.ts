@@ -16,8 +16,8 @@ import { loadWalletSettings, walletSchema, type WalletSettings } from './wallet/
 /** Every environment variable the service reads, from the schemas that read them. */
 export const KNOWN_SETTINGS: readonly string[] = [
   ...new Set(
-    [configSchema, documentSchema, storageSchema, stationSchema, walletSchema, pushSchema].flatMap((schema) =>
-      Object.keys(schema.shape),
+    [configSchema, documentSchema, storageSchema, stationSchema, walletSchema, pushSchema].flatMap(
+      (schema) => Object.keys(schema.shape),
     ),
   ),
 ];

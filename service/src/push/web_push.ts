@@ -1,5 +1,5 @@
 import type { Agent } from 'node:https';
-import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
+import webPush from 'web-push';
 import type { Db } from '../db/database.js';
 import { sharedSecret } from '../secrets/shared_secret.js';
 import type { PushProvider } from './providers.js';
@@ -18,7 +18,7 @@ const SEND_TIMEOUT_MS = 10_000;
  */
 export async function vapidKeys(db: Db, now: number): Promise<VapidKeys> {
   const stored = await sharedSecret(db, 'web-push-vapid', {
-    make: () => JSON.stringify(generateVAPIDKeys()),
+    make: () => JSON.stringify(webPush.generateVAPIDKeys()),
     now,
   });
   return JSON.parse(stored) as VapidKeys;
@@ -34,7 +34,7 @@ export function webPushProvider(keys: VapidKeys, contact: string, agent?: Agent)
     async send(target, message, lifetimeSeconds) {
       if (!target.p256dh || !target.auth) return 'gone';
       try {
-        await sendNotification(
+        await webPush.sendNotification(
           { endpoint: target.address, keys: { p256dh: target.p256dh, auth: target.auth } },
           JSON.stringify(message),
           {
@@ -47,7 +47,7 @@ export function webPushProvider(keys: VapidKeys, contact: string, agent?: Agent)
         );
         return 'sent';
       } catch (error) {
-        if (error instanceof WebPushError && [404, 410].includes(error.statusCode)) {
+        if (error instanceof webPush.WebPushError && [404, 410].includes(error.statusCode)) {
           return 'gone';
         }
         throw error;
