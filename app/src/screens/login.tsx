@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { session as appSession } from '../session/session';
 import { palette, radius, restyle, space, T } from '../theme';
 import { useInsets } from '../ui/insets';
-import { BigButton, IconButton, PoweredBy, Tappable } from '../widgets';
+import { BigButton, Button, IconButton, PoweredBy } from '../widgets';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
 import { Field } from './login/field';
 import { links, useLoginFlow, type LoginAccount } from './login/flow';
@@ -20,7 +20,6 @@ export interface LoginScreenProps {
 const titleStyle = restyle(T.headlineLg, { size: 26, textAlign: 'center' });
 const lineStyle = restyle(T.bodyMd, { color: palette.secondary, textAlign: 'center' });
 const errorStyle = restyle(T.bodyMd, { weight: 700, color: palette.danger });
-const linkStyle = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow });
 const noteStyle = restyle(T.bodySm, { color: palette.secondary, textAlign: 'center' });
 /** The one way into an account: log in, sign up, confirm the address, reset the password. */
 export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginScreenProps) {
@@ -77,15 +76,7 @@ export function LoginScreen({ onBack, onSignedIn, account = appSession }: LoginS
       />
       <View style={styles.links}>
         {links(step, { go, run, email, account }).map(([label, action]) => (
-          <Tappable
-            key={label}
-            label={label}
-            onPress={idle(action)}
-            radius={radius.sm}
-            style={styles.link}
-          >
-            <Text style={[linkStyle, busy && styles.faded]}>{label}</Text>
-          </Tappable>
+          <Button key={label} preset="moreTight" label={label} onPress={idle(action)} />
         ))}
       </View>
       {step === Step.signUp && (
@@ -112,7 +103,5 @@ const styles = StyleSheet.create({
   line: { marginTop: space.xs, marginBottom: space.xl },
   error: { marginBottom: space.md },
   links: { alignItems: 'center', marginTop: space.md, marginBottom: space.lg },
-  link: { padding: space.sm },
-  faded: { opacity: 0.5 },
   note: { marginBottom: space.lg },
 });

@@ -8,7 +8,7 @@ import type { PickedFile } from '../session/pickers';
 import { palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { IconTile } from '../widgets/icon_tile';
-import { Tappable, YellowButton } from '../widgets';
+import { Button, YellowButton } from '../widgets';
 import { useDialogs } from '../widgets/dialog';
 import { NoteBox } from '../widgets/note_box';
 import { useShown } from '../widgets/screen_hooks';
@@ -208,14 +208,7 @@ export function ReportIssueScreen({
           ink={palette.darkYellowPill}
           onPress={() => void submitted()}
         />
-        <Tappable
-          onPress={onCancel}
-          radius={radius.md}
-          label="Cancel and Return"
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>Cancel and Return</Text>
-        </Tappable>
+        <Button preset="greyLow" label="Cancel and Return" onPress={onCancel} />
       </AppShell>
       {layer}
     </View>
@@ -236,11 +229,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inkBold: restyle(T.bodyMd, { weight: 700, color: palette.ink }),
-  cancel: {
-    height: 40,
-    backgroundColor: palette.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: restyle(T.bodyMd, { weight: 600, color: palette.secondary }),
 });

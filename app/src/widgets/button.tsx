@@ -27,6 +27,8 @@ type Look = {
   chevron?: string;
   /** Without a callback the colours fade; other kinds only stop answering taps. */
   fadesWhenOff?: boolean;
+  /** How much of the ink shows when faded. */
+  fadedInk?: number;
   shadows?: BoxShadowValue[];
   role?: 'button' | 'link';
   /** Colour of the words a caller puts before the label (`lead`). */
@@ -44,11 +46,11 @@ const centred: ViewStyle = {
 };
 const inline: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 
-const big = (background: string, ink: string, border?: string): Look => ({
+const big = (background: string, ink: string, border?: string, height = 52): Look => ({
   radius: radius.lg,
   box: {
     alignSelf: 'stretch',
-    height: 52,
+    height,
     backgroundColor: background,
     borderWidth: border ? 1.5 : 0,
     borderColor: border,
@@ -72,6 +74,16 @@ const quiet = (ink: string, chevron: string): Look => ({
   iconGap: space.md,
   labelFills: true,
   chevron,
+});
+
+const greyBar = (height: number, corner: number, ink: string): Look => ({
+  radius: corner,
+  box: { height, backgroundColor: palette.muted },
+  row: { ...centred, paddingHorizontal: 0 },
+  label: restyle(T.bodyMd, { weight: 600 }),
+  ink,
+  iconSize: 18,
+  iconGap: space.sm,
 });
 
 /** A tap target drawn as its words alone, centred under the content it follows. */
@@ -119,15 +131,11 @@ const looks = {
     shadows: [shadow(4, 6, palette.shadow10, -1), shadow(2, 4, palette.shadow10, -2)],
   },
   /** A light grey bar 44 high, for the second choice under a yellow one. */
-  grey: {
-    radius: radius.ms,
-    box: { height: 44, backgroundColor: palette.muted },
-    row: { ...centred, paddingHorizontal: 0 },
-    label: restyle(T.bodyMd, { weight: 600 }),
-    ink: palette.ink,
-    iconSize: 18,
-    iconGap: space.sm,
-  },
+  grey: greyBar(44, radius.ms, palette.ink),
+  /** `grey` lower and with grey words: the way back under a form's main action. */
+  greyLow: greyBar(40, radius.md, palette.secondary),
+  /** `dark` 48 high with page-coloured words: the closing button of a dialog. */
+  darkLow: big(palette.darkSurface, palette.page, undefined, 48),
   /** A centred borderless button: small icon before the label. */
   text: {
     radius: radius.md,
@@ -161,6 +169,12 @@ const looks = {
     space.sm,
     radius.xl,
   ),
+  /** `moreSmall` drawn tighter, half faded while it waits: the links under a form. */
+  moreTight: {
+    ...words(restyle(T.bodyMd, { weight: 700 }), palette.darkYellow, space.sm, space.sm, radius.sm),
+    fadesWhenOff: true,
+    fadedInk: 0.5,
+  },
   /** Red words for a step that cannot be undone. */
   away: words(restyle(T.bodyLg, { weight: 600 }), palette.danger, space.lg, space.ms, radius.xxl),
   /** Dark yellow words inside a row, with no padding of their own. */
@@ -217,7 +231,7 @@ export function Button({
   const look: Look = looks[preset];
   const faded = look.fadesWhenOff === true && onPress === undefined;
   const ink = tint ?? look.ink;
-  const color = faded ? alpha(ink, 0.6) : ink;
+  const color = faded ? alpha(ink, look.fadedInk ?? 0.6) : ink;
   const background = look.box.backgroundColor as string | undefined;
   const glyph = icon !== undefined && (
     <Icon

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { DEFAULT_RATES, Job, type JsonObject } from '../../models';
+import { stationRecord } from '../../session/__fixtures__/station';
 import type { Station } from '../../session/records';
 import { palette } from '../../theme';
 import { NavTab } from '../../ui';
@@ -9,20 +10,9 @@ import { HomeScreen, pagesFor, type HomeScreenProps } from '../home';
 
 const job = (changes: JsonObject) => new Job({ ...Job.sample.raw, ...changes });
 
-const station = (changes: Partial<Station>): Station => ({
-  id: 'STATION_OZRA_BH2',
-  name: 'Station B-1',
-  location: 'Ground floor',
-  online: true,
-  queueLength: 0,
-  paused: null,
-  paper: null,
-  ...changes,
-});
-
 const sampleStations: Station[] = [
-  station({ queueLength: 2 }),
-  station({ id: 'OZRA_BH2_B2', name: 'Station B-2', location: '1st floor' }),
+  stationRecord({ queueLength: 2 }),
+  stationRecord({ id: 'OZRA_BH2_B2', name: 'Station B-2', location: '1st floor' }),
 ];
 
 /** A hub of its own prices: ₹3 a sheet, ₹8 in colour. */
@@ -124,7 +114,7 @@ describe('HomeScreen wallet and links', () => {
   });
 
   it("prices by the hub's rates and counts pages at its black-and-white rate", () => {
-    home({ rates: northRates, balance: 20, stations: [station({ name: 'Station C-1' })] });
+    home({ rates: northRates, balance: 20, stations: [stationRecord({ name: 'Station C-1' })] });
     expect(
       screen.getByText('₹3 a page, ₹8 in colour. Pick it up at Station C-1, any time.'),
     ).toBeTruthy();
@@ -166,20 +156,20 @@ describe('HomeScreen stations', () => {
 
   it.each([
     [
-      station({ name: 'Station B-2', location: '1st floor', queueLength: 3 }),
+      stationRecord({ name: 'Station B-2', location: '1st floor', queueLength: 3 }),
       'B-2',
       '3 waiting',
       palette.brandYellow,
     ],
-    [station({ location: 'Lobby' }), 'B-1', 'Free now', palette.successDot],
+    [stationRecord({ location: 'Lobby' }), 'B-1', 'Free now', palette.successDot],
     [
-      station({ name: 'Station C-4', location: 'Roof', online: false, queueLength: 5 }),
+      stationRecord({ name: 'Station C-4', location: 'Roof', online: false, queueLength: 5 }),
       'C-4',
       'Offline',
       palette.brandYellow,
     ],
     [
-      station({ name: 'Annex Station 2', location: 'Annex', online: false }),
+      stationRecord({ name: 'Annex Station 2', location: 'Annex', online: false }),
       'Annex 2',
       'Offline',
       palette.brandYellow,
@@ -207,8 +197,8 @@ describe('HomeScreen stations', () => {
   it('picks a serving station to join next, and a second tap leaves it to the shortest line', () => {
     const stations = [
       ...sampleStations,
-      station({ id: 'B3', name: 'Station B-3', location: 'Annex', online: false }),
-      station({ id: 'B4', name: 'Station B-4', location: 'Roof', paused: 'Printer jammed' }),
+      stationRecord({ id: 'B3', name: 'Station B-3', location: 'Annex', online: false }),
+      stationRecord({ id: 'B4', name: 'Station B-4', location: 'Roof', paused: 'Printer jammed' }),
     ];
     const props = home({ stations, onPickStation: jest.fn() });
     expect(screen.getByText(/Tap a station to join its line next/)).toBeTruthy();

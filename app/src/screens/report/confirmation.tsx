@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alpha, palette, radius, restyle, space, T } from '../../theme';
-import { Tappable } from '../../widgets';
+import { Button } from '../../widgets';
 import type { Dialogs } from '../../widgets/dialog';
 import { IconTile } from '../../widgets/icon_tile';
 import { bold, grey, mono } from './texts';
@@ -41,9 +41,7 @@ export function showConfirmation(dialogs: Dialogs, shown: Confirmed): Promise<un
           </View>
           <Text style={styles.amount}>{shown.amount}</Text>
         </View>
-        <Tappable onPress={() => close(null)} radius={radius.lg} label="Done" style={styles.done}>
-          <Text style={styles.doneText}>Done</Text>
-        </Tappable>
+        <Button preset="darkLow" label="Done" onPress={() => close(null)} />
       </View>
     ),
     { label: 'Claim Submitted!', barrier: alpha(palette.darkSurface, 0.6) },
@@ -65,12 +63,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   destinationLabel: { ...T.labelBadge, color: palette.secondary },
   amount: restyle(mono, { weight: 700, color: palette.darkYellow }),
-  done: {
-    alignSelf: 'stretch',
-    height: 48,
-    backgroundColor: palette.darkSurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  doneText: restyle(T.bodyLg, { weight: 700, color: palette.page }),
 });

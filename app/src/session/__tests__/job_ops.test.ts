@@ -2,6 +2,7 @@ import { Job, PrintSettings } from '../../models';
 import type { JsonObject } from '../../models/fields';
 import { NOTHING_TO_PRINT, NOTHING_TO_PRINT_CODE } from '../job_ops';
 import { NETWORK_MESSAGE } from '../messages';
+import { stationRecord } from '../__fixtures__/station';
 import type { Station } from '../records';
 import { BASE, jobJson, signedIn, snapshot } from './signed_in';
 
@@ -101,16 +102,8 @@ describe('claim', () => {
 });
 
 describe('join and actions', () => {
-  const station = (id: string, changes: Partial<Station> = {}): Station => ({
-    id,
-    name: `Station ${id}`,
-    location: 'Ground floor',
-    online: true,
-    queueLength: 0,
-    paused: null,
-    paper: null,
-    ...changes,
-  });
+  const station = (id: string, changes: Partial<Station> = {}): Station =>
+    stationRecord({ id, name: `Station ${id}`, ...changes });
 
   it.each([
     ['nothing picked: the service picks the shortest line', null, {}],

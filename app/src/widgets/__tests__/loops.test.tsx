@@ -3,6 +3,18 @@ import { AccessibilityInfo, Animated, Text } from 'react-native';
 
 import { CycleRing, PingDot, Pulse, Sweep } from '../loops';
 
+/** Spies on every loop started, and on each loop's `stop`, in the order they start. */
+function watchLoops() {
+  const stops: jest.SpyInstance[] = [];
+  const realLoop = Animated.loop;
+  const loop = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+    const made = realLoop(animation, config);
+    stops.push(jest.spyOn(made, 'stop'));
+    return made;
+  });
+  return { loop, stops };
+}
+
 describe('looping pieces', () => {
   it.each([
     [
@@ -29,13 +41,7 @@ describe('looping pieces', () => {
       ),
     ],
   ])('%s starts its clock when shown and stops it when removed', (_name, piece) => {
-    const stops: jest.SpyInstance[] = [];
-    const realLoop = Animated.loop;
-    const loop = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
-      const made = realLoop(animation, config);
-      stops.push(jest.spyOn(made, 'stop'));
-      return made;
-    });
+    const { loop, stops } = watchLoops();
     const { unmount } = render(piece());
     expect(loop).toHaveBeenCalledTimes(1);
     expect(stops[0]).not.toHaveBeenCalled();
@@ -46,13 +52,7 @@ describe('looping pieces', () => {
 
   it('stop and stay still once the person is known to want reduced motion', async () => {
     const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    const stops: jest.SpyInstance[] = [];
-    const realLoop = Animated.loop;
-    const loop = jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
-      const made = realLoop(animation, config);
-      stops.push(jest.spyOn(made, 'stop'));
-      return made;
-    });
+    const { loop, stops } = watchLoops();
     const { unmount } = render(<PingDot color="#1DA855" />);
     await act(async () => {});
     // The first frame starts before the setting is read; once read, the loop stops for good.
