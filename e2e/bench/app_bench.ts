@@ -41,14 +41,24 @@ function mainScript(dist: string) {
   return sizes;
 }
 
-async function coldStarts(url: string, throttle?: typeof phoneLike): Promise<ColdStart[]> {
+/**
+ * Cold starts of both apps taken in turns, ours then the blank one, so that a change in the
+ * machine's load during the run falls on both alike.
+ */
+async function coldStarts(
+  urls: { ours: string; blank: string },
+  throttle?: typeof phoneLike,
+): Promise<{ ours: ColdStart[]; blank: ColdStart[] }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
   try {
-    const runs: ColdStart[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url, throttle));
+    const runs = { ours: [] as ColdStart[], blank: [] as ColdStart[] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.ours.push(await coldStart(browser, urls.ours, throttle));
+      runs.blank.push(await coldStart(browser, urls.blank, throttle));
+    }
     return runs;
   } finally {
     await browser.close();
@@ -71,11 +81,9 @@ async function main() {
     services.push(theirs);
 
     console.log('Cold starts…');
-    const fast = { ours: await coldStarts(ours.url), blank: await coldStarts(theirs.url) };
-    const slow = {
-      ours: await coldStarts(ours.url, phoneLike),
-      blank: await coldStarts(theirs.url, phoneLike),
-    };
+    const urls = { ours: ours.url, blank: theirs.url };
+    const fast = await coldStarts(urls);
+    const slow = await coldStarts(urls, phoneLike);
     console.log('A minute on the signed-in home screen…');
     const browser = await chromium.launch({
       executablePath: chromiumPath(),

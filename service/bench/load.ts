@@ -36,9 +36,16 @@ interface Tally {
   pollLatencies: number[];
   statuses: Map<string, number>;
   errors: Map<string, number>;
+  skipped: Map<string, number>;
 }
 
-const tally: Tally = { latencies: [], pollLatencies: [], statuses: new Map(), errors: new Map() };
+const tally: Tally = {
+  latencies: [],
+  pollLatencies: [],
+  statuses: new Map(),
+  errors: new Map(),
+  skipped: new Map(),
+};
 const count = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
 
 /** One request, timed; an answer outside `expected` counts as an error. */
@@ -61,13 +68,40 @@ async function call(
     if (what === 'poll') tally.pollLatencies.push(ms);
     count(tally.statuses, `${what} ${reply.status}`);
     if (!expected.includes(reply.status)) {
-      count(tally.errors, `${what} answered ${reply.status}: ${(await reply.text()).slice(0, 80)}`);
+      count(
+        tally.errors,
+        `${what} ${url.replace(/[0-9a-f-]{36}/g, ':id')} answered ${reply.status} ${await refusalCode(reply)}`,
+      );
+      return null;
     }
     return reply;
   } catch (error) {
-    count(tally.errors, `${what}: ${(error as Error).name} ${(error as Error).message}`);
+    count(tally.errors, `${what} ${url.replace(/[0-9a-f-]{36}/g, ':id')}: ${failureKind(error)}`);
     return null;
   }
+}
+
+/** The code of the refusal envelope, which is what clients decide by. */
+async function refusalCode(reply: Response): Promise<string> {
+  const text = await reply.text();
+  try {
+    return `code ${String((JSON.parse(text) as { code?: unknown }).code)}`;
+  } catch {
+    return `not JSON: ${text.slice(0, 60)}`;
+  }
+}
+
+/**
+ * Why a request got no answer: fetch wraps the socket's own error (a connect time-out, a reset,
+ * a refused connection) as its `cause`; our own 15 s limit is a `TimeoutError`.
+ */
+function failureKind(error: unknown): string {
+  const failure = error as Error & { cause?: Error & { code?: string } };
+  if (failure.name === 'TimeoutError') return `no answer within ${TIMEOUT_MS / 1000} s`;
+  const cause = failure.cause;
+  return cause
+    ? `${cause.code ?? cause.name}: ${cause.message}`
+    : `${failure.name}: ${failure.message}`;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -94,6 +128,12 @@ async function actor(origin: string, student: Student, pdf: Uint8Array, until: n
     body: JSON.stringify(body),
   });
   let jobId = '';
+  // A step on a job the app does not hold (its upload or an earlier step failed) is skipped, as
+  // the app would not offer it: one failure is counted once, not again for each step after it.
+  const onJob = async (what: string, url: () => string, body: object) => {
+    if (!jobId) return count(tally.skipped, what);
+    if (!(await call(origin, what, url(), json(body)))) jobId = '';
+  };
   const steps: Array<() => Promise<unknown>> = [
     async () => {
       const form = multipart({ replaces: '' }, [
@@ -106,9 +146,9 @@ async function actor(origin: string, student: Student, pdf: Uint8Array, until: n
       });
       jobId = reply?.ok ? ((await reply.json()) as { job: { job_id: string } }).job.job_id : '';
     },
-    () => call(origin, 'pay', `/api/jobs/${jobId}/pay`, json(plainPrint)),
-    () => call(origin, 'join', `/api/station/${DEFAULT_STATION_ID}/join`, json({ job_id: jobId })),
-    () => call(origin, 'cancel', `/api/jobs/${jobId}/cancel`, json({})),
+    () => onJob('pay', () => `/api/jobs/${jobId}/pay`, plainPrint),
+    () => onJob('join', () => `/api/station/${DEFAULT_STATION_ID}/join`, { job_id: jobId }),
+    () => onJob('cancel', () => `/api/jobs/${jobId}/cancel`, {}),
     async () => {
       const order = await call(origin, 'top-up', '/api/me/topup/order', json({ amount: 50 }));
       if (!order?.ok) return;
@@ -173,7 +213,14 @@ async function main(): Promise<void> {
     );
     console.log(`answers: ${[...tally.statuses].map(([key, n]) => `${key}: ${n}`).join(', ')}`);
     console.log(`errors: ${errors}`);
-    for (const [what, n] of tally.errors) console.log(`  ${n} × ${what}`);
+    for (const [what, n] of [...tally.errors].sort((a, b) => b[1] - a[1])) {
+      console.log(`  ${n} × ${what}`);
+    }
+    if (tally.skipped.size > 0) {
+      console.log(
+        `skipped after a failed step: ${[...tally.skipped].map(([what, n]) => `${what}: ${n}`).join(', ')}`,
+      );
+    }
     process.exitCode = errors === 0 ? 0 : 1;
   } finally {
     await stop();

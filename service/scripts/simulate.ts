@@ -357,10 +357,11 @@ class Evening {
     }
   }
 
-  private async settleIncidents() {
+  /** The operator looks into incidents a while after they open; at closing time, into all. */
+  private async settleIncidents(closing = false) {
     const incidents = await this.ops('GET', '/ops/incidents?status=pending');
     for (const incident of incidents.json().incidents as { id: string; at: number }[]) {
-      if (incident.at * 1000 + SETTLE_AFTER_MS > this.now) continue;
+      if (!closing && incident.at * 1000 + SETTLE_AFTER_MS > this.now) continue;
       const decision = this.rng.next() < 0.7 ? 'refund' : 'reject';
       await this.ops('POST', `/ops/incidents/${incident.id}/${decision}`, {
         note: `Checked by the operator (${decision})`,
@@ -439,6 +440,8 @@ class Evening {
     }
     for (const station of STATIONS) await this.ops('POST', `/ops/stations/${station}/clear`);
     await this.driver.driveOnce();
+    // The last students may finish minutes after a fault opened an incident.
+    await this.settleIncidents(true);
     return this.now - started;
   }
 }

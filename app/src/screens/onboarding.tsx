@@ -74,6 +74,8 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={firstPage}
+          // The page in view is drawn first; the list draws the other two right after.
+          initialNumToRender={1}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           onScroll={onScroll}
           scrollEventThrottle={16}

@@ -3,6 +3,7 @@ import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import { jsonRows, type JsonRows } from '../db/json_rows.js';
+import { inlineValuesExcept } from '../db/inline_values.js';
 import type { Database } from '../db/schema.js';
 import { Refusal } from '../http/refusal.js';
 import type { Snapshot } from './snapshot_schema.js';
@@ -34,8 +35,7 @@ export type SnapshotRow = Record<string, unknown>;
  * A domain's share of the snapshot. Its columns join the one statement that reads a student's
  * snapshot (subqueries over the student's row, named after the domain so that names never
  * meet); `keys` turns them into the keys it owns (for example `balance` and `ledger`, or `job`).
- * Parts run in order after the profile, and later parts win. A limit is written as a literal
- * (`sql.lit`): SQLite prepares a statement again on every run when a limit is a parameter.
+ * Parts run in order after the profile, and later parts win.
  */
 export interface SnapshotPart {
   columns?: (eb: SnapshotScope, json: JsonRows) => AliasedExpression<unknown, string>[];
@@ -51,6 +51,11 @@ export type BuildSnapshot = (input: SnapshotInput) => Promise<Snapshot>;
 const USER_ID = '\u0000snapshot-user';
 const SESSION_ID = '\u0000snapshot-session';
 
+/**
+ * Every value but the student's id and sign-in is a constant of the parts (statuses, limits), so
+ * it is written into the text: a run binds two values, and SQLite, which prepares a statement
+ * again on every run when a limit is a parameter, keeps its preparation.
+ */
 function snapshotRead(db: Db, parts: readonly SnapshotPart[]): CompiledQuery {
   const json = jsonRows(db);
   return db
@@ -80,6 +85,7 @@ function snapshotRead(db: Db, parts: readonly SnapshotPart[]): CompiledQuery {
       ...parts.flatMap((part) => part.columns?.(eb, json) ?? []),
     ])
     .where('users.id', '=', USER_ID)
+    .withPlugin(inlineValuesExcept([USER_ID, SESSION_ID]))
     .compile();
 }
 

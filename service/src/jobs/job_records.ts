@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Updateable } from 'kysely';
+import { sql, type Updateable } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { lockWallet } from '../wallet/ledger.js';
@@ -125,7 +125,7 @@ export async function currentJob(db: Db, userId: string): Promise<JobRow | undef
     .where('amount_paid_paise', '>', 0)
     .orderBy('paid_at', 'desc')
     .orderBy('id')
-    .limit(1)
+    .limit(sql.lit(1))
     .executeTakeFirst();
 }
 

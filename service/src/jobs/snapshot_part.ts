@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { SnapshotPart } from '../account/snapshot.js';
 import { fromJson } from '../db/json_rows.js';
 import type { DescribeJob, JobDetailRow, JobRow } from './job_view.js';
@@ -22,7 +21,7 @@ export const jobSnapshotPart = (describeJob: DescribeJob): SnapshotPart => ({
           .where('jobs.amount_paid_paise', '>', 0)
           .orderBy('jobs.paid_at', 'desc')
           .orderBy('jobs.id')
-          .limit(sql.lit(1)),
+          .limit(1),
       )
       .as('jobs_current'),
     json
@@ -43,7 +42,7 @@ export const jobSnapshotPart = (describeJob: DescribeJob): SnapshotPart => ({
           .where('jobs.document_id', 'is not', null)
           .orderBy('jobs.created_at', 'desc')
           .orderBy('jobs.id')
-          .limit(sql.lit(1)),
+          .limit(1),
       )
       .as('jobs_staged'),
   ],

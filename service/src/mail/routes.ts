@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../http/context.js';
 import { fromThisMachine } from '../http/local_only.js';
 import { notFound } from '../http/errors.js';
@@ -15,7 +16,11 @@ export const devMailRoutes: FastifyPluginAsync<AppContext> = async (app, { db })
   app.get<{ Querystring: { to?: string } }>('/dev/mail', async (request, reply) => {
     if (!fromThisMachine(request)) return notFound(request, reply);
     const to = typeof request.query.to === 'string' ? request.query.to.trim().toLowerCase() : '';
-    let query = db.selectFrom('mail_outbox').selectAll().orderBy('created_at', 'desc').limit(200);
+    let query = db
+      .selectFrom('mail_outbox')
+      .selectAll()
+      .orderBy('created_at', 'desc')
+      .limit(sql.lit(200));
     if (to) query = query.where('to_address', '=', to);
     const mails = await query.execute();
     if (to) {

@@ -84,13 +84,13 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (plain, conte
             eb(sql`lower(users.name)`, 'like', sql<string>`${pattern} escape '\\'`),
           ]),
         )
-        .limit(50)
+        .limit(sql.lit(50))
         .execute();
       const byToken = await db
         .selectFrom('jobs')
         .select('user_id as id')
         .where('token', '=', request.query.q.toUpperCase())
-        .limit(50)
+        .limit(sql.lit(50))
         .execute();
       const ids = [...new Set([...byPerson, ...byToken].map((r) => r.id))];
       const found = await describe(ids);
@@ -118,7 +118,7 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (plain, conte
         .where('user_id', '=', found.user_id)
         .where('amount_paid_paise', '>', 0)
         .orderBy('created_at', 'desc')
-        .limit(50)
+        .limit(sql.lit(50))
         .execute();
       const files = await db
         .selectFrom('documents')
@@ -131,7 +131,7 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (plain, conte
         .select(['title', 'amount_paise', 'at', 'kind', 'job_id'])
         .where('user_id', '=', found.user_id)
         .orderBy('seq', 'desc')
-        .limit(50)
+        .limit(sql.lit(50))
         .execute();
       return {
         student: found,

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { SnapshotPart } from '../account/snapshot.js';
 import { toSeconds } from '../clock.js';
 import { fromJson } from '../db/json_rows.js';
@@ -40,7 +39,7 @@ export const walletSnapshotPart: SnapshotPart = {
           ])
           .whereRef('ledger.user_id', '=', 'users.id')
           .orderBy('ledger.seq', 'desc')
-          .limit(sql.lit(LEDGER_ROWS_SHOWN)),
+          .limit(LEDGER_ROWS_SHOWN),
       )
       .as('wallet_ledger'),
   ],

@@ -59,6 +59,16 @@ async function logInUnconfirmed(auth: MemoryAuthClient) {
   await press('Log in');
 }
 
+/** Goes to the sign-up step, fills it with these name and phone and sends it. */
+async function signUpAs(name: string, phone: string) {
+  await press('New here? Create an account');
+  type('name', name);
+  type('phone', phone);
+  type('email', EMAIL);
+  type('password', 'long-password');
+  await press('Sign up');
+}
+
 /** An operation that answers only when the test says so. */
 function deferred() {
   let answer: (value: string | null) => void = () => {};
@@ -153,12 +163,7 @@ describe('LoginScreen', () => {
     const { account } = setup();
     const pending = deferred();
     jest.spyOn(account, 'signUp').mockReturnValue(pending.promise);
-    await press('New here? Create an account');
-    type('name', 'Asha Rao');
-    type('phone', '98450 12345');
-    type('email', EMAIL);
-    type('password', 'long-password');
-    await press('Sign up');
+    await signUpAs('Asha Rao', '98450 12345');
 
     expect(screen.getByText('Please wait…')).toBeTruthy();
     expect(isDisabled('Please wait…')).toBe(true);
@@ -177,12 +182,7 @@ describe('LoginScreen', () => {
   ])('a sign-up that %s', async (_, confirmSignUps, nextTitle) => {
     const { onSignedIn, account } = setup({ confirmSignUps });
     const signUp = jest.spyOn(account, 'signUp');
-    await press('New here? Create an account');
-    type('name', ' Asha Rao ');
-    type('phone', ' +91 98450 12345 ');
-    type('email', EMAIL);
-    type('password', 'long-password');
-    await press('Sign up');
+    await signUpAs(' Asha Rao ', ' +91 98450 12345 ');
     expect(signUp).toHaveBeenCalledWith(EMAIL, 'long-password', 'Asha Rao', '+91 98450 12345');
     if (nextTitle === null) {
       expect(onSignedIn).toHaveBeenCalledTimes(1);

@@ -59,8 +59,17 @@ describe('OnboardingScreen', () => {
     expect(onLogIn).toHaveBeenCalledTimes(1);
   });
 
-  it('shows each page with its headline', () => {
+  it('draws the page in view first, and every page with its headline once laid out', () => {
     open();
+    expect(screen.getByText('Print at 2 AM without leaving your hostel')).toBeTruthy();
+    expect(screen.queryByText('Scan, collect, done.')).toBeNull();
+    const { width, height } = Dimensions.get('window');
+    const pager = screen.getByTestId('onboarding-pager');
+    act(() => {
+      fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      fireEvent(pager, 'contentSizeChange', width, height);
+      jest.advanceTimersByTime(100);
+    });
     for (const headline of [
       'Print at 2 AM without leaving your hostel',
       'Pay by UPI, wait in the app, not in a line',
