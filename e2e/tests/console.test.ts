@@ -313,8 +313,12 @@ test('a removed operator’s next request is refused', async () => {
   await admin.getByRole('link', { name: 'Operators' }).click();
   await admin.getByRole('button', { name: `Remove ${OPERATOR}` }).click();
   await admin.getByRole('cell', { name: OPERATOR, exact: true }).waitFor({ state: 'detached' });
-  // The operator's console asks again within seconds, is refused, and shows the sign-in.
-  await operator.getByRole('link', { name: 'Live' }).click();
+  // The operator's console asks again within seconds, is refused, and shows the sign-in. A tap on
+  // Live asks at once; its own poll may have got there first and taken the link away.
+  await operator
+    .getByRole('link', { name: 'Live' })
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
   await operator.getByRole('tab', { name: 'Sign in' }).waitFor({ timeout: 15_000 });
   await typeInto(operator, 'E-mail', OPERATOR);
   await typeInto(operator, 'Password', PASSWORD);

@@ -52,9 +52,9 @@ const USER_ID = '\u0000snapshot-user';
 const SESSION_ID = '\u0000snapshot-session';
 
 /**
- * Every value but the student's id and sign-in is a constant of the parts (statuses, limits), so
- * it is written into the text: a run binds two values, and SQLite, which prepares a statement
- * again on every run when a limit is a parameter, keeps its preparation.
+ * Every value but the student's id and sign-in is a constant of the snapshot's pieces (statuses,
+ * limits), so it is written into the text: a run binds two values, and SQLite, which prepares a
+ * statement again on every run when a limit is a parameter, keeps its preparation.
  */
 function snapshotRead(db: Db, parts: readonly SnapshotPart[]): CompiledQuery {
   const json = jsonRows(db);
