@@ -9,7 +9,7 @@ import { ProfileEditScreen } from '../screens/profile_edit';
 import { ReportIssueScreen, type ClaimSender, type ReportTarget } from '../screens/report';
 import { WalletScreen } from '../screens/wallet';
 import type { RootState } from './root_state';
-import { balanceOf, hubOf, signedIn } from './screen_wiring';
+import { balanceOf, hubOf, logOut, signedIn } from './screen_wiring';
 import { asJob, PAST_STATUSES } from '../session/history';
 import type { Session } from '../session/session';
 import { historyLine } from '../screens/history/past_lines';
@@ -40,7 +40,7 @@ export function walletScreen({ session, onTab }: RootState): ReactElement {
     <WalletScreen
       onTab={onTab}
       balance={balanceOf(session)}
-      ledger={signedIn(session) ? session.ledger : []}
+      ledger={signedIn(session) ? session.ledger : undefined}
       rates={session.rates}
       hub={hubOf(session)}
       onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
@@ -68,7 +68,7 @@ export function profileScreen(root: RootState): ReactElement {
       onFiles={() => go('files')}
       onHelp={() => go('help')}
       onWallet={() => go('wallet')}
-      onLogOut={() => void session.logout()}
+      onLogOut={() => void logOut(root)}
       onDelete={signedIn(session) ? () => session.deleteAccount() : undefined}
       balance={balanceOf(session)}
       account={session}
@@ -109,6 +109,9 @@ export function helpScreen(root: RootState): ReactElement {
       onTab={root.onTab}
       onReport={() => root.go('report')}
       onWhatsApp={supportChat(root.session)}
+      hub={hubOf(root.session)}
+      stations={root.session.stations}
+      rates={root.session.rates}
     />
   );
 }
