@@ -16,13 +16,13 @@ import {
 } from './setup.js';
 import {
   hubDetailsBody,
-  hubsSetupReply,
   newHubBody,
   newStationBody,
   pricesBody,
   setupParams,
   stationBody,
 } from './setup_schema.js';
+import { hubsSetupReply } from './setup_view.js';
 import { hubBlocks } from './store.js';
 
 const done = { 200: opsDone };

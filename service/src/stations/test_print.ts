@@ -73,11 +73,14 @@ export async function testPrint(
   }
   const setting = effectivePrinter(station, ctx.settings.printers);
   if (setting.kind !== 'ipp') throw new Refusal('printer_simulated');
-  const inUse = await ctx.db.transaction().execute(async (trx) => {
-    const locked = await lockStation(trx, stationId);
-    return printerInUse(trx, locked!);
+  await ctx.db.transaction().execute(async (trx) => {
+    const locked = (await lockStation(trx, stationId))!;
+    // A fault keeps the failed job on the printer until an operator clears it.
+    if (locked.fault_reason && locked.printer_state !== null) {
+      throw new Refusal('printer_fault_not_cleared');
+    }
+    if (await printerInUse(trx, locked)) throw new Refusal('station_printer_busy');
   });
-  if (inUse) throw new Refusal('station_printer_busy');
 
   const client = new IppClient(setting.uri);
   let jobId: number;

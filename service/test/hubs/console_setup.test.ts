@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_HUB } from '../../src/account/migrations.js';
 import { applyHubsFile } from '../../src/hubs/apply.js';
-import { hubsSetupReply } from '../../src/hubs/setup_schema.js';
+import { hubsSetupReply } from '../../src/hubs/setup_view.js';
 import { readStation } from '../../src/stations/store.js';
 import { signedInUser } from '../helpers/app.js';
 import { postJson } from '../helpers/uploads.js';

@@ -106,6 +106,18 @@ describe('a test page from the console', () => {
     expect((await testPrint()).json().outcome).toBe('printed');
   });
 
+  it('waits for a fault to be cleared when the printer still holds the failed job', async () => {
+    device.jamAfter(1);
+    const { jobId } = await printingJob(t, 3);
+    expect(await driveUntilEnded(jobId)).toMatchObject({ status: 'JAM_REFUNDED' });
+    const faulted = await testPrint();
+    expect([faulted.statusCode, faulted.json().code]).toEqual([409, 'printer_fault_not_cleared']);
+    device.jamAfter(-1);
+    expect((await ops(t, 'POST', `/ops/stations/${STATION}/clear`)).statusCode).toBe(200);
+    await t.drive();
+    expect((await testPrint()).json().outcome).toBe('printed');
+  });
+
   it('is refused for a simulated printer and one that does not answer; the settings’ printer stays', async () => {
     expect((await setPrinter('simulated')).statusCode).toBe(200);
     const simulated = await testPrint();
