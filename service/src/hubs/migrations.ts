@@ -54,7 +54,7 @@ export const hubMigrations: Record<string, Migration> = {
     },
   },
   // Rows an operator has changed in the console: the set-up file no longer writes over them.
-  '029_hubs_console_edits': {
+  '030_hubs_console_edits': {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('console_edits')
