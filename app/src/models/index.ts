@@ -7,4 +7,4 @@ export { DEFAULT_RATES, Price } from './price';
 export type { SheetRates } from './price';
 export type { Hub } from './hub';
 export { PageRangeError, compressRange, parsePageRange } from './page_range';
-export { ordinal, rupees } from './format';
+export { ordinal, rupees, timeSpan } from './format';
