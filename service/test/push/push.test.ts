@@ -121,7 +121,9 @@ describe('Web Push of the line', () => {
         kind: 'turn',
         tag: `${secondJob}/0/turn`,
         title: "It's your turn",
-        body: expect.stringMatching(/ within 2 minutes 30 seconds\.$/),
+        // What is left of the 150 seconds when it is sent: on the pass that calls the student, or
+        // a test-clock second later when a pass nudged by the finished print makes the call.
+        body: expect.stringMatching(/ within 2 minutes (30|29) seconds\.$/),
       }),
       expect.objectContaining({
         kind: 'done',
