@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { POOL_SIZE } from '../../src/db/pg_pool.js';
 import { createTestApp, signedInUser, type TestApp } from '../helpers/app.js';
+import { holdConnections } from '../helpers/db.js';
 
 // Only PostgreSQL has a pool to wait for; SQLite answers in-process.
 describe.skipIf(!process.env.TEST_DATABASE_URL)('every pooled connection busy', () => {
@@ -12,24 +13,9 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('every pooled connection busy', 
 
   it('answers a request that waited out the pool as the database unreachable, then serves again', async () => {
     const user = await signedInUser(t);
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const held: Promise<void>[] = [];
-    const taken: Promise<void>[] = [];
-    for (let slot = 0; slot < POOL_SIZE; slot++) {
-      let took!: () => void;
-      taken.push(new Promise<void>((resolve) => (took = resolve)));
-      held.push(
-        t.db.connection().execute(async () => {
-          took();
-          await gate;
-        }),
-      );
-    }
-    await Promise.all(taken);
+    const held = await holdConnections(t.db, POOL_SIZE);
     const waited = await t.app.inject({ url: '/api/me', headers: user.headers });
-    release();
-    await Promise.all(held);
+    await held.release();
     expect(waited.statusCode).toBe(503);
     expect(waited.json()).toMatchObject({ code: 'database_unreachable' });
     const served = await t.app.inject({ url: '/api/me', headers: user.headers });
