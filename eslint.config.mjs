@@ -39,6 +39,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/public/push-worker.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -10,7 +10,7 @@ const bundles = [
   {
     what: 'the app for the browser',
     dir: join(root, 'app'),
-    sources: ['src', 'assets', 'index.ts', 'app.json', 'package.json'],
+    sources: ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json'],
     script: 'build:web',
   },
   {

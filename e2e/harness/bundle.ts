@@ -22,7 +22,12 @@ function ensureBuilt(bundleDir: string, workspace: string, sources: string[], sc
 }
 
 export function ensureWebBundle(): void {
-  ensureBuilt(webBundleDir, appDir, ['src', 'assets', 'index.ts', 'app.json'], 'build:web');
+  ensureBuilt(
+    webBundleDir,
+    appDir,
+    ['src', 'assets', 'public', 'index.ts', 'app.json'],
+    'build:web',
+  );
 }
 
 export function ensureConsoleBundle(): void {

@@ -17,6 +17,7 @@
  * from parts it exports (`snapshot_part.ts`), listed in `buildApp` below; nothing registers itself
  * at import, so two apps in one process share no state.
  */
+import type { Agent } from 'node:https';
 import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -73,6 +74,11 @@ import { lineJobPart } from './stations/line_window.js';
 import { stationSnapshotPart } from './stations/snapshot_part.js';
 import { hubSnapshotPart } from './hubs/snapshot_part.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
+import { PushDelivery } from './push/delivery.js';
+import type { PushProvider } from './push/providers.js';
+import { pushRoutes } from './push/routes.js';
+import { loadPushSettings, pushContact, type PushSettings } from './push/settings.js';
+import { vapidKeys, webPushProvider } from './push/web_push.js';
 import { versionRoutes } from './version/routes.js';
 import { fallbackHandler, webRoutes } from './web/routes.js';
 
@@ -99,6 +105,14 @@ export interface AppDeps {
   wallet?: WalletSettings;
   /** Where documents and photos are kept; the data folder when absent. */
   storage?: DocumentStorage;
+  /** Push settings in place of those from the environment. */
+  push?: PushSettings;
+  /** Carries notifications to phones' device tokens; without one they get none while closed. */
+  devicePush?: PushProvider;
+  /** Push endpoints on this machine are taken: for tests with a local push service only. */
+  allowLocalPushEndpoints?: boolean;
+  /** Carries Web Push requests (tests: one trusting their local push service's certificate). */
+  pushAgent?: Agent;
 }
 
 /** A hop count trusts that many proxies nearest to us; addresses trust exactly those. */
@@ -126,16 +140,33 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const documents = { ...loadDocumentSettings(), ...deps.documents };
   const wallet = deps.wallet ?? loadWalletSettings();
   const gateway = deps.gateway ?? (await makeGateway(wallet, deps.db, config.dataDir, clock.now()));
+  const vapid = await vapidKeys(deps.db, clock.now());
+  const stationSettings = { ...loadStationSettings(), ...deps.stations };
+  const push = new PushDelivery({
+    db: deps.db,
+    clock,
+    providers: {
+      web: webPushProvider(
+        vapid,
+        pushContact(deps.push ?? loadPushSettings(), config.mailFrom),
+        deps.pushAgent,
+      ),
+      device: deps.devicePush ?? null,
+    },
+    graceSeconds: stationSettings.graceSeconds,
+    log: (error, what) => app.log.error({ err: error }, what),
+  });
   const stations = createStations({
     db: deps.db,
     clock,
     storage,
     printFilesDir: path.join(config.dataDir, 'print-files'),
-    settings: { ...loadStationSettings(), ...deps.stations },
+    settings: stationSettings,
     printers: deps.printers,
     // The driver first runs once the app is ready, so the logger exists by then.
     log: { error: (obj: unknown, msg?: string) => app.log.error(obj, msg) },
     onDriverError: (error) => app.log.error({ err: error }, 'station driver pass failed'),
+    afterPass: () => push.kick(),
   });
   // Every domain's keys of the job object and of the snapshot, in the order they are merged.
   const describeJob = jobDescriber([lineJobPart(stations.ctx)]);
@@ -175,6 +206,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.setErrorHandler(errorHandler);
   recordRouteTable(app);
   app.decorate('stations', stations);
+  app.decorate('push', push);
   app.addHook('preValidation', refuseNulText);
   app.decorateRequest('userId', '');
   app.decorateRequest('sessionId', '');
@@ -204,6 +236,12 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(claimRoutes, context);
   await app.register(claimOpsRoutes, context);
   await app.register(payoutOpsRoutes, context);
+  await app.register(pushRoutes, {
+    ...context,
+    publicKey: vapid.publicKey,
+    allowLocalEndpoints: deps.allowLocalPushEndpoints ?? false,
+  });
+  app.addHook('onClose', () => push.close());
   if (mailer.isOutbox && !config.production) await app.register(devMailRoutes, context);
   await app.register(webRoutes, context);
   app.setNotFoundHandler(fallbackHandler(context));

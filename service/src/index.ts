@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     documents: settings.documents,
     stations: settings.stations,
     wallet: settings.wallet,
+    push: settings.push,
     storage: makeStorage(settings.storage, config.dataDir),
   });
   report = (error) => app.log.error({ err: error }, 'database connection lost');

@@ -9,14 +9,15 @@ import {
   storageSchema,
   type S3Settings,
 } from './documents/storage_settings.js';
+import { loadPushSettings, pushSchema, type PushSettings } from './push/settings.js';
 import { loadStationSettings, stationSchema, type StationSettings } from './stations/settings.js';
 import { loadWalletSettings, walletSchema, type WalletSettings } from './wallet/settings.js';
 
 /** Every environment variable the service reads, from the schemas that read them. */
 export const KNOWN_SETTINGS: readonly string[] = [
   ...new Set(
-    [configSchema, documentSchema, storageSchema, stationSchema, walletSchema].flatMap((schema) =>
-      Object.keys(schema.shape),
+    [configSchema, documentSchema, storageSchema, stationSchema, walletSchema, pushSchema].flatMap(
+      (schema) => Object.keys(schema.shape),
     ),
   ),
 ];
@@ -32,6 +33,7 @@ export interface Settings {
   storage: S3Settings | null;
   stations: StationSettings;
   wallet: WalletSettings;
+  push: PushSettings;
 }
 
 /** The Android release build's own settings (signing, the release flag), which a build machine may share. */
@@ -72,15 +74,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const storage = attempt(loadStorageSettings);
   const stations = attempt(loadStationSettings);
   const wallet = attempt(loadWalletSettings);
+  const push = attempt(loadPushSettings);
   if (
     problems.length > 0 ||
     !config ||
     !documents ||
     storage === undefined ||
     !stations ||
-    !wallet
+    !wallet ||
+    !push
   ) {
     throw new ConfigError(problems.join('\n'));
   }
-  return { config, documents, storage, stations, wallet };
+  return { config, documents, storage, stations, wallet, push };
 }

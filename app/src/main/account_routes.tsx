@@ -9,7 +9,7 @@ import { ProfileEditScreen } from '../screens/profile_edit';
 import { ReportIssueScreen, type ClaimSender, type ReportTarget } from '../screens/report';
 import { WalletScreen } from '../screens/wallet';
 import type { RootState } from './root_state';
-import { balanceOf, hubOf, signedIn } from './screen_wiring';
+import { balanceOf, hubOf, logOut, signedIn } from './screen_wiring';
 import { asJob, PAST_STATUSES } from '../session/history';
 import type { Session } from '../session/session';
 import { historyLine } from '../screens/history/past_lines';
@@ -68,7 +68,7 @@ export function profileScreen(root: RootState): ReactElement {
       onFiles={() => go('files')}
       onHelp={() => go('help')}
       onWallet={() => go('wallet')}
-      onLogOut={() => void session.logout()}
+      onLogOut={() => void logOut(root)}
       onDelete={signedIn(session) ? () => session.deleteAccount() : undefined}
       balance={balanceOf(session)}
       account={session}

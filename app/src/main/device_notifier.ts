@@ -57,4 +57,26 @@ export const deviceNotifier: Notifier = {
     });
     return () => listener.remove();
   },
+  /**
+   * The phone's token from its push provider (FCM on Android). It needs the provider's project
+   * set up in the build (see the README); without it the call fails and nothing is registered.
+   */
+  async pushTarget() {
+    if (!(await Notifications.getPermissionsAsync()).granted) return null;
+    try {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' ? { kind: 'device', token: token.data } : null;
+    } catch {
+      return null;
+    }
+  },
+  async forgetPush() {
+    try {
+      const token = await Notifications.getDevicePushTokenAsync();
+      await Notifications.unregisterForNotificationsAsync();
+      return typeof token.data === 'string' ? { kind: 'device', token: token.data } : null;
+    } catch {
+      return null;
+    }
+  },
 };

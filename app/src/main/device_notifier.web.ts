@@ -1,3 +1,4 @@
+import type { PushTarget } from '../session/push';
 import type { JobAlert } from './job_alerts';
 import { NOTIFY_WHY, type Notifier } from './notifier';
 
@@ -6,7 +7,26 @@ const taps = new Set<(screen: string) => void>();
 /** Asked once per run; the browser itself remembers a refusal across runs. */
 let asked = false;
 
-/** The browser's Notification API. */
+/** The service worker of the web build (public/push-worker.js): it shows pushes while closed. */
+export const PUSH_WORKER = '/push-worker.js';
+
+const pushSupported = () => supported() && 'serviceWorker' in navigator && 'PushManager' in window;
+
+function targetOf(subscription: PushSubscription): PushTarget | null {
+  const { endpoint, keys } = subscription.toJSON();
+  if (!endpoint || !keys?.p256dh || !keys.auth) return null;
+  return { kind: 'web', endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } };
+}
+
+// A tap on a notification the worker showed reaches the open app as a message naming the screen.
+if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const screen = (event.data as { open?: unknown } | null)?.open;
+    if (typeof screen === 'string') for (const open of taps) open(screen);
+  });
+}
+
+/** The browser's Notification API, and Web Push through the app's service worker. */
 export const deviceNotifier: Notifier = {
   async ask(explain) {
     if (!supported() || Notification.permission !== 'default' || asked) return;
@@ -30,5 +50,32 @@ export const deviceNotifier: Notifier = {
   onTap(open) {
     taps.add(open);
     return () => taps.delete(open);
+  },
+  async pushTarget(publicKey) {
+    if (!pushSupported() || Notification.permission !== 'granted') return null;
+    // Registered before subscribing: a browser without a push service still has the worker.
+    const registration = await navigator.serviceWorker.register(PUSH_WORKER);
+    await navigator.serviceWorker.ready;
+    try {
+      const subscription =
+        (await registration.pushManager.getSubscription()) ??
+        (await registration.pushManager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: publicKey,
+        }));
+      return targetOf(subscription);
+    } catch {
+      // No push service reachable (or the key changed): notifications while open still work.
+      return null;
+    }
+  },
+  async forgetPush() {
+    if (!pushSupported()) return null;
+    const registration = await navigator.serviceWorker.getRegistration(PUSH_WORKER);
+    const subscription = await registration?.pushManager.getSubscription();
+    if (!subscription) return null;
+    const target = targetOf(subscription);
+    await subscription.unsubscribe();
+    return target;
   },
 };

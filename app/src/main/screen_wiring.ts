@@ -3,6 +3,7 @@ import { Job } from '../models/job';
 import { AfterPay } from '../screens/payment/after_pay';
 import type { ScanScope } from '../screens/scanner/scope';
 import { NOTHING_TO_PRINT_CODE, scannedStation, type JobAction } from '../session/job_ops';
+import { registerPush, unregisterPush } from '../session/push';
 import type { LedgerRow, Station } from '../session/records';
 import type { Session } from '../session/session';
 import type { RootState } from './root_state';
@@ -120,11 +121,20 @@ export async function scanned(root: RootState, code: string): Promise<void> {
   root.go(session.job?.status === 'PRINTING' ? 'printing' : 'queuehere');
 }
 
+/** Signs out; this device stops receiving the student's notifications first. */
+export async function logOut(root: RootState): Promise<void> {
+  if (root.notifier) await unregisterPush(root.session, root.notifier);
+  await root.session.logout();
+}
+
 /** After a payment: join the line when asked (a failed join still shows the pass). */
 export async function afterPay(root: RootState, choice: AfterPay): Promise<void> {
   const { session } = root;
   if (choice === AfterPay.joinQueue && signedIn(session)) {
-    void root.notifier?.ask((why) => session.toast(why));
+    const notifier = root.notifier;
+    if (notifier) {
+      void notifier.ask((why) => session.toast(why)).then(() => registerPush(session, notifier));
+    }
     const message = await session.join();
     if (message !== null) session.toast(message);
   }

@@ -12,6 +12,7 @@ import { operatorMigrations } from '../operators/migrations.js';
 import { auditMigrations } from '../audit/migrations.js';
 import { alertMigrations } from '../alerts/migrations.js';
 import { claimMigrations } from '../claims/migrations.js';
+import { pushMigrations } from '../push/migrations.js';
 import type { Db } from './database.js';
 
 /**
@@ -32,6 +33,7 @@ const allMigrations: Record<string, Migration> = {
   ...auditMigrations,
   ...alertMigrations,
   ...claimMigrations,
+  ...pushMigrations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => allMigrations };

@@ -11,6 +11,7 @@ import type { OperatorTables } from '../operators/tables.js';
 import type { AuditTables } from '../audit/tables.js';
 import type { AlertTables } from '../alerts/tables.js';
 import type { ClaimTables } from '../claims/tables.js';
+import type { PushTables } from '../push/tables.js';
 
 /**
  * The whole database as Kysely sees it: each domain declares its tables in its `tables.ts`.
@@ -31,4 +32,5 @@ export interface Database
     OperatorTables,
     AuditTables,
     AlertTables,
-    ClaimTables {}
+    ClaimTables,
+    PushTables {}

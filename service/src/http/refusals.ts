@@ -156,6 +156,17 @@ export const REFUSALS = {
     sentence: 'This print has already finished, so its settings can’t change.',
   },
 
+  // Notifications while the app is closed
+  push_endpoint_refused: {
+    status: 400,
+    sentence:
+      'This browser’s notification address can’t be used. Notifications will show while the app is open.',
+  },
+  push_target_not_found: {
+    status: 404,
+    sentence: 'This browser or phone is not set up for notifications.',
+  },
+
   // Stations: lines, check-in, operators
   pay_first: { status: 409, sentence: 'Pay for this print first' },
   code_expired: {

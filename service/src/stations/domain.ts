@@ -37,6 +37,8 @@ export interface StationsDeps {
   printers?: Printers;
   /** Where a failed driver pass is reported. */
   onDriverError: (error: unknown) => void;
+  /** Told after every pass of the driver, which may have owed students announcements. */
+  afterPass?: () => void;
 }
 
 /** The station rules over one database; every process (and test) makes its own. */
@@ -67,6 +69,9 @@ export function createStations(deps: StationsDeps): Stations {
     log,
   };
   const board = new StationBoard(db);
-  const driver = new StationDriver(ctx, deps.onDriverError, () => board.forget());
+  const driver = new StationDriver(ctx, deps.onDriverError, () => {
+    board.forget();
+    deps.afterPass?.();
+  });
   return { ctx, driver, board };
 }

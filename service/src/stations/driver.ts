@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { isPostgres } from '../db/database.js';
 import { removeStoredFile } from '../documents/removal.js';
+import { recordLineAlerts } from '../push/alert_store.js';
 import { lockWallet } from '../wallet/ledger.js';
 import type { StationsContext } from './context.js';
 import { leaseOwner, releaseLease, takeLease } from './driver_lease.js';
@@ -90,7 +91,7 @@ async function commitStep(ctx: StationsContext, station: StationRecord, report: 
  * from before, or the one a change needs) is made only after its commit and ends the station's
  * pass, for the printer has changed since it was read; the next pass reads it again.
  */
-async function advanceStation(ctx: StationsContext, stationId: string): Promise<void> {
+async function stepStation(ctx: StationsContext, stationId: string): Promise<void> {
   const first = await readStation(ctx.db, stationId);
   if (!first) return;
   const report = await readPrinter(ctx, first);
@@ -107,6 +108,15 @@ async function advanceStation(ctx: StationsContext, stationId: string): Promise<
     if (!stepped) return;
     prepared = stepped.prepared;
   }
+}
+
+/**
+ * Steps the station, then records what its line now owes its students: lines also move on
+ * requests (joins, cancels), which nudge the driver, so every change is looked at here.
+ */
+async function advanceStation(ctx: StationsContext, stationId: string): Promise<void> {
+  await stepStation(ctx, stationId);
+  await recordLineAlerts(ctx.db, stationId, ctx.clock.now());
 }
 
 /** Renews the driver's hold before each station; throws when it has been lost. */

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { forgetDocument } from '../documents/removal.js';
 import { clearCalls, updateJob } from '../jobs/job_records.js';
 import { moveJob } from '../jobs/moves.js';
+import { recordAlerts } from '../push/alert_store.js';
 import { missOutcome } from './calls.js';
 import { DOCUMENT_UNREADABLE, PRINT_FILE_FAILED, STOPPED_BY_STUDENT, endJob } from './endings.js';
 import type { PreparedFile, PrinterCall } from './printer_calls.js';
@@ -58,6 +59,8 @@ const complete: Handler<'complete'> = async ({ trx, station, now }, { job }) => 
     pending: false,
   } as const;
   await endJob(trx, job, { ...ending, stationId: station.id, now });
+  // Owed with the ending itself, so no crash between the two can lose or invent it.
+  await recordAlerts(trx, [{ userId: job.user_id, jobId: job.id, kind: 'done', round: 0 }], now);
   const removeKey =
     job.auto_delete === 1 && job.document_id ? await forgetDocument(trx, job.document_id) : null;
   return { call: { kind: 'reset' }, removeKey };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
-import { buildApp } from '../../src/app.js';
+import { buildApp, type AppDeps } from '../../src/app.js';
 import type { Db } from '../../src/db/database.js';
 import { TestClock } from '../../src/clock.js';
 import { qrPayload, stationCode, windowAt } from '../../src/stations/codes.js';
@@ -45,6 +45,7 @@ export async function stationApp(
     logStream?: NodeJS.WritableStream;
     /** Runs on the fresh database before the service starts, as the set-up file does. */
     setUp?: (db: Db) => Promise<void>;
+    deps?: Pick<AppDeps, 'allowLocalPushEndpoints' | 'pushAgent'>;
   } = {},
 ): Promise<StationTestApp> {
   const database = await createTestDatabase();
@@ -70,6 +71,7 @@ export async function stationApp(
     printMail: false,
     stations: settings,
     logStream: options.logStream ?? logs.stream,
+    ...options.deps,
   });
   await app.ready();
   // The app's own stations: one driver per process, as in the service, so that the passes the test
