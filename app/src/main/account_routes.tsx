@@ -40,7 +40,7 @@ export function walletScreen({ session, onTab }: RootState): ReactElement {
     <WalletScreen
       onTab={onTab}
       balance={balanceOf(session)}
-      ledger={signedIn(session) ? session.ledger : []}
+      ledger={signedIn(session) ? session.ledger : undefined}
       rates={session.rates}
       hub={hubOf(session)}
       onTopUp={signedIn(session) ? (amount) => session.topUp(amount) : undefined}
@@ -109,6 +109,9 @@ export function helpScreen(root: RootState): ReactElement {
       onTab={root.onTab}
       onReport={() => root.go('report')}
       onWhatsApp={supportChat(root.session)}
+      hub={hubOf(root.session)}
+      stations={root.session.stations}
+      rates={root.session.rates}
     />
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../models';
+import type { Job, JsonObject } from '../models';
 import { AfterPay } from '../screens/payment/after_pay';
 import { DoneScreen } from '../screens/done';
 import { PaperJamScreen } from '../screens/jam';
@@ -17,6 +17,7 @@ import {
   act,
   afterPay,
   balanceOf,
+  hubOf,
   jobOf,
   lastRefund,
   moveStation,
@@ -47,6 +48,11 @@ function previewIncident(cancelled: boolean): JsonObject {
     : { status: 'pending', sheets_printed: 0, suggested_refund: 30, reason: 'media-empty' };
 }
 
+/** Whether the service named the job's station; a print kept for later stands in no line. */
+function hasStation(job: Job): boolean {
+  return typeof job.raw.station_name === 'string';
+}
+
 /** The pass, the saved pass, the line, the walk to the station and the checked-in screens. */
 export function queueScreen(root: RootState, name: QueueScreenName): ReactElement {
   const { session, go } = root;
@@ -65,6 +71,8 @@ export function queueScreen(root: RootState, name: QueueScreenName): ReactElemen
       onCancel={() => void act(root, 'cancel', 'cancelled')}
       position={live ? (job.position ?? 1) : name === 'pass' || name === 'queue' ? 3 : 2}
       onMoveStation={live ? (stationId) => void moveStation(root, stationId) : undefined}
+      hub={hubOf(session)}
+      station={live && !hasStation(job) ? session.joinStation() : null}
     />
   );
 }
@@ -99,6 +107,8 @@ export function scanErrorScreen(root: RootState, error: ScanError): ReactElement
       onGo={root.open}
       station={live ? stationFacts(root.session, root.scanRefusal) : undefined}
       hostel={live ? hostelFacts(root.session, root.scanRefusal) : undefined}
+      hub={hubOf(root.session)}
+      rates={root.session.rates}
     />
   );
 }

@@ -5,6 +5,8 @@ export type { JobStatus, LineEntry, MoveTarget } from './job';
 export { PrintSettings } from './print_settings';
 export { DEFAULT_RATES, Price } from './price';
 export type { SheetRates } from './price';
+export { hoursOf } from './hub';
 export type { Hub } from './hub';
+export { bulkLine, pagesFor, ratesLine } from './rate_words';
 export { PageRangeError, compressRange, parsePageRange } from './page_range';
 export { ordinal, rupees } from './format';

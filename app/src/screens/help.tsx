@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DEFAULT_RATES, type Hub, type SheetRates } from '../models';
+import type { Station } from '../session/records';
 import { palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
@@ -16,20 +18,33 @@ import {
   smallGrey,
   TICKER_GREY,
 } from './help/parts';
-import { visible } from './help/questions';
+import { questions, visible } from './help/questions';
 
 export interface HelpScreenProps {
   onTab: (tab: NavTab) => void;
   onReport: () => void;
   /** Opens the support chat; without it the chat card and button are hidden. */
   onWhatsApp?: () => void;
+  /** The student's hub and its stations; null shows the walk-through's hostel. */
+  hub?: Hub | null;
+  stations?: readonly Station[];
+  /** What the student's hub charges. */
+  rates?: SheetRates;
 }
 
 /** The support desk: station status, question search, chat, problem report and the questions. */
-export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
+export function HelpScreen({
+  onTab,
+  onReport,
+  onWhatsApp,
+  hub = null,
+  stations = [],
+  rates = DEFAULT_RATES,
+}: HelpScreenProps) {
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const [query, setQuery] = useState('');
-  const shownQuestions = visible(query);
+  const entries = questions(rates, hub, stations);
+  const shownQuestions = visible(entries, query);
   const footerDot = <Dot colour={palette.darkYellow} />;
   return (
     <AppShell onTab={onTab}>
@@ -82,7 +97,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
         end="chevron_right"
         onPress={onReport}
       />
-      <HubStatus />
+      <HubStatus hub={hub} stations={stations} />
       <View style={styles.between}>
         <Text style={greyReceipt(0.6)}>COMMON QUESTIONS</Text>
         <Text style={greyReceipt(0.6)}>{`${shownQuestions.length} TOPICS`}</Text>
@@ -110,6 +125,7 @@ export function HelpScreen({ onTab, onReport, onWhatsApp }: HelpScreenProps) {
       {shownQuestions.map((index) => (
         <Faq
           key={index}
+          entry={entries[index]}
           index={index}
           open={openIndex === index}
           onPress={() => setOpenIndex((current) => (current === index ? null : index))}

@@ -1,6 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_RATES, ordinal, rupees, type Hub, type Job, type SheetRates } from '../models';
+import {
+  hoursOf,
+  ordinal,
+  pagesFor,
+  ratesLine,
+  rupees,
+  type Hub,
+  type Job,
+  type SheetRates,
+} from '../models';
 import type { Station } from '../session/records';
 import { alpha, palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
@@ -47,16 +56,6 @@ const topUpStyle = restyle(T.bodyMd, { weight: 700, color: palette.darkYellow })
 const stationName = restyle(T.bodyMd, { weight: 600 });
 const stationPlace = restyle(T.bodyMd, { color: palette.secondary });
 const stationState = restyle(T.bodyMd, { weight: 600 });
-
-/** Pages the wallet pays for at the hub's black-and-white rate. */
-export function pagesFor(balance: number, rates: SheetRates = DEFAULT_RATES): number {
-  return Math.trunc(balance / rates.bw);
-}
-
-/** "₹5 a page, ₹10 in colour" at the hub's rates. */
-function ratesLine(rates: SheetRates): string {
-  return `${rupees(rates.bw)} a page, ${rupees(rates.color)} in colour`;
-}
 
 /** The home tab: greeting, the way to print or the live pass, wallet, stations, past prints. */
 export function HomeScreen(props: HomeScreenProps) {
@@ -108,9 +107,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
 /** When the hub's stations are open, in the hub's own words once it is known. */
 export function openLine(hub: Hub | null): string {
-  return hub === null
-    ? 'B-Block stations are open 24×7'
-    : `${hub.name} stations are open ${hub.hours}`;
+  return `${hub?.name ?? 'B-Block'} stations are open ${hoursOf(hub)}`;
 }
 
 function Greeting({ name, hub }: { name: string; hub: Hub | null }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ordinal, rupees, type Job } from '../models';
+import { hoursOf, ordinal, rupees, type Hub, type Job } from '../models';
 import { alpha, palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
@@ -36,6 +36,10 @@ export interface QueueScreenProps {
   position: number;
   /** Moves a student waiting at a paused station to another; absent in the preview. */
   onMoveStation?: (stationId: string) => void;
+  /** The student's hub, for its opening hours; null shows the walk-through's. */
+  hub?: Hub | null;
+  /** The station a job outside any line would join; without it, the job's own station. */
+  station?: { name: string; location: string } | null;
 }
 
 /** The stage a job's status calls for. */
@@ -85,7 +89,10 @@ export function QueueScreen(props: QueueScreenProps) {
   const { job, stage } = props;
   return (
     <AppShell onTab={props.onTab}>
-      <ScreenTitle title={job.stationName} subtitle={`${job.stationPlace} · open 24×7`} />
+      <ScreenTitle
+        title={props.station?.name ?? job.stationName}
+        subtitle={`${props.station?.location ?? job.stationPlace} · open ${hoursOf(props.hub ?? null)}`}
+      />
       {stage === QueueStage.saved ? (
         <SavedCard job={job} onJoin={props.onJoin} />
       ) : (

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DEFAULT_RATES, type Hub, type SheetRates } from '../models';
 import { palette, shadow, space } from '../theme';
 import { AppShell, bottomRoom, NavTab, useInsets } from '../ui';
-import { BLOCK_LINE } from './scanner';
 import { expired } from './scan_errors/expired';
 import { lowPaper } from './scan_errors/low_paper';
 import { noPaidJob } from './scan_errors/no_paid_job';
@@ -46,6 +46,10 @@ export interface ScanErrorScreenProps {
   station?: StationFacts;
   /** The real student and stations of the wrong-hostel screen; the sample without. */
   hostel?: HostelFacts;
+  /** The student's hub, for its hours; null shows the walk-through's. */
+  hub?: Hub | null;
+  /** What the student's hub charges. */
+  rates?: SheetRates;
 }
 
 /** Each error's camera picture and sheet, one file each. */
@@ -58,15 +62,18 @@ const contents: Record<ScanError, (go: Go, facts: ScanFacts) => ScanErrorContent
 };
 
 /** The frozen "camera" with a sheet pulled up over it explaining what went wrong. */
-export function ScanErrorScreen({ error, onTab, onGo, station, hostel }: ScanErrorScreenProps) {
+export function ScanErrorScreen(props: ScanErrorScreenProps) {
+  const { error, onTab, onGo, station, hostel } = props;
   const { camera, sheet } = contents[error](onGo, {
     station: station ?? (error === 'lowPaper' ? SAMPLE_PAPER_FACTS : SAMPLE_STATION_FACTS),
     hostel: hostel ?? SAMPLE_HOSTEL_FACTS,
+    hub: props.hub ?? null,
+    rates: props.rates ?? DEFAULT_RATES,
   });
   // The sheet runs on to the end of the body, under the bottom bar, so no page colour shows below it.
   const room = bottomRoom(useInsets().bottom);
   return (
-    <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
+    <AppShell onTab={onTab} atStation>
       <View style={styles.bleed}>
         <View
           testID="camera-area"

@@ -39,8 +39,6 @@ export function nextRefresh(refreshIn: number): number {
   return refreshIn > 1 ? refreshIn - 1 : 30;
 }
 
-export const BLOCK_LINE = 'OZRA Senior Boys B-Block';
-
 const LASER_MS = 1800;
 
 const heading = restyle(T.headlineMd, { weight: 300, color: palette.white, textAlign: 'center' });
@@ -96,7 +94,7 @@ export function ScannerScreen({ onTab, onScanned, useCamera, scope }: ScannerScr
   };
 
   return (
-    <AppShell onTab={onTab} fixedSubtitle={BLOCK_LINE}>
+    <AppShell onTab={onTab} atStation>
       <View style={styles.viewfinder}>
         {useCamera && <ScannerCamera torch={torchOn} onCodes={onDetect} />}
         <Shade />

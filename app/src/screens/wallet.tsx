@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rupees, type Hub, type SheetRates } from '../models';
+import { pagesFor, rupees, type Hub, type SheetRates } from '../models';
 import type { LedgerRow } from '../session/records';
 import { session } from '../session/session';
 import { palette, radius, restyle, space, T } from '../theme';
@@ -17,13 +17,13 @@ import {
   TokenCard,
 } from '../widgets';
 import { useShown } from '../widgets/screen_hooks';
-import { pagesFor } from './home';
 import type { GlyphName } from '../ui/glyphs';
 
 export interface WalletScreenProps {
   onTab: (tab: NavTab) => void;
   balance: number;
-  ledger: readonly LedgerRow[];
+  /** The student's wallet activity; absent, the walk-through's sample rows. */
+  ledger?: readonly LedgerRow[];
   /** What the student's hub charges, for the pages the balance pays for. */
   rates: SheetRates;
   /** The student's hub; null shows the walk-through's hostel. */
@@ -116,9 +116,12 @@ const SAMPLE_ACTIVITY: readonly ActivityLine[] = [
   },
 ];
 
-/** The lines to show: the newest 20 entries, or the samples when there are none. */
-export function activity(ledger: readonly LedgerRow[], now: Date): readonly ActivityLine[] {
-  if (ledger.length === 0) return SAMPLE_ACTIVITY;
+/** The lines to show: the newest 20 entries, or the walk-through's samples. */
+export function activity(
+  ledger: readonly LedgerRow[] | undefined,
+  now: Date,
+): readonly ActivityLine[] {
+  if (ledger === undefined) return SAMPLE_ACTIVITY;
   return ledger.slice(0, ACTIVITY_ROWS).map((row) => ({
     icon: rowIcon(row),
     title: row.title,
@@ -199,6 +202,7 @@ export function WalletScreen({ onTab, balance, ledger, rates, hub, onTopUp }: Wa
     session.toast(message ?? `Added ${rupees(chosen.credited)} to your wallet`);
   };
 
+  const lines = activity(ledger, new Date());
   return (
     <AppShell onTab={onTab}>
       <ScreenTitle title="Wallet" />
@@ -232,7 +236,8 @@ export function WalletScreen({ onTab, balance, ledger, rates, hub, onTopUp }: Wa
       </Text>
       {sectionTitle('Activity')}
       <CardBox padding={{ paddingHorizontal: 16, paddingVertical: 4 }}>
-        {activity(ledger, new Date()).map((line, index) => (
+        {lines.length === 0 && <Text style={[hintStyle, styles.none]}>No activity yet</Text>}
+        {lines.map((line, index) => (
           <Fragment key={index}>
             {index > 0 && <View style={styles.divider} />}
             <Line line={line} />
@@ -259,6 +264,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', gap: space.ms },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
+  none: { paddingVertical: space.md },
   lineText: { flex: 1, marginHorizontal: space.md },
   divider: { height: 1, backgroundColor: palette.muted },
 });

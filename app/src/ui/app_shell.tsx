@@ -37,15 +37,15 @@ export function bottomRoom(bottomInset: number): number {
 type AppShellProps = {
   onTab: (tab: NavTab) => void;
   children: ReactNode;
-  /** A fixed location line; the avatar then leads nowhere (the station screens). */
-  fixedSubtitle?: string;
+  /** The station screens: the avatar leads nowhere there. */
+  atStation?: boolean;
 };
 
 /**
  * The frame of the tab screens: the pieces scroll in one column under a frosted header and above
  * a frosted bottom navigation, both drawn over the content.
  */
-export function AppShell({ onTab, children, fixedSubtitle }: AppShellProps) {
+export function AppShell({ onTab, children, atStation = false }: AppShellProps) {
   const tab = useContext(CurrentTab);
   const insets = useInsets();
   const target = useRef<View>(null);
@@ -54,8 +54,8 @@ export function AppShell({ onTab, children, fixedSubtitle }: AppShellProps) {
       {/* First in the tree so that Tab reaches it first, as it sits first on the screen. */}
       <View style={styles.header}>
         <AppHeader
-          subtitle={fixedSubtitle ?? shellSubtitle(session.uid, session.college, session.block)}
-          onAvatar={fixedSubtitle === undefined ? () => onTab(NavTab.profile) : undefined}
+          subtitle={shellSubtitle(session.uid, session.college, session.block)}
+          onAvatar={atStation ? undefined : () => onTab(NavTab.profile)}
         />
       </View>
       <BlurSource target={target}>

@@ -52,6 +52,30 @@ describe('account and support screens in the screen table', () => {
     expect(root.screen).toBe(target);
   });
 
+  it.each([
+    ['signed out', null, ['24×7 ACTIVE', 'Station B-1 & B-2'], 'at ₹5 a page'],
+    [
+      'signed in',
+      snapshot({
+        hub: { name: 'North Block', hours: '7 AM to 11 PM' },
+        prices: { sheet_bw: 4, sheet_color: 8, bulk_sheets: 20, bulk_discount_percent: 5 },
+        stations: [
+          { id: 'N1', name: 'Station N-1', location: 'Mess Hall', online: true, queue_length: 0 },
+        ],
+      }),
+      ['OPEN 7 AM TO 11 PM', 'Station N-1'],
+      'at ₹4 a page',
+    ],
+  ])("%s, help speaks of the student's hub", (_, account, texts, price) => {
+    const { session, show } = setUp();
+    if (account !== null) session.readUser(account);
+    show('help');
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // The search finds the price only where the answers say it.
+    fireEvent.changeText(screen.getByTestId('help-search'), price);
+    expect(screen.getByText('1 TOPICS')).toBeTruthy();
+  });
+
   it('signed in, the wallet shows the account and tops up through the session', async () => {
     const { session, show } = setUp();
     session.readUser(

@@ -67,6 +67,58 @@ describe('queue screen names', () => {
   });
 });
 
+/** A signed-in student of a hub with its own hours and prices. */
+const northAccount = {
+  hub: { name: 'North Block', hours: '7 AM to 11 PM' },
+  prices: { sheet_bw: 3, sheet_color: 8, bulk_sheets: 20, bulk_discount_percent: 5 },
+};
+
+describe("the line's screens say the student's hub", () => {
+  const northStations = [
+    { id: 'N1', name: 'Station N-1', location: 'Mess Hall', online: true, queue_length: 0 },
+  ];
+  it.each([
+    ['signed out', 'pass', ['Station B-1', 'Ground floor lobby · open 24×7'], null],
+    [
+      'signed in',
+      'pass',
+      ['Station B-1', 'Ground floor lobby · open 7 AM to 11 PM'],
+      { ...northAccount, job: liveJob({ station_name: 'Station B-1' }) },
+    ],
+    [
+      'signed in, a print kept for later at the station it would join',
+      'passlater',
+      ['Station N-1', 'Mess Hall · open 7 AM to 11 PM'],
+      { ...northAccount, job: liveJob({ status: 'VAULT_READY' }), stations: northStations },
+    ],
+    [
+      'signed in, a print in line at its own station',
+      'pass',
+      ['Line at N-2', 'Reading Room · open 7 AM to 11 PM'],
+      {
+        ...northAccount,
+        job: liveJob({ station_name: 'Station N-2', station_place: 'Reading Room' }),
+        stations: northStations,
+      },
+    ],
+    [
+      'signed out',
+      'err_nojob',
+      ['Standard ₹5/page • 1 tap', '24/7 SELF-SERVICE STATION ACTIVE'],
+      null,
+    ],
+    [
+      'signed in',
+      'err_nojob',
+      ['Standard ₹3/page • 1 tap', 'SELF-SERVICE STATIONS OPEN 7 AM TO 11 PM'],
+      northAccount,
+    ],
+  ])('%s, "%s" reads %j', (_, name, texts, account) => {
+    setUp(account).show(name);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
 describe('turn, printing, scan', () => {
   it.each([
     [null, '2:41'],

@@ -16,6 +16,7 @@ type AccountFields = Partial<
     | 'notifyDone'
     | 'notifyOffers'
     | 'files'
+    | 'stations'
   >
 >;
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEFAULT_RATES, Job, type JsonObject } from '../../models';
+import { DEFAULT_RATES, Job, pagesFor, type JsonObject } from '../../models';
 import { stationRecord } from '../../session/__fixtures__/station';
 import type { Station } from '../../session/records';
 import { palette } from '../../theme';
 import { NavTab } from '../../ui';
-import { HomeScreen, pagesFor, type HomeScreenProps } from '../home';
+import { HomeScreen, type HomeScreenProps } from '../home';
 
 const job = (changes: JsonObject) => new Job({ ...Job.sample.raw, ...changes });
 
@@ -144,6 +144,7 @@ describe('HomeScreen greeting', () => {
       { name: 'Girls Hostel', hours: '6 AM to midnight' },
       'Girls Hostel stations are open 6 AM to midnight',
     ],
+    [{ name: 'Girls Hostel', hours: ' ' }, 'Girls Hostel stations are open 24×7'],
   ])('with the hub %j says %s', (hub, line) => {
     home({ hub });
     expect(screen.getByText(line)).toBeTruthy();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { stationRecord } from '../../session/__fixtures__/station';
 import { session } from '../../session/session';
 import { DialogHost } from '../../widgets/dialog';
 import { captureToasts, signIn, signOut } from '../__fixtures__/account';
@@ -59,6 +60,20 @@ describe('profile screen', () => {
     expect(screen.getByText('Room B-214')).toBeTruthy();
     expect(screen.getByText('OZRA Marwell')).toBeTruthy();
     expect(screen.queryByText('No mobile number')).toBeNull();
+  });
+
+  it.each([
+    ['signed out', null, 'Hostel · Stations B-1 & B-2'],
+    [
+      'signed in',
+      [stationRecord({ name: 'Station N-1' }), stationRecord({ id: 'N2', name: 'Station N-2' })],
+      'Hostel · Station N-1 & N-2',
+    ],
+    ['signed in without stations', [], 'Hostel'],
+  ])("%s names the hostel's stations: %s", (_, stations, line) => {
+    if (stations !== null) signIn({ block: 'North Block', stations });
+    profile();
+    expect(screen.getByText(line)).toBeTruthy();
   });
 
   it('shows an empty room as a dash and a roll without a phone', () => {

@@ -25,6 +25,21 @@ function queue(props: Partial<QueueScreenProps> = {}) {
   return all;
 }
 
+describe("QueueScreen title says the hub's hours", () => {
+  it.each([
+    ['the walk-through', undefined, 'Ground floor lobby · open 24×7'],
+    ['a hub without hours', { name: 'North Block', hours: '' }, 'Ground floor lobby · open 24×7'],
+    [
+      'a signed-in student of North Block',
+      { name: 'North Block', hours: '7 AM to 11 PM' },
+      'Ground floor lobby · open 7 AM to 11 PM',
+    ],
+  ])('%s: %s', (_, hub, subtitle) => {
+    queue({ hub });
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+});
+
 describe('QueueScreen token card', () => {
   it.each([
     [QueueStage.waiting, 1, 180, 'Go now', '1st in line   ·   walk to the station'],

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { signIn, signOut } from '../__fixtures__/account';
 import { secondsLeft } from '../scan_errors/parts';
-import { ScanError, ScanErrorScreen } from '../scan_errors';
+import { ScanError, ScanErrorScreen, type ScanErrorScreenProps } from '../scan_errors';
 
-function show(error: ScanError) {
+function show(error: ScanError, more: Partial<ScanErrorScreenProps> = {}) {
   const onGo = jest.fn();
-  render(<ScanErrorScreen error={error} onTab={jest.fn()} onGo={onGo} />);
+  render(<ScanErrorScreen error={error} onTab={jest.fn()} onGo={onGo} {...more} />);
   return onGo;
 }
 
@@ -31,6 +32,38 @@ describe('ScanErrorScreen contents', () => {
   ])('%s shows its labels in capitals', (error, labels) => {
     show(error);
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe("the no-job screen speaks for the student's hub", () => {
+  it.each([
+    ['the walk-through', {}, 'Standard ₹5/page • 1 tap', '24/7 SELF-SERVICE STATION ACTIVE'],
+    [
+      'a signed-in student of North Block',
+      {
+        hub: { name: 'North Block', hours: '7 AM to 11 PM' },
+        rates: { bw: 2.5, color: 8, bulkSheets: 20, bulkDiscountPercent: 5 },
+      },
+      'Standard ₹2.50/page • 1 tap',
+      'SELF-SERVICE STATIONS OPEN 7 AM TO 11 PM',
+    ],
+  ])('%s reads its price and hours', (_, more, price, hours) => {
+    show(ScanError.noPaidJob, more);
+    expect(screen.getByText(price)).toBeTruthy();
+    expect(screen.getByText(hours)).toBeTruthy();
+  });
+});
+
+describe('the station screens name where the student lives', () => {
+  afterEach(signOut);
+
+  it.each([
+    ['signed out', null, 'OZRA Senior Boys B-Block'],
+    ['signed in', { college: 'IIT Ozra', block: 'North Block' }, 'IIT Ozra · North Block'],
+  ])('%s the header reads %s', (_, account, line) => {
+    if (account !== null) signIn(account);
+    show(ScanError.noPaidJob);
+    expect(screen.getByText(line)).toBeTruthy();
   });
 });
 

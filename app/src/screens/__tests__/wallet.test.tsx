@@ -18,7 +18,6 @@ function wallet(props: Partial<WalletScreenProps> = {}) {
   const all: WalletScreenProps = {
     onTab: jest.fn(),
     balance: 120,
-    ledger: [],
     rates: DEFAULT_RATES,
     ...props,
   };
@@ -95,11 +94,18 @@ describe('activity', () => {
     expect(lines[0]).toMatchObject({ detail: 'Today, 9:05 AM', amount: '−₹5' });
   });
 
-  it('an empty ledger shows the three sample rows', () => {
+  it('the walk-through shows the three sample rows', () => {
     wallet();
     expect(screen.getByText('Printed 6 pages')).toBeTruthy();
     expect(screen.getByText('Yesterday, 2:16 AM · 3 pages')).toBeTruthy();
     expect(screen.getByText('+₹220')).toBeTruthy();
+    expect(screen.queryByText('No activity yet')).toBeNull();
+  });
+
+  it('a student without activity sees none, not the samples', () => {
+    wallet({ ledger: [] });
+    expect(screen.getByText('No activity yet')).toBeTruthy();
+    expect(screen.queryByText('Printed 6 pages')).toBeNull();
   });
 });
 

@@ -6,7 +6,7 @@ import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
 import { IconTile } from '../../widgets/icon_tile';
 import { Panel, Tappable } from '../../widgets';
-import { QUESTIONS } from './questions';
+import type { Question } from './questions';
 
 // Pieces of the help desk.
 
@@ -90,15 +90,16 @@ function ExpandIcon({ open }: { open: boolean }) {
 
 /** One common question; open, its answer and tip below it. */
 export function Faq({
+  entry,
   index,
   open,
   onPress,
 }: {
+  entry: Question;
   index: number;
   open: boolean;
   onPress: () => void;
 }) {
-  const entry = QUESTIONS[index];
   return (
     <Panel padding={0}>
       <Tappable onPress={onPress} radius={0}>

@@ -1,6 +1,8 @@
+import type { Station } from '../../session/records';
 import type { Session } from '../../session/session';
 import type { GlyphName } from '../../ui/glyphs';
 import { SAMPLE_FULL_NAME, SAMPLE_ROOM } from '../profile_edit/form';
+import { stationNames } from '../scan_errors/facts';
 
 /** The stored number with the country code in front, once even when the student typed it too. */
 export function indianNumber(phone: string): string {
@@ -11,6 +13,11 @@ export function indianNumber(phone: string): string {
 export function profileName(session: Session): string {
   if (session.uid === null) return SAMPLE_FULL_NAME;
   return session.name === '' ? 'Student' : session.name;
+}
+
+/** "Hostel · Station C-1 & C-2": the student's own stations by name. */
+function hostelLine(stations: readonly Station[]): string {
+  return stations.length === 0 ? 'Hostel' : `Hostel · ${stationNames(stations)}`;
 }
 
 export interface HomeRow {
@@ -31,7 +38,7 @@ export function homeRows(session: Session): HomeRow[] {
     {
       icon: 'apartment',
       title: signedIn && session.block !== '' ? session.block : 'Senior Boys B-Block',
-      subtitle: 'Hostel · Stations B-1 & B-2',
+      subtitle: signedIn ? hostelLine(session.stations) : 'Hostel · Stations B-1 & B-2',
     },
     {
       icon: 'meeting_room',

@@ -1,3 +1,5 @@
+import type { Hub, SheetRates } from '../../models';
+
 // What the station-error screens say about the real stations, print and student; the
 // walk-through shows the sample facts. Figures nobody knows are left out, never made up.
 
@@ -122,6 +124,11 @@ export function shortName(name: string): string {
   return name.replace(/^Station\s+/i, '');
 }
 
+/** "Station B-1 & B-2": the stations by name, the later ones in short. */
+export function stationNames(stations: readonly { name: string }[]): string {
+  return stations.map((s, i) => (i === 0 ? s.name : shortName(s.name))).join(' & ');
+}
+
 /** Two digits at least, as the meters show counts: 04, 06, 250. */
 export function meterNumber(n: number): string {
   return String(n).padStart(2, '0');
@@ -131,4 +138,7 @@ export function meterNumber(n: number): string {
 export interface ScanFacts {
   station: StationFacts;
   hostel: HostelFacts;
+  /** The student's hub, for its hours; null in the walk-through. */
+  hub: Hub | null;
+  rates: SheetRates;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hoursOf, rupees, type Hub } from '../../models';
 import { alpha, palette, radius, space } from '../../theme';
 import type { GlyphName } from '../../ui/glyphs';
 import { Icon } from '../../ui/icon';
@@ -17,6 +18,7 @@ import {
   type Go,
   type ScanErrorContent,
 } from './parts';
+import type { ScanFacts } from './facts';
 import {
   body,
   darkYellowBold,
@@ -29,8 +31,15 @@ import {
   layout,
 } from './styles';
 
+/** The footnote: the hub's own hours, or the walk-through's round-the-clock promise. */
+export function selfServiceLine(hub: Hub | null): string {
+  return hub === null
+    ? '24/7 SELF-SERVICE STATION ACTIVE'
+    : `SELF-SERVICE STATIONS OPEN ${hoursOf(hub).toUpperCase()}`;
+}
+
 /** "err_nojob": a station scanned with no paid print waiting. */
-export function noPaidJob(go: Go): ScanErrorContent {
+export function noPaidJob(go: Go, { hub, rates }: ScanFacts): ScanErrorContent {
   return {
     // The pill stands above the frame; both sit where the sheet leaves the camera area uncovered.
     camera: (
@@ -89,7 +98,7 @@ export function noPaidJob(go: Go): ScanErrorContent {
             number="2"
             title="Pay via Wallet / UPI"
             icon="payments"
-            line="Standard ₹5/page • 1 tap"
+            line={`Standard ${rupees(rates.bw)}/page • 1 tap`}
             right={<Text style={darkYellowBold}>₹</Text>}
           />
           <GuideStep
@@ -110,7 +119,7 @@ export function noPaidJob(go: Go): ScanErrorContent {
         />
         <View style={[row, { justifyContent: 'center' }]}>
           <Icon name="verified" size={14} color={palette.secondary} />
-          <Text style={smallCaps}>24/7 SELF-SERVICE STATION ACTIVE</Text>
+          <Text style={smallCaps}>{selfServiceLine(hub)}</Text>
         </View>
       </>
     ),

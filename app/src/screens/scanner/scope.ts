@@ -20,7 +20,7 @@ const WALK_THROUGH: ScopeWords = {
 };
 
 /** "A", "A and B", "A, B and C". */
-function listed(names: readonly string[]): string {
+export function listed(names: readonly string[]): string {
   if (names.length < 2) return names.join('');
   return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
