@@ -3,6 +3,7 @@ import { alertsReply } from '../../service/src/alerts/alerts_schema.js';
 import { auditReply } from '../../service/src/audit/audit_schema.js';
 import { sessionReply } from '../../service/src/auth/schemas.js';
 import { opsClaimsReply } from '../../service/src/claims/ops_schema.js';
+import { hubsSetupReply } from '../../service/src/hubs/setup_view.js';
 import { invitedReply, meReply, operatorsReply } from '../../service/src/operators/schemas.js';
 import { reportReply } from '../../service/src/reports/report_schema.js';
 import {
@@ -10,6 +11,7 @@ import {
   opsDone,
   opsIncidentsReply,
   opsStationsReply,
+  testPrintReply,
 } from '../../service/src/stations/ops_schema.js';
 import {
   adjustedReply,
@@ -43,6 +45,10 @@ export const payouts = opsPayoutsReply;
 export type Payout = z.infer<typeof payouts>['payouts'][number];
 export const done = opsDone;
 export const monitorKey = monitorKeyReply;
+export const testPrinted = testPrintReply;
+export const hubsSetup = hubsSetupReply;
+export type HubSetup = z.infer<typeof hubsSetup>['hubs'][number];
+export type StationSetup = HubSetup['stations'][number];
 export const alerts = alertsReply;
 export const audit = auditReply;
 export type AuditEntry = z.infer<typeof audit>['entries'][number];

@@ -3,13 +3,15 @@
 // jam happen on Live, settles incidents, finds the actions in the audit log and the day's report
 // and CSV, settles students' claims and pays out a deleted account's balance, never sees the
 // other hub, and is signed out the moment the admin removes them. A jam's alert mail reaches the
-// outbox once.
+// outbox once. The operator gives a station a real printer (ippeveprinter) and the hub a new price
+// on the stations and prices page, a student's app shows the price, and a test page prints.
 import assert from 'node:assert/strict';
 import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { startIppPrinter, type TestIppPrinter } from '../../service/test/helpers/ipp_printer.ts';
 import { openApp, shot, sizes, type OpenApp } from '../harness/browser.ts';
 import { latestCode } from '../harness/mail.ts';
 import { startService, type RunningService } from '../harness/service.ts';
@@ -18,7 +20,9 @@ import {
   call,
   monitorCode,
   newStudent,
+  openGreeted,
   paidJob,
+  sees,
   stationKeysSetting,
   type Student,
 } from './support/students.ts';
@@ -28,9 +32,11 @@ const OPERATOR = 'caretaker@hostel.example.edu';
 const PASSWORD = 'console-test-password-1';
 
 let service: RunningService;
+let printer: TestIppPrinter;
 const devices: OpenApp[] = [];
 
 before(async () => {
+  printer = await startIppPrinter();
   // A second hub, which the operator must never see.
   const dir = await mkdtemp(join(tmpdir(), 'quirefold-console-e2e-'));
   const hubsFile = join(dir, 'hubs.json');
@@ -61,6 +67,7 @@ before(async () => {
 after(async () => {
   for (const device of devices) await device.close();
   await service?.stop();
+  await printer?.stop();
 });
 
 async function openConsole(): Promise<Page> {
@@ -292,6 +299,54 @@ test('the operator settles claims seeing who and what, and pays out a deleted ac
 
   await operator.getByRole('link', { name: 'Audit' }).click();
   for (const action of ['claim.refund', 'claim.reject', 'payout.paid']) {
+    await operator.getByRole('cell', { name: action }).waitFor();
+  }
+});
+
+test('the operator gives a station a printer and the hub a price; the app shows it and a test page prints', async () => {
+  await operator.getByRole('link', { name: 'Stations and prices' }).click();
+  const hub = operator.getByRole('region', { name: 'Senior Boys B-Block' });
+  const b2 = hub.getByRole('form', { name: 'Set-up of Station B-2' });
+  const printerField = 'Printer (ipp:// or ipps:// address, or simulated)';
+  // A web address is not a printer address: the console says what the service refused.
+  await typeIn(operator, b2, printerField, 'http://printer.local/ipp');
+  await b2.getByRole('button', { name: 'Save station' }).click();
+  await b2
+    .getByRole('alert')
+    .getByText('printer must be ipp://host:port/path, ipps://host:port/path or simulated', {
+      exact: false,
+    })
+    .waitFor();
+  await typeIn(operator, b2, printerField, printer.uri);
+  await typeIn(operator, b2, 'Location', '1st floor, by the stairs');
+  await b2.getByRole('button', { name: 'Save station' }).click();
+  await b2.getByRole('status').getByText('Saved.').waitFor();
+
+  const prices = hub.getByRole('form', { name: 'Prices of Senior Boys B-Block' });
+  await typeIn(operator, prices, 'Black and white, paise per sheet', '400');
+  await prices.getByRole('button', { name: 'Save prices' }).click();
+  await prices.getByRole('status').getByText('Saved.').waitFor();
+  await shot(operator, 'console-setup');
+
+  // A student of the hub sees the new price in the app.
+  const nila = await newStudent(service, 'Nila');
+  await paidJob(service, nila, 2);
+  const app = await openGreeted(service, nila);
+  devices.push(app);
+  await sees(app.page, /₹4 a page, ₹10 in colour/);
+
+  await operator.getByRole('link', { name: 'Live' }).click();
+  const live = operator.getByRole('article', { name: 'Station B-2' });
+  await live.getByText('1st floor, by the stairs').waitFor();
+  await live.getByRole('button', { name: 'Test print' }).click();
+  await live
+    .getByRole('status', { name: 'Test print at Station B-2' })
+    .getByText('Test page printed.')
+    .waitFor({ timeout: 30_000 });
+  assert.equal(printer.documents().length, 1);
+
+  await operator.getByRole('link', { name: 'Audit' }).click();
+  for (const action of ['station.edit', 'hub.prices', 'station.test_print']) {
     await operator.getByRole('cell', { name: action }).waitFor();
   }
 });

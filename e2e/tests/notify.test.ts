@@ -19,11 +19,18 @@ import {
   type Student,
 } from './support/students.ts';
 
+/** Not the usual three minutes: the call must tell the grace the service is set to. */
+const GRACE_SECONDS = 150;
+
 let service: RunningService;
 const apps: OpenApp[] = [];
 before(async () => {
   service = await startService({
-    env: { QUIREFOLD_STATION_KEYS: stationKeysSetting, QUIREFOLD_SECONDS_PER_SHEET: '1' },
+    env: {
+      QUIREFOLD_STATION_KEYS: stationKeysSetting,
+      QUIREFOLD_SECONDS_PER_SHEET: '1',
+      QUIREFOLD_GRACE_SECONDS: String(GRACE_SECONDS),
+    },
   });
   // Only Station B-1 serves, so the app sends every student of this test to one line.
   await call(service, 'POST', '/ops/stations/OZRA_BH2_B2/online', {
@@ -68,12 +75,19 @@ async function openWithNotifications(student: Student): Promise<Page> {
   return app.page;
 }
 
-const titles = (page: Page) =>
+interface Shown {
+  title: string;
+  body: string;
+}
+
+const shown = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.map(
-      (n) => n.title,
+    (window as unknown as { shownNotifications: Shown[] }).shownNotifications.map(
+      ({ title, body }) => ({ title, body }),
     ),
   );
+
+const titles = async (page: Page) => (await shown(page)).map((n) => n.title);
 
 async function waitFor(student: Student, status: string, called?: boolean): Promise<void> {
   const deadline = Date.now() + 60_000;
@@ -130,6 +144,8 @@ test('one notification per event with the switches on, none with them off', asyn
 
   assert.deepEqual(await titles(d), ["You're 2nd in line", "It's your turn", 'Print done']);
   assert.deepEqual(await titles(e), []);
+  // What is left of the 150 seconds when the app sees the call, a poll or so after it.
+  assert.match((await shown(d))[1]!.body, /^Scan Station B-1 within 2 minutes( \d+ seconds?)?\.$/);
 
   // A tap on the notification opens its screen from anywhere in the app.
   await d.getByTestId('tab-profile').click();

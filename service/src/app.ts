@@ -72,6 +72,7 @@ import { stationRoutes } from './stations/routes.js';
 import { loadStationSettings, type StationSettings } from './stations/settings.js';
 import { lineJobPart } from './stations/line_window.js';
 import { stationSnapshotPart } from './stations/snapshot_part.js';
+import { hubSetupRoutes } from './hubs/setup_routes.js';
 import { hubSnapshotPart } from './hubs/snapshot_part.js';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.js';
 import { PushDelivery } from './push/delivery.js';
@@ -225,6 +226,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(jobRoutes, { ...context, line: stationLine(stations) });
   await app.register(walletRoutes, { ...context, wallet, gateway });
   await app.register(stationRoutes, { ...context, stations });
+  await app.register(hubSetupRoutes, { ...context, stations });
   await app.register(operatorRoutes, context);
   await app.register(auditRoutes, context);
   await app.register(reportRoutes, context);

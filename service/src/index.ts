@@ -26,7 +26,8 @@ async function main(): Promise<void> {
   });
   await migrateToLatest(db);
   // The hostel's own hubs, stations and prices; without a file the two seeded stations serve.
-  if (hubs) await applyHubsFile(db, hubs);
+  // Rows changed in the console since are kept as they are; the start says so for each.
+  if (hubs) for (const notice of await applyHubsFile(db, hubs)) console.warn(notice);
   const app = await buildApp(config, {
     db,
     warmPdfReader: true,

@@ -1,4 +1,4 @@
-import type { Job } from '../models/job';
+import { timeSpan, type Job } from '../models';
 import type { ScreenName } from './screens';
 
 /** A notification the app raises for a change in the student's job. */
@@ -33,11 +33,13 @@ function alertFor(job: Job): JobAlert | null {
   }
   if (job.status !== 'QUEUED') return null;
   if (job.called) {
+    // The grace the service says is left (its setting decides the whole); no figure without one.
+    const left = job.graceLeft ?? 0;
     return {
       key: `${round}/turn`,
       screen: 'turn',
       title: "It's your turn",
-      body: `Scan ${station} within 3 minutes.`,
+      body: left > 0 ? `Scan ${station} within ${timeSpan(left)}.` : `Scan ${station} now.`,
       urgent: true,
     };
   }

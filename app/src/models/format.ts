@@ -18,3 +18,14 @@ export function ordinal(n: number): string {
   const suffixes: Record<number, string> = { 1: 'st', 2: 'nd', 3: 'rd' };
   return `${n}${suffixes[lastTwo % 10] ?? 'th'}`;
 }
+
+/** A span of time in words, exact to the second: "3 minutes", "1 minute 30 seconds", "45 seconds". */
+export function timeSpan(seconds: number): string {
+  const count = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  if (minutes === 0) return count(rest, 'second');
+  return rest === 0
+    ? count(minutes, 'minute')
+    : `${count(minutes, 'minute')} ${count(rest, 'second')}`;
+}

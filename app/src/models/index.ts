@@ -9,4 +9,4 @@ export { hoursOf } from './hub';
 export type { Hub } from './hub';
 export { bulkLine, pagesFor, ratesLine } from './rate_words';
 export { PageRangeError, compressRange, parsePageRange } from './page_range';
-export { ordinal, rupees } from './format';
+export { ordinal, rupees, timeSpan } from './format';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useOps, useAction, usePoll } from '../ops';
 import { done, monitorKey, stations as stationsSchema, type Station } from '../schemas';
 import { Problem } from '../widgets/Problem';
+import { TestPrint } from './live/TestPrint';
 
 const PRINTER_WORDS: Record<string, string> = {
   idle: 'Ready',
@@ -158,6 +159,7 @@ function StationCard({ station, after }: { station: Station; after: () => Promis
           </button>
         )}
         <MonitorKey station={station} />
+        <TestPrint station={station} />
       </div>
       <Problem text={problem} />
     </article>

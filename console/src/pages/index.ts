@@ -7,6 +7,7 @@ import { Live } from './Live';
 import { Operators } from './Operators';
 import { Payouts } from './Payouts';
 import { Reports } from './Reports';
+import { Setup } from './Setup';
 import { Students } from './Students';
 
 /** Every page of the console, in the order of the navigation; the address's fragment names one. */
@@ -16,6 +17,7 @@ export const PAGES = {
   claims: { title: 'Claims', Page: Claims, adminOnly: false },
   students: { title: 'Students', Page: Students, adminOnly: false },
   payouts: { title: 'Payouts', Page: Payouts, adminOnly: false },
+  setup: { title: 'Stations and prices', Page: Setup, adminOnly: false },
   reports: { title: 'Reports', Page: Reports, adminOnly: false },
   audit: { title: 'Audit', Page: Audit, adminOnly: false },
   operators: { title: 'Operators', Page: Operators, adminOnly: true },

@@ -4,7 +4,7 @@ import type { AuditAction } from './audit_schema.js';
 
 export interface AuditEntry {
   action: AuditAction;
-  objectType: 'station' | 'incident' | 'claim' | 'payout' | 'operator' | 'student' | 'job';
+  objectType: 'hub' | 'station' | 'incident' | 'claim' | 'payout' | 'operator' | 'student' | 'job';
   /** An id, never a name or an address: the row outlives the people it mentions. */
   objectId: string;
   hubId: string | null;

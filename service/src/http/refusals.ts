@@ -231,6 +231,34 @@ export const REFUSALS = {
     status: 409,
     sentence: 'This station has a real printer: its faults come from the printer.',
   },
+  // Setting up hubs, stations, printers and prices from the console
+  hub_exists: { status: 409, sentence: 'A hub with this id exists already.' },
+  station_exists: { status: 409, sentence: 'A station with this id exists already.' },
+  token_prefix_taken: {
+    status: 409,
+    sentence: 'Another station of this hub uses this token prefix.',
+  },
+  printer_from_settings: {
+    status: 409,
+    sentence: 'QUIREFOLD_STATION_PRINTERS sets this station’s printer; change it there.',
+  },
+  station_printer_busy: {
+    status: 409,
+    sentence: 'The printer is busy with a student’s print. Try again once it has finished.',
+  },
+  station_line_not_empty: {
+    status: 409,
+    sentence: 'Students are in this station’s line. Move them or let the line empty first.',
+  },
+  printer_simulated: {
+    status: 409,
+    sentence: 'This station has no real printer: it prints nothing on paper.',
+  },
+  printer_unreachable: {
+    status: 503,
+    sentence: 'The printer did not answer. Check that it is on and connected.',
+  },
+  printer_refused_print: { status: 502, sentence: 'The printer turned the test page down.' },
   incident_not_found: { status: 404, sentence: 'No such incident.' },
   incident_already_reviewed: { status: 409 },
   refund_sheets_out_of_range: { status: 400 },

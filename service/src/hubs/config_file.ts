@@ -1,65 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
-import { PRINTER_FORMAT, printerSetting } from '../stations/printer_setting.js';
+import {
+  blocksField,
+  bulkPercentField,
+  bulkSheetsField,
+  idField as id,
+  paiseField as paise,
+  printerField,
+  textField as text,
+  timeZoneField,
+  tokenPrefixField,
+} from './fields.js';
 import { DEFAULT_PRICES } from './prices.js';
-
-const id = (what: string) =>
-  z
-    .string({ error: `${what} must be text` })
-    .regex(/^[A-Z0-9_]{2,40}$/, `${what} must be 2 to 40 capital letters, digits or _`);
-const text = (what: string) =>
-  z
-    .string({ error: `${what} must be text` })
-    .trim()
-    .min(1, `${what} must not be empty`)
-    .max(120);
-const paise = (what: string) =>
-  z
-    .number({ error: `${what} must be a number of paise` })
-    .int(`${what} must be whole paise`)
-    .min(1, `${what} must be above 0`)
-    .max(1_000_000, `${what} must be at most 1000000 paise`);
-
-function knownTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 const station = z.strictObject({
   id: id('a station id'),
   name: text('a station name'),
   location: text('a station location'),
-  token_prefix: z
-    .string({ error: 'token_prefix must be text' })
-    .regex(/^[A-Z0-9]{1,4}$/, 'token_prefix must be 1 to 4 capital letters or digits'),
-  /** How the station reaches its printer, as stored: the IPP address, or null for the simulated one. */
-  printer: z
-    .string({ error: 'printer must be text' })
-    .trim()
-    .max(500)
-    .transform((value, ctx) => {
-      const setting = printerSetting(value);
-      if (setting) return setting.kind === 'ipp' ? setting.uri : null;
-      ctx.addIssue({ code: 'custom', message: `printer must be ${PRINTER_FORMAT}` });
-      return z.NEVER;
-    })
-    .optional(),
+  token_prefix: tokenPrefixField,
+  printer: printerField.optional(),
 });
 
 const prices = z.strictObject({
   bw_paise: paise('bw_paise').default(DEFAULT_PRICES.bwPaise),
   color_paise: paise('color_paise').default(DEFAULT_PRICES.colorPaise),
-  bulk_sheets: z.number().int().min(1).max(10_000).default(DEFAULT_PRICES.bulkSheets),
-  bulk_discount_percent: z
-    .number()
-    .int()
-    .min(0)
-    .max(90, 'bulk_discount_percent must be at most 90')
-    .default(DEFAULT_PRICES.bulkDiscountPercent),
+  bulk_sheets: bulkSheetsField.default(DEFAULT_PRICES.bulkSheets),
+  bulk_discount_percent: bulkPercentField.default(DEFAULT_PRICES.bulkDiscountPercent),
 });
 
 const hub = z
@@ -68,13 +34,8 @@ const hub = z
     name: text('a hub name'),
     college: text('a college'),
     hours: text('opening hours').default('24 hours'),
-    blocks: z
-      .array(text('a block'), { error: 'blocks must be a list of names' })
-      .min(1, 'name at least one block'),
-    time_zone: z
-      .string()
-      .refine(knownTimeZone, 'time_zone must be a time zone such as Asia/Kolkata')
-      .default('Asia/Kolkata'),
+    blocks: blocksField,
+    time_zone: timeZoneField.default('Asia/Kolkata'),
     prices: prices.default(prices.parse({})),
     stations: z.array(station).min(1, 'a hub needs at least one station'),
   })

@@ -53,4 +53,16 @@ export const hubMigrations: Record<string, Migration> = {
       );
     },
   },
+  // Rows an operator has changed in the console: the set-up file no longer writes over them.
+  '030_hubs_console_edits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('console_edits')
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('object_id', 'text', (c) => c.notNull())
+        .addColumn('edited_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('console_edits_key', ['kind', 'object_id'])
+        .execute();
+    },
+  },
 };

@@ -22,7 +22,16 @@ export interface StationTokensTable {
   last_number: number;
 }
 
+/** A hub or station an operator changed in the console; from then on the console owns it. */
+export interface ConsoleEditsTable {
+  kind: 'hub' | 'station';
+  object_id: string;
+  /** When it was last changed there. */
+  edited_at: number;
+}
+
 export interface HubTables {
   hubs: HubsTable;
   station_tokens: StationTokensTable;
+  console_edits: ConsoleEditsTable;
 }

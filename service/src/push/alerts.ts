@@ -41,7 +41,24 @@ export interface AlertMessage {
   body: string;
 }
 
-export function alertMessage(alert: Alert, stationName: string): AlertMessage {
+/** A span of time in words, exact to the second: "3 minutes", "1 minute 30 seconds", "45 seconds". */
+function timeSpan(seconds: number): string {
+  const count = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  if (minutes === 0) return count(rest, 'second');
+  return rest === 0
+    ? count(minutes, 'minute')
+    : `${count(minutes, 'minute')} ${count(rest, 'second')}`;
+}
+
+/** Where the job is served, and how many whole seconds of its call's grace are left (calls only). */
+export interface AlertFacts {
+  stationName: string;
+  secondsLeft: number;
+}
+
+export function alertMessage(alert: Alert, { stationName, secondsLeft }: AlertFacts): AlertMessage {
   const round = `${alert.jobId}/${alert.round}`;
   const common = { kind: alert.kind, job_id: alert.jobId };
   switch (alert.kind) {
@@ -57,7 +74,7 @@ export function alertMessage(alert: Alert, stationName: string): AlertMessage {
         ...common,
         tag: `${round}/turn`,
         title: "It's your turn",
-        body: `Scan ${stationName} within 3 minutes.`,
+        body: `Scan ${stationName} within ${timeSpan(secondsLeft)}.`,
       };
     case 'done':
       return {

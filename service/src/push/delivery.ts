@@ -108,7 +108,11 @@ export class PushDelivery {
     const lifetime = alertLifetime(alert.kind, graceSeconds);
     const left = lifetime - Math.floor((clock.now() - alert.createdAt) / 1000);
     if (left <= 0 || !(await wants(db, alert))) return;
-    const message = alertMessage(alert, await stationName(db, alert.jobId));
+    // For a call, what is left of the configured grace: the figure the student is told.
+    const message = alertMessage(alert, {
+      stationName: await stationName(db, alert.jobId),
+      secondsLeft: left,
+    });
     for (const target of await targetsOf(db, alert.userId)) {
       const provider = providers[target.kind];
       if (!provider) continue;

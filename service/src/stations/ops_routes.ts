@@ -16,16 +16,25 @@ import { graceLeft } from './calls.js';
 import type { Stations } from './domain.js';
 import { reviewIncident } from './incident_review.js';
 import { markCall } from './printer_calls.js';
-import { monitorKeyReply, opsDone, opsIncidentsReply, opsStationsReply } from './ops_schema.js';
+import {
+  monitorKeyReply,
+  opsDone,
+  opsIncidentsReply,
+  opsStationsReply,
+  testPrintReply,
+} from './ops_schema.js';
 import { FAULT_REASONS } from './printer.js';
 import { faultWords } from './state_words.js';
 import { rotateMonitorKey } from './setup.js';
 import { lastReport, lineJobs, lockStation, readStation, stationIds } from './store.js';
+import { testPrint } from './test_print.js';
 import { incidentJson } from './views.js';
 
 const stationParams = z.object({ id: z.string().min(1).max(100) });
 const note = z.string().trim().max(500, { error: 'Keep the note under 500 characters.' });
 const done = { 200: opsDone };
+/** A one-page test takes seconds; the operator is told "still at the printer" after this. */
+const TEST_PRINT_WAIT_MS = 20_000;
 
 /**
  * The operators' controls over the stations of the hubs they reach. They record what the operator
@@ -201,6 +210,12 @@ export function opsRoutes(
         });
         return { key };
       },
+    );
+
+    app.post(
+      '/ops/stations/:id/test-print',
+      { schema: { params: stationParams, response: { 200: testPrintReply } } },
+      async (request) => testPrint(ctx, request.operator, request.params.id, TEST_PRINT_WAIT_MS),
     );
 
     app.post(

@@ -89,3 +89,12 @@ export const opsDone = z.strictObject({ success: z.literal(true) });
 
 /** A station's new monitor key: this reply is the only place it can ever be read. */
 export const monitorKeyReply = z.strictObject({ key: z.string() });
+
+/** What came of a test page: decided by `outcome`; `words` say it to the operator. */
+export const testPrintReply = z.strictObject({
+  outcome: z.enum(['printed', 'failed', 'waiting']),
+  printer_job_id: z.number().int(),
+  job_state: z.string(),
+  reasons: z.array(z.string()),
+  words: z.string(),
+});

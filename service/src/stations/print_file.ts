@@ -28,7 +28,7 @@ export interface BuiltPrintFile {
 /** Jobs of this many sheets or more get a cover slip. */
 export const COVER_SLIP_FROM_SHEETS = 11;
 
-const A4 = { short: 595.28, long: 841.89 };
+export const A4 = { short: 595.28, long: 841.89 };
 const MARGIN = 18;
 
 export function coverSheetsFor(sheets: number): number {
@@ -60,7 +60,7 @@ function gridFor(nUp: 1 | 2 | 4, orientation: Orientation, sourceLandscape: bool
 }
 
 /** Standard fonts only encode Latin-1; anything else becomes "?" rather than failing the job. */
-function printable(text: string): string {
+export function printable(text: string): string {
   return text.replace(/[^\x20-\x7E\xA0-\xFF]/g, '?');
 }
 

@@ -25,6 +25,15 @@ export function printerSetting(value: string): PrinterSetting | null {
   return { kind: 'ipp', uri: url.href };
 }
 
+/** The station's printer: `QUIREFOLD_STATION_PRINTERS` first, else the one stored with the station. */
+export function effectivePrinter(
+  station: { id: string; printer: string | null },
+  fromSettings: Record<string, PrinterSetting>,
+): PrinterSetting {
+  const stored = station.printer === null ? null : printerSetting(station.printer);
+  return fromSettings[station.id] ?? stored ?? SIMULATED;
+}
+
 /** `STATION_ID=ipp://host:port/path,STATION_ID2=simulated`. */
 export function parseStationPrinters(text: string | undefined): Record<string, PrinterSetting> {
   const printers: Record<string, PrinterSetting> = {};

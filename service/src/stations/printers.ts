@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { Refusal } from '../http/refusal.js';
 import { IppPrinter } from './ipp/ipp_printer.js';
 import type { FaultReason, Printer, Printers } from './printer.js';
-import { SIMULATED, printerSetting, type PrinterSetting } from './printer_setting.js';
+import { effectivePrinter, type PrinterSetting } from './printer_setting.js';
 import { stationRowStore } from './printer_state.js';
 import { SimulatedPrinter } from './simulated_printer.js';
 import { secondsPerSheet, type StationRecord } from './store.js';
@@ -22,10 +22,12 @@ export class StationPrinters implements Printers {
     private readonly settings: Record<string, PrinterSetting> = {},
   ) {}
 
-  /** `QUIREFOLD_STATION_PRINTERS` overrides the set-up file's printer, which was checked on entry. */
+  /**
+   * Read from the station row each time, so a printer changed in the console is the one the
+   * driver's next pass talks to.
+   */
   private settingOf(station: StationRecord): PrinterSetting {
-    const stored = station.printer === null ? null : printerSetting(station.printer);
-    return this.settings[station.id] ?? stored ?? SIMULATED;
+    return effectivePrinter(station, this.settings);
   }
 
   private simulatedOn(db: Db, station: StationRecord): SimulatedPrinter {

@@ -29,6 +29,29 @@ export async function rotateMonitorKey(db: Db, stationId: string): Promise<strin
   return Number(written.numUpdatedRows) === 1 ? key : null;
 }
 
+function newCodeSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/**
+ * Gives a station added in the console its code secret and monitor key, serving at once as a new
+ * station does on first start; gives the key, which is kept only as its hash.
+ */
+export async function openStation(trx: Db, stationId: string): Promise<string> {
+  const key = newMonitorKey();
+  await trx
+    .insertInto('station_controls')
+    .values({
+      station_id: stationId,
+      secret: newCodeSecret(),
+      monitor_key_hash: keyHash(key),
+      next_seq: 1,
+    })
+    .execute();
+  await trx.updateTable('stations').set({ online: 1 }).where('id', '=', stationId).execute();
+  return key;
+}
+
 /**
  * Gives every station its code secret and its monitor key. A key from the settings is used as it
  * stands; a station without one gets a key on first start, shown once through `announce` and kept
@@ -49,7 +72,7 @@ export async function prepareStations(
       .insertInto('station_controls')
       .values({
         station_id: station.id,
-        secret: randomBytes(32).toString('base64url'),
+        secret: newCodeSecret(),
         next_seq: 1,
       })
       .onConflict((c) => c.column('station_id').doNothing())

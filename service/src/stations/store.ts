@@ -66,6 +66,16 @@ export async function lockStation(trx: Db, stationId: string): Promise<StationRe
 
 export type PlacedJob = JobRow & { seq: number };
 
+/**
+ * Whether the station's printer holds a student's job or is about to be given one: its device
+ * state remembers a job, a printer call is due, or someone in line is checked in or printing.
+ */
+export async function printerInUse(db: Db, station: StationRecord): Promise<boolean> {
+  if (station.printer_state !== null || station.printer_call !== null) return true;
+  const line = await lineJobs(db, station.id);
+  return line.some((job) => job.status === 'PRINTING' || job.status === 'CHECKED_IN');
+}
+
 /** Every job standing in the station's line, with the place it took. */
 export async function lineJobs(db: Db, stationId: string): Promise<PlacedJob[]> {
   return db

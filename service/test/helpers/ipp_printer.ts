@@ -18,6 +18,8 @@ export interface TestIppPrinter {
   loadPaper(sheets: number): Promise<void>;
   /** Percent of black toner left, as the printer's supplies form sets it. */
   setToner(percent: number): Promise<void>;
+  /** The documents the printer was given, oldest first, as it keeps them. */
+  documents(): string[];
   /** Ends the printer process; the address then answers nobody. */
   stop(): Promise<void>;
 }
@@ -106,6 +108,12 @@ export async function startIppPrinter(): Promise<TestIppPrinter> {
     jamAfter: (sheets) => write('jam_after', sheets),
     emptyAfter: (sheets) => write('empty_after', sheets),
     loadPaper,
+    documents: () =>
+      fs
+        .readdirSync(spool)
+        .filter((name) => name.endsWith('.pdf'))
+        .sort((a, b) => parseInt(a, 10) - parseInt(b, 10))
+        .map((name) => path.join(spool, name)),
     // The form sets every supply: the waste tank (supply0) stays as the printer starts it.
     setToner: (percent) => submit('supplies', `supply0=25&supply1=${percent}`),
     stop,

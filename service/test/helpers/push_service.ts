@@ -18,7 +18,8 @@ export interface Subscribed {
 /**
  * A Web Push service on this machine (`web-push-testing`): it hands out subscriptions for a VAPID
  * key as a browser's push service would, checks each push's VAPID signature, decrypts it and
- * keeps it for the test to read, and answers 410 for a subscription the test expired.
+ * keeps it for the test to read, and answers 410 for a subscription the test expired. Its https
+ * front answers 404 for one the test made it forget, as a push service that no longer knows it.
  */
 export interface PushService {
   /** Trusts the service's own certificate: `web-push` speaks only TLS, so the service is behind it. */
@@ -27,6 +28,7 @@ export interface PushService {
   /** Every push the subscription received, decrypted and parsed, in order of arrival. */
   messages(subscription: Subscribed): Promise<Record<string, unknown>[]>;
   expire(subscription: Subscribed): Promise<void>;
+  forget(subscription: Subscribed): void;
   stop(): Promise<void>;
 }
 
@@ -82,9 +84,21 @@ function localCertificate(): { key: Buffer; cert: Buffer } {
   return made;
 }
 
-/** An https front that passes every request on to the plain-http push service at `port`. */
-async function tlsFront(port: number, tls: { key: Buffer; cert: Buffer }): Promise<Server> {
+/**
+ * An https front that passes every request on to the plain-http push service at `port`, but
+ * for the paths in `forgotten`.
+ */
+async function tlsFront(
+  port: number,
+  tls: { key: Buffer; cert: Buffer },
+  forgotten: ReadonlySet<string>,
+): Promise<Server> {
   const server = createServer(tls, (incoming, answer) => {
+    if (forgotten.has(incoming.url ?? '')) {
+      incoming.resume();
+      answer.writeHead(404).end();
+      return;
+    }
     const onward = request(
       {
         host: '127.0.0.1',
@@ -113,7 +127,8 @@ export async function startPushService(): Promise<PushService> {
   });
   await started(child);
   const tls = localCertificate();
-  const front = await tlsFront(port, tls);
+  const forgotten = new Set<string>();
+  const front = await tlsFront(port, tls, forgotten);
   const address = front.address();
   const frontPort = typeof address === 'object' && address ? address.port : 0;
   const base = `http://127.0.0.1:${port}`;
@@ -143,6 +158,9 @@ export async function startPushService(): Promise<PushService> {
     },
     async expire(subscription) {
       await post(`/expire-subscription/${subscription.clientHash}`, {});
+    },
+    forget(subscription) {
+      forgotten.add(new URL(subscription.endpoint).pathname);
     },
     async stop() {
       front.close();

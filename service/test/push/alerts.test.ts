@@ -43,7 +43,19 @@ describe('what a line owes its students', () => {
   it('tags each event as the open app does, so one notification replaces the other', () => {
     const at = { userId: 'u', jobId: 'j', round: 1 };
     expect(
-      (['second', 'turn', 'done'] as const).map((kind) => alertMessage({ ...at, kind }, 'B-1').tag),
+      (['second', 'turn', 'done'] as const).map(
+        (kind) => alertMessage({ ...at, kind }, { stationName: 'B-1', secondsLeft: 180 }).tag,
+      ),
     ).toEqual(['j/1/second', 'j/1/turn', 'j/done']);
+  });
+
+  it.each([
+    [180, 'Scan Station B-1 within 3 minutes.'],
+    [90, 'Scan Station B-1 within 1 minute 30 seconds.'],
+    [61, 'Scan Station B-1 within 1 minute 1 second.'],
+    [45, 'Scan Station B-1 within 45 seconds.'],
+  ])('tells a call with %i seconds of grace left exactly that', (secondsLeft, body) => {
+    const call = { userId: 'u', jobId: 'j', round: 0, kind: 'turn' as const };
+    expect(alertMessage(call, { stationName: 'Station B-1', secondsLeft }).body).toBe(body);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PushDelivery } from '../../src/push/delivery.js';
+import type { StationDriver } from '../../src/stations/driver.js';
 import { vapidKeys, webPushProvider } from '../../src/push/web_push.js';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { startPushService, type PushService, type Subscribed } from '../helpers/push_service.js';
@@ -8,6 +9,7 @@ import {
   claimWith,
   joinLine,
   paidJob,
+  restartedStations,
   SECOND_STATION,
   STATION,
   stationApp,
@@ -16,6 +18,8 @@ import {
   type StationTestApp,
 } from '../stations/station_app.js';
 
+const GRACE_SECONDS = 150;
+
 let pushService: PushService;
 let t: StationTestApp;
 beforeAll(async () => {
@@ -23,8 +27,9 @@ beforeAll(async () => {
 });
 afterAll(async () => pushService?.stop());
 beforeEach(async () => {
+  // A grace other than the usual three minutes: the call must tell the one configured.
   t = await stationApp(
-    {},
+    { graceSeconds: GRACE_SECONDS },
     { deps: { allowLocalPushEndpoints: true, pushAgent: pushService.agent } },
   );
 });
@@ -58,46 +63,56 @@ async function otherProcess(): Promise<PushDelivery> {
       web: webPushProvider(keys, 'mailto:ops@quirefold.test', pushService.agent),
       device: null,
     },
-    graceSeconds: 180,
+    graceSeconds: GRACE_SECONDS,
     log: (error) => {
       throw error;
     },
   });
 }
 
-/** Drives the stations, then lets the app's sender and every other process's finish. */
-async function driveAndSend(others: PushDelivery[]) {
+/**
+ * Drives the stations, each pass also by the driver of another process when given (the drivers
+ * take turns), then lets the app's sender and every other process's finish.
+ */
+async function driveAndSend(others: PushDelivery[], otherDriver?: StationDriver) {
   await t.drive();
+  if (otherDriver) expect(await otherDriver.driveOnce()).toBe(true);
   for (const other of others) other.kick();
   await Promise.all([t.app.push, ...others].map((sender) => sender.settled()));
 }
 
 /** The student is called, checks in, and the simulated printer prints the job to the end. */
-async function printFor(user: TestUser, jobId: string, others: PushDelivery[]) {
+async function printFor(
+  user: TestUser,
+  jobId: string,
+  others: PushDelivery[],
+  otherDriver: StationDriver,
+) {
   await claimWith(t, user, jobId, { code: (await stationScreen(t)).code });
   await untilStarted(t, jobId);
   for (let i = 0; i < 30; i++) {
     t.clock.advance(1_000);
-    await driveAndSend(others);
+    await driveAndSend(others, otherDriver);
   }
 }
 
 const kinds = (messages: Record<string, unknown>[]) => messages.map((m) => m.kind);
 
 describe('Web Push of the line', () => {
-  it('sends one encrypted push per event, from every process at once', async () => {
+  it('sends one encrypted push per event, from every process at once and with two drivers', async () => {
     const first = await signedInUser(t);
     const second = await signedInUser(t);
     const firstJob = await paidJob(t, first, { pages: 1 });
     const secondJob = await paidJob(t, second, { pages: 1 });
     const browser = await subscribedBrowser(second);
     const others = [await otherProcess(), await otherProcess()];
+    const { driver: otherDriver } = restartedStations(t);
 
     await joinLine(t, first, firstJob);
     await joinLine(t, second, secondJob);
-    await driveAndSend(others);
-    await printFor(first, firstJob, others);
-    await printFor(second, secondJob, others);
+    await driveAndSend(others, otherDriver);
+    await printFor(first, firstJob, others, otherDriver);
+    await printFor(second, secondJob, others, otherDriver);
 
     const messages = await pushService.messages(browser);
     expect(messages).toEqual([
@@ -106,6 +121,9 @@ describe('Web Push of the line', () => {
         kind: 'turn',
         tag: `${secondJob}/0/turn`,
         title: "It's your turn",
+        // What is left of the 150 seconds when it is sent: on the pass that calls the student, or
+        // a test-clock second later when a pass nudged by the finished print makes the call.
+        body: expect.stringMatching(/ within 2 minutes (30|29) seconds\.$/),
       }),
       expect.objectContaining({
         kind: 'done',
@@ -115,7 +133,7 @@ describe('Web Push of the line', () => {
     ]);
   });
 
-  it('sends nothing after unsubscribing, nothing the switch turns off, and drops an expired subscription', async () => {
+  it('sends nothing after unsubscribing, nothing the switch turns off, and drops a subscription the push service expired or forgot', async () => {
     const [kept, leaving, quiet, expired] = await Promise.all(
       [0, 1, 2, 3].map(() => signedInUser(t)),
     );
@@ -123,6 +141,9 @@ describe('Web Push of the line', () => {
     for (const user of [kept, leaving, quiet, expired]) {
       browsers.set(user, await subscribedBrowser(user));
     }
+    // A second browser of the same student, which its push service no longer knows (404).
+    const forgotten = await subscribedBrowser(kept);
+    pushService.forget(forgotten);
     const removed = await t.app.inject({
       method: 'DELETE',
       url: '/api/me/push',
@@ -150,7 +171,8 @@ describe('Web Push of the line', () => {
     expect(kinds(await pushService.messages(browsers.get(kept)!))).toEqual(['turn']);
     expect(await pushService.messages(browsers.get(leaving)!)).toEqual([]);
     expect(await pushService.messages(browsers.get(quiet)!)).toEqual([]);
-    const left = await t.db.selectFrom('push_targets').select('user_id').execute();
+    const left = await t.db.selectFrom('push_targets').select(['user_id', 'address']).execute();
     expect(left.map((row) => row.user_id).sort()).toEqual([kept.userId, quiet.userId].sort());
+    expect(left.map((row) => row.address)).not.toContain(forgotten.endpoint);
   });
 });

@@ -44,7 +44,7 @@ export async function stationApp(
     config?: Partial<Config>;
     logStream?: NodeJS.WritableStream;
     /** Runs on the fresh database before the service starts, as the set-up file does. */
-    setUp?: (db: Db) => Promise<void>;
+    setUp?: (db: Db) => Promise<unknown>;
     deps?: Pick<AppDeps, 'allowLocalPushEndpoints' | 'pushAgent'>;
   } = {},
 ): Promise<StationTestApp> {
@@ -189,7 +189,7 @@ export function claimWith(
   return postJson(t, user, `/api/station/${station}/claim`, { job_id: jobId, ...proof });
 }
 
-export function ops(t: TestApp, method: 'GET' | 'POST', url: string, payload?: object) {
+export function ops(t: TestApp, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) {
   return t.app.inject({
     method,
     url,

@@ -6,7 +6,7 @@ const job = (fields: Record<string, unknown>) =>
 const vault = job({ status: 'VAULT_READY' });
 const third = job({ position: 3 });
 const second = job({ position: 2 });
-const called = job({ position: 1, called_at: 100 });
+const called = job({ position: 1, called_at: 100, grace_left: 180 });
 const printing = job({ status: 'PRINTING' });
 const done = job({ status: 'COMPLETED' });
 const missedOnce = job({ position: 2, missed: 1 });
@@ -54,13 +54,20 @@ describe('job alerts', () => {
     expect(alerts.next(called, ALL_ON)).toBeNull();
   });
 
-  it('the call names the station and asks for sound', () => {
-    const alerts = new JobAlerts();
-    alerts.next(vault, ALL_ON);
-    expect(alerts.next(called, ALL_ON)).toMatchObject({
-      title: "It's your turn",
-      body: 'Scan Station B-1 within 3 minutes.',
-      urgent: true,
-    });
-  });
+  it.each([
+    [180, 'Scan Station B-1 within 3 minutes.'],
+    [178, 'Scan Station B-1 within 2 minutes 58 seconds.'],
+    [61, 'Scan Station B-1 within 1 minute 1 second.'],
+    [45, 'Scan Station B-1 within 45 seconds.'],
+    [undefined, 'Scan Station B-1 now.'],
+  ])(
+    'the call with %p seconds of grace left names the station, that time, and asks for sound',
+    (left, body) => {
+      const alerts = new JobAlerts();
+      alerts.next(vault, ALL_ON);
+      expect(alerts.next(job({ position: 1, called_at: 100, grace_left: left }), ALL_ON)).toEqual(
+        expect.objectContaining({ title: "It's your turn", body, urgent: true }),
+      );
+    },
+  );
 });
