@@ -1,5 +1,6 @@
 /** The service and the bare anchor route as processes of their own, on free ports. */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -18,7 +19,18 @@ export function freePort(): Promise<number> {
 
 export interface Running {
   origin: string;
+  /** CPU time the process has used so far, in milliseconds (Linux's `/proc`). */
+  cpuMs(): number;
   stop(): Promise<void>;
+}
+
+const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+
+/** User and system time of a process from `/proc/<pid>/stat` (fields 14 and 15). */
+function cpuMsOf(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / ticksPerSecond;
 }
 
 async function answering(origin: string, child: ChildProcess): Promise<void> {
@@ -51,6 +63,7 @@ async function run(
   await answering(origin, child);
   return {
     origin,
+    cpuMs: () => cpuMsOf(child.pid!),
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -5,11 +5,13 @@
  * With `BENCH_DATABASE_URL` (a PostgreSQL server) it runs on a fresh database there and also
  * measures two service processes against one. Then the time to pay a print from the wallet.
  */
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import autocannon from 'autocannon';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { buildApp } from '../src/app.js';
 import { systemClock } from '../src/clock.js';
 import { createDatabase } from '../src/db/database.js';
@@ -20,12 +22,15 @@ import { makePdf } from '../test/documents/sample_pdfs.js';
 import { multipart } from '../test/helpers/uploads.js';
 import { freshPostgres } from './postgres.js';
 import { startBareRoute, startService, type Running } from './processes.js';
-import { plainPrint, seedStudents, type Student } from './students.js';
+import { plainPrint, seedStudents } from './students.js';
 
 const STUDENTS = 1000;
 const IN_LINE = 100;
 const STATIONS = [DEFAULT_STATION_ID, 'OZRA_BH2_B2'];
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+/** Measured pairs of each comparison, in turn; the median pair is the figure. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const run = promisify(execFile);
 const JWT_SECRET = 'bench-secret-that-is-long-enough-for-hs256-signing';
 
 function median(values: number[]): number {
@@ -86,33 +91,54 @@ interface Figures {
   perSecond: number;
   p99: number;
   failed: number;
+  /** The target's CPU time over the run per request answered, in milliseconds. */
+  cpuPerRequest: number;
+  /** The target's CPU time over the run per second of the run: 1 is one core kept busy. */
+  cores: number;
 }
 
-/** 16 connections asking `/api/me` in turn for every student, as fast as answered or paced. */
-async function load(target: Running, students: Student[], rate?: number): Promise<Figures> {
-  let next = 0;
-  const result = await autocannon({
-    url: target.origin,
-    connections: 16,
-    duration: SECONDS,
-    ...(rate ? { overallRate: rate } : {}),
-    requests: [
-      {
-        method: 'GET',
-        path: '/api/me',
-        setupRequest: (request) => {
-          next = (next + 1) % students.length;
-          return { ...request, headers: { authorization: students[next]!.authorization } };
-        },
-      },
-    ],
-  });
+const pollClient = fileURLToPath(new URL('poll_client.ts', import.meta.url));
+
+/**
+ * Polls `target` from a load generator process of its own (so that two targets at once share no
+ * event loop), as fast as answered or at `rate` requests a second.
+ */
+async function load(target: Running, tokensFile: string, rate?: number): Promise<Figures> {
+  const cpuBefore = target.cpuMs();
+  const started = performance.now();
+  const { stdout } = await run(process.execPath, [
+    '--import',
+    'tsx',
+    pollClient,
+    target.origin,
+    tokensFile,
+    String(SECONDS),
+    ...(rate ? [String(rate)] : []),
+  ]);
+  const cpu = target.cpuMs() - cpuBefore;
+  const figures = JSON.parse(stdout) as Omit<Figures, 'cpuPerRequest' | 'cores'> & {
+    requests: number;
+  };
   return {
-    perSecond: result.requests.average,
-    p99: result.latency.p99,
-    failed: result.errors + result.timeouts + result.non2xx,
+    ...figures,
+    cpuPerRequest: cpu / Math.max(figures.requests, 1),
+    cores: cpu / (performance.now() - started),
   };
 }
+
+/** Runs `first` and `second` in turn `ROUNDS` times, so that both see the machine alike. */
+async function alternating<T>(first: () => Promise<T>, second: () => Promise<T>) {
+  const pairs: [T, T][] = [];
+  for (let round = 0; round < ROUNDS; round += 1) pairs.push([await first(), await second()]);
+  return pairs;
+}
+
+/** The pair whose ratio is the median of all pairs'. */
+function medianPair<T>(pairs: [T, T][], ratio: (pair: [T, T]) => number): [T, T] {
+  return [...pairs].sort((a, b) => ratio(a) - ratio(b))[Math.floor(pairs.length / 2)]!;
+}
+
+const loadAverage = () => os.loadavg()[0]!.toFixed(1);
 
 const row = (name: string, value: string, goal: string, met: boolean | null) =>
   console.log(
@@ -134,26 +160,46 @@ async function main(): Promise<void> {
       QUIREFOLD_DATA_DIR: dataDir,
       QUIREFOLD_JWT_SECRET: JWT_SECRET,
     };
+    const tokensFile = path.join(dataDir, 'tokens.json');
+    writeFileSync(tokensFile, JSON.stringify(students.map((student) => student.authorization)));
     const service = await startService(settings);
     const bare = await startBareRoute(copyFile);
     running.push(service, bare);
+    const loadBefore = loadAverage();
     // A short round first, so neither side is measured while its code is still cold.
-    await load(service, students, 200);
-    await load(bare, students, 200);
-    const serviceMax = await load(service, students);
-    const bareMax = await load(bare, students);
-    const servicePaced = await load(service, students, 1000);
-    const barePaced = await load(bare, students, 1000);
+    await load(service, tokensFile, 200);
+    await load(bare, tokensFile, 200);
+    const maxPairs = await alternating(
+      () => load(service, tokensFile),
+      () => load(bare, tokensFile),
+    );
+    const servicePaced = await load(service, tokensFile, 1000);
+    const barePaced = await load(bare, tokensFile, 1000);
 
     console.log(
-      `\nSnapshot (${postgres ? 'PostgreSQL' : 'SQLite'}): ${STUDENTS} students, ${IN_LINE} in a line, ${(copy.length / 1024).toFixed(1)} KB reply, 16 connections, ${SECONDS} s a run`,
+      `\nSnapshot (${postgres ? 'PostgreSQL' : 'SQLite'}): ${STUDENTS} students, ${IN_LINE} in a line, ${(copy.length / 1024).toFixed(1)} KB reply, 16 connections, ${SECONDS} s a run, load average ${loadBefore} before`,
     );
-    const share = serviceMax.perSecond / bareMax.perSecond;
+    const share = ([snapshot, anchor]: [Figures, Figures]) => snapshot.perSecond / anchor.perSecond;
+    for (const [round, pair] of maxPairs.entries()) {
+      row(
+        `  round ${round + 1}: snapshot / bare route, requests/s`,
+        `${pair[0].perSecond.toFixed(0)} / ${pair[1].perSecond.toFixed(0)} = ${(share(pair) * 100).toFixed(0)} %`,
+        '',
+        null,
+      );
+    }
+    const [serviceMax, bareMax] = medianPair(maxPairs, share);
     row(
-      'most requests/s: snapshot / bare route',
-      `${serviceMax.perSecond.toFixed(0)} / ${bareMax.perSecond.toFixed(0)} = ${(share * 100).toFixed(0)} %`,
+      'most requests/s: snapshot / bare route (median round)',
+      `${serviceMax.perSecond.toFixed(0)} / ${bareMax.perSecond.toFixed(0)} = ${(share([serviceMax, bareMax]) * 100).toFixed(0)} %`,
       '>= 30 %',
-      share >= 0.3,
+      share([serviceMax, bareMax]) >= 0.3,
+    );
+    row(
+      'CPU per request: snapshot / bare route',
+      `${(serviceMax.cpuPerRequest * 1000).toFixed(0)} / ${(bareMax.cpuPerRequest * 1000).toFixed(0)} us = ${(serviceMax.cpuPerRequest / bareMax.cpuPerRequest).toFixed(1)}x`,
+      '',
+      null,
     );
     row(
       'p99 at a paced 1,000 req/s: snapshot',
@@ -168,22 +214,39 @@ async function main(): Promise<void> {
       '<= 5x',
       p99Ratio <= 5,
     );
-    const failed = serviceMax.failed + servicePaced.failed;
+    const failed = [...maxPairs.map(([snapshot]) => snapshot), servicePaced].reduce(
+      (sum, figures) => sum + figures.failed,
+      0,
+    );
     row('failed snapshot requests', String(failed), '0', failed === 0);
 
     if (postgres) {
       const second = await startService(settings);
       running.push(second);
-      await load(second, students, 200);
-      const [a, b] = await Promise.all([load(service, students), load(second, students)]);
-      const scale = (a.perSecond + b.perSecond) / serviceMax.perSecond;
+      await load(second, tokensFile, 200);
+      const scalePairs = await alternating(
+        async () => [await load(service, tokensFile)],
+        () => Promise.all([load(service, tokensFile), load(second, tokensFile)]),
+      );
+      const total = (figures: Figures[]) => figures.reduce((sum, one) => sum + one.perSecond, 0);
+      const scale = ([one, two]: [Figures[], Figures[]]) => total(two) / total(one);
+      for (const [round, pair] of scalePairs.entries()) {
+        row(
+          `  round ${round + 1}: two processes / one, requests/s`,
+          `${pair[1].map((one) => one.perSecond.toFixed(0)).join(' + ')} / ${total(pair[0]).toFixed(0)} = ${scale(pair).toFixed(2)}x`,
+          `cores ${pair[1].map((one) => one.cores.toFixed(2)).join(' + ')} / ${pair[0][0]!.cores.toFixed(2)}`,
+          null,
+        );
+      }
+      const median = medianPair(scalePairs, scale);
       row(
-        'two processes / one, most requests/s',
-        `${(a.perSecond + b.perSecond).toFixed(0)} / ${serviceMax.perSecond.toFixed(0)} = ${scale.toFixed(2)}x`,
+        'two processes / one, most requests/s (median round)',
+        `${total(median[1]).toFixed(0)} / ${total(median[0]).toFixed(0)} = ${scale(median).toFixed(2)}x`,
         '>= 1.6x',
-        scale >= 1.6,
+        scale(median) >= 1.6,
       );
     }
+    console.log(`load average ${loadAverage()} after`);
     const payP50 = median(payMs);
     row(
       'pay from the wallet, inside the service, p50 (max)',

@@ -1,7 +1,7 @@
-import type { AliasedExpression, CompiledQuery, ExpressionBuilder } from 'kysely';
+import { sql, type AliasedExpression, type CompiledQuery, type ExpressionBuilder } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import { jsonRows, type JsonRows } from '../db/json_rows.js';
 import { inlineValuesExcept } from '../db/inline_values.js';
 import type { Database } from '../db/schema.js';
@@ -47,21 +47,40 @@ export interface SnapshotPart {
 
 export type BuildSnapshot = (input: SnapshotInput) => Promise<Snapshot>;
 
-/** Stand for the student's id and sign-in in the statement compiled once per database. */
-const USER_ID = '\u0000snapshot-user';
-const SESSION_ID = '\u0000snapshot-session';
+/** Stands for the students asked, as JSON `[[user id, sign-in id], …]`, in the statement. */
+const ASKED = '\u0000snapshot-asked';
+
+/** Polls answered by one statement at most, and statements of them running at once. */
+const MOST_ASKED = 16;
+const READS_AT_ONCE = 4;
+
+/** The students of one statement, one row each: their ids as given, as a table. */
+function askedTable(db: Db) {
+  const elements = isPostgres(db)
+    ? sql`json_array_elements(${ASKED}::json) as elements(value)`
+    : sql`json_each(${ASKED}) as elements`;
+  return sql<{
+    user_id: string;
+    session_id: string;
+  }>`(select elements.value ->> 0 as user_id, elements.value ->> 1 as session_id from ${elements})`.as(
+    'asked',
+  );
+}
 
 /**
- * Every value but the student's id and sign-in is a constant of the snapshot's pieces (statuses,
- * limits), so it is written into the text: a run binds two values, and SQLite, which prepares a
- * statement again on every run when a limit is a parameter, keeps its preparation.
+ * The snapshot rows of the students asked, in one statement: every value but the list asked is
+ * a constant of the snapshot's pieces (statuses, limits), so it is written into the text and a
+ * run binds one value; SQLite, which prepares a statement again on every run when a limit is a
+ * parameter, keeps its preparation.
  */
 function snapshotRead(db: Db, parts: readonly SnapshotPart[]): CompiledQuery {
   const json = jsonRows(db);
   return db
-    .selectFrom('users')
+    .selectFrom(askedTable(db))
+    .innerJoin('users', 'users.id', 'asked.user_id')
     .innerJoin('profiles', 'profiles.user_id', 'users.id')
     .select((eb) => [
+      'asked.session_id as asked_session',
       'users.id',
       'users.email',
       'profiles.name',
@@ -78,15 +97,60 @@ function snapshotRead(db: Db, parts: readonly SnapshotPart[]): CompiledQuery {
       eb
         .selectFrom('auth_sessions')
         .select('auth_sessions.id')
-        .where('auth_sessions.id', '=', SESSION_ID)
+        .whereRef('auth_sessions.id', '=', 'asked.session_id')
         .whereRef('auth_sessions.user_id', '=', 'users.id')
         .where('auth_sessions.revoked_at', 'is', null)
         .as('session_live'),
-      ...parts.flatMap((part) => part.columns?.(eb, json) ?? []),
+      ...parts.flatMap((part) => part.columns?.(eb as unknown as SnapshotScope, json) ?? []),
     ])
-    .where('users.id', '=', USER_ID)
-    .withPlugin(inlineValuesExcept([USER_ID, SESSION_ID]))
+    .withPlugin(inlineValuesExcept([ASKED]))
     .compile();
+}
+
+interface Asked {
+  userId: string;
+  sessionId: string;
+  resolve(row: SnapshotRow | undefined): void;
+  reject(error: unknown): void;
+}
+
+const askedKey = (userId: unknown, sessionId: unknown) => `${userId}\u0000${sessionId}`;
+
+/**
+ * Reads snapshot rows, the polls that wait meanwhile together: a statement for several students
+ * costs the database one round trip and the client one statement's sending and reading, where
+ * each alone would cost their own (on PostgreSQL most of a poll's work). A poll that finds fewer
+ * than `READS_AT_ONCE` statements running starts its own at once, so a quiet service waits for
+ * nothing.
+ */
+function batchedReader(db: Db, read: CompiledQuery) {
+  const waiting: Asked[] = [];
+  let running = 0;
+  const runBatch = async (batch: Asked[]) => {
+    try {
+      const asked = JSON.stringify(batch.map((one) => [one.userId, one.sessionId]));
+      const parameters = read.parameters.map((value) => (value === ASKED ? asked : value));
+      const { rows } = await db.executeQuery<SnapshotRow>({ ...read, parameters });
+      const byKey = new Map(rows.map((row) => [askedKey(row.id, row.asked_session), row]));
+      for (const one of batch) one.resolve(byKey.get(askedKey(one.userId, one.sessionId)));
+    } catch (error) {
+      for (const one of batch) one.reject(error);
+    }
+  };
+  const startReads = () => {
+    while (waiting.length > 0 && running < READS_AT_ONCE) {
+      running += 1;
+      void runBatch(waiting.splice(0, MOST_ASKED)).finally(() => {
+        running -= 1;
+        startReads();
+      });
+    }
+  };
+  return (userId: string, sessionId: string) =>
+    new Promise<SnapshotRow | undefined>((resolve, reject) => {
+      waiting.push({ userId, sessionId, resolve, reject });
+      startReads();
+    });
 }
 
 /** Where students reach the support desk, from the service's settings. */
@@ -96,20 +160,18 @@ export const supportSnapshotPart = (config: Pick<Config, 'supportWhatsApp'>): Sn
 
 /**
  * The snapshot of the profile followed by `parts`, the list `buildApp` makes of every domain's:
- * one statement per poll, built and compiled once and then only given the student's id.
+ * one statement for the polls waiting together, built and compiled once and then only given the
+ * students asked.
  */
 export function snapshotBuilder(parts: readonly SnapshotPart[]): BuildSnapshot {
-  const compiled = new WeakMap<Db, CompiledQuery>();
+  const readers = new WeakMap<Db, ReturnType<typeof batchedReader>>();
   return async (input) => {
-    let read = compiled.get(input.db);
-    if (!read) compiled.set(input.db, (read = snapshotRead(input.db, parts)));
-    const given = new Map<unknown, string>([
-      [USER_ID, input.userId],
-      [SESSION_ID, input.sessionId ?? ''],
-    ]);
-    const parameters = read.parameters.map((value) => given.get(value) ?? value);
-    const { rows } = await input.db.executeQuery<SnapshotRow>({ ...read, parameters });
-    const row = rows[0];
+    let reader = readers.get(input.db);
+    if (!reader) {
+      reader = batchedReader(input.db, snapshotRead(input.db, parts));
+      readers.set(input.db, reader);
+    }
+    const row = await reader(input.userId, input.sessionId ?? '');
     if (!row || (input.sessionId !== undefined && row.session_live === null)) {
       throw new Refusal('session_not_found');
     }

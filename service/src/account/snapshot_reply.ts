@@ -1,13 +1,13 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { jsonWriter } from '../http/json_writer.js';
 import { snapshotSchema, type Snapshot } from './snapshot_schema.js';
 
 const writeSnapshot = jsonWriter(snapshotSchema);
 
-/** The tag of one snapshot's bytes: equal tags, equal snapshots. */
+/** The tag of one snapshot's bytes: equal tags, equal snapshots (one-shot: no hash object per poll). */
 function tagOf(body: string): string {
-  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+  return `"${hash('sha1', body, 'base64url')}"`;
 }
 
 /**

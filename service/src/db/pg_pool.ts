@@ -30,6 +30,19 @@ export function isConnectionError(error: unknown): boolean {
   return CONNECTION_MESSAGES.test(error.message);
 }
 
+/** pg-pool's words (it gives no code) when every connection stayed busy past the wait for one. */
+const POOL_WAIT_TIMEOUT = 'timeout exceeded when trying to connect';
+
+/**
+ * The database could not serve the request in time: it went away, or every pooled connection
+ * stayed busy. A waiter that timed out is not queued again (`acquire`), as it would go to the back.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  return (
+    isConnectionError(error) || (error instanceof Error && error.message === POOL_WAIT_TIMEOUT)
+  );
+}
+
 /**
  * Statements that change nothing, or that open a transaction, may be sent again on a fresh
  * connection when the old one died under them: the server cannot have applied anything.
@@ -78,7 +91,7 @@ export interface SturdyPoolOptions {
 
 type QueryResult = pg.QueryResult<Record<string, unknown>>;
 
-const POOL_SIZE = 10;
+export const POOL_SIZE = 10;
 
 /**
  * A pg pool that outlives the database going away: connections that break are logged and dropped

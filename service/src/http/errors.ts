@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isConnectionError } from '../db/pg_pool.js';
+import { isDatabaseUnavailable } from '../db/pg_pool.js';
 import { Refusal } from './refusal.js';
 
 interface ValidationItem {
@@ -27,8 +27,8 @@ function classify(error: FastifyError | Refusal): Refusal {
       describeValidation(error.validation as ValidationItem[]),
     );
   }
-  // PostgreSQL stayed away longer than requests wait for it: "try again", not a fault of ours.
-  if (isConnectionError(error)) return new Refusal('database_unreachable');
+  // PostgreSQL stayed away or busy longer than requests wait for it: "try again", not a fault of ours.
+  if (isDatabaseUnavailable(error)) return new Refusal('database_unreachable');
   const status = error.statusCode ?? 500;
   if (status === 429) {
     return new Refusal(

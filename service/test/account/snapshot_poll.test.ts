@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { snapshotSchema } from '../../src/account/snapshot_schema.js';
 import { signedInUser, type TestUser } from '../helpers/app.js';
 import { fundWallet } from '../helpers/money.js';
+import { logIn } from '../helpers/auth.js';
+import { holdConnections } from '../helpers/db.js';
 import { postJson } from '../helpers/uploads.js';
 import { joinLine, paidJob, stationApp, type StationTestApp } from '../stations/station_app.js';
 
@@ -78,5 +80,39 @@ describe('polling the snapshot', () => {
     const after = await poll(user, tag);
     expect(after.statusCode).toBe(401);
     expect(after.json()).toMatchObject({ code: 'session_not_found' });
+  });
+
+  it('answers polls that arrive together each with its own student, refusing only the ended sign-in', async () => {
+    const students = await Promise.all([1, 2, 3, 4, 5].map(() => signedInUser(t)));
+    for (const [index, student] of students.entries()) {
+      await fundWallet(t.db, student.userId, 10 * (index + 1), t.clock.now());
+    }
+    // The first student also on a second device, signed out there.
+    const other = await logIn(t, students[0]!.email, students[0]!.password);
+    const token = other.json().access_token as string;
+    const ended: TestUser = {
+      ...students[0]!,
+      token,
+      headers: { authorization: `Bearer ${token}` },
+    };
+    expect((await postJson(t, ended, '/auth/logout')).statusCode).toBe(200);
+
+    const asked = [...students, ...students, ended, ...students];
+    // Polls wait together while a connection is held (SQLite has only the one).
+    const held = await holdConnections(t.db, 1);
+    const answered = Promise.all(asked.map((student) => poll(student)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await held.release();
+    const replies = await answered;
+    for (const [index, reply] of replies.entries()) {
+      const student = asked[index]!;
+      if (student === ended) {
+        expect(reply.statusCode).toBe(401);
+        continue;
+      }
+      expect(reply.statusCode).toBe(200);
+      const rank = students.indexOf(student);
+      expect(reply.json()).toMatchObject({ uid: student.userId, balance: 10 * (rank + 1) });
+    }
   });
 });

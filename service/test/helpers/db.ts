@@ -72,3 +72,34 @@ async function dropWhenFree(admin: pg.Pool, name: string): Promise<void> {
     }
   }
 }
+
+/**
+ * Takes `count` of the database's connections and keeps them until `release` is called
+ * (resolves once all are taken), so that statements meanwhile wait for one.
+ */
+export async function holdConnections(
+  db: Db,
+  count: number,
+): Promise<{ release(): Promise<void> }> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const taken: Promise<void>[] = [];
+  const held: Promise<void>[] = [];
+  for (let slot = 0; slot < count; slot++) {
+    let took!: () => void;
+    taken.push(new Promise<void>((resolve) => (took = resolve)));
+    held.push(
+      db.connection().execute(async () => {
+        took();
+        await gate;
+      }),
+    );
+  }
+  await Promise.all(taken);
+  return {
+    async release() {
+      open();
+      await Promise.all(held);
+    },
+  };
+}
