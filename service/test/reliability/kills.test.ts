@@ -108,9 +108,13 @@ describe('the service process killed with SIGKILL at random moments', () => {
       );
       await service.start();
     }
-    // Work goes on a while after the last restart, then the students stop.
+    // Work goes on a while after the last restart, and until a print has come out (on a loaded
+    // machine the kills can come before any), then the students stop.
     const last = served.count + SERVED_BETWEEN_KILLS;
-    await waitFor(async () => served.count >= last, deadline - Date.now());
+    await waitFor(
+      async () => served.count >= last && (await printing(['COMPLETED'])) > 0,
+      deadline - Date.now(),
+    );
     killing = false;
     await Promise.all(acting);
 
