@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { HubsFile } from './config_file.js';
 import { consoleEdits, type EditedKind } from './console_edits.js';
+import { hubColumns, priceColumns } from './setup.js';
 
 /** Whether writing `wanted` would change `current` (PostgreSQL gives bigints back as text). */
 function differs(current: Record<string, unknown>, wanted: Record<string, unknown>): boolean {
@@ -40,17 +41,7 @@ export async function applyHubsFile(db: Db, file: HubsFile): Promise<string[]> {
   await db.transaction().execute(async (trx) => {
     const edited = await consoleEdits(trx);
     for (const hub of file.hubs) {
-      const row = {
-        name: hub.name,
-        college: hub.college,
-        hours: hub.hours,
-        blocks: JSON.stringify(hub.blocks),
-        time_zone: hub.time_zone,
-        sheet_paise_bw: hub.prices.bw_paise,
-        sheet_paise_color: hub.prices.color_paise,
-        bulk_sheets: hub.prices.bulk_sheets,
-        bulk_discount_percent: hub.prices.bulk_discount_percent,
-      };
+      const row = { ...hubColumns(hub), ...priceColumns(hub.prices) };
       const hubEdited = edited.get(`hub:${hub.id}`);
       if (hubEdited === undefined) {
         await trx

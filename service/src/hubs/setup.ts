@@ -62,11 +62,13 @@ export function pricesJson(hub: HubRow): HubPrices {
   };
 }
 
-function hubColumns({ name, college, hours, blocks, time_zone }: HubDetails) {
+/** A hub's details as the hubs table stores them; the set-up file writes them the same way. */
+export function hubColumns({ name, college, hours, blocks, time_zone }: HubDetails) {
   return { name, college, hours, blocks: JSON.stringify(blocks), time_zone };
 }
 
-function priceColumns(prices: HubPrices) {
+/** A hub's prices as the hubs table stores them. */
+export function priceColumns(prices: HubPrices) {
   return {
     sheet_paise_bw: prices.bw_paise,
     sheet_paise_color: prices.color_paise,
