@@ -72,11 +72,15 @@ export async function showUpdateDialog(
   update: AppUpdate,
   session: Session = appSession,
 ): Promise<void> {
-  const dialogs = appDialogs.current;
-  if (dialogs === null) return;
-  await dialogs.open<true>(
-    (close) => <UpdateDialog update={update} session={session} onClose={() => close(true)} />,
-    { label: 'Update available', dismissible: !update.forced },
+  await new Promise<unknown>((closed) =>
+    appDialogs.use((dialogs) =>
+      closed(
+        dialogs.open<true>(
+          (close) => <UpdateDialog update={update} session={session} onClose={() => close(true)} />,
+          { label: 'Update available', dismissible: !update.forced },
+        ),
+      ),
+    ),
   );
 }
 

@@ -3,14 +3,11 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { GestureRoot } from '../widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CheckoutHost } from '../session/checkout/checkout_host';
-import { MessengerHost } from '../session/messenger';
 import { session } from '../session/session';
 import { FontGate, palette } from '../theme';
-import { showUpdateDialog } from '../update_dialog';
 import { AppColumn } from '../widgets/app_column';
-import { DialogHost } from '../widgets/dialog';
 import { deviceNotifier } from './device_notifier';
+import { AppHosts, showUpdate } from './load_hosts';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
 import { isScreenName, loadScreen } from './screens';
@@ -25,13 +22,11 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
             <Root
               initialScreen={launch.screen ?? 'onboarding'}
               launch={launch}
-              showUpdate={showUpdateDialog}
+              showUpdate={showUpdate}
               notifier={deviceNotifier}
             />
           </FontGate>
-          <DialogHost />
-          <CheckoutHost />
-          <MessengerHost />
+          <AppHosts />
         </AppColumn>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,3 +1,4 @@
+import { afterPaint } from '../widgets/after_paint';
 import type * as Routes from './later_routes';
 
 export type LaterRoutes = typeof Routes;
@@ -35,5 +36,5 @@ export function loadRoutes(): Promise<void> {
  * usually in before the student's first tap. A failure here is only tried again on demand.
  */
 export function preloadRoutes(): void {
-  requestAnimationFrame(() => setTimeout(() => void loadRoutes().catch(() => undefined)));
+  afterPaint(() => void loadRoutes().catch(() => undefined));
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { palette, T } from '../theme';
-import { BigButton, BtnKind } from '../widgets';
+import { BigButton, BtnKind } from '../widgets/button_kinds';
 import type { RootState } from './root_state';
 
 /** First load of the account: a spinner, or the failure with a retry and a way out. */

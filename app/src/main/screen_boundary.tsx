@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { palette, T } from '../theme';
 import { AppShell } from '../ui/app_shell';
-import { BigButton, BtnKind } from '../widgets';
+import { BigButton, BtnKind } from '../widgets/button_kinds';
 import type { RootState } from './root_state';
 import { loadScreen, screens, type ScreenName } from './screens';
 

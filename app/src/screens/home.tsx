@@ -14,18 +14,14 @@ import type { Station } from '../session/records';
 import { alpha, palette, radius, restyle, space, T } from '../theme';
 import { AppShell, NavTab } from '../ui';
 import { Icon } from '../ui/icon';
-import {
-  BigButton,
-  BtnKind,
-  Button,
-  CardBox,
-  darkFileLine,
-  PingDot,
-  RowCard,
-  sectionTitle,
-  Tappable,
-  TokenCard,
-} from '../widgets';
+import { CardBox } from '../widgets/boxes';
+import { Button } from '../widgets/button';
+import { BigButton, BtnKind } from '../widgets/button_kinds';
+import { PingDot } from '../widgets/loops';
+import { RowCard } from '../widgets/row_card';
+import { sectionTitle } from '../widgets/section_title';
+import { Tappable } from '../widgets/tappable';
+import { darkFileLine, TokenCard } from '../widgets/token_card';
 
 export interface HomeScreenProps {
   onTab: (tab: NavTab) => void;

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  FlatList,
   Image,
   ScrollView,
   StyleSheet,
@@ -14,8 +12,13 @@ import {
 
 import { palette, radius, restyle, shadow, space, T } from '../theme';
 import { useInsets } from '../ui/insets';
-import { Button, COLUMN_WIDTH, Tappable, YellowButton } from '../widgets';
+import { afterPaint } from '../widgets/after_paint';
+import { COLUMN_WIDTH } from '../widgets/app_column';
+import { Button } from '../widgets/button';
+import { YellowButton } from '../widgets/button_kinds';
+import { Tappable } from '../widgets/tappable';
 import appLogo from '../../assets/quirefold-logo-transparent.png';
+import { PageDot } from './onboarding/page_dot';
 import { pages } from './onboarding/pages';
 
 export interface OnboardingScreenProps {
@@ -36,9 +39,20 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, COLUMN_WIDTH));
   const [page, setPage] = useState(firstPage);
-  const pager = useRef<FlatList<number>>(null);
+  const pager = useRef<ScrollView>(null);
   // While `next` animates, the pages passed on the way are not reported as the current one.
   const heading = useRef<number | null>(null);
+  // The page in view is drawn first; the other two once that first frame is on the screen.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAllDrawn(true)), []);
+  // The first page shown is scrolled to once the pager knows its width.
+  const placed = useRef(false);
+  const onPagerLayout = (pagerWidth: number) => {
+    setWidth(pagerWidth);
+    if (placed.current || pagerWidth <= 0) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: firstPage * pagerWidth, animated: false });
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -57,43 +71,35 @@ export function OnboardingScreen({ onDone, onLogIn, firstPage }: OnboardingScree
     }
     heading.current = page + 1;
     setPage(page + 1);
-    pager.current?.scrollToOffset({ offset: (page + 1) * width, animated: true });
+    pager.current?.scrollTo({ x: (page + 1) * width, animated: true });
   };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <TopBar onSkip={onDone} />
-      <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        <FlatList
+      <View style={styles.fill} onLayout={(event) => onPagerLayout(event.nativeEvent.layout.width)}>
+        <ScrollView
           ref={pager}
           testID="onboarding-pager"
           focusable
-          data={pages.map((_, index) => index)}
-          keyExtractor={(index) => String(index)}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          initialScrollIndex={firstPage}
-          // The page in view is drawn first; the list draws the other two right after.
-          initialNumToRender={1}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          extraData={width}
-          renderItem={({ item }) => {
-            const Page = pages[item]!;
-            return (
-              <ScrollView
-                // Keyboard users reach a page taller than the window and scroll it with the arrows.
-                focusable
-                style={{ width }}
-                contentContainerStyle={styles.page}
-              >
-                <Page />
-              </ScrollView>
-            );
-          }}
-        />
+        >
+          {pages.map((Page, index) => (
+            <ScrollView
+              key={index}
+              // Keyboard users reach a page taller than the window and scroll it with the arrows.
+              focusable
+              style={{ width }}
+              contentContainerStyle={styles.page}
+            >
+              {(allDrawn || index === firstPage) && <Page />}
+            </ScrollView>
+          ))}
+        </ScrollView>
       </View>
       <View style={[styles.foot, { paddingBottom: insets.bottom + space.lg }]}>
         <View style={styles.dots} role="img" accessibilityLabel={`Page ${page + 1} of ${LAST + 1}`}>
@@ -136,36 +142,6 @@ function TopBar({ onSkip }: { onSkip: () => void }) {
   );
 }
 
-/** One page dot: wide and yellow for the page shown, small and grey otherwise, eased in 200 ms. */
-function PageDot({ current }: { current: boolean }) {
-  const t = useRef(new Animated.Value(current ? 1 : 0)).current;
-  useEffect(() => {
-    const move = Animated.timing(t, {
-      toValue: current ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [current, t]);
-  return (
-    <Animated.View
-      testID={current ? 'page-dot-current' : 'page-dot'}
-      style={[
-        styles.pageDot,
-        {
-          width: t.interpolate({ inputRange: [0, 1], outputRange: [10, 32] }),
-          backgroundColor: t.interpolate({
-            inputRange: [0, 1],
-            outputRange: [palette.borderDark, palette.brandYellow],
-          }),
-        },
-        current && styles.pageDotRaised,
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
@@ -205,6 +181,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   skipText: restyle(T.bodySm, { weight: 600 }),
-  pageDot: { height: 10, borderRadius: 5 },
-  pageDotRaised: { boxShadow: [shadow(1, 3, palette.shadow10)] },
 });

@@ -242,12 +242,12 @@ export class SessionState {
   }
 
   toast(text: string): void {
-    messenger.current?.show(text);
+    messenger.use((host) => host.show(text));
   }
 
   /** Takes a toast away that no longer applies (a form's complaint once the form went through). */
   clearToast(): void {
-    messenger.current?.hide();
+    messenger.use((host) => host.hide());
   }
 
   // Request machinery

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alpha, palette, restyle, T } from '../theme';
 import { useAnswerStack, type Answer, type StackEntry } from './answer_stack';
+import { hostSlot } from './host_slot';
 import { Layer } from './layer';
 import { Tappable } from './tappable';
 
@@ -64,17 +65,12 @@ export function useDialogs(): { dialogs: Dialogs; layer: ReactNode } {
 }
 
 /** The app-wide dialog host, for dialogs opened from outside any one screen. */
-export const appDialogs: { current: Dialogs | null } = { current: null };
+export const appDialogs = hostSlot<Dialogs>();
 
 /** Mounted once over the whole app, under the snack-bar host. */
 export function DialogHost() {
   const { dialogs, layer } = useDialogs();
-  useEffect(() => {
-    appDialogs.current = dialogs;
-    return () => {
-      if (appDialogs.current === dialogs) appDialogs.current = null;
-    };
-  }, [dialogs]);
+  useEffect(() => appDialogs.attach(dialogs), [dialogs]);
   return <>{layer}</>;
 }
 

@@ -33,6 +33,6 @@ export function signOut(): void {
 /** Collects the snack-bar messages shown from now on. */
 export function captureToasts(): string[] {
   const shown: string[] = [];
-  messenger.current = { show: (text) => shown.push(text), hide: () => undefined };
+  messenger.attach({ show: (text) => shown.push(text), hide: () => undefined });
   return shown;
 }

@@ -5,7 +5,11 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { alpha, palette, radius, restyle, shadow, space, T, type TextLook } from '../../theme';
 import { Icon } from '../../ui/icon';
-import { Dot, Panel, PingDot, Pill, Pulse, TearLine } from '../../widgets';
+import { Panel } from '../../widgets/boxes';
+import { Dot } from '../../widgets/dot';
+import { PingDot, Pulse } from '../../widgets/loops';
+import { Pill } from '../../widgets/pill';
+import { TearLine } from '../../widgets/ticket';
 import type { GlyphName } from '../../ui/glyphs';
 
 const ink = palette.ink;

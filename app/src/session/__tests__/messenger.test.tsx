@@ -1,15 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MemoryAuthClient } from '../auth/memory';
-import { MessengerHost, messenger } from '../messenger';
+import { messenger } from '../messenger';
+import { MessengerHost } from '../messenger_host';
 import { Session } from '../session';
 
 const session = new Session({ auth: new MemoryAuthClient(), baseUrl: 'https://print.example.edu' });
 
 describe('toast', () => {
-  it('does nothing before the app frame has a messenger', () => {
+  it('keeps what is asked for before the host has come, in order, and shows it when it comes', () => {
     expect(messenger.current).toBeNull();
-    expect(() => session.toast('Nobody sees this')).not.toThrow();
+    session.toast('Taken back');
+    session.clearToast();
+    session.toast('Saved before the host came');
+    render(<MessengerHost />);
+    expect(screen.getByText('Saved before the host came')).toBeTruthy();
+    expect(screen.queryByText('Taken back')).toBeNull();
   });
 
   it('shows one message, and a new one replaces it at once', () => {

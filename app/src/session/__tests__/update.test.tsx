@@ -67,7 +67,7 @@ describe('update dialog', () => {
 
   beforeEach(() => {
     toasts.length = 0;
-    messenger.current = { show: (text) => toasts.push(text), hide: () => undefined };
+    messenger.attach({ show: (text) => toasts.push(text), hide: () => undefined });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -95,6 +95,13 @@ describe('update dialog', () => {
     expect(toasts).toEqual(['Downloading. Open the file when it finishes to install.']);
     expect(dialog.isClosed()).toBe(true);
     expect(screen.queryByText('Update available')).toBeNull();
+  });
+
+  it('waits for the dialog host when asked for before it has come', () => {
+    const { session } = signedIn();
+    act(() => void showUpdateDialog({ version: '1.5.0', notes: '', forced: false }, session));
+    render(<DialogHost />);
+    expect(screen.getByText('Quirefold 1.5.0 is ready.')).toBeTruthy();
   });
 
   it('a forced update cannot be closed by a tap outside, back or "Update"', async () => {

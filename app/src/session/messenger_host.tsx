@@ -1,15 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { SnackBar } from '../widgets/snack_bar';
-
-export interface Messenger {
-  show(text: string): void;
-  /** Takes the message shown away before its time. */
-  hide(): void;
-}
-
-/** Names the app's one snack-bar host; empty until the app frame has mounted it. */
-export const messenger: { current: Messenger | null } = { current: null };
+import { messenger, type Messenger } from './messenger';
 
 interface Shown {
   id: number;
@@ -29,10 +21,7 @@ export function MessengerHost() {
       show: (text) => setShown({ id: ++next, text }),
       hide: () => setShown(null),
     };
-    messenger.current = host;
-    return () => {
-      if (messenger.current === host) messenger.current = null;
-    };
+    return messenger.attach(host);
   }, []);
 
   if (shown === null) return null;
