@@ -32,6 +32,8 @@ export function signOut(): void {
 
 /** Collects the snack-bar messages shown from now on. */
 export function captureToasts(): string[] {
+  // Messages asked for while no host was mounted wait for one; those are earlier tests', not ours.
+  messenger.attach({ show: () => undefined, hide: () => undefined });
   const shown: string[] = [];
   messenger.attach({ show: (text) => shown.push(text), hide: () => undefined });
   return shown;
