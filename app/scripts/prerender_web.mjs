@@ -20,7 +20,9 @@ const exportedAssets = {
     build.onLoad({ filter: /\.(png|jpe?g|ttf|woff2|wasm)$/ }, ({ path }) => {
       const folder = join('assets', relative(app, dirname(path)));
       const name = basename(path, extname(path));
-      const hashed = new RegExp(`^${name.replace(/\W/g, '\\$&')}\\.[0-9a-f]{32}\\${extname(path)}$`);
+      const hashed = new RegExp(
+        `^${name.replace(/\W/g, '\\$&')}\\.[0-9a-f]{32}\\${extname(path)}$`,
+      );
       // Files the first screen does not draw (the decoder's wasm) may have no exported copy.
       const found = existsSync(join(dist, folder))
         ? readdirSync(join(dist, folder)).find((file) => hashed.test(file))

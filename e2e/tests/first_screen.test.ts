@@ -96,7 +96,10 @@ for (const [name, size] of Object.entries({ small: sizes.small, laptop: sizes.la
       await page.evaluate(() => document.fonts.ready);
       assert.equal(await page.evaluate(() => document.getElementById('root')!.children.length), 0);
       const drawn = await page.evaluate((shell) => window.__layoutOf(shell), SHELL);
-      assert.ok(drawn.some((leaf) => leaf.includes('"NEXT"')), drawn.join('\n'));
+      assert.ok(
+        drawn.some((leaf) => leaf.includes('"NEXT"')),
+        drawn.join('\n'),
+      );
 
       release();
       await page.locator(SHELL).waitFor({ state: 'detached' });
@@ -113,7 +116,12 @@ for (const [name, size] of Object.entries({ small: sizes.small, laptop: sizes.la
 
 const elsewhere = [
   { start: 'a signed-in reload', query: '', signedIn: true, shows: /^Hi Tarun/i },
-  { start: 'a link to the log-in screen', query: '?screen=login', signedIn: false, shows: 'Welcome back' },
+  {
+    start: 'a link to the log-in screen',
+    query: '?screen=login',
+    signedIn: false,
+    shows: 'Welcome back',
+  },
 ];
 
 for (const { start, query, signedIn, shows } of elsewhere) {
@@ -135,7 +143,8 @@ for (const { start, query, signedIn, shows } of elsewhere) {
       // Every frame from the first is looked at for the introduction's heading.
       await page.addInitScript((heading) => {
         const look = () => {
-          if (document.body?.innerText.includes(heading)) (window as { sawIntro?: true }).sawIntro = true;
+          if (document.body?.innerText.includes(heading))
+            (window as { sawIntro?: true }).sawIntro = true;
           requestAnimationFrame(look);
         };
         requestAnimationFrame(look);

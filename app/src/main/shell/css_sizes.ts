@@ -4,10 +4,14 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 // insets are unknown. It is drawn with marks in their place, numbers no real layout produces,
 // and each mark's pixels are then rewritten as the CSS that gives the browser's own value.
 
-const INSET_STEP = 100_000;
-const insetEdges = ['top', 'right', 'bottom', 'left'] as const;
-
-export const insetMarks: EdgeInsets = { top: 1e5, right: 2e5, bottom: 3e5, left: 4e5 };
+// Far apart, and with odd fractions so that a scaled or summed mark matches none.
+export const insetMarks: EdgeInsets = {
+  top: 100_000.0137,
+  right: 200_000.0291,
+  bottom: 300_000.0419,
+  left: 400_000.0577,
+};
+const insetEdges = Object.entries(insetMarks) as [keyof EdgeInsets, number][];
 
 const WIDTH_MARK = 559.987654;
 const HEIGHT_MARK = 777.654321;
@@ -15,7 +19,10 @@ export const windowMarks = { width: WIDTH_MARK, height: HEIGHT_MARK, scale: 1, f
 
 /** Lengths this long, or this finely cut, are drawn from a mark. */
 const MARKED = 10_000;
-const MARKED_DECIMALS = /\.\d{5,}$/;
+const MARKED_DECIMALS = /\.\d{4,}$/;
+
+/** A length a layout writes: no finer than a thousandth of a pixel. */
+const plain = (length: number) => Math.abs(length * 1000 - Math.round(length * 1000)) < 1e-6;
 
 /**
  * Rewrites the marks in `html`'s pixel lengths: an inset plus a fixed length becomes
@@ -32,10 +39,11 @@ export function cssSized(html: string, columnWidth: number): string {
     if (Number.isInteger(Math.round(pages * 1e6) / 1e6) && pages >= 1) {
       return Math.round(pages) === 1 ? page : `calc(${Math.round(pages)} * ${page})`;
     }
-    const step = Math.round(value / INSET_STEP);
-    const edge = insetEdges[step - 1];
-    if (edge !== undefined) {
-      return `calc(env(safe-area-inset-${edge}) + ${value - step * INSET_STEP}px)`;
+    for (const [edge, mark] of insetEdges) {
+      const rest = value - mark;
+      if (Math.abs(rest) < MARKED && plain(rest)) {
+        return `calc(env(safe-area-inset-${edge}) + ${Math.round(rest * 1000) / 1000}px)`;
+      }
     }
     if (Math.abs(value) >= MARKED || MARKED_DECIMALS.test(digits)) {
       throw new Error(`The first screen has a length drawn from the window or an inset: ${text}`);

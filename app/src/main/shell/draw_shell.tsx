@@ -1,11 +1,12 @@
 // Drawn on the build machine (scripts/prerender_web.mjs): the signed-out first screen as HTML and
 // CSS, through react-native-web's server rendering of the same element tree the browser mounts.
+import type { ReactElement } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SESSION_KEY } from '../../session/auth/storage';
-import { iconFaces, textFaces, type WebFace } from '../../theme/web_faces';
+import { textFaces, type WebFace } from '../../theme/web_faces';
 import { COLUMN_WIDTH } from '../../widgets/app_column';
 import { QuirefoldApp } from '../index';
 import { readLaunchParams } from '../launch';
@@ -22,23 +23,20 @@ export function prerenderedPage(page: string): string {
 export function drawShell(): ShellParts {
   // Sizes the browser knows and the build does not are drawn as marks, then written as CSS.
   Dimensions.set({ window: windowMarks, screen: windowMarks });
-  const launch = readLaunchParams(null);
-  AppRegistry.registerComponent('shell', () => () => (
-    <SafeAreaInsetsContext.Provider value={insetMarks}>
-      <QuirefoldApp launch={launch} />
-    </SafeAreaInsetsContext.Provider>
-  ));
+  AppRegistry.registerComponent('shell', () => SignedOutStart);
   // react-native-web adds this to AppRegistry for server rendering; React Native's types lack it.
   const { element, getStyleElement } = (
     AppRegistry as unknown as {
-      getApplication(key: string): { element: JSX.Element; getStyleElement(): JSX.Element };
+      getApplication(key: string): { element: ReactElement; getStyleElement(): ReactElement };
     }
   ).getApplication('shell');
   // Test ids name the app's own elements, which the copy only stands in for.
   const html = cssSized(renderToString(element), COLUMN_WIDTH).replace(/ data-testid="[^"]*"/g, '');
   const styles = renderToStaticMarkup(getStyleElement());
   const gate = `(${startsOnIntroduction.toString()})(location.href, ${readStored(SESSION_KEY)})`;
-  return { html, styles, faces: [...textFaces, ...iconFaces].map(faceRule).join(''), gate };
+  // The copy's icons are blank (as the app's are until their face is in), so only the text faces
+  // are declared: icon files fetched by the page would slow the script on a slow line.
+  return { html, styles, faces: textFaces.map(faceRule).join(''), gate };
 }
 
 /** The rule that declares `face` as the app's script does. */
@@ -47,6 +45,15 @@ function faceRule({ family, file, display }: WebFace): string {
   const { uri } = file as unknown as { uri: string | null };
   if (!uri) throw new Error(`No exported file for the face ${family}`);
   return `@font-face{font-family:${family};src:url(${JSON.stringify(uri)});font-display:${display}}`;
+}
+
+/** The app as a signed-out browser start with no screen in its address mounts it. */
+function SignedOutStart() {
+  return (
+    <SafeAreaInsetsContext.Provider value={insetMarks}>
+      <QuirefoldApp launch={readLaunchParams(null)} />
+    </SafeAreaInsetsContext.Provider>
+  );
 }
 
 /** The stored sign-in as the head reads it; storage it cannot read counts as signed in, so the copy stays hidden. */

@@ -28,7 +28,11 @@ export function pageWithShell(page: string, parts: ShellParts): string {
     `<script>if(!${parts.gate})document.documentElement.classList.add('no-shell')</script>`,
   ].join('');
   const shell = `<div id="${SHELL_ID}" aria-hidden="true">${parts.html}</div>`;
-  return once(once(page, '</head>', `${head}</head>`), '<div id="root"></div>', (root) => shell + root);
+  return once(
+    once(page, '</head>', `${head}</head>`),
+    '<div id="root"></div>',
+    (root) => shell + root,
+  );
 }
 
 /** `text` with its only `marker` replaced; a page without it, or with two, is not the one expected. */
