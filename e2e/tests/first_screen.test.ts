@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, sizes } from '../harness/browser.ts';
 import { startService, type RunningService } from '../harness/service.ts';
-import { newStudent } from './support/students.ts';
+import { newStudent, storeSignIn } from './support/students.ts';
 
 const SHELL = '#quirefold-shell';
 
@@ -129,17 +129,7 @@ for (const { start, query, signedIn, shows } of elsewhere) {
     const app = await openApp(service.url);
     const { page } = app;
     try {
-      if (signedIn) {
-        const { session } = await newStudent(service, 'Tarun');
-        const { access_token, refresh_token, expires_in, user } = session;
-        const stored = JSON.stringify({
-          accessToken: access_token,
-          refreshToken: refresh_token,
-          expiresAt: Date.now() / 1000 + Number(expires_in ?? 3600),
-          user,
-        });
-        await page.evaluate((text) => localStorage.setItem('quirefold.auth.session', text), stored);
-      }
+      if (signedIn) await storeSignIn(page, await newStudent(service, 'Tarun'));
       // Every frame from the first is looked at for the introduction's heading.
       await page.addInitScript((heading) => {
         const look = () => {

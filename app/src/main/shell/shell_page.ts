@@ -16,7 +16,8 @@ export interface ShellParts {
 /**
  * `index.html` with the copy of the first screen: laid over the app's own root until the app's
  * first frame takes its place, and hidden by a script in the head, before anything is painted,
- * when the app will start elsewhere.
+ * when the app will start elsewhere. The copy is inert: its buttons do nothing, so they are neither
+ * focused nor offered to a screen reader.
  */
 export function pageWithShell(page: string, parts: ShellParts): string {
   if (page.includes(SHELL_ID)) throw new Error('index.html already holds the first screen');
@@ -27,7 +28,7 @@ export function pageWithShell(page: string, parts: ShellParts): string {
     `html.no-shell #${SHELL_ID}{display:none}</style>`,
     `<script>if(!${parts.gate})document.documentElement.classList.add('no-shell')</script>`,
   ].join('');
-  const shell = `<div id="${SHELL_ID}" aria-hidden="true">${parts.html}</div>`;
+  const shell = `<div id="${SHELL_ID}" inert>${parts.html}</div>`;
   return once(
     once(page, '</head>', `${head}</head>`),
     '<div id="root"></div>',
