@@ -43,9 +43,21 @@ export interface SnapshotPart {
     row: SnapshotRow,
     input: SnapshotPartInput,
   ) => Partial<Snapshot> | Promise<Partial<Snapshot>>;
+  /**
+   * Whether the keys of a kept snapshot still hold as far as the database's change watch cannot
+   * tell: what the part keeps in memory, or what moves with the clock alone.
+   */
+  unchanged?: (kept: Snapshot, input: SnapshotPartInput) => boolean | Promise<boolean>;
 }
 
 export type BuildSnapshot = (input: SnapshotInput) => Promise<Snapshot>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A student's snapshot as read afresh, outside any request. */
+    buildSnapshot: BuildSnapshot;
+  }
+}
 
 /** Stands for the students asked, as JSON `[[user id, sign-in id], …]`, in the statement. */
 const ASKED = '\u0000snapshot-asked';

@@ -1,0 +1,71 @@
+import { performance } from 'node:perf_hooks';
+import { sameMarks, type ChangeMarks } from '../db/change_marks.js';
+import { changeWatchOf } from '../db/database.js';
+import type { BuildSnapshot, SnapshotInput, SnapshotPart } from './snapshot.js';
+import type { Snapshot } from './snapshot_schema.js';
+
+/** A snapshot as sent: its bytes and their tag. */
+export interface SnapshotReply {
+  snapshot: Snapshot;
+  body: string;
+  tag: string;
+}
+
+interface Kept {
+  marks: ChangeMarks;
+  keptAt: number;
+  reply: SnapshotReply;
+}
+
+/** A kept reply is read again after this long whatever the marks say: a bound on any miss. */
+const KEPT_AT_MOST_MS = 30_000;
+/** Sign-ins whose last reply is kept; past this the longest kept go first. */
+const MOST_KEPT = 20_000;
+
+export type PollSnapshot = (input: SnapshotInput & { sessionId: string }) => Promise<SnapshotReply>;
+
+/** A job of the snapshot stands in a line, so the lines' changes count for it. */
+const inLine = (snapshot: Snapshot) => snapshot.job?.station_id !== undefined;
+
+/**
+ * The poll's snapshot: each sign-in's last reply is answered again, without reading the
+ * database, while the student's change marks (`db/change_marks.ts`) have not moved since it was
+ * read and every part says its keys still hold (the station list as shown now, no call counting
+ * down). The marks are read before the snapshot, so a change made while it is read makes the
+ * next poll read again. A refused poll forgets its sign-in's reply.
+ */
+export function keptSnapshots(
+  parts: readonly SnapshotPart[],
+  read: BuildSnapshot,
+  write: (snapshot: Snapshot) => SnapshotReply,
+): PollSnapshot {
+  const kept = new Map<string, Kept>();
+  const stillTrue = async (snapshot: Snapshot, input: SnapshotInput) => {
+    const partInput = { ...input, block: snapshot.block };
+    for (const part of parts) {
+      if (part.unchanged && !(await part.unchanged(snapshot, partInput))) return false;
+    }
+    return true;
+  };
+  return async (input) => {
+    const key = `${input.userId}\u0000${input.sessionId}`;
+    const marks = changeWatchOf(input.db)?.marks(input.userId) ?? null;
+    const known = kept.get(key);
+    if (
+      known &&
+      marks !== null &&
+      sameMarks(known.marks, marks, inLine(known.reply.snapshot)) &&
+      performance.now() - known.keptAt < KEPT_AT_MOST_MS &&
+      (await stillTrue(known.reply.snapshot, input))
+    ) {
+      return known.reply;
+    }
+    kept.delete(key);
+    const reply = write(await read(input));
+    if (marks !== null && (await stillTrue(reply.snapshot, input))) {
+      if (kept.size >= MOST_KEPT) kept.delete(kept.keys().next().value!);
+      kept.set(key, { marks, keptAt: performance.now(), reply });
+    }
+    return reply;
+  };
+}

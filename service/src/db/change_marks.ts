@@ -1,0 +1,65 @@
+/**
+ * Change marks: counters the database raises on every committed change, by whom it concerns, so
+ * that a student's kept snapshot can tell it still holds without reading it again.
+ *
+ * A row with a `user_id` (or a `users` row) marks its student; a row with a `station_id` (jobs,
+ * line places, incidents) marks the lines, which every student standing in one sees; any other
+ * row marks everything. A table's changes are all marked unless it is one that no snapshot reads.
+ */
+
+/** Tables no snapshot reads, written often for reasons of their own: their writes mark nothing. */
+export const TABLES_NO_SNAPSHOT_READS: ReadonlySet<string> = new Set([
+  'driver_leases',
+  'rate_limits',
+  'audit_log',
+  'mail_outbox',
+  'auth_mail_sends',
+  'code_failures',
+  'push_alerts',
+  'kysely_migration',
+  'kysely_migration_lock',
+]);
+
+export const ALL_SCOPE = 'all';
+export const LINES_SCOPE = 'lines';
+export const userScope = (userId: string) => `user:${userId}`;
+
+/** The marks a student's snapshot depends on, as read at one moment. */
+export interface ChangeMarks {
+  all: number;
+  user: number;
+  lines: number;
+}
+
+/** Whether nothing a snapshot with these marks shows has changed; the lines count only for a student in one. */
+export function sameMarks(kept: ChangeMarks, now: ChangeMarks, inLine: boolean): boolean {
+  return kept.all === now.all && kept.user === now.user && (!inLine || kept.lines === now.lines);
+}
+
+export interface ChangeWatch {
+  /** The student's marks now; null while they cannot be known (then nothing may be kept). */
+  marks(userId: string): ChangeMarks | null;
+}
+
+/**
+ * Counts by scope kept in memory. Past `most` scopes they are all dropped and `cleared` rises
+ * instead, which moves every student's marks: a count never returns to a value it had.
+ */
+export class ScopeCounts {
+  cleared = 0;
+  private counts = new Map<string, number>();
+
+  constructor(private readonly most = 100_000) {}
+
+  of(scope: string): number {
+    return this.counts.get(scope) ?? 0;
+  }
+
+  raise(scope: string): void {
+    if (this.counts.size >= this.most && !this.counts.has(scope)) {
+      this.counts = new Map();
+      this.cleared += 1;
+    }
+    this.counts.set(scope, this.of(scope) + 1);
+  }
+}
