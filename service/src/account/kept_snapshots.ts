@@ -22,7 +22,11 @@ const KEPT_AT_MOST_MS = 30_000;
 /** Sign-ins whose last reply is kept; past this the longest kept go first. */
 const MOST_KEPT = 20_000;
 
-export type PollSnapshot = (input: SnapshotInput & { sessionId: string }) => Promise<SnapshotReply>;
+export interface PollSnapshot {
+  (input: SnapshotInput & { sessionId: string }): Promise<SnapshotReply>;
+  /** Polls answered since start: from a kept reply, and read afresh. */
+  readonly answered: { kept: number; read: number };
+}
 
 /** A job of the snapshot stands in a line, so the lines' changes count for it. */
 const inLine = (snapshot: Snapshot) => snapshot.job?.station_id !== undefined;
@@ -40,6 +44,7 @@ export function keptSnapshots(
   write: (snapshot: Snapshot) => SnapshotReply,
 ): PollSnapshot {
   const kept = new Map<string, Kept>();
+  const answered = { kept: 0, read: 0 };
   const stillTrue = async (snapshot: Snapshot, input: SnapshotInput) => {
     const partInput = { ...input, block: snapshot.block };
     for (const part of parts) {
@@ -47,7 +52,7 @@ export function keptSnapshots(
     }
     return true;
   };
-  return async (input) => {
+  const poll = async (input: SnapshotInput & { sessionId: string }) => {
     const key = `${input.userId}\u0000${input.sessionId}`;
     const marks = changeWatchOf(input.db)?.marks(input.userId) ?? null;
     const known = kept.get(key);
@@ -58,8 +63,10 @@ export function keptSnapshots(
       performance.now() - known.keptAt < KEPT_AT_MOST_MS &&
       (await stillTrue(known.reply.snapshot, input))
     ) {
+      answered.kept += 1;
       return known.reply;
     }
+    answered.read += 1;
     kept.delete(key);
     const reply = write(await read(input));
     if (marks !== null && (await stillTrue(reply.snapshot, input))) {
@@ -68,4 +75,5 @@ export function keptSnapshots(
     }
     return reply;
   };
+  return Object.assign(poll, { answered });
 }
