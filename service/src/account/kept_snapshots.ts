@@ -24,7 +24,7 @@ const MOST_KEPT = 20_000;
 
 export interface PollSnapshot {
   (input: SnapshotInput & { sessionId: string }): Promise<SnapshotReply>;
-  /** Polls answered since start: from a kept reply, and read afresh. */
+  /** Polls answered since start: from a kept reply (its station list brought up to date), and read afresh. */
   readonly answered: { kept: number; read: number };
 }
 
@@ -34,9 +34,10 @@ const inLine = (snapshot: Snapshot) => snapshot.job?.station_id !== undefined;
 /**
  * The poll's snapshot: each sign-in's last reply is answered again, without reading the
  * database, while the student's change marks (`db/change_marks.ts`) have not moved since it was
- * read and every part says its keys still hold (the station list as shown now, no call counting
- * down). The marks are read before the snapshot, so a change made while it is read makes the
- * next poll read again. A refused poll forgets its sign-in's reply.
+ * read; what a part answers from memory (the station list) is brought up to date in it, and a
+ * part may refuse it (a call counting down). The marks are read before the snapshot, so a
+ * change made while it is read makes the next poll read again. A refused poll forgets its
+ * sign-in's reply.
  */
 export function keptSnapshots(
   parts: readonly SnapshotPart[],
@@ -45,12 +46,19 @@ export function keptSnapshots(
 ): PollSnapshot {
   const kept = new Map<string, Kept>();
   const answered = { kept: 0, read: 0 };
-  const stillTrue = async (snapshot: Snapshot, input: SnapshotInput) => {
+  // The snapshot with what the parts answer from memory as it is now: the same object when
+  // nothing of it moved, null when it cannot stand.
+  const asNow = async (snapshot: Snapshot, input: SnapshotInput): Promise<Snapshot | null> => {
     const partInput = { ...input, block: snapshot.block };
+    let now = snapshot;
     for (const part of parts) {
-      if (part.unchanged && !(await part.unchanged(snapshot, partInput))) return false;
+      const keys = part.fromMemory && (await part.fromMemory(snapshot, partInput));
+      if (keys === null) return null;
+      for (const [key, value] of Object.entries(keys ?? {})) {
+        if (snapshot[key as keyof Snapshot] !== value) now = { ...now, [key]: value };
+      }
     }
-    return true;
+    return now;
   };
   const poll = async (input: SnapshotInput & { sessionId: string }) => {
     const key = `${input.userId}\u0000${input.sessionId}`;
@@ -60,16 +68,19 @@ export function keptSnapshots(
       known &&
       marks !== null &&
       sameMarks(known.marks, marks, inLine(known.reply.snapshot)) &&
-      performance.now() - known.keptAt < KEPT_AT_MOST_MS &&
-      (await stillTrue(known.reply.snapshot, input))
+      performance.now() - known.keptAt < KEPT_AT_MOST_MS
     ) {
-      answered.kept += 1;
-      return known.reply;
+      const now = await asNow(known.reply.snapshot, input);
+      if (now !== null) {
+        answered.kept += 1;
+        if (now !== known.reply.snapshot) known.reply = write(now);
+        return known.reply;
+      }
     }
     answered.read += 1;
     kept.delete(key);
     const reply = write(await read(input));
-    if (marks !== null && (await stillTrue(reply.snapshot, input))) {
+    if (marks !== null && (await asNow(reply.snapshot, input)) === reply.snapshot) {
       if (kept.size >= MOST_KEPT) kept.delete(kept.keys().next().value!);
       kept.set(key, { marks, keptAt: performance.now(), reply });
     }

@@ -44,10 +44,13 @@ export interface SnapshotPart {
     input: SnapshotPartInput,
   ) => Partial<Snapshot> | Promise<Partial<Snapshot>>;
   /**
-   * Whether the keys of a kept snapshot still hold as far as the database's change watch cannot
-   * tell: what the part keeps in memory, or what moves with the clock alone.
+   * For a kept snapshot whose rows have not changed: the keys this part answers from memory, as
+   * they are now, or null when the kept snapshot cannot stand (its keys move with the clock).
    */
-  unchanged?: (kept: Snapshot, input: SnapshotPartInput) => boolean | Promise<boolean>;
+  fromMemory?: (
+    kept: Snapshot,
+    input: SnapshotPartInput,
+  ) => Partial<Snapshot> | null | Promise<Partial<Snapshot> | null>;
 }
 
 export type BuildSnapshot = (input: SnapshotInput) => Promise<Snapshot>;

@@ -9,8 +9,8 @@ const countingDown = (snapshot: Snapshot) =>
   (snapshot.job?.grace_left ?? null) !== null || (snapshot.staged?.job.grace_left ?? null) !== null;
 
 /**
- * The stations of the student's block and the student's incidents. A kept snapshot holds while
- * the board shows the very list it showed (the board keeps a list that reads the same) and no
+ * The stations of the student's block and the student's incidents. A kept snapshot takes the
+ * board's list as it is now (the board keeps the same list while it reads the same), unless a
  * call of its jobs counts down.
  */
 export const stationSnapshotPart = (board: StationBoard): SnapshotPart => ({
@@ -21,6 +21,6 @@ export const stationSnapshotPart = (board: StationBoard): SnapshotPart => ({
       incidentJson,
     ),
   }),
-  unchanged: async (kept, { block }) =>
-    !countingDown(kept) && (await board.stationsOf(block)) === kept.stations,
+  fromMemory: async (kept, { block }) =>
+    countingDown(kept) ? null : { stations: await board.stationsOf(block) },
 });

@@ -47,8 +47,12 @@ async function elsewhere(statement: string, values: unknown[]): Promise<void> {
 
 const nameOf = async (user: TestUser) => (await poll(user)).json().name as string;
 
-/** The poll's answer while every connection is busy, which only a reply kept in memory gives; null if none came. */
+/**
+ * The poll's answer while every connection is busy, which only a reply kept in memory gives; null
+ * if none came. A poll just before reads the station list again if it is due, as any poll may.
+ */
 async function keptReply(user: TestUser) {
+  await poll(user);
   const held = await holdConnections(t.db, onPostgres ? POOL_SIZE : 1);
   const reply = await Promise.race([
     poll(user),
