@@ -70,10 +70,10 @@ export function keptSnapshots(
       sameMarks(known.marks, marks, inLine(known.reply.snapshot)) &&
       performance.now() - known.keptAt < KEPT_AT_MOST_MS
     ) {
-      const now = await asNow(known.reply.snapshot, input);
-      if (now !== null) {
+      const current = await asNow(known.reply.snapshot, input);
+      if (current !== null) {
         answered.kept += 1;
-        if (now !== known.reply.snapshot) known.reply = write(now);
+        if (current !== known.reply.snapshot) known.reply = write(current);
         return known.reply;
       }
     }
@@ -81,8 +81,13 @@ export function keptSnapshots(
     kept.delete(key);
     const reply = write(await read(input));
     if (marks !== null && (await asNow(reply.snapshot, input)) === reply.snapshot) {
-      if (kept.size >= MOST_KEPT) kept.delete(kept.keys().next().value!);
-      kept.set(key, { marks, keptAt: performance.now(), reply });
+      const now = performance.now();
+      // Kept in the order they were read: the oldest go once too old or past the most kept.
+      for (const [oldKey, old] of kept) {
+        if (kept.size < MOST_KEPT && now - old.keptAt < KEPT_AT_MOST_MS) break;
+        kept.delete(oldKey);
+      }
+      kept.set(key, { marks, keptAt: now, reply });
     }
     return reply;
   };

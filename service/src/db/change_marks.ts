@@ -40,26 +40,3 @@ export interface ChangeWatch {
   /** The student's marks now; null while they cannot be known (then nothing may be kept). */
   marks(userId: string): ChangeMarks | null;
 }
-
-/**
- * Counts by scope kept in memory. Past `most` scopes they are all dropped and `cleared` rises
- * instead, which moves every student's marks: a count never returns to a value it had.
- */
-export class ScopeCounts {
-  cleared = 0;
-  private counts = new Map<string, number>();
-
-  constructor(private readonly most = 100_000) {}
-
-  of(scope: string): number {
-    return this.counts.get(scope) ?? 0;
-  }
-
-  raise(scope: string): void {
-    if (this.counts.size >= this.most && !this.counts.has(scope)) {
-      this.counts = new Map();
-      this.cleared += 1;
-    }
-    this.counts.set(scope, this.of(scope) + 1);
-  }
-}

@@ -4,7 +4,6 @@ import type { Db } from './database.js';
 import {
   ALL_SCOPE,
   LINES_SCOPE,
-  ScopeCounts,
   TABLES_NO_SNAPSHOT_READS,
   userScope,
   type ChangeMarks,
@@ -73,6 +72,37 @@ export async function ensureChangeTriggers(db: Db): Promise<void> {
   });
 }
 
+/**
+ * The notices heard, counted by scope. Past `most` scopes the counts are dropped and everything
+ * counts as changed, so no mark ever returns to a value it had.
+ */
+class NoticeCounts {
+  private everything = 0;
+  private counts = new Map<string, number>();
+
+  constructor(private readonly most = 100_000) {}
+
+  raise(scope: string): void {
+    if (scope === ALL_SCOPE) {
+      this.everything += 1;
+      return;
+    }
+    if (this.counts.size >= this.most && !this.counts.has(scope)) {
+      this.counts = new Map();
+      this.everything += 1;
+    }
+    this.counts.set(scope, (this.counts.get(scope) ?? 0) + 1);
+  }
+
+  marks(userId: string): ChangeMarks {
+    return {
+      all: this.everything,
+      user: this.counts.get(userScope(userId)) ?? 0,
+      lines: this.counts.get(LINES_SCOPE) ?? 0,
+    };
+  }
+}
+
 export interface ChangeListener {
   /**
    * The marks the notices received add up to; null while not listening (one may be missed then)
@@ -101,7 +131,7 @@ const HEARTBEAT_MS = 5000;
  * this one's too. A lost connection is opened again; until it listens again, `marks` are null.
  */
 export function listenForChanges(url: string, onError: (error: Error) => void): ChangeListener {
-  const counts = new ScopeCounts();
+  const counts = new NoticeCounts();
   let listening = false;
   let closed = false;
   let client: pg.Client | null = null;
@@ -207,12 +237,7 @@ export function listenForChanges(url: string, onError: (error: Error) => void): 
         open();
         return null;
       }
-      if (settling || settleAgain) return null;
-      return {
-        all: counts.of(ALL_SCOPE) + counts.cleared,
-        user: counts.of(userScope(userId)),
-        lines: counts.of(LINES_SCOPE),
-      };
+      return settling || settleAgain ? null : counts.marks(userId);
     },
     listening() {
       if (listening || closed) return Promise.resolve();
