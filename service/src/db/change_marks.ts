@@ -7,15 +7,25 @@
  * row marks everything. A table's changes are all marked unless it is one that no snapshot reads.
  */
 
-/** Tables no snapshot reads, written often for reasons of their own: their writes mark nothing. */
+/**
+ * Tables no snapshot reads, many of them written often for reasons of their own (each driver
+ * pass takes its lease, each print attempt is counted): their writes mark nothing.
+ */
 export const TABLES_NO_SNAPSHOT_READS: ReadonlySet<string> = new Set([
   'driver_leases',
+  'print_files',
   'rate_limits',
   'audit_log',
+  'alerts',
+  'claim_alerts',
   'mail_outbox',
   'auth_mail_sends',
   'code_failures',
+  'refresh_tokens',
+  'topup_payments',
   'push_alerts',
+  'shared_secrets',
+  'console_edits',
   'kysely_migration',
   'kysely_migration_lock',
 ]);

@@ -24,7 +24,7 @@ const TRIGGERS_LOCK = 727_301;
  * transaction's notices when it commits, each scope once however many rows it changed. An update
  * that leaves a row as it was announces nothing. The function reads the row's keys as it runs,
  * so a column added later counts at once. Run after the migrations on every start, it adds what a
- * new table lacks and nothing else.
+ * new table lacks and takes them from a table that has joined `TABLES_NO_SNAPSHOT_READS`.
  */
 export async function ensureChangeTriggers(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -56,18 +56,24 @@ export async function ensureChangeTriggers(db: Db): Promise<void> {
         end loop;
         return null;
       end $$`.execute(trx);
-    const { rows } = await sql<{ name: string }>`
-      select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
-      where n.nspname = current_schema() and c.relkind = 'r'
-        and not exists (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = ${ROWS_TRIGGER})`.execute(
-      trx,
-    );
-    for (const { name } of rows) {
-      if (TABLES_NO_SNAPSHOT_READS.has(name)) continue;
-      await sql`create or replace trigger ${sql.id(ROWS_TRIGGER)} after insert or update or delete on ${sql.id(name)}
-        for each row execute function ${sql.id(NOTE_CHANGE)}()`.execute(trx);
-      await sql`create or replace trigger ${sql.id(TRUNCATE_TRIGGER)} after truncate on ${sql.id(name)}
-        for each statement execute function ${sql.id(NOTE_CHANGE)}()`.execute(trx);
+    const { rows } = await sql<{ name: string; marked: boolean }>`
+      select c.relname as name,
+        exists (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = ${ROWS_TRIGGER}) as marked
+      from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = current_schema() and c.relkind = 'r'`.execute(trx);
+    for (const { name, marked } of rows) {
+      const wanted = !TABLES_NO_SNAPSHOT_READS.has(name);
+      if (wanted && !marked) {
+        await sql`create or replace trigger ${sql.id(ROWS_TRIGGER)} after insert or update or delete on ${sql.id(name)}
+          for each row execute function ${sql.id(NOTE_CHANGE)}()`.execute(trx);
+        await sql`create or replace trigger ${sql.id(TRUNCATE_TRIGGER)} after truncate on ${sql.id(name)}
+          for each statement execute function ${sql.id(NOTE_CHANGE)}()`.execute(trx);
+      } else if (!wanted && marked) {
+        await sql`drop trigger ${sql.id(ROWS_TRIGGER)} on ${sql.id(name)}`.execute(trx);
+        await sql`drop trigger if exists ${sql.id(TRUNCATE_TRIGGER)} on ${sql.id(name)}`.execute(
+          trx,
+        );
+      }
     }
   });
 }
