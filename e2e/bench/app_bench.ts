@@ -94,6 +94,7 @@ async function main() {
     const js = { ours: mainScript(webBundleDir), blank: mainScript(blank.dist) };
     const first = { ours: fast.ours[0]!, blank: fast.blank[0]! };
     const med = (runs: ColdStart[]) => median(runs.map((r) => r.firstTextMs));
+    const medTakeOver = (runs: ColdStart[]) => median(runs.map((r) => r.takeOverMs));
     const rows: Row[] = [
       ceilingRow(
         'Bytes before the first text, as sent',
@@ -118,12 +119,24 @@ async function main() {
         ms,
         1.5,
       ),
+      plainRow(
+        `Script takes over (first text the app's script drew), median of ${RUNS}`,
+        medTakeOver(fast.ours),
+        medTakeOver(fast.blank),
+        ms,
+      ),
       ratioRow(
         `Cold start, 4× CPU slowdown and 3G-like network, median of ${RUNS}`,
         med(slow.ours),
         med(slow.blank),
         ms,
         2,
+      ),
+      plainRow(
+        `Script takes over, 4× CPU slowdown and 3G-like network, median of ${RUNS}`,
+        medTakeOver(slow.ours),
+        medTakeOver(slow.blank),
+        ms,
       ),
       ceilingRow(
         `React commits per unchanged poll tick, median of ${idle.ticks} (max ${idle.maxCommitsPerTick})`,

@@ -17,6 +17,8 @@ export const phoneLike = {
 
 export interface ColdStart {
   firstTextMs: number;
+  /** The first frame with text that the app's script drew. */
+  takeOverMs: number;
   bytesBeforeText: number;
   totalBytes: number;
   requests: number;
@@ -61,16 +63,21 @@ export async function coldStart(
     });
     await page.addInitScript(pageProbes);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __firstText?: number }).__firstText, null, {
-      timeout: 120_000,
-      polling: 50,
-    });
-    const firstTextMs = await page.evaluate(
-      () => (window as { __firstText?: number }).__firstText!,
+    type Probed = { __firstText?: number; __takenOver?: number };
+    await page.waitForFunction(
+      () =>
+        ((window as Probed).__firstText ?? -1) > 0 && ((window as Probed).__takenOver ?? -1) > 0,
+      null,
+      { timeout: 120_000, polling: 50 },
     );
+    const { firstTextMs, takeOverMs } = await page.evaluate(() => ({
+      firstTextMs: (window as Probed).__firstText!,
+      takeOverMs: (window as Probed).__takenOver!,
+    }));
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
     return {
       firstTextMs,
+      takeOverMs,
       bytesBeforeText,
       totalBytes: bytes.total(),
       requests: bytes.count(),

@@ -4,6 +4,8 @@
  * `__firstText`: milliseconds from navigation start to the first frame that shows a letter or a
  * digit (icon glyphs live in the private use area and do not count); it also calls the
  * `__textShown` binding so the bench can read the bytes received by then.
+ * `__takenOver`: the same for the app's own root element (`#root`), the first frame the app's
+ * script drew; a page drawn at build time shows its first text before that.
  * `__commits`: React commits, counted through the hook React reports to for its developer tools.
  * `__frames`: requestAnimationFrame callbacks run, the pulse of any JavaScript-driven animation.
  */
@@ -24,13 +26,22 @@ export const pageProbes = `(() => {
   window.requestAnimationFrame = (callback) => raf((time) => { window.__frames++; callback(time); });
   const letters = /[\\p{L}\\p{N}]/u;
   const watch = new MutationObserver(() => {
-    if (window.__firstText !== undefined || !document.body) return;
-    if (!letters.test(document.body.innerText)) return;
-    watch.disconnect();
-    raf(() => {
-      window.__firstText = performance.now();
-      if (window.__textShown) window.__textShown();
-    });
+    if (!document.body) return;
+    if (window.__firstText === undefined && letters.test(document.body.innerText)) {
+      window.__firstText = -1;
+      raf(() => {
+        window.__firstText = performance.now();
+        if (window.__textShown) window.__textShown();
+      });
+    }
+    const root = document.getElementById('root');
+    if (window.__takenOver === undefined && root && letters.test(root.innerText)) {
+      window.__takenOver = -1;
+      raf(() => {
+        window.__takenOver = performance.now();
+      });
+    }
+    if (window.__firstText !== undefined && window.__takenOver !== undefined) watch.disconnect();
   });
   watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;

@@ -25,7 +25,7 @@ export function ensureWebBundle(): void {
   ensureBuilt(
     webBundleDir,
     appDir,
-    ['src', 'assets', 'public', 'index.ts', 'app.json'],
+    ['src', 'assets', 'public', 'scripts', 'index.ts', 'app.json'],
     'build:web',
   );
 }

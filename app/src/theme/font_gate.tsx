@@ -27,11 +27,17 @@ const fontFiles = {
   [symbolFaces.filled]: symbolsFilled,
 };
 
+export interface FontGateProps {
+  children: ReactNode;
+  /** Called in the commit that first shows the children, before it is painted. */
+  onShown?: () => void;
+}
+
 /**
  * Shows a plain page until the fonts are ready, so no text is ever drawn in a fallback face (they
  * are files on the device; a failed load still lets the app run).
  */
-export function FontGate({ children }: { children: ReactNode }) {
+export function FontGate({ children }: FontGateProps) {
   const [loaded, error] = useFonts(fontFiles);
   if (!loaded && error == null)
     return <View testID="font-splash" style={{ flex: 1, backgroundColor: palette.page }} />;

@@ -1,44 +1,32 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import grotesk300 from '../../assets/fonts/web/SpaceGrotesk_300Light.woff2';
-import grotesk400 from '../../assets/fonts/web/SpaceGrotesk_400Regular.woff2';
-import grotesk500 from '../../assets/fonts/web/SpaceGrotesk_500Medium.woff2';
-import grotesk600 from '../../assets/fonts/web/SpaceGrotesk_600SemiBold.woff2';
-import grotesk700 from '../../assets/fonts/web/SpaceGrotesk_700Bold.woff2';
-import mono400 from '../../assets/fonts/web/SpaceMono_400Regular.woff2';
-import mono700 from '../../assets/fonts/web/SpaceMono_700Bold.woff2';
-import symbolsOutlined from '../../assets/fonts/web/MaterialSymbolsOutlined.woff2';
-import symbolsFilled from '../../assets/fonts/web/MaterialSymbolsOutlinedFilled.woff2';
-import { groteskFaces, monoFaces, symbolFaces } from './fonts';
+import type { FontGateProps } from './font_gate';
+import { iconFaces, textFaces, type WebFace } from './web_faces';
 
 /** The longest the first screen waits for its text faces before drawing in the system font. */
 const TEXT_WAIT_MS = 100;
 
-function declare(family: string, file: number, display: FontDisplay): FontFace {
+// The first screen is also drawn at build time, where there is no document: the page it is
+// written into declares the same faces in its own CSS.
+const inBrowser = typeof document !== 'undefined';
+
+/** Starts loading a face: the one the page's CSS already declares for its family, else a new one. */
+function load({ family, file, display }: WebFace): Promise<unknown> {
+  if (!inBrowser) return new Promise(() => undefined);
+  for (const face of document.fonts) if (face.family === family) return face.load();
   const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
     display,
   });
   document.fonts.add(face);
-  return face;
+  return face.load();
 }
 
 // Text faces swap in whenever they arrive. They are fetched now, while the rest of the app's script
 // still runs, so that the first screen usually finds them in.
-const textFaces = [
-  [groteskFaces[300], grotesk300],
-  [groteskFaces[400], grotesk400],
-  [groteskFaces[500], grotesk500],
-  [groteskFaces[600], grotesk600],
-  [groteskFaces[700], grotesk700],
-  [monoFaces[400], mono400],
-  [monoFaces[700], mono700],
-] as const;
-let textReady = false;
-const textLoaded = Promise.all(
-  textFaces.map(([family, file]) => declare(family, file, 'swap').load()),
-)
+let textReady = !inBrowser;
+const textLoaded = Promise.all(textFaces.map(load))
   .catch(() => undefined)
   .then(() => {
     textReady = true;
@@ -48,10 +36,7 @@ const textLoaded = Promise.all(
 // icon faces are here, which starts now rather than when the first icon is laid out.
 let iconsReady = false;
 const iconListeners = new Set<() => void>();
-void Promise.all([
-  declare(symbolFaces.outlined, symbolsOutlined, 'block').load(),
-  declare(symbolFaces.filled, symbolsFilled, 'block').load(),
-])
+void Promise.all(iconFaces.map(load))
   .catch(() => undefined)
   .then(() => {
     iconsReady = true;
@@ -65,7 +50,11 @@ function subscribe(listener: () => void) {
 
 /** True once the icon faces can be drawn. */
 export function useIconFont(): boolean {
-  return useSyncExternalStore(subscribe, () => iconsReady);
+  return useSyncExternalStore(
+    subscribe,
+    () => iconsReady,
+    () => false,
+  );
 }
 
 // Laid out but not drawn; React Native's style types do not list this browser property.
@@ -75,8 +64,11 @@ const unseen = { visibility: 'hidden' } as ViewStyle;
  * Shows the first screen once the text faces are in, or after `TEXT_WAIT_MS` in the system font;
  * until then it is laid out unseen.
  */
-export function FontGate({ children }: { children: ReactNode }) {
+export function FontGate({ children, onShown }: FontGateProps) {
   const [shown, setShown] = useState(() => textReady);
+  useLayoutEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
   useEffect(() => {
     if (shown) return;
     let live = true;

@@ -1,7 +1,9 @@
 // In the browser, Back and Escape take the place of the phone's back button.
 import { backStack } from './back_stack';
 
-const stack = backStack(window);
+// `globalThis` is the page's window; it is also there, and never used, where the first screen is
+// drawn at build time.
+const stack = backStack(globalThis as typeof window);
 
 /** Lets `handler` answer Back and Escape while its layer is the top one. */
 export const onBackPress = stack.onBackPress;

@@ -148,6 +148,13 @@ export async function openAs(
   chromiumArgs: string[] = [],
 ): Promise<OpenApp> {
   const app = await openApp(service.url, { chromiumArgs });
+  await storeSignIn(app.page, student);
+  await app.page.goto(`${service.url}/`);
+  return app;
+}
+
+/** Keeps `student`'s session in the page's storage, as the app does, for the next load to find. */
+export async function storeSignIn(page: Page, student: Student): Promise<void> {
   const { access_token, refresh_token, expires_in, user } = student.session as Json;
   const stored = JSON.stringify({
     accessToken: access_token,
@@ -155,9 +162,7 @@ export async function openAs(
     expiresAt: Date.now() / 1000 + Number(expires_in ?? 3600),
     user,
   });
-  await app.page.evaluate((text) => localStorage.setItem('quirefold.auth.session', text), stored);
-  await app.page.goto(`${service.url}/`);
-  return app;
+  await page.evaluate((text) => localStorage.setItem('quirefold.auth.session', text), stored);
 }
 
 /** Joins the line from the saved pass, as the student would after paying. */

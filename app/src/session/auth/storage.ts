@@ -8,19 +8,20 @@ export interface SessionStore {
   clear(): Promise<void>;
 }
 
-const KEY = 'quirefold.auth.session';
+/** The entry's name; the page's head reads it too, to know whether a student is signed in. */
+export const SESSION_KEY = 'quirefold.auth.session';
 
 const secureStore: SessionStore = {
-  load: () => SecureStore.getItemAsync(KEY),
-  save: (text) => SecureStore.setItemAsync(KEY, text),
-  clear: () => SecureStore.deleteItemAsync(KEY),
+  load: () => SecureStore.getItemAsync(SESSION_KEY),
+  save: (text) => SecureStore.setItemAsync(SESSION_KEY, text),
+  clear: () => SecureStore.deleteItemAsync(SESSION_KEY),
 };
 
 /** The browser has no keychain; its own origin-scoped storage is the closest equivalent. */
 const browserStore: SessionStore = {
-  load: async () => window.localStorage.getItem(KEY),
-  save: async (text) => window.localStorage.setItem(KEY, text),
-  clear: async () => window.localStorage.removeItem(KEY),
+  load: async () => window.localStorage.getItem(SESSION_KEY),
+  save: async (text) => window.localStorage.setItem(SESSION_KEY, text),
+  clear: async () => window.localStorage.removeItem(SESSION_KEY),
 };
 
 /** The device's store for this platform: the system keychain on Android, localStorage on web. */

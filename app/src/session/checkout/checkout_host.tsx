@@ -7,7 +7,12 @@ import { TestCheckoutPanel } from './test_checkout_panel';
 
 /** Shows the checkout that is open, above every screen; the app frame mounts it once. */
 export function CheckoutHost() {
-  const scene = useSyncExternalStore(checkoutStage.subscribe, checkoutStage.current);
+  // The same stage serves the first screen drawn at build time, where no checkout is open.
+  const scene = useSyncExternalStore(
+    checkoutStage.subscribe,
+    checkoutStage.current,
+    checkoutStage.current,
+  );
   if (!scene) return null;
   return (
     <Modal
