@@ -13,7 +13,7 @@ import { DialogHost } from '../widgets/dialog';
 import { deviceNotifier } from './device_notifier';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
-import { takeOverShell } from './shell/take_over';
+import { shellShown, takeOverShell } from './shell/take_over';
 import { isScreenName, loadScreen } from './screens';
 
 /** The app frame: fonts, dialog and snack-bar hosts, and `Root` as the only page. */
@@ -22,7 +22,7 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppColumn>
-          <FontGate onShown={takeOverShell}>
+          <FontGate painted={shellShown()} onShown={takeOverShell}>
             <Root
               initialScreen={launch.screen ?? 'onboarding'}
               launch={launch}
