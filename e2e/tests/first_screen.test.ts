@@ -14,6 +14,7 @@ declare global {
   interface Window {
     __layoutOf(selector: string): string[];
     __takenOver?: string[];
+    __bothAtOnce?: true;
   }
 }
 const INTRO = 'Print at 2 AM without leaving your hostel';
@@ -77,6 +78,9 @@ const layoutProbe = `
   const watch = new MutationObserver(() => {
     const shell = document.getElementById('${SHELL.slice(1)}');
     seen ||= shell !== null;
+    if (shell !== null && /\\p{L}/u.test(document.getElementById('root')?.textContent ?? '')) {
+      window.__bothAtOnce = true;
+    }
     if (!seen || shell !== null) return;
     watch.disconnect();
     window.__takenOver = window.__layoutOf('#root');
@@ -104,6 +108,7 @@ for (const [name, size] of Object.entries({ small: sizes.small, laptop: sizes.la
       release();
       await page.locator(SHELL).waitFor({ state: 'detached' });
       assert.deepEqual(await page.evaluate(() => window.__takenOver), drawn);
+      assert.equal(await page.evaluate(() => window.__bothAtOnce), undefined);
 
       // It is the app now: the pager moves on.
       await page.getByRole('button', { name: 'NEXT', exact: true }).click();

@@ -169,6 +169,20 @@ async function actor(origin: string, student: Student, pdf: Uint8Array, until: n
   }
 }
 
+/** How many of the service's snapshot polls a kept reply answered, from its metrics. */
+async function keptShare(origin: string): Promise<string> {
+  const text = await (await fetch(`${origin}/metrics`)).text();
+  const count = (answer: string) =>
+    Number(
+      new RegExp(`^quirefold_snapshot_polls_total\\{answer="${answer}"\\} (\\d+)`, 'm').exec(
+        text,
+      )?.[1] ?? 0,
+    );
+  const kept = count('kept');
+  const all = kept + count('read');
+  return `snapshot polls answered from a kept reply: ${kept} of ${all} (${all === 0 ? 0 : Math.round((100 * kept) / all)} %)`;
+}
+
 function percentile(values: number[], share: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
@@ -212,6 +226,7 @@ async function main(): Promise<void> {
       `requests: ${tally.latencies.length} (${(tally.latencies.length / seconds).toFixed(0)}/s); p50 ${percentile(tally.latencies, 0.5).toFixed(1)} ms, p99 ${percentile(tally.latencies, 0.99).toFixed(1)} ms; polls p50 ${percentile(tally.pollLatencies, 0.5).toFixed(1)} ms, p99 ${percentile(tally.pollLatencies, 0.99).toFixed(1)} ms`,
     );
     console.log(`answers: ${[...tally.statuses].map(([key, n]) => `${key}: ${n}`).join(', ')}`);
+    console.log(await keptShare(service.origin));
     console.log(`errors: ${errors}`);
     for (const [what, n] of [...tally.errors].sort((a, b) => b[1] - a[1])) {
       console.log(`  ${n} × ${what}`);

@@ -29,7 +29,9 @@ import {
 import { accountRoutes } from './account/routes.js';
 import { claimOpsRoutes } from './claims/ops_routes.js';
 import { claimRoutes } from './claims/routes.js';
+import { keptSnapshots } from './account/kept_snapshots.js';
 import { snapshotBuilder, supportSnapshotPart } from './account/snapshot.js';
+import { snapshotReply } from './account/snapshot_reply.js';
 import { AccessTokens } from './auth/access_tokens.js';
 import { databaseLimitStore } from './auth/limit_store.js';
 import { authRoutes } from './auth/routes.js';
@@ -171,14 +173,16 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   });
   // Every domain's keys of the job object and of the snapshot, in the order they are merged.
   const describeJob = jobDescriber([lineJobPart(stations.ctx)]);
-  const buildSnapshot = snapshotBuilder([
+  const snapshotParts = [
     walletSnapshotPart,
     jobSnapshotPart(describeJob),
     filesSnapshotPart,
     stationSnapshotPart(stations.board),
     hubSnapshotPart,
     supportSnapshotPart(config),
-  ]);
+  ];
+  const buildSnapshot = snapshotBuilder(snapshotParts);
+  const pollSnapshot = keptSnapshots(snapshotParts, buildSnapshot, snapshotReply);
   const requireUser = makeRequireUser(deps.db, tokens);
   const context: AppContext = {
     config,
@@ -191,6 +195,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     requireUser,
     requireOperator: makeRequireOperator(deps.db, requireUser, stations.ctx.settings.operatorKey),
     buildSnapshot,
+    pollSnapshot,
     describeJob,
   };
 
@@ -207,6 +212,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.setErrorHandler(errorHandler);
   recordRouteTable(app);
   app.decorate('stations', stations);
+  app.decorate('buildSnapshot', buildSnapshot);
   app.decorate('push', push);
   app.addHook('preValidation', refuseNulText);
   app.decorateRequest('userId', '');

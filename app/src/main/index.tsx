@@ -10,7 +10,7 @@ import { deviceNotifier } from './device_notifier';
 import { AppHosts, showUpdate } from './load_hosts';
 import { launchAddress, readLaunchParams, type LaunchParams } from './launch';
 import { Root } from './root';
-import { takeOverShell } from './shell/take_over';
+import { shellShown, takeOverShell } from './shell/take_over';
 import { isScreenName, loadScreen } from './screens';
 
 /** The app frame: fonts, dialog and snack-bar hosts, and `Root` as the only page. */
@@ -19,7 +19,7 @@ export function QuirefoldApp({ launch }: { launch: LaunchParams }) {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AppColumn>
-          <FontGate onShown={takeOverShell}>
+          <FontGate painted={shellShown()} onShown={takeOverShell}>
             <Root
               initialScreen={launch.screen ?? 'onboarding'}
               launch={launch}

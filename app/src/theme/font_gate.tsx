@@ -31,6 +31,8 @@ export interface FontGateProps {
   children: ReactNode;
   /** Called in the commit that first shows the children, before it is painted. */
   onShown?: () => void;
+  /** The page already shows the first screen (drawn at build time, in the browser). */
+  painted?: boolean;
 }
 
 /**

@@ -62,10 +62,11 @@ const unseen = { visibility: 'hidden' } as ViewStyle;
 
 /**
  * Shows the first screen once the text faces are in, or after `TEXT_WAIT_MS` in the system font;
- * until then it is laid out unseen.
+ * until then it is laid out unseen. When the page already shows it (`painted`), there is no first
+ * paint to hold back: it is shown at once, in the faces the page has so far.
  */
-export function FontGate({ children, onShown }: FontGateProps) {
-  const [shown, setShown] = useState(() => textReady);
+export function FontGate({ children, onShown, painted = false }: FontGateProps) {
+  const [shown, setShown] = useState(() => textReady || painted);
   useLayoutEffect(() => {
     if (shown) onShown?.();
   }, [shown, onShown]);

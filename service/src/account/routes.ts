@@ -17,14 +17,14 @@ export const accountRoutes: FastifyPluginAsync<
   AppContext & { forgetPrintFile(jobId: string): Promise<void> }
 > = async (plain, context) => {
   const app = plain.withTypeProvider<ZodTypeProvider>();
-  const { db, clock, requireUser, buildSnapshot, config } = context;
+  const { db, clock, requireUser, buildSnapshot, pollSnapshot, config } = context;
 
   app.get(
     '/api/me',
     { onRequest: requireUser.tokenOnly, logLevel: pollLogLevel(config.logLevel) },
     async (request, reply) => {
       const { userId, sessionId } = request;
-      return sendSnapshot(request, reply, await buildSnapshot({ db, clock, userId, sessionId }));
+      return sendSnapshot(request, reply, await pollSnapshot({ db, clock, userId, sessionId }));
     },
   );
 

@@ -43,9 +43,24 @@ export interface SnapshotPart {
     row: SnapshotRow,
     input: SnapshotPartInput,
   ) => Partial<Snapshot> | Promise<Partial<Snapshot>>;
+  /**
+   * For a kept snapshot whose rows have not changed: the keys this part answers from memory, as
+   * they are now, or null when the kept snapshot cannot stand (its keys move with the clock).
+   */
+  fromMemory?: (
+    kept: Snapshot,
+    input: SnapshotPartInput,
+  ) => Partial<Snapshot> | null | Promise<Partial<Snapshot> | null>;
 }
 
 export type BuildSnapshot = (input: SnapshotInput) => Promise<Snapshot>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A student's snapshot as read afresh, outside any request. */
+    buildSnapshot: BuildSnapshot;
+  }
+}
 
 /** Stands for the students asked, as JSON `[[user id, sign-in id], …]`, in the statement. */
 const ASKED = '\u0000snapshot-asked';

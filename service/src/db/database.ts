@@ -10,7 +10,10 @@ import {
   type PostgresPool,
 } from 'kysely';
 import pg from 'pg';
+import type { ChangeWatch } from './change_marks.js';
+import { ensureChangeTriggers, listenForChanges } from './pg_changes.js';
 import { SturdyPool } from './pg_pool.js';
+import { ensureChangeMarks, sqliteMarksReader } from './sqlite_change_marks.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -49,6 +52,9 @@ interface Handle {
   /** Answers whether the database can be reached now, without waiting for it to come back. */
   reachable(): Promise<boolean>;
   poolUse(): PoolUse | null;
+  changes: ChangeWatch;
+  /** Makes what raises the change marks, for every table there is now. */
+  prepareChanges(): Promise<void>;
 }
 
 const handles = new WeakMap<Db, Handle>();
@@ -82,9 +88,13 @@ function reusingStatements(sqlite: SqliteDatabase.Database, keep = 1000) {
 
 export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
   if (isPostgresUrl(url)) {
+    const onError = options.onConnectionError ?? reportToStderr;
+    const listener = listenForChanges(url, onError);
     const pool = new SturdyPool(url, {
       waitMs: options.waitMs ?? 10_000,
-      onError: options.onConnectionError ?? reportToStderr,
+      onError,
+      onEnd: () => listener.close(),
+      afterChange: () => listener.settle(),
     });
     const db = new Kysely<Database>({
       dialect: new PostgresDialect({
@@ -110,6 +120,11 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
         idle: pool.raw.idleCount,
         waiting: pool.raw.waitingCount,
       }),
+      changes: listener,
+      prepareChanges: async () => {
+        await ensureChangeTriggers(db);
+        await listener.listening();
+      },
     });
     return db;
   }
@@ -128,6 +143,8 @@ export function createDatabase(url: string, options: DatabaseOptions = {}): Db {
       return true;
     },
     poolUse: () => null,
+    changes: { marks: sqliteMarksReader(sqlite) },
+    prepareChanges: async () => ensureChangeMarks(sqlite),
   });
   return db;
 }
@@ -139,4 +156,14 @@ export function databaseReachable(db: Db): Promise<boolean> {
 /** Connections of the PostgreSQL pool in use and waiting; null on SQLite. */
 export function poolUse(db: Db): PoolUse | null {
   return handles.get(db)?.poolUse() ?? null;
+}
+
+/** What tells a kept snapshot from a changed one (see `change_marks.ts`); null for a database made elsewhere. */
+export function changeWatchOf(db: Db): ChangeWatch | null {
+  return handles.get(db)?.changes ?? null;
+}
+
+/** Run after the migrations: the triggers that raise the change marks, for every table there is. */
+export async function prepareChangeMarks(db: Db): Promise<void> {
+  await handles.get(db)?.prepareChanges();
 }

@@ -13,7 +13,7 @@ import { auditMigrations } from '../audit/migrations.js';
 import { alertMigrations } from '../alerts/migrations.js';
 import { claimMigrations } from '../claims/migrations.js';
 import { pushMigrations } from '../push/migrations.js';
-import type { Db } from './database.js';
+import { prepareChangeMarks, type Db } from './database.js';
 
 /**
  * Every domain's migrations. Names start with a number (`NNN_domain_what`) and run in name order,
@@ -45,4 +45,5 @@ export async function migrateToLatest(db: Db): Promise<void> {
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
   }
+  await prepareChangeMarks(db);
 }

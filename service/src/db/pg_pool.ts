@@ -87,6 +87,18 @@ export interface SturdyPoolOptions {
   waitMs: number;
   /** Told about every connection that broke, so it is logged rather than ending the process. */
   onError: (error: Error) => void;
+  /** What closes with the pool (the listener beside it). */
+  onEnd?: () => Promise<void>;
+  /** Told after each statement that may have made a change visible: a commit or a write of its own. */
+  afterChange?: () => void;
+}
+
+/** Whether `text` opens a transaction, ends one, or may change data (anything but a read). */
+function statementKind(text: string): 'begin' | 'end' | 'read' | 'write' {
+  const start = text.trimStart().slice(0, 20).toLowerCase();
+  if (start.startsWith('begin') || start.startsWith('start transaction')) return 'begin';
+  if (start.startsWith('commit') || start.startsWith('rollback')) return 'end';
+  return start.startsWith('select') ? 'read' : 'write';
 }
 
 type QueryResult = pg.QueryResult<Record<string, unknown>>;
@@ -136,14 +148,20 @@ export class SturdyPool {
     this.options.onError(error);
   }
 
-  end(): Promise<void> {
-    return this.raw.end();
+  changed(): void {
+    this.options.afterChange?.();
+  }
+
+  async end(): Promise<void> {
+    await this.raw.end();
+    await this.options.onEnd?.();
   }
 }
 
 class SturdyClient {
   /** Once a statement has run, the connection may hold a transaction or a session lock. */
   private used = false;
+  private inTransaction = false;
   private broken: Error | null = null;
   private readonly onError = (error: Error) => {
     this.broken = error;
@@ -169,7 +187,15 @@ class SturdyClient {
       return await this.resend(text, parameters, error as Error);
     } finally {
       this.used = true;
+      this.noteChange(text);
     }
+  }
+
+  private noteChange(text: string): void {
+    const kind = statementKind(text);
+    if (kind === 'begin') this.inTransaction = true;
+    else if (kind === 'end') this.inTransaction = false;
+    if (kind === 'end' || (kind === 'write' && !this.inTransaction)) this.pool.changed();
   }
 
   /**

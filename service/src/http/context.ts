@@ -1,3 +1,4 @@
+import type { PollSnapshot } from '../account/kept_snapshots.js';
 import type { BuildSnapshot } from '../account/snapshot.js';
 import type { AccessTokens } from '../auth/access_tokens.js';
 import type { Clock } from '../clock.js';
@@ -26,6 +27,8 @@ export interface AppContext {
   requireOperator: RequireOperator;
   /** The `/api/me` snapshot, from every domain's part. */
   buildSnapshot: BuildSnapshot;
+  /** The snapshot of the poll, answered from its sign-in's kept reply while that still holds. */
+  pollSnapshot: PollSnapshot;
   /** The job object, with the keys every domain adds. */
   describeJob: DescribeJob;
 }

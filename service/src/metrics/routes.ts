@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMetrics from 'fastify-metrics';
-import { Gauge, Registry } from 'prom-client';
+import { Counter, Gauge, Registry } from 'prom-client';
 import { sameSecret } from '../auth/secrets_hash.js';
 import type { AppContext } from '../http/context.js';
 import { fromThisMachine } from '../http/local_only.js';
@@ -19,7 +19,7 @@ function bearer(request: FastifyRequest): string | undefined {
  */
 export async function registerMetrics(
   app: FastifyInstance,
-  { db, config }: Pick<AppContext, 'db' | 'config'>,
+  { db, config, pollSnapshot }: Pick<AppContext, 'db' | 'config' | 'pollSnapshot'>,
 ): Promise<void> {
   const guard = async (request: FastifyRequest, _reply: FastifyReply) => {
     if (fromThisMachine(request)) return;
@@ -39,6 +39,17 @@ export async function registerMetrics(
       enabled: { histogram: true, summary: false },
       overrides: { histogram: { registers: [registry] }, summary: { registers: [registry] } },
       routeBlacklist: ['/metrics', '/healthz', '/readyz'],
+    },
+  });
+  new Counter({
+    name: 'quirefold_snapshot_polls_total',
+    help: 'Snapshot polls of this process by answer: a kept reply, or read afresh',
+    labelNames: ['answer'],
+    registers: [registry],
+    collect() {
+      this.reset();
+      this.inc({ answer: 'kept' }, pollSnapshot.answered.kept);
+      this.inc({ answer: 'read' }, pollSnapshot.answered.read);
     },
   });
   for (const source of gaugeSources) {

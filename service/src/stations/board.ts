@@ -12,6 +12,8 @@ import { stationsFor } from './views.js';
 export class StationBoard {
   private readAt = 0;
   private byBlock = new Map<string, Promise<StationJson[]>>();
+  /** The list last read for each block, with its text: a new read that reads the same returns it. */
+  private lastShown = new Map<string, { list: StationJson[]; text: string }>();
 
   constructor(
     private readonly db: Db,
@@ -30,7 +32,7 @@ export class StationBoard {
     let shown = this.byBlock.get(block);
     if (!shown) {
       const kept = this.byBlock;
-      const reading = stationsFor(this.db, block);
+      const reading = stationsFor(this.db, block).then((list) => this.sameIfUnchanged(block, list));
       // A failed read is not kept: the next poll reads again.
       reading.catch(() => {
         if (kept.get(block) === reading) kept.delete(block);
@@ -39,5 +41,14 @@ export class StationBoard {
       shown = reading;
     }
     return shown;
+  }
+
+  /** Keeps the list's identity while it reads the same, so a kept snapshot can tell it holds. */
+  private sameIfUnchanged(block: string, list: StationJson[]): StationJson[] {
+    const text = JSON.stringify(list);
+    const last = this.lastShown.get(block);
+    if (last?.text === text) return last.list;
+    this.lastShown.set(block, { list, text });
+    return list;
   }
 }

@@ -27,6 +27,8 @@ export const MONITOR_KEY = 'monitor-key-for-the-tests';
 export const SECOND_STATION = 'OZRA_BH2_B2';
 
 export interface StationTestApp extends TestApp {
+  /** The database's address, for a connection of its own (as another process would have). */
+  dbUrl: string;
   ctx: StationsContext;
   /** A driver over the same database, as another process would have; the app has its own. */
   driver: StationDriver;
@@ -83,6 +85,7 @@ export async function stationApp(
   return {
     app,
     db: database.db,
+    dbUrl: database.url,
     clock,
     config,
     ctx,

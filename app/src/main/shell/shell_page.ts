@@ -1,5 +1,7 @@
 /** The element that holds the copy of the first screen drawn at build time. */
 export const SHELL_ID = 'quirefold-shell';
+/** The class of the page's root element when the head has hidden the copy. */
+export const SHELL_HIDDEN = 'no-shell';
 
 /** What the build draws into the page. */
 export interface ShellParts {
@@ -25,8 +27,8 @@ export function pageWithShell(page: string, parts: ShellParts): string {
     parts.styles,
     `<style id="${SHELL_ID}-style">${parts.faces}`,
     `#${SHELL_ID}{position:fixed;inset:0;display:flex;z-index:1}`,
-    `html.no-shell #${SHELL_ID}{display:none}</style>`,
-    `<script>if(!${parts.gate})document.documentElement.classList.add('no-shell')</script>`,
+    `html.${SHELL_HIDDEN} #${SHELL_ID}{display:none}</style>`,
+    `<script>if(!${parts.gate})document.documentElement.classList.add('${SHELL_HIDDEN}')</script>`,
   ].join('');
   const shell = `<div id="${SHELL_ID}" inert>${parts.html}</div>`;
   return once(

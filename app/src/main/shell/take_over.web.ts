@@ -1,4 +1,11 @@
-import { SHELL_ID } from './shell_page';
+import { SHELL_ID, SHELL_HIDDEN } from './shell_page';
+
+/** The page shows the copy of the first screen drawn at build time (never so while it is drawn). */
+export function shellShown(): boolean {
+  if (typeof document === 'undefined') return false;
+  const hidden = document.documentElement.classList.contains(SHELL_HIDDEN);
+  return !hidden && document.getElementById(SHELL_ID) !== null;
+}
 
 /**
  * Removes the copy of the first screen drawn at build time. Called in the commit that first shows
