@@ -46,8 +46,8 @@ export function keptSnapshots(
 ): PollSnapshot {
   const kept = new Map<string, Kept>();
   const answered = { kept: 0, read: 0 };
-  // The snapshot with what the parts answer from memory as it is now: the same object when
-  // nothing of it moved, null when it cannot stand.
+  // The snapshot with the keys each domain answers from memory brought up to date: the same
+  // object when none of them moved, null when it cannot stand.
   const asNow = async (snapshot: Snapshot, input: SnapshotInput): Promise<Snapshot | null> => {
     const partInput = { ...input, block: snapshot.block };
     let now = snapshot;

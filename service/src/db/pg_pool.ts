@@ -43,16 +43,23 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   );
 }
 
+/** Whether `text` opens a transaction, ends one, or may change data (anything but a read). */
+function statementKind(text: string): 'begin' | 'end' | 'read' | 'write' {
+  const start = text.trimStart().slice(0, 20).toLowerCase();
+  if (start.startsWith('begin') || start.startsWith('start transaction')) return 'begin';
+  if (start.startsWith('commit') || start.startsWith('rollback')) return 'end';
+  return start.startsWith('select') ? 'read' : 'write';
+}
+
 /**
  * Statements that change nothing, or that open a transaction, may be sent again on a fresh
  * connection when the old one died under them: the server cannot have applied anything.
  */
 function safeToResend(text: string): boolean {
-  const statement = text.trimStart().toLowerCase();
-  if (statement === 'begin' || statement.startsWith('start transaction')) return true;
+  const kind = statementKind(text);
   return (
-    statement.startsWith('select') &&
-    !/\bfor\s+(update|share|no key update|key share)\b/.test(statement)
+    kind === 'begin' ||
+    (kind === 'read' && !/\bfor\s+(update|share|no key update|key share)\b/i.test(text))
   );
 }
 
@@ -91,14 +98,6 @@ export interface SturdyPoolOptions {
   onEnd?: () => Promise<void>;
   /** Told after each statement that may have made a change visible: a commit or a write of its own. */
   afterChange?: () => void;
-}
-
-/** Whether `text` opens a transaction, ends one, or may change data (anything but a read). */
-function statementKind(text: string): 'begin' | 'end' | 'read' | 'write' {
-  const start = text.trimStart().slice(0, 20).toLowerCase();
-  if (start.startsWith('begin') || start.startsWith('start transaction')) return 'begin';
-  if (start.startsWith('commit') || start.startsWith('rollback')) return 'end';
-  return start.startsWith('select') ? 'read' : 'write';
 }
 
 type QueryResult = pg.QueryResult<Record<string, unknown>>;

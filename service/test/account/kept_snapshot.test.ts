@@ -47,6 +47,17 @@ async function elsewhere(statement: string, values: unknown[]): Promise<void> {
 
 const nameOf = async (user: TestUser) => (await poll(user)).json().name as string;
 
+const renameElsewhere = (user: TestUser, name: string) =>
+  elsewhere('update profiles set name = $1 where user_id = $2', [name, user.userId]);
+
+/** Polls until the student's name reads `name` (PostgreSQL tells this process through a connection of its own). */
+const untilNamed = (user: TestUser, name: string) =>
+  eventually(
+    () => nameOf(user),
+    (now) => now === name,
+    { limitMs: 5000 },
+  );
+
 /**
  * The poll's answer while every connection is busy, which only a reply kept in memory gives; null
  * if none came. A poll just before reads the station list again if it is due, as any poll may.
@@ -73,11 +84,7 @@ describe('the kept reply of an unchanged snapshot', () => {
 
     // Another student's own rows are not this one's snapshot.
     expect((await postJson(t, other, '/api/me', { name: 'Someone Else' })).statusCode).toBe(200);
-    await eventually(
-      () => nameOf(other),
-      (name) => name === 'Someone Else',
-      { limitMs: 5000 },
-    );
+    await untilNamed(other, 'Someone Else');
     expect((await keptReply(user))?.headers.etag).toBe(first.headers.etag);
 
     const renamed = await postJson(t, user, '/api/me', { name: 'Asha Renamed' });
@@ -105,16 +112,8 @@ describe('the kept reply of an unchanged snapshot', () => {
   it('shows a change another connection committed', async () => {
     const user = await signedInUser(t);
     expect(await nameOf(user)).not.toBe('Changed Elsewhere');
-    await elsewhere('update profiles set name = $1 where user_id = $2', [
-      'Changed Elsewhere',
-      user.userId,
-    ]);
-    // PostgreSQL tells this process at once, but through a connection of its own.
-    await eventually(
-      () => nameOf(user),
-      (name) => name === 'Changed Elsewhere',
-      { limitMs: 5000 },
-    );
+    await renameElsewhere(user, 'Changed Elsewhere');
+    await untilNamed(user, 'Changed Elsewhere');
   });
 
   it('refuses a signed-out device at its next poll', async () => {
@@ -148,23 +147,13 @@ describe('the kept reply of an unchanged snapshot', () => {
         [CHANGE_LISTENER_NAME],
       );
       await eventually(marks, (now) => now === null, { limitMs: 5000 });
-      await elsewhere('update profiles set name = $1 where user_id = $2', [
-        'While Deaf',
-        user.userId,
-      ]);
+      await renameElsewhere(user, 'While Deaf');
       expect(await nameOf(user)).toBe('While Deaf');
 
       await eventually(marks, (now) => now !== null, { limitMs: 10_000 });
       expect(await nameOf(user)).toBe('While Deaf');
-      await elsewhere('update profiles set name = $1 where user_id = $2', [
-        'Heard Again',
-        user.userId,
-      ]);
-      await eventually(
-        () => nameOf(user),
-        (name) => name === 'Heard Again',
-        { limitMs: 5000 },
-      );
+      await renameElsewhere(user, 'Heard Again');
+      await untilNamed(user, 'Heard Again');
     },
   );
 });
