@@ -34,8 +34,8 @@ const inLine = (snapshot: Snapshot) => snapshot.job?.station_id !== undefined;
 /**
  * The poll's snapshot: each sign-in's last reply is answered again, without reading the
  * database, while the student's change marks (`db/change_marks.ts`) have not moved since it was
- * read; what a part answers from memory (the station list) is brought up to date in it, and a
- * part may refuse it (a call counting down). The marks are read before the snapshot, so a
+ * read; what a domain answers from memory (the station list) is brought up to date in it, and a
+ * domain may refuse it (a call counting down). The marks are read before the snapshot, so a
  * change made while it is read makes the next poll read again. A refused poll forgets its
  * sign-in's reply.
  */

@@ -44,7 +44,7 @@ export interface SnapshotPart {
     input: SnapshotPartInput,
   ) => Partial<Snapshot> | Promise<Partial<Snapshot>>;
   /**
-   * For a kept snapshot whose rows have not changed: the keys this part answers from memory, as
+   * For a kept snapshot whose rows have not changed: the keys this share answers from memory, as
    * they are now, or null when the kept snapshot cannot stand (its keys move with the clock).
    */
   fromMemory?: (
